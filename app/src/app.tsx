@@ -1,0 +1,24 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useReducer, useState } from 'react';
+import { locator } from './dependency_injection/locator';
+import { AuthenticationService } from './domain/services/authentication_service';
+import { getRouter } from './navigation/app_router';
+import { RouterView } from './navigation/router_view';
+import { AppTheme } from './theme/app_theme';
+
+/**
+ * The root view: the router under the dark theme (for light and dark device settings alike),
+ * rebuilt on every change of the signed-in user so everything showing sign-in state follows.
+ */
+export function App() {
+  const [theme] = useState(() => AppTheme.darkTheme);
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  useEffect(() => locator.get(AuthenticationService).onUserChanged(rebuild), []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <RouterView router={getRouter()} />
+    </ThemeProvider>
+  );
+}

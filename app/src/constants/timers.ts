@@ -1,0 +1,25 @@
+/** Every timer of the client, in milliseconds, so that code and tests read the same value. */
+export const Timers = {
+  /** A tapped notification is routed after this delay. */
+  notificationRouteDelay: 1000,
+  /** Whole-exchange limit of an API request. */
+  apiRequestTimeout: 10_000,
+  /** The player's overlay hides itself this long after it shows while the video plays. */
+  overlayAutoHide: 2800,
+  /** A double-tap ripple of the player stays up this long after the last tap. */
+  playerRippleHide: 600,
+  /** The player's volume and brightness indicators leave this long after the finger lifts. */
+  playerLevelIndicatorHide: 600,
+  /** The "Paused" badge starts fading this long after it shows. */
+  pauseBadgeFadeStart: 600,
+  /** The "Paused" badge is removed this long after it shows. */
+  pauseBadgeRemove: 1000,
+  /** A drag on the player surface starts this late, so a progress-bar drag begun meanwhile wins. */
+  playerDragStartDelay: 50,
+  /** After a long press ends, the normal speed returns once buffering has cleared; checked this often. */
+  doubleSpeedReleaseRecheck: 500,
+  /** Going back out of the app counts as refused when the page is still here this long after. */
+  appExitLeaveWait: 500,
+  /** A snack bar stays this long unless another takes its place. */
+  snackBarDisplay: 4000,
+} as const;

@@ -1,0 +1,311 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { JsonFields } from '../../../utils/json_fields';
+import type { ApiResponse } from '../../models/api_response';
+import { ApiClient, type ApiConverter } from './api_client';
+import { ApiContentType } from './api_content_type';
+import { jsonReply, type Reply, TestServer } from './test_fixtures/test_server';
+
+interface Probe {
+  readonly message: string | null;
+}
+const probe: ApiConverter<Probe> = (json) => ({
+  message: new JsonFields(json, 'Probe').text('message'),
+});
+
+// Short enough to keep the silent-server cases fast, long enough for loopback headers to arrive.
+const requestTimeout = 250;
+
+const silent: Reply = () => {};
+/** Status and headers at once, the body well after the time limit. */
+const lateBody: Reply = (response) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.flushHeaders();
+  setTimeout(() => response.end('{"message":"late"}'), requestTimeout * 3);
+};
+
+let server: TestServer;
+let refusedOrigin: string;
+let debugLog: MockInstance<typeof console.debug>;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  refusedOrigin = await TestServer.refusedOrigin();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function client(options: { origin?: string; token?: string | null } = {}): ApiClient {
+  return new ApiClient({
+    baseUrl: `${options.origin ?? server.origin}/api`,
+    idToken: async () => options.token ?? null,
+    requestTimeout,
+  });
+}
+
+type Request = 'GET' | ApiContentType;
+
+function send(api: ApiClient, request: Request): Promise<ApiResponse<Probe | readonly Probe[]>> {
+  if (request === 'GET') return api.get('/probe', probe, null);
+  return api.post('/probe', { field: 'value' }, request, probe);
+}
+
+const failed = (message: string, statusCode = 0) => ({
+  success: false,
+  message,
+  data: null,
+  statusCode,
+});
+const parseFailure = (statusCode: number) => ({
+  success: false,
+  message: expect.stringMatching(/^Failed to parse server response: \S/),
+  data: null,
+  statusCode,
+});
+
+describe('ApiClient outcomes', () => {
+  const unexpected = (description: string) =>
+    failed(expect.stringMatching(new RegExp(`^An unexpected error occurred: ${description}`)));
+  const invalidFormat = 'Invalid response format received from server.';
+  const noInternet = 'No internet connection. Please check your network.';
+
+  it.each<[string, Request, Reply | 'refused', unknown]>([
+    [
+      '200 object',
+      'GET',
+      jsonReply(200, '{"message":"x"}'),
+      { success: true, message: 'Request successful', data: { message: 'x' }, statusCode: 200 },
+    ],
+    [
+      '201 list of objects',
+      'GET',
+      jsonReply(201, '[{"message":"a"},{"message":"b"}]'),
+      {
+        success: true,
+        message: 'Request successful',
+        data: [{ message: 'a' }, { message: 'b' }],
+        statusCode: 201,
+      },
+    ],
+    [
+      '200 {}',
+      'GET',
+      jsonReply(200, '{}'),
+      { success: true, message: 'Request successful', data: null, statusCode: 200 },
+    ],
+    [
+      '200 []',
+      'GET',
+      jsonReply(200, '[]'),
+      { success: true, message: 'Request successful', data: null, statusCode: 200 },
+    ],
+    [
+      '404 keeps its body',
+      'GET',
+      jsonReply(404, '{"message":"x"}'),
+      { success: false, message: 'Resource not found.', data: { message: 'x' }, statusCode: 404 },
+    ],
+    ['400', 'GET', jsonReply(400, '{}'), failed('Bad request. Please check your input.', 400)],
+    [
+      '401',
+      'GET',
+      jsonReply(401, '{}'),
+      failed('Unauthorized. Please check your authentication token.', 401),
+    ],
+    [
+      '403',
+      'GET',
+      jsonReply(403, '{}'),
+      failed('Forbidden. You do not have permission to access this resource.', 403),
+    ],
+    [
+      '422',
+      'GET',
+      jsonReply(422, '{}'),
+      failed('Validation error. Please check your input data.', 422),
+    ],
+    ['429', 'GET', jsonReply(429, '{}'), failed('Too many requests. Please try again later.', 429)],
+    [
+      '500 JSON',
+      'GET',
+      jsonReply(500, '{}'),
+      failed('Internal server error. Please try again later.', 500),
+    ],
+    ...[502, 503, 504].map((status): [string, Request, Reply, unknown] => [
+      String(status),
+      'GET',
+      jsonReply(status, '{}'),
+      failed('Server is temporarily unavailable. Please try again later.', status),
+    ]),
+    ['402', 'GET', jsonReply(402, '{}'), failed('An unexpected error occurred (402)', 402)],
+    ['JSON number body', 'GET', jsonReply(200, '5'), parseFailure(200)],
+    ['list whose first element is a number', 'GET', jsonReply(200, '[1,{}]'), parseFailure(200)],
+    ['list with a later non-object', 'GET', jsonReply(200, '[{},"x"]'), parseFailure(200)],
+    ['converter rejects a field', 'GET', jsonReply(404, '{"message":5}'), parseFailure(404)],
+    ['empty 204', 'GET', jsonReply(204, ''), failed(invalidFormat)],
+    [
+      '500 HTML page',
+      'GET',
+      jsonReply(500, '<html>oops</html>', 'text/html'),
+      failed(invalidFormat),
+    ],
+    [
+      'POST HTML page',
+      ApiContentType.json,
+      jsonReply(200, '<html/>', 'text/html'),
+      failed(
+        expect.stringMatching(/^Invalid response format received from server\. e: SyntaxError/),
+      ),
+    ],
+    ['GET refused', 'GET', 'refused', failed(noInternet)],
+    [
+      'POST refused',
+      ApiContentType.urlencoded,
+      'refused',
+      failed(
+        expect.stringMatching(/^No internet connection\. Please check your network\. e: TypeError/),
+      ),
+    ],
+    ['GET silent server', 'GET', silent, unexpected('TimeoutException: ')],
+    ['GET body after the limit', 'GET', lateBody, unexpected('TimeoutException: ')],
+    [
+      'POST json silent server',
+      ApiContentType.json,
+      silent,
+      failed(expect.stringMatching(/^TimeoutException occurred\. Future not completed\. e: \S/)),
+    ],
+    [
+      'POST urlencoded body after the limit',
+      ApiContentType.urlencoded,
+      lateBody,
+      failed(expect.stringMatching(/^TimeoutException occurred\. Future not completed\. e: \S/)),
+    ],
+    [
+      'POST formData silent server',
+      ApiContentType.formData,
+      silent,
+      failed(
+        'TimeoutException occurred. Future not completed. e: TimeoutException: The connection has timed out, Please try again!',
+      ),
+    ],
+    [
+      'POST formData body after the limit (the limit ends with the headers)',
+      ApiContentType.formData,
+      lateBody,
+      { success: true, message: 'Request successful', data: { message: 'late' }, statusCode: 200 },
+    ],
+  ])('%s', async (_name, request, reply, expected) => {
+    if (reply !== 'refused') server.reply = reply;
+    const api = client({ origin: reply === 'refused' ? refusedOrigin : server.origin });
+    expect(await send(api, request)).toEqual(expected);
+  });
+});
+
+describe('ApiClient request headers and bodies', () => {
+  const body = { name: 'Ann Lee', email: 'ann@example.com', message: 'Hi & bye' };
+
+  it.each<[ApiContentType, RegExp, string]>([
+    [ApiContentType.json, /^application\/json; charset=utf-8$/, 'application/json'],
+    [ApiContentType.formData, /^multipart\/form-data; boundary=\S+$/, 'multipart/form-data'],
+    [
+      ApiContentType.urlencoded,
+      /^application\/x-www-form-urlencoded; charset=utf-8$/,
+      'application/x-www-form-urlencoded',
+    ],
+  ])(
+    'POST %s sends its content type, accept and bearer token',
+    async (type, contentType, accept) => {
+      server.reply = jsonReply(200, '{}');
+      await client({ token: 'tok-1' }).post('/probe', body, type, probe);
+      const { method, url, headers } = server.lastRequest;
+      expect({ method, url }).toEqual({ method: 'POST', url: '/api/probe' });
+      expect(headers['content-type']).toMatch(contentType);
+      expect(headers.accept).toBe(accept);
+      expect(headers.authorization).toBe('Bearer tok-1');
+    },
+  );
+
+  it('encodes each body as its content type says, fields in map order', async () => {
+    server.reply = jsonReply(200, '{}');
+    const api = client();
+
+    await api.post('/probe', body, ApiContentType.json, probe);
+    expect(JSON.parse(server.lastBodyText)).toEqual(body);
+
+    await api.post('/probe', body, ApiContentType.urlencoded, probe);
+    expect(server.lastBodyText).toBe('name=Ann+Lee&email=ann%40example.com&message=Hi+%26+bye');
+
+    await api.post('/probe', body, ApiContentType.formData, probe);
+    const { headers, body: multipart } = server.lastRequest;
+    const form = await new Response(multipart, {
+      headers: { 'content-type': headers['content-type'] ?? '' },
+    }).formData();
+    expect([...form.entries()]).toEqual(Object.entries(body));
+  });
+
+  it('leaves out authorization when there is no token', async () => {
+    server.reply = jsonReply(200, '{}');
+    const api = client({ token: null });
+    await api.post('/probe', body, ApiContentType.formData, probe);
+    expect(server.lastRequest.headers.authorization).toBeUndefined();
+    await api.get('/probe', probe, null);
+    expect(server.lastRequest.headers.authorization).toBeUndefined();
+    await api.get('/probe', probe, 'get-token');
+    expect(server.lastRequest.headers.authorization).toBe('Bearer get-token');
+  });
+
+  it('refuses an endpoint whose dot segments would leave the API path', async () => {
+    const before = server.requests.length;
+    const response = await client().get('/../config', probe, null);
+    expect(response).toEqual(failed(expect.stringMatching(/^An unexpected error occurred: /)));
+    expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('ApiClient body decoding', () => {
+  const text = '{"message":"Café"}';
+  const utf8 = new TextEncoder().encode(text);
+  const latin1 = Uint8Array.from(text, (character) => character.charCodeAt(0));
+
+  it.each<[string, Uint8Array, string, string]>([
+    ['JSON without charset is UTF-8', utf8, 'application/json', 'Café'],
+    ['the declared charset wins', latin1, 'application/json; charset=ISO-8859-1', 'Café'],
+    ['quoted charset', utf8, 'application/json; charset="utf-8"', 'Café'],
+    ['another type without charset is Latin-1', utf8, 'text/plain', 'CafÃ©'],
+    [
+      'an unknown charset falls back to Latin-1',
+      utf8,
+      'application/json; charset=klingon',
+      'CafÃ©',
+    ],
+  ])('%s', async (_name, bytes, contentType, message) => {
+    server.reply = jsonReply(200, bytes, contentType);
+    expect((await client().get('/probe', probe, null)).data).toEqual({ message });
+  });
+});
+
+describe('ApiClient development log', () => {
+  it('writes status and body, never the token', async () => {
+    server.reply = jsonReply(200, '{ "message" : "ok" }');
+    const api = client({ token: 'secret-post-token' });
+    await api.get('/probe', probe, 'secret-get-token');
+    await api.post('/probe', { a: 'b' }, ApiContentType.json, probe);
+
+    const lines = debugLog.mock.calls.map((call) => call.join(' '));
+    expect(lines).toContain('statusCode: 200');
+    expect(lines).toContain('responseBody: {"message":"ok"}');
+    expect(lines.filter((line) => line.includes('secret'))).toEqual([]);
+  });
+});

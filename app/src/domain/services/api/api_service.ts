@@ -1,0 +1,59 @@
+import { BuildConfig } from '../../../constants/build_config';
+import { locator } from '../../../dependency_injection/locator';
+import type { ApiResponse } from '../../models/api_response';
+import { AppConfig } from '../../models/app_config/app_config';
+import { HomeModel } from '../../models/home/home_model';
+import { ItemDetail } from '../../models/item_detail/item_detail';
+import { RegisteredUser } from '../../models/registered_user/registered_user';
+import { ReportBugAndHelp } from '../../models/report_bug_and_help/report_bug_and_help';
+import { AuthenticationService } from '../authentication_service';
+import { ApiClient, singleRecord } from './api_client';
+import { ApiContentType } from './api_content_type';
+
+type FormBody = Readonly<Record<string, string>>;
+
+/** Every backend operation the application uses; one API client call each. */
+export class ApiService {
+  constructor(
+    private readonly client: ApiClient = new ApiClient({
+      baseUrl: `${BuildConfig.apiOrigin}/api`,
+      idToken: () => locator.get(AuthenticationService).getIdToken(),
+    }),
+  ) {}
+
+  async getAppConfig(): Promise<ApiResponse<AppConfig>> {
+    return singleRecord(await this.client.get('/config', AppConfig.fromJson, null));
+  }
+
+  async getHomeContent(token: string | null): Promise<ApiResponse<HomeModel>> {
+    return singleRecord(await this.client.get('/home', HomeModel.fromJson, token));
+  }
+
+  async getItemDetail(
+    endPoint: string,
+    id: string,
+    token: string | null,
+  ): Promise<ApiResponse<ItemDetail>> {
+    // Both arrive from links and push messages: encoded, neither can add segments or a query.
+    const endpoint = `/${encodeURIComponent(endPoint)}/${encodeURIComponent(id)}`;
+    return singleRecord(await this.client.get(endpoint, ItemDetail.fromJson, token));
+  }
+
+  async rate(body: FormBody): Promise<ApiResponse<ReportBugAndHelp>> {
+    return singleRecord(
+      await this.client.post('/rate', body, ApiContentType.formData, ReportBugAndHelp.fromJson),
+    );
+  }
+
+  async loginUser(body: FormBody): Promise<ApiResponse<RegisteredUser>> {
+    return singleRecord(
+      await this.client.post('/login', body, ApiContentType.formData, RegisteredUser.fromJson),
+    );
+  }
+
+  async registerUser(body: FormBody): Promise<ApiResponse<RegisteredUser>> {
+    return singleRecord(
+      await this.client.post('/register', body, ApiContentType.urlencoded, RegisteredUser.fromJson),
+    );
+  }
+}

@@ -1,0 +1,12 @@
+import { QualityBottomSheetBehavior } from '../../constants/quality_bottom_sheet_behavior';
+import type { Source } from '../models/item_detail/source';
+
+/**
+ * The viewer's current video choice on its way from the item screen through the source sheet to
+ * the player or the downloader. Every write replaces the previous value; nothing clears it.
+ */
+export class AppMetaDataService {
+  selectedSource: Source | null = null;
+  posterImageUrl: string | null = null;
+  behavior: QualityBottomSheetBehavior = QualityBottomSheetBehavior.play;
+}

@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { PreferenceKeys } from '../../constants/preference_keys';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import type { PreferenceValue } from '../../platform/preferences/preferences';
+import type { ApiResponse } from '../models/api_response';
+import { AppConfig } from '../models/app_config/app_config';
+import { HomeContent } from '../models/home/home_content';
+import { HomeModel } from '../models/home/home_model';
+import type { ApiService } from './api/api_service';
+import { AppService } from './app_service';
+import type { AuthenticationService } from './authentication_service';
+import type { NavigationService } from './navigation_service';
+
+const token = 'secret-id-token-123';
+
+function ok<T>(data: T): ApiResponse<T> {
+  return { success: true, message: 'OK', data, statusCode: 200 };
+}
+
+const unreachable: ApiResponse<never> = {
+  success: false,
+  message: 'No internet connection',
+  data: null,
+  statusCode: 0,
+};
+
+function config(loginRequired: string | null): ApiResponse<AppConfig> {
+  return ok(AppConfig.fromJson({ status: 'ok', config: { login_required: loginRequired } }));
+}
+
+function home(content: Record<string, unknown> | null): ApiResponse<HomeModel> {
+  return ok(HomeModel.fromJson({ slides: null, content }));
+}
+
+const item = (id: string, title: string) => ({ id, title, type: 'movie' });
+
+class FakeApi {
+  configAnswer: ApiResponse<AppConfig> = config('0');
+  homeAnswer: ApiResponse<HomeModel> = home({ Trending: [item('1', 'Dune')] });
+  configRequests = 0;
+  readonly homeTokens: (string | null)[] = [];
+
+  async getAppConfig(): Promise<ApiResponse<AppConfig>> {
+    this.configRequests++;
+    return this.configAnswer;
+  }
+
+  async getHomeContent(idToken: string | null): Promise<ApiResponse<HomeModel>> {
+    this.homeTokens.push(idToken);
+    return this.homeAnswer;
+  }
+}
+
+class FakeNavigation {
+  readonly locations: string[] = [];
+  goToOnboardingView(): void {
+    this.locations.push('/onboarding');
+  }
+  goToSelectAuthProviderView(): void {
+    this.locations.push('/selectProvider');
+  }
+  goToHomeView(): void {
+    this.locations.push('/home');
+  }
+}
+
+class FakeAuth {
+  constructor(private readonly signedIn: boolean) {}
+  get currentUser() {
+    return this.signedIn
+      ? { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null }
+      : null;
+  }
+  async getIdToken(): Promise<string | null> {
+    return this.signedIn ? token : null;
+  }
+}
+
+function setUp(options: { signedIn?: boolean; stored?: Record<string, PreferenceValue> } = {}) {
+  const api = new FakeApi();
+  const navigation = new FakeNavigation();
+  const service = new AppService(
+    api as unknown as ApiService,
+    navigation as unknown as NavigationService,
+    new FakeAuth(options.signedIn ?? false) as unknown as AuthenticationService,
+    new FakePreferences(options.stored ?? {}),
+  );
+  return { api, navigation, service };
+}
+
+let consoleLog: MockInstance<typeof console.log>;
+let consoleDebug: MockInstance<typeof console.debug>;
+const consoleLines = () => consoleLog.mock.calls.map(([line]) => String(line));
+
+beforeEach(() => {
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  consoleDebug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+interface LaunchCase {
+  name: string;
+  signedIn: boolean;
+  stored: Record<string, PreferenceValue>;
+  loginRequired: string | null;
+  to: string;
+  homeLoaded: boolean;
+}
+
+describe('AppService.initialize', () => {
+  const done = { [PreferenceKeys.isOnboardingDone]: true };
+
+  it.each<LaunchCase>([
+    {
+      name: 'first launch without a user goes to onboarding',
+      signedIn: false,
+      stored: {},
+      loginRequired: '0',
+      to: '/onboarding',
+      homeLoaded: false,
+    },
+    {
+      name: 'onboarding left, sign-in required, no user goes to the sign-in choice',
+      signedIn: false,
+      stored: done,
+      loginRequired: '1',
+      to: '/selectProvider',
+      homeLoaded: false,
+    },
+    {
+      name: 'onboarding left, sign-in not required, goes home',
+      signedIn: false,
+      stored: done,
+      loginRequired: '0',
+      to: '/home',
+      homeLoaded: true,
+    },
+    {
+      name: 'a stored false still counts as left (only absence means not done)',
+      signedIn: false,
+      stored: { [PreferenceKeys.isOnboardingDone]: false },
+      loginRequired: null,
+      to: '/home',
+      homeLoaded: true,
+    },
+    {
+      name: 'a signed-in user skips onboarding and the sign-in choice',
+      signedIn: true,
+      stored: {},
+      loginRequired: '1',
+      to: '/home',
+      homeLoaded: true,
+    },
+  ])('$name', async ({ signedIn, stored, loginRequired, to, homeLoaded }) => {
+    const { api, navigation, service } = setUp({ signedIn, stored });
+    api.configAnswer = config(loginRequired);
+
+    await service.initialize();
+
+    expect(navigation.locations).toEqual([to]);
+    expect(api.homeTokens).toEqual(homeLoaded ? [signedIn ? token : null] : []);
+    expect(service.homeContent.keys).toEqual(homeLoaded ? ['Trending'] : []);
+  });
+
+  it('with the backend unreachable, leaves config and home content empty and still goes home', async () => {
+    const { api, navigation, service } = setUp({ stored: done });
+    api.configAnswer = unreachable;
+    api.homeAnswer = unreachable;
+
+    await service.initialize();
+
+    expect(service.appConfig).toBeNull();
+    expect(service.loginRequired).toBe(false);
+    expect(service.homeContent).toBe(HomeContent.empty);
+    expect(navigation.locations).toEqual(['/home']);
+  });
+
+  it('runs the launch once when asked twice', async () => {
+    const { api, navigation, service } = setUp({ stored: done });
+    await Promise.all([service.initialize(), service.initialize()]);
+    expect(api.configRequests).toBe(1);
+    expect(navigation.locations).toEqual(['/home']);
+  });
+});
+
+describe('AppService.loginRequired', () => {
+  it.each([
+    { answer: config('1'), expected: true },
+    { answer: config('0'), expected: false },
+    { answer: config(null), expected: false },
+    { answer: ok(AppConfig.fromJson({ status: 'ok', config: null })), expected: false },
+    { answer: unreachable, expected: false },
+  ])('is $expected for $answer.data', async ({ answer, expected }) => {
+    const { api, service } = setUp({ signedIn: true });
+    api.configAnswer = answer;
+    await service.initialize();
+    expect(service.loginRequired).toBe(expected);
+  });
+});
+
+describe('AppService.getHomeContent', () => {
+  it('replaces the home content as a whole on every load', async () => {
+    const { api, service } = setUp();
+    api.homeAnswer = home({ Trending: [item('1', 'Dune')], Drama: [item('2', 'Heat')] });
+    await service.getHomeContent();
+    const first = service.homeContent;
+
+    api.homeAnswer = home({ Comedy: [item('3', 'Big')] });
+    await service.getHomeContent();
+
+    expect(service.homeContent).not.toBe(first);
+    expect(service.homeContent.keys).toEqual(['Comedy']);
+    expect([...service.homeContent.contentMap.keys()]).toEqual(['Comedy']);
+    expect(first.keys).toEqual(['Trending', 'Drama']);
+  });
+
+  it('falls back to the empty content when a later load fails', async () => {
+    const { api, service } = setUp();
+    await service.getHomeContent();
+    api.homeAnswer = unreachable;
+    await service.getHomeContent();
+    expect(service.homeContent).toBe(HomeContent.empty);
+  });
+
+  it.each([
+    { name: 'no model', answer: unreachable, text: 'null' },
+    { name: 'a model without content', answer: home(null), text: 'null' },
+    { name: 'a small content object', answer: home({ a: [] }), text: '{"a":[]}' },
+  ])('writes $name as one console line', async ({ answer, text }) => {
+    const { api, service } = setUp();
+    api.homeAnswer = answer;
+    await service.getHomeContent();
+    expect(consoleLines()).toEqual([`response content: ${text}`]);
+  });
+
+  it('writes long content in runs of at most 800 characters and never the token', async () => {
+    const { api, service } = setUp({ signedIn: true });
+    // prefix (18) + {"a":"…"} (8 + n) = 2,000 characters
+    const content = { a: 'x'.repeat(2000 - 18 - 8) };
+    api.homeAnswer = home(content);
+
+    await service.getHomeContent();
+
+    const lines = consoleLines();
+    expect(lines.map((line) => line.length)).toEqual([800, 800, 400]);
+    expect(lines.join('')).toBe(`response content: ${JSON.stringify(content)}`);
+    expect(api.homeTokens).toEqual([token]);
+    const everything = [...consoleLog.mock.calls, ...consoleDebug.mock.calls].flat().map(String);
+    expect(everything.some((line) => line.includes(token))).toBe(false);
+  });
+});

@@ -1,0 +1,65 @@
+import { PreferenceKeys } from '../../constants/preference_keys';
+import { locator } from '../../dependency_injection/locator';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { prefs } from '../../platform/preferences/prefs';
+import { consoleChunks } from '../../utils/console_chunks';
+import { debugPrint } from '../../utils/logger';
+import type { AppConfig } from '../models/app_config/app_config';
+import { HomeContent } from '../models/home/home_content';
+import { ApiService } from './api/api_service';
+import { AuthenticationService } from './authentication_service';
+import { NavigationService } from './navigation_service';
+
+/** The launch decisions and the home content every screen shares. */
+export class AppService {
+  /** The last configuration answer; null before the first fetch and after a failed one. */
+  appConfig: AppConfig | null = null;
+  /** Replaced as a whole by every load, so readers never see half of two answers. */
+  homeContent: HomeContent = HomeContent.empty;
+  private launch: Promise<void> | null = null;
+
+  constructor(
+    private readonly api: ApiService = locator.get(ApiService),
+    private readonly navigation: NavigationService = locator.get(NavigationService),
+    private readonly auth: AuthenticationService = locator.get(AuthenticationService),
+    private readonly preferences: Preferences = prefs,
+  ) {}
+
+  get loginRequired(): boolean {
+    return this.appConfig?.config?.login_required === '1';
+  }
+
+  /**
+   * Fetches the configuration and goes to the first page the viewer should see. Runs once per
+   * process: a second call (a splash built twice) shares the first run.
+   */
+  initialize(): Promise<void> {
+    this.launch ??= this.decideLaunch();
+    return this.launch;
+  }
+
+  async getHomeContent(): Promise<void> {
+    const token = await this.auth.getIdToken();
+    const response = await this.api.getHomeContent(token);
+    const content = JSON.stringify(response.data?.content ?? null);
+    for (const run of consoleChunks(`response content: ${content}`)) debugPrint(run);
+    this.homeContent = HomeContent.fromModel(response.data);
+  }
+
+  private async decideLaunch(): Promise<void> {
+    const isOnboardingDone = this.preferences.getBool(PreferenceKeys.isOnboardingDone);
+    this.appConfig = (await this.api.getAppConfig()).data;
+    if (this.auth.currentUser === null) {
+      if (isOnboardingDone === null) {
+        this.navigation.goToOnboardingView();
+        return;
+      }
+      if (this.loginRequired) {
+        this.navigation.goToSelectAuthProviderView();
+        return;
+      }
+    }
+    await this.getHomeContent();
+    this.navigation.goToHomeView();
+  }
+}

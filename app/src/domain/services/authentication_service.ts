@@ -1,0 +1,25 @@
+import { FirebaseIdentity } from '../../platform/identity/firebase_identity';
+import type { Identity, IdentityUser } from '../../platform/identity/identity';
+
+/** Who is signed in, their ID token for the backend, and the stream of user changes. */
+export class AuthenticationService {
+  constructor(private readonly identity: Identity = new FirebaseIdentity()) {}
+
+  get currentUser(): IdentityUser | null {
+    return this.identity.currentUser;
+  }
+
+  /** Null when nobody is signed in or the token can't be had. */
+  async getIdToken(): Promise<string | null> {
+    try {
+      return await this.identity.getIdToken();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Sign-in, sign-out and profile changes; returns the unsubscribe. */
+  onUserChanged(listener: (user: IdentityUser | null) => void): () => void {
+    return this.identity.onUserChanged(listener);
+  }
+}

@@ -1,0 +1,39 @@
+import { locator } from '../../dependency_injection/locator';
+import type { QualityBottomSheetArgs, RatingBottomSheetArgs } from '../../navigation/popup_args';
+import type { Source } from '../models/item_detail/source';
+import { ContextService } from './context_service';
+
+/** The sheets that may not be tapped or dragged away and may take the whole height. */
+const fixedFullHeightSheet = {
+  barrierDismissible: false,
+  enableDrag: false,
+  isScrollControlled: true,
+};
+
+/** Shows the app's modal bottom sheets on the root navigator. */
+export class BottomSheetService {
+  constructor(private readonly _contextService: ContextService = locator.get(ContextService)) {}
+
+  showQualityBottomSheet(sources: readonly Source[]): void {
+    const args: QualityBottomSheetArgs = { sources };
+    void this._navigator.showPopup('qualityBottomSheet', args);
+  }
+
+  showRatingBottomSheet(beforeExit = false): void {
+    const args: RatingBottomSheetArgs = { beforeExit };
+    void this._navigator.showPopup('ratingBottomSheet', args, { transparent: true });
+  }
+
+  showForgotPasswordBottomSheet(): void {
+    void this._navigator.showPopup('forgotPasswordBottomSheet', undefined, fixedFullHeightSheet);
+  }
+
+  /** Completes when the sheet closes. */
+  async showConfirmIdentityBottomSheet(): Promise<void> {
+    await this._navigator.showPopup('confirmIdentityBottomSheet', undefined, fixedFullHeightSheet);
+  }
+
+  private get _navigator() {
+    return this._contextService.context.navigator;
+  }
+}

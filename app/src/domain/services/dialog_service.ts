@@ -1,0 +1,30 @@
+import { locator } from '../../dependency_injection/locator';
+import type { MessageDialogArgs, ProcessingDialogArgs } from '../../navigation/popup_args';
+import { ContextService } from './context_service';
+
+/** Shows the app's dialogs on the root navigator, above whatever page is current. */
+export class DialogService {
+  constructor(private readonly _contextService: ContextService = locator.get(ContextService)) {}
+
+  /** Completes when the dialog closes. */
+  async showProcessingDialog(text: string): Promise<void> {
+    const args: ProcessingDialogArgs = { text };
+    await this._contextService.context.navigator.showPopup('processingDialog', args);
+  }
+
+  /** Completes when the dialog closes. */
+  async showMessageDialog(message: string, title: string): Promise<void> {
+    const args: MessageDialogArgs = { message, title };
+    await this._contextService.context.navigator.showPopup('messageDialog', args);
+  }
+
+  /** True for "Exit", false for "Cancel", undefined when closed otherwise. */
+  showExitDialog(): Promise<boolean | undefined> {
+    return this._contextService.context.navigator.showPopup<boolean>('exitDialog');
+  }
+
+  /** True when the top-most entry of the root navigator is a dialog, sheet or drawer. */
+  get isThereAnyOpenDialog(): boolean {
+    return this._contextService.context.navigator.isTopPopup;
+  }
+}

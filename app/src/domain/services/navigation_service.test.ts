@@ -1,0 +1,217 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NavigationModel } from '../../navigation/navigation_model';
+import { mountedRouter } from '../../navigation/test_fixtures/mounted_router';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import type { Source } from '../models/item_detail/source';
+import { DialogService } from './dialog_service';
+import { NavigationService } from './navigation_service';
+import { SnackbarService } from './snackbar_service';
+
+vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
+
+function setUp(initialLocation = '/home') {
+  const { router, contextService } = mountedRouter(initialLocation);
+  const launcher = new FakeUrlLauncher();
+  const navigation = new NavigationService(
+    contextService.context,
+    launcher,
+    new DialogService(contextService),
+    new SnackbarService(contextService),
+  );
+  return { router, navigation, launcher };
+}
+
+/** The root stack in words; the shell shows its current branch's pages. */
+function stackOf(router: NavigationModel): string[] {
+  return router.root.map((entry) => {
+    if (entry.kind === 'page') return entry.pattern;
+    if (entry.kind === 'popup') return `popup:${entry.id}`;
+    return `shell: ${entry.branches[entry.currentIndex]!.map((page) => page.pattern).join(' > ')}`;
+  });
+}
+
+function topExtra(router: NavigationModel): unknown {
+  const top = router.root.at(-1);
+  return top?.kind === 'page' ? top.extra : undefined;
+}
+
+function source(fields: Partial<Record<keyof Source, string | null>>): Source {
+  const empty = {
+    id: null,
+    content_id: null,
+    episode_id: null,
+    ext: null,
+    url: null,
+    quality: null,
+    title: null,
+    size: null,
+    type: null,
+    external: null,
+  };
+  return { ...empty, ...fields };
+}
+
+describe('route operations', () => {
+  it.each<{ operation: string; run: (n: NavigationService) => void; stack: string[] }>([
+    { operation: 'goToHomeView', run: (n) => n.goToHomeView(), stack: ['shell: /home'] },
+    { operation: 'goToOnboardingView', run: (n) => n.goToOnboardingView(), stack: ['/onboarding'] },
+    {
+      operation: 'goToSelectAuthProviderView',
+      run: (n) => n.goToSelectAuthProviderView(),
+      stack: ['/selectProvider'],
+    },
+    {
+      operation: 'goToDownloadsView',
+      run: (n) => n.goToDownloadsView(),
+      stack: ['shell: /downloads'],
+    },
+    {
+      operation: 'navigateToSelectAuthProviderView',
+      run: (n) => n.navigateToSelectAuthProviderView(),
+      stack: ['/settings', '/selectProvider'],
+    },
+    {
+      operation: 'navigateToLoginView',
+      run: (n) => n.navigateToLoginView(),
+      stack: ['/settings', '/login'],
+    },
+    {
+      operation: 'navigateToMyProfileView',
+      run: (n) => n.navigateToMyProfileView(),
+      stack: ['/settings', '/myProfile'],
+    },
+    {
+      operation: 'navigateToUpdateNameView',
+      run: (n) => n.navigateToUpdateNameView(),
+      stack: ['/settings', '/myProfile/updateName'],
+    },
+    {
+      operation: 'navigateToChangePasswordView',
+      run: (n) => n.navigateToChangePasswordView(),
+      stack: ['/settings', '/myProfile/changePassword'],
+    },
+    {
+      operation: 'pushToSettingsView',
+      run: (n) => n.pushToSettingsView(),
+      stack: ['/settings', '/settings'],
+    },
+    {
+      operation: 'pushToPrivacyPolicyView',
+      run: (n) => n.pushToPrivacyPolicyView(),
+      stack: ['/settings', '/privacyPolicy'],
+    },
+  ])('$operation', ({ run, stack }) => {
+    const { router, navigation } = setUp('/settings');
+    run(navigation);
+    expect(stackOf(router)).toEqual(stack);
+  });
+
+  it('pushToReportBugAndHelpView gives the screen its title', () => {
+    const { router, navigation } = setUp();
+    navigation.pushToReportBugAndHelpView('Report Bug & Help');
+    expect(navigation.currentLocation).toBe('/reportBugAndHelp');
+    expect(topExtra(router)).toBe('Report Bug & Help');
+  });
+
+  it('navigateToSignUpView takes the login screen’s place', () => {
+    const { router, navigation } = setUp();
+    navigation.navigateToSelectAuthProviderView();
+    navigation.navigateToLoginView();
+    navigation.navigateToSignUpView();
+    expect(stackOf(router)).toEqual(['shell: /home', '/selectProvider', '/signUp']);
+    navigation.pop();
+    expect(navigation.currentLocation).toBe('/selectProvider');
+  });
+
+  it('an item opened from a tab keeps the tab’s prefix, and so do its list and player', () => {
+    const { router, navigation } = setUp('/series');
+    navigation.pushToItemDetailView('series', '7');
+    expect(stackOf(router)).toEqual(['shell: /series', '/series/itemDetailScreen']);
+    expect(topExtra(router)).toEqual({ endPoint: 'series', id: '7' });
+
+    navigation.pushToMyListView();
+    expect(navigation.currentLocation).toBe('/series/itemDetailScreen/myList');
+  });
+});
+
+describe('pushToItemDetailViewWithPopAllRoutes', () => {
+  it.each<{ from: string; prepare: (router: NavigationModel) => void }>([
+    {
+      from: 'the settings screen with a dialog open',
+      prepare: (r) => void r.showPopup('messageDialog'),
+    },
+    {
+      from: 'a movie’s player',
+      prepare: (r) => r.go('/movie/itemDetailScreen/videoPlayerScreen?endPoint=movie&id=1'),
+    },
+    { from: 'the onboarding pages', prepare: (r) => r.go('/onboarding') },
+  ])('from $from leaves the main screen on home with the item above it', async ({ prepare }) => {
+    const { router, navigation } = setUp('/settings');
+    prepare(router);
+    navigation.pushToItemDetailViewWithPopAllRoutes('movie', '42');
+    expect(stackOf(router)).toEqual(['shell: /home']);
+
+    await Promise.resolve();
+    expect(stackOf(router)).toEqual(['shell: /home', '/home/itemDetailScreen']);
+    expect(topExtra(router)).toEqual({ endPoint: 'movie', id: '42' });
+  });
+});
+
+describe('pushToVideoPlayerView', () => {
+  const itemLocation = '/home/itemDetailScreen?endPoint=movie&id=42';
+
+  it.each([
+    { case: 'no source', given: null, snack: 'No playable content available.' },
+    {
+      case: 'external "2"',
+      given: source({ external: '2', url: 'https://x/a.mp4' }),
+      snack: 'Unable to play this content.',
+    },
+    {
+      case: 'no external',
+      given: source({ url: 'https://x/a.mp4' }),
+      snack: 'Unable to play this content.',
+    },
+    {
+      case: 'an outside address that cannot be opened',
+      given: source({ external: '1', url: 'ftp://x/a' }),
+      snack: 'Could not launch URL.',
+    },
+    {
+      case: 'an outside source without address',
+      given: source({ external: '1' }),
+      snack: 'Could not launch URL.',
+    },
+  ])('$case: error snack bar, no navigation', async ({ given, snack }) => {
+    const { router, navigation, launcher } = setUp(itemLocation);
+    const before = router.root;
+    await navigation.pushToVideoPlayerView(given);
+    expect(router.messenger.current).toMatchObject({ text: snack, variant: 'error' });
+    expect(router.root).toBe(before);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('an outside source opens in another application', async () => {
+    const { router, navigation, launcher } = setUp(itemLocation);
+    await navigation.pushToVideoPlayerView(
+      source({ external: '1', url: 'https://videos.example/a' }),
+    );
+    expect(launcher.launched).toEqual(['https://videos.example/a']);
+    expect(router.messenger.current).toBeNull();
+    expect(navigation.currentLocation).toBe('/home/itemDetailScreen');
+  });
+
+  it('an inside source shows "Loading..." and closes it, then pushes the player under the item', async () => {
+    const { router, navigation } = setUp(itemLocation);
+    const showPopup = vi.spyOn(router, 'showPopup');
+    await navigation.pushToVideoPlayerView(source({ external: '0', url: 'https://x/a.mp4' }));
+
+    expect(showPopup).toHaveBeenCalledWith('processingDialog', { text: 'Loading...' });
+    await expect(showPopup.mock.results[0]!.value).resolves.toBeUndefined();
+    expect(stackOf(router)).toEqual([
+      'shell: /home',
+      '/home/itemDetailScreen',
+      '/home/itemDetailScreen/videoPlayerScreen',
+    ]);
+  });
+});

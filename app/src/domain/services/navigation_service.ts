@@ -1,0 +1,143 @@
+import { locator } from '../../dependency_injection/locator';
+import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
+import type { Navigator, RootContext } from '../../navigation/navigator';
+import { RoutePaths, RouteSegments } from '../../navigation/route_paths';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import type { Source } from '../models/item_detail/source';
+import { ContextService } from './context_service';
+import { DialogService } from './dialog_service';
+import { SnackbarService } from './snackbar_service';
+
+/** How view models move between screens; every operation goes through the root navigator. */
+export class NavigationService {
+  private readonly _context: RootContext;
+
+  constructor(
+    // Captured once: the router must have rendered its root navigator before this is built.
+    context: RootContext = locator.get(ContextService).context,
+    private readonly _urlLauncher: UrlLauncher = platformAdapters().urlLauncher,
+    private readonly _dialogs: DialogService = locator.get(DialogService),
+    private readonly _snackbars: SnackbarService = locator.get(SnackbarService),
+  ) {
+    this._context = context;
+  }
+
+  private get _navigator(): Navigator {
+    return this._context.navigator;
+  }
+
+  /** The full path pattern of the top-most page, for example "/home/itemDetailScreen". */
+  get currentLocation(): string {
+    return this._navigator.currentLocation;
+  }
+
+  goToHomeView(): void {
+    this._navigator.go(RoutePaths.home);
+  }
+
+  goToOnboardingView(): void {
+    this._navigator.go(RoutePaths.onboarding);
+  }
+
+  goToSelectAuthProviderView(): void {
+    this._navigator.go(RoutePaths.selectProvider);
+  }
+
+  goToDownloadsView(): void {
+    this._navigator.go(RoutePaths.downloads);
+  }
+
+  navigateToSelectAuthProviderView(): void {
+    this._navigator.push(RoutePaths.selectProvider);
+  }
+
+  navigateToLoginView(): void {
+    this._navigator.push(RoutePaths.login);
+  }
+
+  /** Takes the login screen's place, so going back skips it. */
+  navigateToSignUpView(): void {
+    this._navigator.replace(RoutePaths.signUp);
+  }
+
+  navigateToMyProfileView(): void {
+    this._navigator.push(RoutePaths.myProfile);
+  }
+
+  navigateToUpdateNameView(): void {
+    this._navigator.push(RoutePaths.updateName);
+  }
+
+  navigateToChangePasswordView(): void {
+    this._navigator.push(RoutePaths.changePassword);
+  }
+
+  pushToSettingsView(): void {
+    this._navigator.push(RoutePaths.settings);
+  }
+
+  pushToPrivacyPolicyView(): void {
+    this._navigator.push(RoutePaths.privacyPolicy);
+  }
+
+  pushToReportBugAndHelpView(title: string): void {
+    this._navigator.push(RoutePaths.reportBugAndHelp, title);
+  }
+
+  /** Opens an item below the current tab's location, above the main screen. */
+  pushToItemDetailView(endPoint: string, id: string): void {
+    const extra: ItemDetailExtra = { endPoint, id };
+    this._navigator.push(`${this.currentLocation}/${RouteSegments.itemDetail}`, extra);
+  }
+
+  /** From any depth: the main screen on the home tab with the item above it. */
+  pushToItemDetailViewWithPopAllRoutes(endPoint: string, id: string): void {
+    this._navigator.go(RoutePaths.home);
+    const extra: ItemDetailExtra = { endPoint, id };
+    // The go must be applied before the push, so the push waits for the current work to finish.
+    queueMicrotask(() => {
+      this._navigator.push(`${RoutePaths.home}/${RouteSegments.itemDetail}`, extra);
+    });
+  }
+
+  pushToMyListView(): void {
+    this._navigator.push(`${this.currentLocation}/${RouteSegments.myList}`);
+  }
+
+  /** Plays a source in the app's player, or hands an outside source to another application. */
+  async pushToVideoPlayerView(source: Source | null): Promise<void> {
+    if (source === null) {
+      this._snackbars.showErrorSnackbar('No playable content available.');
+      return;
+    }
+    switch (source.external) {
+      case '0': {
+        void this._dialogs.showProcessingDialog('Loading...');
+        if (this._dialogs.isThereAnyOpenDialog) this._navigator.pop();
+        this._navigator.push(`${this.currentLocation}/${RouteSegments.videoPlayer}`);
+        return;
+      }
+      case '1': {
+        const url = source.url ?? '';
+        if (await this._urlLauncher.canLaunch(url)) {
+          await this._urlLauncher.launch(url);
+        } else {
+          this._snackbars.showErrorSnackbar('Could not launch URL.');
+        }
+        return;
+      }
+      default:
+        this._snackbars.showErrorSnackbar('Unable to play this content.');
+    }
+  }
+
+  /** Closes the top-most entry: a popup first, then the top page. */
+  pop(result?: unknown): void {
+    this._navigator.pop(result);
+  }
+
+  goBranch(index: number, options?: { initialLocation?: boolean }): void {
+    this._navigator.goBranch(index, options);
+  }
+}

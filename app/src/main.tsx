@@ -1,0 +1,49 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { configureDependencies } from './dependency_injection/configure_dependencies';
+import { locator } from './dependency_injection/locator';
+import { ContextService } from './domain/services/context_service';
+import { SnackbarService } from './domain/services/snackbar_service';
+import { getRouter } from './navigation/app_router';
+import { loadEnv } from './platform/env_file/env';
+import { firebaseAuth, initFirebaseApp } from './platform/identity/firebase_identity';
+import { createBrowserOrientation } from './platform/orientation/browser_orientation';
+import { openPrefs } from './platform/preferences/prefs';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { createStartupSteps, runStartup } from './startup';
+
+/** Entry point: the start-up steps in order, then the root view. */
+async function main(): Promise<void> {
+  await runStartup(
+    createStartupSteps({
+      loadEnvFile: async () => {
+        await loadEnv();
+      },
+      initializeFirebaseApp: async () => {
+        initFirebaseApp();
+        // The signed-in user is restored from storage asynchronously; the launch decision needs it.
+        await firebaseAuth().authStateReady();
+      },
+      configureDependencies: () => configureDependencies(),
+      giveRouterToContextService: () => {
+        locator.get(ContextService).router = getRouter();
+      },
+      setPortraitOrientations: async () => {
+        await createBrowserOrientation().setPreferredOrientations(['portraitUp', 'portraitDown']);
+      },
+      openPreferences: async () => {
+        await openPrefs();
+      },
+    }),
+  );
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<App />);
+  registerServiceWorker((apply) =>
+    locator
+      .get(SnackbarService)
+      .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
+  );
+}
+
+void main();

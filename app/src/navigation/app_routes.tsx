@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+import { MainView } from '../presentation/main/main_view';
+import { OnboardingView } from '../presentation/onboarding/onboarding_view';
+import { PlaceholderPage } from '../presentation/placeholder/placeholder_page';
+import { SplashView } from '../presentation/splash/splash_view';
+import type { NavigationShell } from './navigation_shell';
+import { RoutePaths, type RoutePattern } from './route_paths';
+
+export interface RouteViewProps {
+  /** What the navigation was given: the item's map, the report screen's title, or nothing. */
+  readonly extra: unknown;
+}
+
+export type RouteView = ComponentType<RouteViewProps>;
+
+// Stand-ins until each screen lands.
+const HomePlaceholder = () => <PlaceholderPage title="Home" />;
+const MoviePlaceholder = () => <PlaceholderPage title="Movie" />;
+const SeriesPlaceholder = () => <PlaceholderPage title="Series" />;
+const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
+const ItemDetailPlaceholder = () => <PlaceholderPage title="Item Detail" />;
+const VideoPlayerPlaceholder = () => <PlaceholderPage title="Video Player" />;
+const MyListPlaceholder = () => <PlaceholderPage title="My List" />;
+const SelectAuthProviderPlaceholder = () => <PlaceholderPage title="Sign in" />;
+const LoginPlaceholder = () => <PlaceholderPage title="Login" />;
+const MyProfilePlaceholder = () => <PlaceholderPage title="My Profile" />;
+const UpdateNamePlaceholder = () => <PlaceholderPage title="Update Name" />;
+const ChangePasswordPlaceholder = () => <PlaceholderPage title="Change Password" />;
+const SignUpPlaceholder = () => <PlaceholderPage title="Sign Up" />;
+const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps) => (
+  <PlaceholderPage title={typeof extra === 'string' ? extra : ''} />
+);
+const PrivacyPolicyPlaceholder = () => <PlaceholderPage title="Privacy Policy" />;
+const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
+
+/** The shell route: the main screen around the four branches. */
+export const mainViewRoute: ComponentType<{ shell: NavigationShell }> = MainView;
+
+/** The view of every page route; a screen that lands takes its placeholder's place here. */
+export const routeViews = {
+  [RoutePaths.splash]: SplashView,
+  [RoutePaths.onboarding]: OnboardingView,
+  [RoutePaths.home]: HomePlaceholder,
+  [RoutePaths.movie]: MoviePlaceholder,
+  [RoutePaths.series]: SeriesPlaceholder,
+  [RoutePaths.downloads]: DownloadsPlaceholder,
+  '/home/itemDetailScreen': ItemDetailPlaceholder,
+  '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/home/itemDetailScreen/myList': MyListPlaceholder,
+  '/movie/itemDetailScreen': ItemDetailPlaceholder,
+  '/movie/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/movie/itemDetailScreen/myList': MyListPlaceholder,
+  '/series/itemDetailScreen': ItemDetailPlaceholder,
+  '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/series/itemDetailScreen/myList': MyListPlaceholder,
+  [RoutePaths.selectProvider]: SelectAuthProviderPlaceholder,
+  [RoutePaths.login]: LoginPlaceholder,
+  [RoutePaths.myProfile]: MyProfilePlaceholder,
+  [RoutePaths.updateName]: UpdateNamePlaceholder,
+  [RoutePaths.changePassword]: ChangePasswordPlaceholder,
+  [RoutePaths.signUp]: SignUpPlaceholder,
+  [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
+  [RoutePaths.privacyPolicy]: PrivacyPolicyPlaceholder,
+  [RoutePaths.settings]: SettingsPlaceholder,
+} satisfies Record<RoutePattern, RouteView>;

@@ -1,0 +1,91 @@
+/** Every location of the app as a full path pattern, and how a location finds its pattern. */
+
+/** The shell's branches in bottom-bar order: the index of a tab is its branch index. */
+export const branchPaths = ['/home', '/movie', '/series', '/downloads'] as const;
+export type BranchPath = (typeof branchPaths)[number];
+
+/** The tabs that carry their own copy of the item-detail subtree. */
+const itemTabPaths = ['/home', '/movie', '/series'] as const;
+type ItemTabPath = (typeof itemTabPaths)[number];
+
+export const RouteSegments = {
+  itemDetail: 'itemDetailScreen',
+  videoPlayer: 'videoPlayerScreen',
+  myList: 'myList',
+} as const;
+
+type ItemDetailPattern = `${ItemTabPath}/${typeof RouteSegments.itemDetail}`;
+type ItemChildPattern =
+  `${ItemDetailPattern}/${typeof RouteSegments.videoPlayer | typeof RouteSegments.myList}`;
+
+export const RoutePaths = {
+  splash: '/splash',
+  onboarding: '/onboarding',
+  home: '/home',
+  movie: '/movie',
+  series: '/series',
+  downloads: '/downloads',
+  selectProvider: '/selectProvider',
+  login: '/login',
+  myProfile: '/myProfile',
+  updateName: '/myProfile/updateName',
+  changePassword: '/myProfile/changePassword',
+  signUp: '/signUp',
+  reportBugAndHelp: '/reportBugAndHelp',
+  privacyPolicy: '/privacyPolicy',
+  settings: '/settings',
+} as const;
+
+export type RoutePattern =
+  (typeof RoutePaths)[keyof typeof RoutePaths] | ItemDetailPattern | ItemChildPattern;
+
+export function itemDetailPattern(tab: ItemTabPath): ItemDetailPattern {
+  return `${tab}/${RouteSegments.itemDetail}`;
+}
+
+const itemPatterns: readonly RoutePattern[] = itemTabPaths.flatMap((tab) => {
+  const item = itemDetailPattern(tab);
+  return [item, `${item}/${RouteSegments.videoPlayer}`, `${item}/${RouteSegments.myList}`] as const;
+});
+
+export const routePatterns: ReadonlySet<string> = new Set<RoutePattern>([
+  ...Object.values(RoutePaths),
+  ...itemPatterns,
+]);
+
+/** The branch a tab location lives in, or null for a page of the root stack. */
+export function branchIndexOf(pattern: RoutePattern): number | null {
+  const index = branchPaths.indexOf(pattern as BranchPath);
+  return index < 0 ? null : index;
+}
+
+/** True for the item page and the pages below it, which all carry the item's extra. */
+export function isInItemDetailSubtree(pattern: RoutePattern): boolean {
+  return pattern.split('/').includes(RouteSegments.itemDetail);
+}
+
+export interface MatchedLocation {
+  readonly pattern: RoutePattern;
+  readonly query: URLSearchParams;
+}
+
+/** The route of a location ("/home/itemDetailScreen?endPoint=movie&id=42"), or null. */
+export function matchLocation(location: string): MatchedLocation | null {
+  const queryStart = location.indexOf('?');
+  const rawPath = queryStart < 0 ? location : location.slice(0, queryStart);
+  const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
+  if (!routePatterns.has(path)) return null;
+  const query = new URLSearchParams(queryStart < 0 ? '' : location.slice(queryStart + 1));
+  return { pattern: path as RoutePattern, query };
+}
+
+/** The patterns a location stacks up, outermost first: "/myProfile", "/myProfile/updateName". */
+export function routeChain(pattern: RoutePattern): RoutePattern[] {
+  const segments = pattern.split('/').slice(1);
+  const chain: RoutePattern[] = [];
+  for (let length = 1; length <= segments.length; length++) {
+    const prefix = `/${segments.slice(0, length).join('/')}`;
+    if (routePatterns.has(prefix)) chain.push(prefix as RoutePattern);
+  }
+  return chain;
+}

@@ -1,0 +1,425 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timers } from '../../constants/timers';
+import { locator } from '../../dependency_injection/locator';
+import { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
+import {
+  FakeVideoEngineFactory,
+  type FakeVideoOptions,
+} from '../../platform/video/fake_video_engine';
+import { VideoEngineFactory } from '../../platform/video/video_engine';
+import { FakeScreenWakeLock } from '../../platform/wake_lock/fake_screen_wake_lock';
+import { ScreenWakeLock } from '../../platform/wake_lock/screen_wake_lock';
+import type { VideoContent } from './video_content';
+import { VideoSource } from './video_source';
+import { VideoViewerController } from './video_viewer_controller';
+
+const sdUrl = 'https://media.test/movie_720p.mp4';
+const hdUrl = 'https://media.test/movie_1080p.mp4';
+const duration = 120_000;
+
+let factory: FakeVideoEngineFactory;
+let lifecycle: FakeAppLifecycle;
+let wakeLock: FakeScreenWakeLock;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  locator.reset();
+  factory = new FakeVideoEngineFactory();
+  lifecycle = new FakeAppLifecycle();
+  wakeLock = new FakeScreenWakeLock();
+  locator.registerLazySingleton(VideoEngineFactory, () => factory);
+  locator.registerLazySingleton(AppLifecycle, () => lifecycle);
+  locator.registerLazySingleton(ScreenWakeLock, () => wakeLock);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function buildContents(options: Record<string, FakeVideoOptions> = {}): VideoContent[] {
+  factory.configure(sdUrl, { duration, ...options[sdUrl] });
+  factory.configure(hdUrl, { duration, ...options[hdUrl] });
+  return [
+    VideoSource.fromNetworkVideoSources('720p', sdUrl),
+    VideoSource.fromNetworkVideoSources('1080p', hdUrl),
+  ];
+}
+
+/** An opened player: the first quality loaded and playing, as the player screen leaves it. */
+async function openPlayer(options: Record<string, FakeVideoOptions> = {}) {
+  const contents = buildContents(options);
+  const controller = new VideoViewerController();
+  controller.looping = false;
+  await controller.initialize(contents);
+  return { controller, contents, engine: factory.latestFor(sdUrl) };
+}
+
+/** What the quality menu does when the viewer picks another quality. */
+async function pickQuality(controller: VideoViewerController, content: VideoContent) {
+  const wasPlaying = controller.isPlaying;
+  await controller.pause();
+  await controller.changeSource(wasPlaying, content.quality, content.source);
+}
+
+describe('opening the player', () => {
+  it('loads the first quality, plays it and keeps the screen awake', async () => {
+    const { controller, engine } = await openPlayer();
+
+    expect(controller.activeQuality).toBe('720p');
+    expect(controller.videoPlayer).toBe(engine);
+    expect(controller.videoDuration).toBe(duration);
+    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([true, true]);
+    expect(controller.isPlaying).toBe(true);
+    expect(controller.isThumbnailVisible).toBe(false);
+    expect(engine.value.isLooping).toBe(false);
+    expect(wakeLock.isEnabled).toBe(true);
+    expect(lifecycle.observerCount).toBe(1);
+    expect(log).toHaveBeenCalledWith('VIDEO VIEWER INITIALIZED');
+  });
+
+  it('reports a source that cannot load as settled but not ready, without throwing', async () => {
+    const { controller } = await openPlayer({
+      [sdUrl]: { failure: 'MEDIA_ERR_SRC_NOT_SUPPORTED' },
+    });
+
+    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, true]);
+    expect(controller.isThumbnailVisible).toBe(true);
+  });
+
+  it('is loading, neither ready nor settled, until the engine has loaded', async () => {
+    const contents = buildContents({ [sdUrl]: { slowToLoad: true } });
+    const controller = new VideoViewerController();
+    const opening = controller.initialize(contents);
+
+    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, false]);
+    factory.latestFor(sdUrl).finishLoading();
+    await opening;
+    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([true, true]);
+  });
+
+  it('closed while the first source loads, releases its engine and never plays', async () => {
+    const contents = buildContents({ [sdUrl]: { slowToLoad: true } });
+    const controller = new VideoViewerController();
+    const opening = controller.initialize(contents);
+    const engine = factory.latestFor(sdUrl);
+
+    controller.dispose();
+    expect(engine.isDisposed).toBe(true);
+    engine.finishLoading();
+    await opening;
+
+    expect(engine.value.isPlaying).toBe(false);
+    expect(wakeLock.isEnabled).toBe(false);
+  });
+});
+
+describe('seeking', () => {
+  it.each([
+    ['before the start', -5_000, 0],
+    ['past the end', duration + 1_000, duration],
+    ['exactly at the end', duration, duration],
+    ['inside the video', 42_500, 42_500],
+  ])('seekTo %s asks the engine for the clamped position', async (_case, target, expected) => {
+    const { controller, engine } = await openPlayer();
+
+    await controller.seekTo(target);
+
+    expect(engine.seekRequests.at(-1)).toBe(expected);
+  });
+
+  it.each([
+    ['+10 s drops the fraction first', 12_900, 10, 22_000],
+    ['−10 s near the start stops at 0', 5_000, -10, 0],
+    ['+10 s near the end stops at the end', duration - 3_000, 10, duration],
+  ])('videoSeekToNextSeconds: %s', async (_case, from, seconds, expected) => {
+    const { controller, engine } = await openPlayer();
+    await controller.seekTo(from);
+
+    await controller.videoSeekToNextSeconds(seconds);
+
+    expect(engine.seekRequests.at(-1)).toBe(expected);
+  });
+
+  it('keeps playing after a skip', async () => {
+    const { controller } = await openPlayer();
+
+    await controller.videoSeekToNextSeconds(10);
+
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('playOrPause at the end of the video replays it from the start', async () => {
+    const { controller, engine } = await openPlayer();
+    engine.advance(duration);
+    expect(controller.isPlaying).toBe(false);
+
+    await controller.playOrPause();
+
+    expect(engine.seekRequests.at(-1)).toBe(0);
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('playOrPause pauses a playing video and plays a paused one where it stands', async () => {
+    const { controller, engine } = await openPlayer();
+    engine.advance(30_000);
+
+    await controller.playOrPause();
+    expect(controller.isPlaying).toBe(false);
+    await controller.playOrPause();
+
+    expect(controller.isPlaying).toBe(true);
+    expect(controller.position).toBe(30_000);
+  });
+});
+
+describe('changing the quality', () => {
+  it.each([
+    ['while playing', true],
+    ['while paused', false],
+  ])('%s keeps position, speed, volume and the playing state', async (_case, playing) => {
+    const { controller, contents, engine: oldEngine } = await openPlayer();
+    oldEngine.advance(30_000);
+    await controller.setPlaybackSpeed(1.5);
+    controller.chosenSpeed = 1.5;
+    await controller.setVolume(0.4);
+    if (!playing) await controller.pause();
+
+    await pickQuality(controller, contents[1]!);
+
+    const newEngine = factory.latestFor(hdUrl);
+    expect(controller.videoPlayer).toBe(newEngine);
+    expect(controller.activeQuality).toBe('1080p');
+    expect(controller.activeSource?.videoPlayer).toBe(newEngine);
+    expect(newEngine.value).toMatchObject({
+      position: 30_000,
+      playbackSpeed: 1.5,
+      volume: 0.4,
+      isPlaying: playing,
+    });
+    expect(controller.chosenSpeed).toBe(1.5);
+    expect([controller.isSourceReady, controller.isSwitchingSource]).toEqual([true, false]);
+    expect(oldEngine.isDisposed).toBe(true);
+  });
+
+  it('ignores play, pause and seeks while the new engine loads', async () => {
+    const {
+      controller,
+      contents,
+      engine: oldEngine,
+    } = await openPlayer({
+      [hdUrl]: { slowToLoad: true },
+    });
+    await controller.pause();
+    const switching = controller.changeSource(false, '1080p', contents[1]!.source);
+
+    expect([controller.isSwitchingSource, controller.isSourceSettled]).toEqual([true, false]);
+    await controller.seekTo(50_000);
+    await controller.play();
+    expect(oldEngine.seekRequests).toEqual([0]);
+    expect(oldEngine.value.isPlaying).toBe(false);
+
+    factory.latestFor(hdUrl).finishLoading();
+    await switching;
+    expect(controller.isSwitchingSource).toBe(false);
+  });
+
+  it('a quality that fails to load leaves the switch unfinished and settled (playback error)', async () => {
+    const { controller, contents } = await openPlayer({ [hdUrl]: { failure: 'network' } });
+
+    await pickQuality(controller, contents[1]!);
+
+    expect(controller.isSwitchingSource).toBe(true);
+    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, true]);
+  });
+
+  it('going back to a quality played before loads a fresh engine for its address', async () => {
+    const { controller, contents } = await openPlayer();
+    await pickQuality(controller, contents[1]!);
+
+    await pickQuality(controller, controller.contents![0]!);
+
+    const fresh = factory.latestFor(sdUrl);
+    expect(factory.created.map((engine) => engine.dataSource)).toEqual([sdUrl, hdUrl, sdUrl]);
+    expect(controller.videoPlayer).toBe(fresh);
+    expect(controller.contents![0]!.source.videoPlayer).toBe(fresh);
+    expect(controller.isPlaying).toBe(true);
+  });
+});
+
+describe('overlay auto-hide', () => {
+  /** A shown overlay over a playing video, after the engine's next tick has scheduled the hide. */
+  async function shownWhilePlaying() {
+    const opened = await openPlayer();
+    opened.controller.showAndHideOverlay(true);
+    opened.engine.advance(250);
+    return opened;
+  }
+
+  it('hides the overlay after its delay while the video plays', async () => {
+    const { controller } = await shownWhilePlaying();
+
+    vi.advanceTimersByTime(Timers.overlayAutoHide - 1);
+    expect(controller.isOverlayVisible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(controller.isOverlayVisible).toBe(false);
+    expect(controller.isClosingOverlay).toBe(false);
+  });
+
+  it.each([
+    [
+      'the video is paused',
+      async (controller: VideoViewerController) => {
+        await controller.pause();
+      },
+    ],
+    [
+      'the progress bar is dragged',
+      async (controller: VideoViewerController) => {
+        controller.isDraggingProgressBar = true;
+      },
+    ],
+  ])('keeps the overlay up when %s before the delay', async (_case, interrupt) => {
+    const { controller, engine } = await shownWhilePlaying();
+
+    await interrupt(controller);
+    engine.advance(250);
+    vi.advanceTimersByTime(Timers.overlayAutoHide * 2);
+
+    expect(controller.isOverlayVisible).toBe(true);
+  });
+
+  it('schedules a fresh hide when the video plays again', async () => {
+    const { controller, engine } = await shownWhilePlaying();
+    await controller.pause();
+    vi.advanceTimersByTime(Timers.overlayAutoHide * 2);
+
+    await controller.play();
+    engine.advance(250);
+    vi.advanceTimersByTime(Timers.overlayAutoHide);
+
+    expect(controller.isOverlayVisible).toBe(false);
+  });
+
+  it('a toggle shows and then hides the overlay', async () => {
+    const { controller } = await openPlayer();
+
+    controller.showAndHideOverlay();
+    expect(controller.isOverlayVisible).toBe(true);
+    controller.showAndHideOverlay();
+    expect(controller.isOverlayVisible).toBe(false);
+  });
+});
+
+describe('"Paused" badge', () => {
+  const badge = (controller: VideoViewerController) => ({
+    visible: controller.isPauseBadgeVisible,
+    opacity: controller.pauseBadgeOpacity,
+  });
+
+  it('shows fully, fades after its delay and is then removed', async () => {
+    const { controller } = await openPlayer();
+
+    controller.showPauseMessage();
+    expect(badge(controller)).toEqual({ visible: true, opacity: 1 });
+    vi.advanceTimersByTime(Timers.pauseBadgeFadeStart);
+    expect(badge(controller)).toEqual({ visible: true, opacity: 0 });
+    vi.advanceTimersByTime(Timers.pauseBadgeRemove - Timers.pauseBadgeFadeStart);
+    expect(badge(controller).visible).toBe(false);
+  });
+
+  it('a second call restarts both timers', async () => {
+    const { controller } = await openPlayer();
+    controller.showPauseMessage();
+    vi.advanceTimersByTime(Timers.pauseBadgeFadeStart - 100);
+
+    controller.showPauseMessage();
+    vi.advanceTimersByTime(Timers.pauseBadgeFadeStart - 1);
+    expect(badge(controller)).toEqual({ visible: true, opacity: 1 });
+    vi.advanceTimersByTime(1);
+    expect(badge(controller)).toEqual({ visible: true, opacity: 0 });
+    vi.advanceTimersByTime(Timers.pauseBadgeRemove - Timers.pauseBadgeFadeStart);
+    expect(badge(controller).visible).toBe(false);
+  });
+});
+
+describe('application lifecycle', () => {
+  it.each([
+    ['playing resumes', true],
+    ['paused stays paused', false],
+  ])('going to the background and back while %s', async (_case, playing) => {
+    const { controller } = await openPlayer();
+    if (!playing) await controller.pause();
+
+    lifecycle.emit(AppLifecycleState.paused);
+    expect(controller.isPlaying).toBe(false);
+    lifecycle.emit(AppLifecycleState.resumed);
+
+    expect(controller.isPlaying).toBe(playing);
+    expect(log).toHaveBeenCalledWith('APP PAUSED');
+    expect(log).toHaveBeenCalledWith('APP RESUMED');
+  });
+});
+
+describe('following the engine', () => {
+  it('takes the buffering flag from the engine, except while the progress bar is dragged', async () => {
+    const { controller, engine } = await openPlayer();
+
+    engine.setBuffering(true);
+    expect(controller.isBuffering).toBe(true);
+    engine.setBuffering(false);
+    expect(controller.isBuffering).toBe(false);
+
+    controller.isDraggingProgressBar = true;
+    controller.isBuffering = true;
+    engine.advance(250);
+    expect(controller.isBuffering).toBe(true);
+
+    controller.isDraggingProgressBar = false;
+    engine.advance(250);
+    expect(controller.isBuffering).toBe(false);
+  });
+
+  it('publishes position and buffered end on their own notifier, not to the whole player', async () => {
+    const { controller, engine } = await openPlayer();
+    const onController = vi.fn();
+    const onPosition = vi.fn();
+    controller.subscribe(onController);
+    controller.positionNotifier.subscribe(onPosition);
+
+    engine.setBuffered([
+      { start: 0, end: 5_000 },
+      { start: 8_000, end: 20_000 },
+      { start: 10_000, end: 15_000 },
+    ]);
+    engine.advance(250);
+
+    expect(controller.positionNotifier.value).toEqual({ position: 250, bufferedEnd: 20_000 });
+    expect(controller.bufferedEnd).toBe(20_000);
+    expect(onPosition).toHaveBeenCalledTimes(2);
+    expect(onController).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing the player', () => {
+  it('releases the engine, the wake lock, the lifecycle observer and the timers', async () => {
+    const { controller, engine } = await openPlayer();
+    controller.showAndHideOverlay(true);
+    engine.advance(250);
+    controller.showPauseMessage();
+    expect(vi.getTimerCount()).toBe(3);
+
+    controller.dispose();
+
+    expect(engine.isDisposed).toBe(true);
+    expect(engine.value.isPlaying).toBe(false);
+    expect(wakeLock.isEnabled).toBe(false);
+    expect(lifecycle.observerCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(log).toHaveBeenCalledWith('VIDEO VIEWER DISPOSED');
+  });
+});

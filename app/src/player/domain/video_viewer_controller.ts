@@ -1,0 +1,474 @@
+import { Timers } from '../../constants/timers';
+import { locator } from '../../dependency_injection/locator';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+} from '../../platform/lifecycle/app_lifecycle';
+import {
+  type BufferedRange,
+  type VideoEngine,
+  VideoEngineFactory,
+} from '../../platform/video/video_engine';
+import { ScreenWakeLock } from '../../platform/wake_lock/screen_wake_lock';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { debugPrint, logger } from '../../utils/logger';
+import { ValueNotifier } from '../../utils/value_notifier';
+import { VideoContent } from './video_content';
+import type { VideoSource } from './video_source';
+
+/** Where playback stands, in milliseconds. */
+export interface PlaybackProgress {
+  readonly position: number;
+  /** The largest end among the loaded ranges. */
+  readonly bufferedEnd: number;
+}
+
+/** Pages of the settings menu, one flag each: 0 quality, 1 speed, the rest spare. */
+const secondaryMenuCount = 8;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * State of one opening of the player: it owns the engine of the quality that plays and every
+ * flag the player's views draw from. Durations are milliseconds.
+ */
+export class VideoViewerController extends ChangeNotifier implements AppLifecycleObserver {
+  private readonly _secondaryMenusShown: boolean[] = new Array(secondaryMenuCount).fill(false);
+  /** Handed to each engine after a source change; the host sets it before `initialize`. */
+  looping = false;
+  private _activeQuality: string | null = null;
+  private closeOverlayTimer: Timer | null = null;
+  private _videoDuration: number | null = null;
+  private _isBuffering = false;
+  private _isOverlayVisible = false;
+  private _isClosingOverlay = false;
+  private _isThumbnailVisible = true;
+  private _isSettingsMenuOpen = false;
+  private _isMainMenuOpen = false;
+  private _isDraggingProgressBar = false;
+  private _wasPlayingOnPause = false;
+  private _isSwitchingSource = false;
+  private _areControlsLocked = false;
+  /** The viewer's speed, to which the player returns after the long-press double speed. */
+  chosenSpeed = 1;
+  private _isDoubleSpeedActive = false;
+  /** The badge view clears this without a notification once its fade has ended. */
+  isPauseBadgeVisible = false;
+  private _pauseBadgeOpacity = 0;
+  private _isSourceReady = false;
+  private _isSourceSettled = false;
+  private pauseBadgeHideTimer: Timer | null = null;
+  private pauseBadgeFadeTimer: Timer | null = null;
+  /**
+   * Position ticks go here and not to the controller's own listeners, so that only the time texts
+   * and the progress bar rebuild on them.
+   */
+  readonly positionNotifier = new ValueNotifier<PlaybackProgress>({ position: 0, bufferedEnd: 0 });
+  private _contents: VideoContent[] | null = null;
+  private _videoPlayer: VideoEngine | null = null;
+  /** The engine that a source change is loading, released if the player closes meanwhile. */
+  private loadingEngine: VideoEngine | null = null;
+  private stopListeningToPlayer: (() => void) | null = null;
+
+  private readonly lifecycle = locator.get(AppLifecycle);
+  private readonly wakeLock = locator.get(ScreenWakeLock);
+  private readonly engineFactory = locator.get(VideoEngineFactory);
+
+  get secondaryMenusShown(): readonly boolean[] {
+    return this._secondaryMenusShown;
+  }
+
+  get activeQuality(): string | null {
+    return this._activeQuality;
+  }
+
+  get videoDuration(): number | null {
+    return this._videoDuration;
+  }
+
+  get isBuffering(): boolean {
+    return this._isBuffering;
+  }
+
+  set isBuffering(value: boolean) {
+    this._isBuffering = value;
+    this.notifyListeners();
+  }
+
+  get isOverlayVisible(): boolean {
+    return this._isOverlayVisible;
+  }
+
+  get isClosingOverlay(): boolean {
+    return this._isClosingOverlay;
+  }
+
+  get isThumbnailVisible(): boolean {
+    return this._isThumbnailVisible;
+  }
+
+  get isSettingsMenuOpen(): boolean {
+    return this._isSettingsMenuOpen;
+  }
+
+  get isMainMenuOpen(): boolean {
+    return this._isMainMenuOpen;
+  }
+
+  get isDraggingProgressBar(): boolean {
+    return this._isDraggingProgressBar;
+  }
+
+  set isDraggingProgressBar(value: boolean) {
+    this._isDraggingProgressBar = value;
+    this.notifyListeners();
+  }
+
+  get wasPlayingOnPause(): boolean {
+    return this._wasPlayingOnPause;
+  }
+
+  get isSwitchingSource(): boolean {
+    return this._isSwitchingSource;
+  }
+
+  get areControlsLocked(): boolean {
+    return this._areControlsLocked;
+  }
+
+  set areControlsLocked(value: boolean) {
+    this._areControlsLocked = value;
+    this.notifyListeners();
+  }
+
+  get isDoubleSpeedActive(): boolean {
+    return this._isDoubleSpeedActive;
+  }
+
+  set isDoubleSpeedActive(value: boolean) {
+    this._isDoubleSpeedActive = value;
+    this.notifyListeners();
+  }
+
+  get pauseBadgeOpacity(): number {
+    return this._pauseBadgeOpacity;
+  }
+
+  get isSourceReady(): boolean {
+    return this._isSourceReady;
+  }
+
+  get isSourceSettled(): boolean {
+    return this._isSourceSettled;
+  }
+
+  get bufferedEnd(): number {
+    return this.positionNotifier.value.bufferedEnd;
+  }
+
+  get contents(): readonly VideoContent[] | null {
+    return this._contents;
+  }
+
+  get videoPlayer(): VideoEngine | null {
+    return this._videoPlayer;
+  }
+
+  get isPlaying(): boolean {
+    return this._videoPlayer?.value.isPlaying ?? false;
+  }
+
+  get position(): number {
+    return this._videoPlayer?.value.position ?? 0;
+  }
+
+  get beginRange(): number {
+    return 0;
+  }
+
+  get endRange(): number {
+    return this._videoPlayer?.value.duration ?? 0;
+  }
+
+  /** The engine's current speed, which the settings menu shows. */
+  get playbackSpeed(): number {
+    return this._videoPlayer?.value.playbackSpeed ?? 1;
+  }
+
+  get volume(): number {
+    return this._videoPlayer?.value.volume ?? 1;
+  }
+
+  get activeSource(): VideoSource | null {
+    if (!this._contents) return null;
+    return (
+      this._contents.find((content) => content.quality === this._activeQuality)?.source ?? null
+    );
+  }
+
+  async initialize(contents: readonly VideoContent[]): Promise<void> {
+    this.lifecycle.addObserver(this);
+    this._contents = [...contents];
+    const first = contents[0];
+    if (first) {
+      await this.changeSource(true, first.quality, first.source);
+    } else {
+      this.settleSource(false);
+    }
+    // Closed while loading: nothing is left to keep the screen awake for.
+    if (this.isDisposed) return;
+    debugPrint('VIDEO VIEWER INITIALIZED');
+    await this.wakeLock.enable();
+  }
+
+  /** Plays `source` in place of the current engine, keeping position, speed and volume. */
+  async changeSource(autoPlay: boolean, quality: string, source: VideoSource): Promise<void> {
+    this._isSourceReady = false;
+    this._isSourceSettled = false;
+    const oldPlayer = this._videoPlayer;
+    const speed = oldPlayer?.value.playbackSpeed ?? 1;
+    const volume = oldPlayer?.value.volume ?? 1;
+    try {
+      const resumePosition = oldPlayer ? this.position : 0;
+      this.chosenSpeed = speed;
+      if (oldPlayer) {
+        this._isSwitchingSource = true;
+        this.notifyListeners();
+      }
+      this._activeQuality = quality;
+      const newPlayer = await this.loadEngineOf(source);
+      if (oldPlayer) {
+        this.stopListeningToPlayer?.();
+        await oldPlayer.pause();
+        oldPlayer.dispose();
+      }
+      this._videoPlayer = newPlayer;
+      this.stopListeningToPlayer = newPlayer.subscribe(this.videoListener);
+      this._videoDuration = this.endRange;
+      this._isSwitchingSource = false;
+      this.notifyListeners();
+      await newPlayer.setPlaybackSpeed(speed);
+      await newPlayer.setLooping(this.looping);
+      await newPlayer.setVolume(volume);
+      await this.seekTo(resumePosition);
+      if (autoPlay) await this.play();
+      this.settleSource(true);
+    } catch (error) {
+      logger.d(`Video source ${quality} failed: ${error}`);
+      this.settleSource(false);
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this._isSwitchingSource) return;
+    await this._videoPlayer?.play();
+  }
+
+  async pause(): Promise<void> {
+    if (this._isSwitchingSource) return;
+    await this._videoPlayer?.pause();
+  }
+
+  /** Pauses a playing video; otherwise plays, from the start when the end was reached. */
+  async playOrPause(): Promise<void> {
+    if (this.isPlaying) {
+      await this.pause();
+    } else {
+      await this.seekToBegin();
+      await this.play();
+    }
+    this.notifyListeners();
+  }
+
+  /** Seeks to `target`, clamped to the video. */
+  async seekTo(target: number): Promise<void> {
+    if (this._isSwitchingSource || !this._videoPlayer) return;
+    await this._videoPlayer.seekTo(Math.max(0, Math.min(target, this.endRange)));
+  }
+
+  /** Skips from the whole second of the position, so that +10 from 12.9 s lands on 22 s. */
+  async videoSeekToNextSeconds(seconds: number): Promise<void> {
+    await this.seekTo((Math.trunc(this.position / 1000) + seconds) * 1000);
+    if (this.isPlaying) await this.play();
+  }
+
+  /** Speed of the engine, for the speed menu and the long-press double speed. */
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    await this._videoPlayer?.setPlaybackSpeed(speed);
+    this.notifyListeners();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this._videoPlayer?.setVolume(volume);
+  }
+
+  /** Toggles the overlay, or sets it to `visible` when given. */
+  showAndHideOverlay(visible?: boolean): void {
+    const next = visible ?? !this._isOverlayVisible;
+    this._isOverlayVisible = next;
+    if (next) this.cancelCloseOverlay();
+    this.notifyListeners();
+  }
+
+  cancelCloseOverlay(): void {
+    this._isClosingOverlay = false;
+    this.clearTimer(this.closeOverlayTimer);
+    this.closeOverlayTimer = null;
+    this.notifyListeners();
+  }
+
+  /** Shows the "Paused" badge; a second call restarts its fade and removal. */
+  showPauseMessage(): void {
+    this.clearTimer(this.pauseBadgeHideTimer);
+    this.clearTimer(this.pauseBadgeFadeTimer);
+    this.isPauseBadgeVisible = true;
+    this._pauseBadgeOpacity = 1;
+    this.notifyListeners();
+    this.pauseBadgeFadeTimer = setTimeout(() => {
+      this._pauseBadgeOpacity = 0;
+      this.notifyListeners();
+    }, Timers.pauseBadgeFadeStart);
+    this.pauseBadgeHideTimer = setTimeout(() => {
+      this.isPauseBadgeVisible = false;
+      this.notifyListeners();
+    }, Timers.pauseBadgeRemove);
+  }
+
+  openSettingsMenu(): void {
+    this._isSettingsMenuOpen = true;
+    this._isMainMenuOpen = true;
+    this.notifyListeners();
+  }
+
+  closeSettingsMenu(): void {
+    this._isSettingsMenuOpen = false;
+    this._isMainMenuOpen = false;
+    this.notifyListeners();
+  }
+
+  openSecondarySettingsMenu(index: number): void {
+    this._isSettingsMenuOpen = true;
+    this._isMainMenuOpen = false;
+    this._secondaryMenusShown[index] = true;
+    this.notifyListeners();
+  }
+
+  /** Returns from a secondary page to the main page. */
+  closeAllSecondarySettingsMenus(): void {
+    this._isMainMenuOpen = true;
+    this._secondaryMenusShown.fill(false);
+    this.notifyListeners();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case AppLifecycleState.paused:
+        debugPrint('APP PAUSED');
+        this._wasPlayingOnPause = this.isPlaying;
+        if (this._wasPlayingOnPause) void this.pause();
+        break;
+      case AppLifecycleState.resumed:
+        debugPrint('APP RESUMED');
+        if (this._wasPlayingOnPause) void this.play();
+        break;
+    }
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.lifecycle.removeObserver(this);
+    this.clearTimer(this.closeOverlayTimer);
+    this.stopListeningToPlayer?.();
+    const player = this._videoPlayer;
+    if (player) {
+      void player.pause();
+      player.dispose();
+    }
+    this.loadingEngine?.dispose();
+    this.clearTimer(this.pauseBadgeHideTimer);
+    this.clearTimer(this.pauseBadgeFadeTimer);
+    this.positionNotifier.dispose();
+    void this.wakeLock.disable();
+    debugPrint('VIDEO VIEWER DISPOSED');
+    super.dispose();
+  }
+
+  private async seekToBegin(): Promise<void> {
+    if (this._videoDuration !== null && this.position >= this._videoDuration) await this.seekTo(0);
+  }
+
+  /** The source's engine, loaded; an engine loads only once, so a used one is made afresh. */
+  private async loadEngineOf(source: VideoSource): Promise<VideoEngine> {
+    let engine = source.videoPlayer;
+    if (engine.value.isInitialized) {
+      engine.dispose();
+      engine = this.engineFactory.createNetworkEngine(engine.dataSource);
+      this.replaceSource(source, source.copyWith(engine));
+    }
+    this.loadingEngine = engine;
+    try {
+      await engine.initialize();
+    } finally {
+      this.loadingEngine = null;
+    }
+    return engine;
+  }
+
+  private replaceSource(previous: VideoSource, next: VideoSource): void {
+    if (!this._contents) return;
+    this._contents = this._contents.map((content) =>
+      content.source === previous ? new VideoContent(content.quality, next) : content,
+    );
+  }
+
+  private settleSource(ready: boolean): void {
+    this._isSourceReady = ready;
+    this._isSourceSettled = true;
+    this.notifyListeners();
+  }
+
+  private startCloseOverlay(): void {
+    if (this._isClosingOverlay) return;
+    this._isClosingOverlay = true;
+    this.closeOverlayTimer = setTimeout(() => {
+      // Ran out while paused: the overlay stays, and the next engine change drops the schedule.
+      if (!this.isPlaying) return;
+      this._isOverlayVisible = false;
+      this.cancelCloseOverlay();
+    }, Timers.overlayAutoHide);
+    this.notifyListeners();
+  }
+
+  private readonly videoListener = (): void => {
+    const player = this._videoPlayer;
+    if (!player) return;
+    const value = player.value;
+    if (value.isPlaying && this._isThumbnailVisible) {
+      this._isThumbnailVisible = false;
+      this.notifyListeners();
+    }
+    if (value.isBuffering !== this._isBuffering && !this._isDraggingProgressBar) {
+      this._isBuffering = value.isBuffering;
+      this.notifyListeners();
+    }
+    this.publishProgress(value.position, value.buffered);
+    if (!this._isOverlayVisible) return;
+    if (!this._isDraggingProgressBar && value.isPlaying) {
+      if (!this.closeOverlayTimer) this.startCloseOverlay();
+      return;
+    }
+    if (this._isClosingOverlay) this.cancelCloseOverlay();
+  };
+
+  private publishProgress(position: number, buffered: readonly BufferedRange[]): void {
+    const bufferedEnd = buffered.reduce((end, range) => Math.max(end, range.end), 0);
+    const current = this.positionNotifier.value;
+    if (current.position === position && current.bufferedEnd === bufferedEnd) return;
+    this.positionNotifier.value = { position, bufferedEnd };
+  }
+
+  private clearTimer(timer: Timer | null): void {
+    if (timer !== null) clearTimeout(timer);
+  }
+}

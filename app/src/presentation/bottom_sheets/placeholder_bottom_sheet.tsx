@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+
+/** Stands in for a sheet whose own view comes later: its title and a way to close it. */
+function PlaceholderBottomSheet({ title, close }: { title: string; close: () => void }) {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, color: '#000' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Button variant="contained" onClick={() => close()} sx={{ alignSelf: 'flex-end' }}>
+        Close
+      </Button>
+    </Box>
+  );
+}
+
+const QualityPlaceholder = ({ close }: PopupViewProps) => (
+  <PlaceholderBottomSheet title="Select quality" close={close} />
+);
+const RatingPlaceholder = ({ close }: PopupViewProps) => (
+  <PlaceholderBottomSheet title="Rate this app" close={close} />
+);
+const ForgotPasswordPlaceholder = ({ close }: PopupViewProps) => (
+  <PlaceholderBottomSheet title="Forgot password" close={close} />
+);
+const ConfirmIdentityPlaceholder = ({ close }: PopupViewProps) => (
+  <PlaceholderBottomSheet title="Confirm your identity" close={close} />
+);
+
+export const qualityBottomSheetPlaceholder: PopupView = {
+  component: QualityPlaceholder,
+  presentation: 'sheet',
+};
+export const ratingBottomSheetPlaceholder: PopupView = {
+  component: RatingPlaceholder,
+  presentation: 'sheet',
+};
+export const forgotPasswordBottomSheetPlaceholder: PopupView = {
+  component: ForgotPasswordPlaceholder,
+  presentation: 'sheet',
+};
+export const confirmIdentityBottomSheetPlaceholder: PopupView = {
+  component: ConfirmIdentityPlaceholder,
+  presentation: 'sheet',
+};

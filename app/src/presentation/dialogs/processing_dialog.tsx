@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ProcessingDialogArgs } from '../../navigation/popup_args';
+import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+
+const indicatorSize = 24;
+// The indicator's stroke is drawn in a 44-unit box, so this is 2.5 px at 24 px.
+const indicatorThickness = (2.5 * 44) / indicatorSize;
+
+/** A spinner and a text while something runs; no buttons. */
+export function ProcessingDialog({ args }: PopupViewProps<ProcessingDialogArgs>) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 2, p: 3 }}>
+      <CircularProgress size={indicatorSize} thickness={indicatorThickness} />
+      <Typography variant="h3" component="p">
+        {args.text}
+      </Typography>
+    </Box>
+  );
+}
+
+export const processingDialogView: PopupView = {
+  component: ProcessingDialog,
+  presentation: 'dialog',
+  paperSx: { borderRadius: '12px' },
+};

@@ -1,0 +1,121 @@
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import HomeIcon from '@mui/icons-material/Home';
+import LockIcon from '@mui/icons-material/Lock';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonIcon from '@mui/icons-material/Person';
+import ReportIcon from '@mui/icons-material/Report';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShareIcon from '@mui/icons-material/Share';
+import StarIcon from '@mui/icons-material/Star';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { PopupViewProps } from '../../navigation/popup_views';
+import { AppColors } from '../../theme/app_colors';
+import { useSignedInUser } from '../use_signed_in_user';
+import type { MainViewModel } from './main_view_model';
+
+function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
+/** The side drawer; whether someone is signed in is read live from the identity service. */
+export function DrawerView({ args: viewModel }: PopupViewProps<MainViewModel>) {
+  const user = useSignedInUser();
+  const photoUrl = viewModel.photoUrl;
+  return (
+    <Box
+      sx={{
+        width: 304,
+        height: '100%',
+        bgcolor: '#000',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        sx={{
+          height: 200,
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+        }}
+      >
+        {photoUrl ? (
+          <Avatar src={photoUrl} alt="" sx={{ width: 90, height: 90 }} />
+        ) : (
+          <Avatar sx={{ width: 90, height: 90, bgcolor: '#fff' }}>
+            <PersonIcon sx={{ fontSize: 50, color: AppColors.darkPrimary }} />
+          </Avatar>
+        )}
+        <Typography sx={{ fontWeight: 700, mt: 1, mb: 1 }}>
+          {user ? viewModel.displayName : 'Login to your account'}
+        </Typography>
+        <Divider
+          sx={{ alignSelf: 'stretch', mx: '10px', borderBottomWidth: 5, borderColor: '#fff' }}
+        />
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', bgcolor: 'rgba(0,0,0,0.87)' }}>
+        <Entry icon={<HomeIcon />} label="Home" onClick={() => viewModel.onPressedHome()} />
+        {user ? (
+          <Entry
+            icon={<PersonIcon />}
+            label="My Profile"
+            onClick={() => viewModel.onPressedMyProfile()}
+          />
+        ) : (
+          <Entry icon={<LoginIcon />} label="Login" onClick={() => viewModel.onPressedLogin()} />
+        )}
+        <Entry
+          icon={<SettingsIcon />}
+          label="Settings"
+          onClick={() => viewModel.onPressedSettings()}
+        />
+        <Divider sx={{ borderColor: '#fff' }} />
+        <ListSubheader sx={{ bgcolor: 'transparent', color: '#fff', textAlign: 'left' }}>
+          Applications
+        </ListSubheader>
+        <Entry
+          icon={<StarIcon />}
+          label="Rate App"
+          onClick={() => void viewModel.onPressedRateApp()}
+        />
+        <Entry
+          icon={<ShareIcon />}
+          label="Share this app"
+          onClick={() => void viewModel.onPressedShareApp()}
+        />
+        <Entry
+          icon={<ReportIcon />}
+          label="Report bug & Help"
+          onClick={() => viewModel.onPressedReportBugAndHelp()}
+        />
+        <Entry
+          icon={<LockIcon />}
+          label="Privacy Policy"
+          onClick={() => viewModel.onPressedPrivacyPolicy()}
+        />
+        <Entry
+          icon={<ExitToAppIcon />}
+          label="Exit"
+          onClick={() => void viewModel.onPressedExit()}
+        />
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import MovieIcon from '@mui/icons-material/Movie';
+import SaveIcon from '@mui/icons-material/Save';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { NavigationShell } from '../../navigation/navigation_shell';
+import { registerPopupView } from '../../navigation/popup_views';
+import { AppColors } from '../../theme/app_colors';
+import { useViewModel } from '../use_view_model';
+import { DrawerView } from './drawer_view';
+import { MainViewModel } from './main_view_model';
+
+registerPopupView('drawer', DrawerView, { presentation: 'drawer' });
+
+const tabs: ReadonlyArray<{ label: string; icon: ReactNode }> = [
+  { label: 'Home', icon: <HomeIcon /> },
+  { label: 'Movie', icon: <MovieIcon /> },
+  { label: 'Series', icon: <SaveIcon /> },
+  { label: 'Downloads', icon: <DownloadIcon /> },
+];
+
+export const appBarHeight = 46;
+
+export function MainView({ shell }: { shell: NavigationShell }) {
+  const viewModel = useViewModel(() => new MainViewModel());
+  viewModel.setNavigationShell(shell);
+  const [initialized, setInitialized] = useState(false);
+
+  useEffect(() => {
+    if (initialized) return;
+    setInitialized(true);
+    void viewModel.initialize();
+    return shell.onBackAtRoot(() => void viewModel.runExitFlow());
+  }, [initialized, viewModel, shell]);
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: appBarHeight,
+          pt: 'env(safe-area-inset-top)',
+          boxSizing: 'content-box',
+          bgcolor: '#000',
+          display: 'flex',
+          alignItems: 'center',
+          pl: '4px',
+        }}
+      >
+        <IconButton
+          aria-label="Open menu"
+          onClick={() => viewModel.onPressedMenu()}
+          sx={{ color: '#fff' }}
+        >
+          <MenuIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
+      <Box component="main" sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {shell.body}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={viewModel.selectedIndex}
+        onChange={(_, index: number) => viewModel.onNavTapped(index)}
+        sx={{
+          flex: 'none',
+          bgcolor: '#000',
+          pb: 'env(safe-area-inset-bottom)',
+          boxSizing: 'content-box',
+        }}
+      >
+        {tabs.map((tab) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            sx={{ color: '#fff', '&.Mui-selected': { color: AppColors.darkPrimary } }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

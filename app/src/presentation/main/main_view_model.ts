@@ -1,0 +1,243 @@
+import { BuildConfig } from '../../constants/build_config';
+import { PreferenceKeys } from '../../constants/preference_keys';
+import { Timers } from '../../constants/timers';
+import { locator } from '../../dependency_injection/locator';
+import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
+import { ContextService } from '../../domain/services/context_service';
+import { DialogService } from '../../domain/services/dialog_service';
+import { NavigationService } from '../../domain/services/navigation_service';
+import { ProfileService } from '../../domain/services/profile_service';
+import { SnackbarService } from '../../domain/services/snackbar_service';
+import type { NavigationShell } from '../../navigation/navigation_shell';
+import { pendingLaunch } from '../../pending_launch';
+import type { AppExit } from '../../platform/app_exit/app_exit';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { RemoteMessage } from '../../platform/push_messaging/remote_message';
+import type { Share } from '../../platform/share/share';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { debugPrint } from '../../utils/logger';
+
+export interface MainViewModelDeps {
+  context: ContextService;
+  profile: ProfileService;
+  navigation: NavigationService;
+  dialogs: DialogService;
+  bottomSheets: BottomSheetService;
+  snackbars: SnackbarService;
+  prefs: Preferences;
+  urlLauncher: UrlLauncher;
+  share: Share;
+  appExit: AppExit;
+  storePageUrl: string;
+}
+
+function defaultDeps(): MainViewModelDeps {
+  const adapters = platformAdapters();
+  return {
+    context: locator.get(ContextService),
+    profile: locator.get(ProfileService),
+    navigation: locator.get(NavigationService),
+    dialogs: locator.get(DialogService),
+    bottomSheets: locator.get(BottomSheetService),
+    snackbars: locator.get(SnackbarService),
+    prefs: adapters.prefs,
+    urlLauncher: adapters.urlLauncher,
+    share: adapters.share,
+    appExit: adapters.appExit,
+    storePageUrl: BuildConfig.storePageUrl,
+  };
+}
+
+/** Index of each tab of the bottom bar, which is also its branch of the shell. */
+export const MainTab = { home: 0, movie: 1, series: 2, downloads: 3 } as const;
+
+type Payload = Readonly<Record<string, unknown>>;
+
+export class MainViewModel extends ChangeNotifier {
+  selectedIndex: number = MainTab.home;
+  navigationShell: NavigationShell | null = null;
+  private readonly deps: MainViewModelDeps;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(deps: MainViewModelDeps = defaultDeps()) {
+    super();
+    this.deps = deps;
+  }
+
+  setNavigationShell(shell: NavigationShell): void {
+    this.navigationShell = shell;
+  }
+
+  get displayName(): string {
+    return this.deps.profile.displayName;
+  }
+
+  get photoUrl(): string | null {
+    return this.deps.profile.photoUrl;
+  }
+
+  onPressedMenu(): void {
+    void this.deps.context.context.navigator.showPopup('drawer', this);
+  }
+
+  onNavTapped(index: number): void {
+    const shell = this.navigationShell;
+    this.selectedIndex = index;
+    shell?.goBranch(index, { initialLocation: index === shell.currentIndex });
+    this.notifyListeners();
+  }
+
+  onPressedHome(): void {
+    this.closeDrawer();
+    this.onNavTapped(MainTab.home);
+  }
+
+  onPressedLogin(): void {
+    this.closeDrawer();
+    this.deps.navigation.navigateToSelectAuthProviderView();
+  }
+
+  onPressedMyProfile(): void {
+    this.closeDrawer();
+    this.deps.navigation.navigateToMyProfileView();
+  }
+
+  onPressedSettings(): void {
+    this.closeDrawer();
+    this.deps.navigation.pushToSettingsView();
+  }
+
+  async onPressedRateApp(): Promise<void> {
+    this.closeDrawer();
+    const { urlLauncher, storePageUrl } = this.deps;
+    if (await urlLauncher.canLaunch(storePageUrl)) {
+      await urlLauncher.launch(storePageUrl);
+    } else {
+      debugPrint('Could not launch store URL');
+    }
+  }
+
+  async onPressedShareApp(): Promise<void> {
+    this.closeDrawer();
+    const outcome = await this.deps.share.share({
+      text: `Check out this awesome app:\n${this.deps.storePageUrl}`,
+      subject: 'My App',
+    });
+    if (outcome === 'copied') this.deps.snackbars.showMessageSnackBar('Link copied to clipboard.');
+  }
+
+  onPressedReportBugAndHelp(): void {
+    this.closeDrawer();
+    this.deps.navigation.pushToReportBugAndHelpView('Report Bug & Help');
+  }
+
+  onPressedPrivacyPolicy(): void {
+    this.closeDrawer();
+    this.deps.navigation.pushToPrivacyPolicyView();
+  }
+
+  async onPressedExit(): Promise<void> {
+    this.closeDrawer();
+    await this.runExitFlow();
+  }
+
+  /** Also what the back button runs when it reaches the main screen. */
+  async runExitFlow(): Promise<void> {
+    const answer = await this.deps.dialogs.showExitDialog();
+    if (answer !== true) return;
+    if (this.deps.prefs.getBool(PreferenceKeys.disableRatingBottomSheet) === true) {
+      await this.deps.appExit.leave();
+    } else {
+      this.deps.bottomSheets.showRatingBottomSheet(true);
+    }
+  }
+
+  async initialize(): Promise<void> {
+    const payload = pendingLaunch.notificationPayload;
+    const message = pendingLaunch.remoteMessage;
+    if (payload !== null) {
+      await this._handleLocalNotificationPayload(payload);
+      pendingLaunch.notificationPayload = null;
+    } else if (message !== null) {
+      await this._handleFcmNotificationPayload(message);
+    }
+    pendingLaunch.remoteMessage = null;
+  }
+
+  async _handleFcmNotificationPayload(message: RemoteMessage): Promise<void> {
+    await this.routePayload(message.data, false);
+  }
+
+  async _handleLocalNotificationPayload(payload: string): Promise<void> {
+    const data = payload === '' ? {} : decodeJsonObject(payload);
+    // A payload that is not a JSON object is not ours to route.
+    if (data === null) return;
+    await this.routePayload(data, true);
+  }
+
+  private async routePayload(data: Payload, isLocal: boolean): Promise<void> {
+    if (data.type === 'url') {
+      await this.openOutside(textOf(data.data));
+      return;
+    }
+    if (isLocal && data.type !== 'movie' && data.type !== 'series') {
+      this.after(Timers.notificationRouteDelay, () => {
+        this.selectedIndex = MainTab.downloads;
+        this.deps.navigation.goToDownloadsView();
+      });
+      return;
+    }
+    this.after(Timers.notificationRouteDelay, () => {
+      const type = textOf(data.type).trim().toLowerCase();
+      this.selectedIndex = MainTab.home;
+      this.deps.navigation.pushToItemDetailViewWithPopAllRoutes(type, textOf(data.data));
+    });
+  }
+
+  private async openOutside(address: string): Promise<void> {
+    const { urlLauncher, snackbars } = this.deps;
+    if (await urlLauncher.canLaunch(address)) {
+      await urlLauncher.launch(address);
+    } else {
+      snackbars.showErrorSnackbar('Could not launch URL.');
+    }
+  }
+
+  private after(delay: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  /** Every drawer entry first closes the drawer, the top entry of the root navigator. */
+  private closeDrawer(): void {
+    this.deps.navigation.pop();
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    super.dispose();
+  }
+}
+
+function decodeJsonObject(text: string): Payload | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Payload)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import { AppColors } from '../../theme/app_colors';
+import { useViewModel } from '../use_view_model';
+import { OnboardingViewModel } from './onboarding_view_model';
+
+const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+const labelSx = { fontSize: 16 } as const;
+
+/** The introduction pages shown on the first launch, with Skip, page dots and Next/Done. */
+export function OnboardingView() {
+  const viewModel = useViewModel(() => new OnboardingViewModel());
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
+  const { currentPage, isLastPage, images } = viewModel;
+
+  // A swipe settles on a page: the view model learns it.
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => viewModel.onPageChanged(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi, viewModel]);
+
+  // A turn asked of the view model (Next, arrow keys): the pager follows.
+  useEffect(() => {
+    if (emblaApi && emblaApi.selectedScrollSnap() !== currentPage) emblaApi.scrollTo(currentPage);
+  }, [emblaApi, currentPage]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') viewModel.onPressedNext();
+      else if (event.key === 'ArrowLeft') viewModel.onPressedPrevious();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [viewModel]);
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+        pt: 'env(safe-area-inset-top)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+      }}
+    >
+      <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {images.map((image, index) => (
+            <Box
+              key={image}
+              component="img"
+              src={assetUrl(image)}
+              alt={`Introduction page ${index + 1} of ${images.length}`}
+              draggable={false}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', objectFit: 'cover' }}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          px: 1,
+          py: 1,
+        }}
+      >
+        <Button
+          variant="text"
+          sx={{ ...labelSx, justifySelf: 'start' }}
+          onClick={() => void viewModel.onPressedSkip()}
+        >
+          Skip
+        </Button>
+        <Box
+          role="img"
+          aria-label={`Page ${currentPage + 1} of ${images.length}`}
+          sx={{ display: 'flex', alignItems: 'center' }}
+        >
+          {images.map((image, index) => (
+            <PageDot key={image} active={index === currentPage} />
+          ))}
+        </Box>
+        {isLastPage ? (
+          <Button
+            variant="text"
+            sx={{ ...labelSx, justifySelf: 'end' }}
+            onClick={() => void viewModel.onPressedDone()}
+          >
+            Done
+          </Button>
+        ) : (
+          <Button
+            variant="text"
+            sx={{ ...labelSx, justifySelf: 'end' }}
+            onClick={() => viewModel.onPressedNext()}
+          >
+            Next
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function PageDot({ active }: { active: boolean }) {
+  return (
+    <Box
+      sx={{
+        width: active ? 20 : 10,
+        height: 10,
+        mx: '3px',
+        borderRadius: active ? '25px' : '50%',
+        bgcolor: active ? AppColors.darkPrimary : '#FFFFFF',
+        transition: 'width 200ms, background-color 200ms',
+      }}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useSyncExternalStore } from 'react';
+import { Timers } from '../constants/timers';
+import type { SnackBarController } from '../navigation/snack_bar_controller';
+import { AppColors } from '../theme/app_colors';
+
+const floatingMargin = 12;
+/** Material red 500, the red of error snack bars. */
+const errorRed = '#F44336';
+
+const variantColours = {
+  error: { bgcolor: errorRed, color: '#000' },
+  message: { bgcolor: AppColors.grey900, color: '#fff' },
+} as const;
+
+/** The app-wide snack-bar area above the root navigator: one floating snack bar at a time. */
+export function SnackBarArea({ controller }: { controller: SnackBarController }) {
+  const shown = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  if (shown === null) return null;
+  const { action } = shown;
+  return (
+    <Snackbar
+      // A new key draws the replacing snack bar afresh, with its own display time.
+      key={shown.id}
+      open
+      autoHideDuration={Timers.snackBarDisplay}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') controller.hide(shown.id);
+      }}
+      sx={{
+        '&&': {
+          left: floatingMargin,
+          right: floatingMargin,
+          bottom: floatingMargin,
+          transform: 'none',
+        },
+      }}
+    >
+      <SnackbarContent
+        message={shown.text}
+        action={
+          action && (
+            <Button
+              size="small"
+              onClick={() => {
+                controller.hide(shown.id);
+                action.onPressed();
+              }}
+              sx={{ color: AppColors.darkPrimary }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+        sx={{ ...variantColours[shown.variant], flexGrow: 1, minWidth: 0 }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import { AppConstants } from '../../constants/app_constants';
+import { useViewModel } from '../use_view_model';
+import { SplashViewModel } from './splash_view_model';
+
+const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** The launch screen: a dimmed poster wall and the logo, until the launch flow navigates. */
+export function SplashView() {
+  useViewModel(() => new SplashViewModel());
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}>
+      <Box sx={{ position: 'absolute', inset: 0, opacity: 0.4 }}>
+        <Box
+          component="img"
+          src={assetUrl(AppConstants.splashPosterImage)}
+          alt=""
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, rgba(0,0,0,.6), rgba(0,0,0,.8), #000)',
+          }}
+        />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <Box
+          component="img"
+          src={assetUrl(AppConstants.appLogoImage)}
+          alt={AppConstants.appTitle}
+          sx={{ width: 180, height: 180, objectFit: 'contain', opacity: 0.7 }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../utils/change_notifier';
+
+/**
+ * Creates a view model when the page or sheet mounts, rebuilds the view on every notification,
+ * and disposes the view model when the view unmounts.
+ */
+export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
+  const [viewModel] = useState(create);
+  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return viewModel;
+}
+
+/** Rebuilds the view on every notification of a view model that someone else owns. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier;
+}

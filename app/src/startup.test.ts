@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { createStartupSteps, runStartup, type StartupActions } from './startup';
+
+describe('start-up', () => {
+  it('runs the steps in order, each finishing before the next starts', async () => {
+    const events: string[] = [];
+    const slow = (name: string) => async () => {
+      events.push(`${name}:start`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      events.push(`${name}:end`);
+    };
+    const now = (name: string) => () => {
+      events.push(`${name}:start`, `${name}:end`);
+    };
+    const actions: StartupActions = {
+      loadEnvFile: slow('env'),
+      initializeFirebaseApp: slow('firebase'),
+      configureDependencies: now('registry'),
+      giveRouterToContextService: now('router'),
+      setPortraitOrientations: slow('orientation'),
+      openPreferences: slow('prefs'),
+    };
+    const steps = createStartupSteps(actions);
+    expect(steps.map((step) => step.name)).toEqual([
+      'loadEnvFile',
+      'initializeFirebaseApp',
+      'configureDependencies',
+      'giveRouterToContextService',
+      'setPortraitOrientations',
+      'openPreferences',
+    ]);
+    await runStartup(steps);
+    const order = ['env', 'firebase', 'registry', 'router', 'orientation', 'prefs'];
+    expect(events).toEqual(order.flatMap((name) => [`${name}:start`, `${name}:end`]));
+  });
+});

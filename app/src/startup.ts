@@ -1,0 +1,34 @@
+/**
+ * The start-up sequence: named steps run strictly one after another, each awaited, before the
+ * root view is shown.
+ */
+export interface StartupStep {
+  readonly name: string;
+  run(): void | Promise<void>;
+}
+
+/** What start-up reaches; main passes the real facilities, tests pass recorders. */
+export interface StartupActions {
+  loadEnvFile(): Promise<void>;
+  initializeFirebaseApp(): Promise<void>;
+  configureDependencies(): void;
+  giveRouterToContextService(): void;
+  setPortraitOrientations(): Promise<void>;
+  openPreferences(): Promise<void>;
+}
+
+export function createStartupSteps(actions: StartupActions): StartupStep[] {
+  return [
+    { name: 'loadEnvFile', run: () => actions.loadEnvFile() },
+    { name: 'initializeFirebaseApp', run: () => actions.initializeFirebaseApp() },
+    // Nothing is built at registration, so the registry can exist before the router does.
+    { name: 'configureDependencies', run: () => actions.configureDependencies() },
+    { name: 'giveRouterToContextService', run: () => actions.giveRouterToContextService() },
+    { name: 'setPortraitOrientations', run: () => actions.setPortraitOrientations() },
+    { name: 'openPreferences', run: () => actions.openPreferences() },
+  ];
+}
+
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) await step.run();
+}

@@ -1,0 +1,64 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The reference server's default origin; the dev server forwards the API and media to it. */
+const referenceServer = 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/workers',
+      filename: 'service_worker.ts',
+      // The app registers it itself (platform/service_worker), to offer the update as a snack bar.
+      injectRegister: false,
+      // The manifest and its icons are matched by the patterns below already.
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,png,svg,jpg,jpeg,webp,woff2}', '.env'],
+        // Only the bundler's own output carries a content hash; public files (assets/images/…)
+        // keep their names, so they are precached by revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      },
+      manifest: {
+        id: '/',
+        name: 'Velkora',
+        short_name: 'Velkora',
+        description: 'Movies and series on demand.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#000000',
+        theme_color: '#D50000',
+        categories: ['entertainment'],
+        icons: [
+          { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon_maskable_192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+    }),
+  ],
+  build: { outDir: 'dist', emptyOutDir: true },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': referenceServer, '/media': referenceServer },
+  },
+  preview: { host: '127.0.0.1' },
+});

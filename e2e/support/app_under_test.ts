@@ -1,0 +1,65 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { type Stack, type StackOptions, startStack } from '../../server/src/stack';
+import { launchChromium } from './chromium';
+import { PhoneSession } from './phone_session';
+
+export type AppStackOptions = Pick<StackOptions, 'catalogue' | 'loginRequired'>;
+
+export interface AppUnderTest {
+  /** The running stack of this file (after beforeAll). */
+  readonly stack: Stack;
+  /** A fresh phone for the current test; closed after it, which then fails on page errors. */
+  openPhone(options?: BrowserContextOptions): Promise<PhoneSession>;
+}
+
+/**
+ * Brings up this test file's own stack (free ports, a fresh database, the built app) and a
+ * browser for it, and takes both down when the file is done.
+ */
+export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
+  let stack: Stack | null = null;
+  let browser: Browser | null = null;
+  let dataDir: string | null = null;
+  let phones: PhoneSession[] = [];
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'velkora-e2e-'));
+    [stack, browser] = await Promise.all([
+      startStack({ port: 0, authPort: 0, dataDir, quiet: true, ...options }),
+      launchChromium(),
+    ]);
+  });
+
+  afterEach(async () => {
+    const closing = phones;
+    phones = [];
+    await Promise.all(closing.map((phone) => phone.close()));
+    const errors = closing.flatMap((phone) => phone.pageErrors);
+    if (errors.length > 0) {
+      throw new Error(`Uncaught errors in the page:\n${errors.map((e) => e.stack ?? e.message).join('\n')}`);
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  });
+
+  return {
+    get stack() {
+      if (!stack) throw new Error('The stack starts in beforeAll');
+      return stack;
+    },
+    async openPhone(contextOptions) {
+      if (!browser || !stack) throw new Error('The browser starts in beforeAll');
+      const phone = await PhoneSession.open(browser, stack.url, contextOptions);
+      phones.push(phone);
+      return phone;
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { phoneContextOptions } from './phone';
+
+export const navigationLogPrefix = '444//Navigation: ';
+export const homeContentLogPrefix = 'response content: ';
+
+/** One fresh phone: its own browser context (storage, service worker) and one page of the app. */
+export class PhoneSession {
+  /** Every console line of the page, in the order written. */
+  readonly consoleLines: string[] = [];
+  /** Uncaught errors and unhandled rejections of the page. */
+  readonly pageErrors: Error[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly origin: string,
+  ) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+  }
+
+  static async open(
+    browser: Browser,
+    origin: string,
+    options: BrowserContextOptions = {},
+  ): Promise<PhoneSession> {
+    const context = await browser.newContext({ ...phoneContextOptions, ...options });
+    return new PhoneSession(context, await context.newPage(), origin);
+  }
+
+  /** Opens the app at a location, as tapping its icon opens "/". */
+  async launch(path = '/'): Promise<void> {
+    await this.page.goto(new URL(path, this.origin).href);
+  }
+
+  /** The path the address bar shows. */
+  get location(): string {
+    return new URL(this.page.url()).pathname;
+  }
+
+  /** Resolves once the address bar shows the path (the router writes it with the history API). */
+  async waitForLocation(path: string): Promise<void> {
+    await this.page.waitForURL((url) => url.pathname === path);
+  }
+
+  /** The matched paths of the navigation lines written so far. */
+  navigations(): string[] {
+    return this.consoleLines
+      .filter((line) => line.startsWith(navigationLogPrefix))
+      .map((line) => line.slice(navigationLogPrefix.length));
+  }
+
+  /**
+   * The console runs of each home-content load: a run starting with the prefix and the runs that
+   * directly follow it, up to the one that completes the JSON text.
+   */
+  homeContentLogs(): string[][] {
+    const loads: string[][] = [];
+    for (let start = 0; start < this.consoleLines.length; start++) {
+      if (!this.consoleLines[start]!.startsWith(homeContentLogPrefix)) continue;
+      const runs: string[] = [];
+      for (let index = start; index < this.consoleLines.length; index++) {
+        runs.push(this.consoleLines[index]!);
+        if (isJson(runs.join('').slice(homeContentLogPrefix.length))) break;
+      }
+      loads.push(runs);
+      start += runs.length - 1;
+    }
+    return loads;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

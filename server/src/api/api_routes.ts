@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TitleType } from '../catalogue/catalogue';
+import type { VerifiedUser } from '../auth/token_verifier';
+import type { CatalogueStore } from '../store/catalogue_store';
+import type { FeedbackStore } from '../store/feedback_store';
+import type { UserStore } from '../store/user_store';
+import { appConfigRecord } from './app_config';
+import { absoluteFrom, homeRecord, itemDetailRecord } from './records';
+
+export interface ApiDependencies {
+  catalogue: CatalogueStore;
+  users: UserStore;
+  feedback: FeedbackStore;
+  verifyToken(idToken: string): Promise<VerifiedUser | null>;
+  loginRequired: boolean;
+}
+
+const itemId = /^[A-Za-z0-9_-]{1,64}$/;
+const emailShape = /^[^\s@]+@[^\s@]+$/;
+const maxFieldLength = { id: 64, name: 200, email: 320, message: 5000 };
+
+/** The endpoints under "/api". Errors answer {"status":"error","message":...}. */
+export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Promise<void> {
+  app.get('/config', async () => appConfigRecord(deps.loginRequired));
+
+  app.get('/home', async (request) => {
+    await optionalUser(request, deps);
+    return homeRecord(
+      deps.catalogue.slides(),
+      deps.catalogue.sections(),
+      absoluteFrom(originOf(request)),
+    );
+  });
+
+  for (const type of ['movie', 'series'] as const satisfies TitleType[]) {
+    app.get<{ Params: { id: string } }>(`/${type}/:id`, async (request, reply) => {
+      await optionalUser(request, deps);
+      const { id } = request.params;
+      if (!itemId.test(id)) return fail(reply, 400, `"${id}" is not a valid id`);
+      const title = deps.catalogue.title(type, id);
+      if (!title) return fail(reply, 404, `${type === 'movie' ? 'Movie' : 'Series'} ${id} not found`);
+      return itemDetailRecord(title, absoluteFrom(originOf(request)));
+    });
+  }
+
+  app.post('/login', async (request, reply) => {
+    const user = await requiredUser(request, reply, deps);
+    if (!user) return reply;
+    const userId = field(request, 'user_id');
+    if (!userId) return fail(reply, 400, 'user_id is required');
+    if (userId !== user.uid) return fail(reply, 403, 'user_id does not match the signed-in user');
+    const record = deps.users.recordLogin(user.uid);
+    if (!record) return fail(reply, 404, 'User not found');
+    return { status: 'success', message: 'Login successful', user: record };
+  });
+
+  app.post('/register', async (request, reply) => {
+    const user = await requiredUser(request, reply, deps);
+    if (!user) return reply;
+    const uid = field(request, 'uid');
+    if (!uid) return fail(reply, 400, 'uid is required');
+    if (uid !== user.uid) return fail(reply, 403, 'uid does not match the signed-in user');
+    const name = (field(request, 'name') ?? '').trim() || user.name;
+    if (name.length > maxFieldLength.name) return fail(reply, 400, 'name is too long');
+    const record = deps.users.register({
+      uid,
+      name,
+      email: user.email,
+      emailVerified: user.emailVerified,
+      signInProvider: user.signInProvider,
+    });
+    if (!record) return fail(reply, 409, 'User already registered');
+    return reply.code(201).send({ status: 'success', message: 'User registered', user: record });
+  });
+
+  app.post('/rate', async (request, reply) => {
+    const uid = (await optionalUser(request, deps))?.uid ?? null;
+    const [contentId, rating] = [field(request, 'content_id'), field(request, 'rating')];
+    if (contentId !== undefined || rating !== undefined) {
+      if (!contentId || contentId.length > maxFieldLength.id) {
+        return fail(reply, 400, 'content_id is required');
+      }
+      if (!rating || !/^[1-5]$/.test(rating.trim())) {
+        return fail(reply, 400, 'rating must be a whole number from 1 to 5');
+      }
+      deps.feedback.addRating({ contentId, rating: Number(rating), uid });
+      return { success: true };
+    }
+    const [email, name, message] = ['email', 'name', 'message'].map((k) => field(request, k)?.trim());
+    if (!email || !name || !message) {
+      return fail(reply, 400, 'Send content_id and rating, or email, name and message');
+    }
+    if (!emailShape.test(email) || email.length > maxFieldLength.email) {
+      return fail(reply, 400, 'email is not a valid e-mail address');
+    }
+    if (name.length > maxFieldLength.name || message.length > maxFieldLength.message) {
+      return fail(reply, 400, 'name or message is too long');
+    }
+    deps.feedback.addReport({ email, name, message, uid });
+    return { success: true };
+  });
+}
+
+export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ status: 'error', message });
+}
+
+/** The origin the client used, so media addresses work on whatever host and port it reached. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match ? match[1]! : null;
+}
+
+/**
+ * Reads endpoints take a token but need none. A token that fails verification is treated as a
+ * guest rather than refused: these answers are the same for everyone, and a client holding a
+ * stale token should still see the catalogue.
+ */
+async function optionalUser(request: FastifyRequest, deps: ApiDependencies) {
+  const token = bearerToken(request);
+  return token ? deps.verifyToken(token) : null;
+}
+
+/** The verified user, or null after answering 401. */
+async function requiredUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  deps: ApiDependencies,
+): Promise<VerifiedUser | null> {
+  const token = bearerToken(request);
+  if (!token) {
+    fail(reply, 401, 'A bearer token is required');
+    return null;
+  }
+  const user = await deps.verifyToken(token);
+  if (!user) fail(reply, 401, 'The token is invalid or expired');
+  return user;
+}
+
+/** A text field of a JSON, URL-encoded or multipart body; undefined when absent or not text. */
+function field(request: FastifyRequest, name: string): string | undefined {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,158 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { freePort } from '../net/free_port';
+
+export const projectId = 'demo-velkora';
+
+export interface AuthEmulator {
+  /** e.g. "http://127.0.0.1:9099" */
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+const readyTimeoutMs = 60_000;
+const readyPollMs = 100;
+const stopGraceMs = 3_000;
+
+const firebaseCli = join(
+  dirname(createRequire(import.meta.url).resolve('firebase-tools/package.json')),
+  'lib/bin/firebase.js',
+);
+
+// Runs the CLI as its child and takes it down when our stdin closes, so the emulator dies with the
+// process that started it, even one killed without a chance to clean up.
+const supervisor = `
+const { spawn } = require('node:child_process');
+const child = spawn(process.execPath, process.argv.slice(1), { stdio: ['ignore', 'inherit', 'inherit'] });
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  child.kill('SIGTERM');
+  setTimeout(() => child.kill('SIGKILL'), ${stopGraceMs}).unref();
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+process.stdin.on('end', stop);
+process.stdin.on('error', stop);
+process.stdin.resume();
+child.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? 1)));
+`;
+
+/** Starts the Firebase Auth emulator (project "demo-velkora") and resolves once it answers. */
+export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
+  const authPort = port || (await freePort());
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+  const workDir = mkdtempSync(join(tmpdir(), 'velkora-auth-'));
+  writeFileSync(
+    join(workDir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  // A fresh CLI settings store that says the daily notice was just fetched: no network call.
+  const configHome = join(workDir, 'config');
+  mkdirSync(join(configHome, 'configstore'), { recursive: true });
+  writeFileSync(
+    join(configHome, 'configstore', 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() }, usage: false }),
+  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    XDG_CONFIG_HOME: configHome,
+    NO_UPDATE_NOTIFIER: '1',
+    FORCE_COLOR: '0',
+  };
+  delete env.FIREBASE_AUTH_EMULATOR_HOST;
+
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      supervisor,
+      firebaseCli,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--non-interactive',
+    ],
+    { cwd: workDir, env, detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-8_000);
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = `http://127.0.0.1:${authPort}`;
+
+  const stop = async () => {
+    await stopProcessGroup(child, exited);
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilReady(url, exited, () => output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  // Our side of the pipes must not keep this process alive.
+  child.unref();
+  for (const stream of [child.stdin, child.stdout, child.stderr]) {
+    (stream as unknown as { unref?: () => void } | null)?.unref?.();
+  }
+  return { url, port: authPort, stop };
+}
+
+async function waitUntilReady(url: string, exited: Promise<void>, output: () => string) {
+  let hasExited = false;
+  void exited.then(() => {
+    hasExited = true;
+  });
+  const deadline = Date.now() + readyTimeoutMs;
+  while (Date.now() < deadline) {
+    if (hasExited) throw new Error(`The auth emulator exited while starting:\n${output()}`);
+    try {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(1_000) });
+      const body = (await answer.json()) as { authEmulator?: { ready?: boolean } };
+      if (body.authEmulator?.ready) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, readyPollMs));
+  }
+  throw new Error(`The auth emulator did not answer at ${url} in time:\n${output()}`);
+}
+
+async function stopProcessGroup(child: ChildProcess, exited: Promise<void>) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const pgid = child.pid!;
+  signalGroup(pgid, 'SIGTERM');
+  const timedOut = await Promise.race([
+    exited.then(() => false),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(true), stopGraceMs + 1_000)),
+  ]);
+  // Anything left in the group (a stuck CLI) goes now.
+  signalGroup(pgid, 'SIGKILL');
+  if (timedOut) await exited;
+}
+
+function signalGroup(pgid: number, signal: NodeJS.Signals) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // the group is gone already
+  }
+}

@@ -1,0 +1,138 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { videosDir } from '../paths';
+import { type LocalServer, startLocalServer } from '../testing/local_server';
+import { rawRequest } from '../testing/raw_request';
+
+const clipPath = '/media/videos/test_pattern_360p.mp4';
+const clipSize = statSync(join(videosDir, 'test_pattern_360p.mp4')).size;
+const aliasPath = '/media/videos/test_pattern_360p/the_iron_harbor.mp4';
+const secret = 'TOP-SECRET-CONTENT';
+
+describe('media files', () => {
+  let server: LocalServer;
+  beforeAll(async () => {
+    server = await startLocalServer({ appDist: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  it.each([clipPath, aliasPath])('HEAD %s tells size, range support and an ETag', async (path) => {
+    const answer = await rawRequest(server.url, path, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-length']).toBe(String(clipSize));
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.headers['content-type']).toBe('video/mp4');
+    expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=1000-', 1000, clipSize - 1],
+    ['bytes=-100', clipSize - 100, clipSize - 1],
+    [`bytes=${clipSize - 1}-${clipSize + 50}`, clipSize - 1, clipSize - 1],
+  ])('Range %s answers 206 with that part', async (range, first, last) => {
+    for (const path of [clipPath, aliasPath]) {
+      const answer = await rawRequest(server.url, path, { headers: { range } });
+      expect(answer.status).toBe(206);
+      expect(answer.headers['content-range']).toBe(`bytes ${first}-${last}/${clipSize}`);
+      expect(answer.body.length).toBe(last - first + 1);
+    }
+  });
+
+  it('a range past the end answers 416 with the size', async () => {
+    const answer = await rawRequest(server.url, clipPath, {
+      headers: { range: `bytes=${clipSize}-` },
+    });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe(`bytes */${clipSize}`);
+  });
+
+  it('If-None-Match with the current ETag answers 304 without a body', async () => {
+    const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
+    const answer = await rawRequest(server.url, clipPath, {
+      headers: { 'if-none-match': String(headers.etag) },
+    });
+    expect(answer.status).toBe(304);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it('serves the demo artwork as SVG', async () => {
+    const answer = await rawRequest(server.url, '/media/images/posters/the_iron_harbor.svg');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(answer.body.toString()).toContain('>Harbor</tspan>');
+  });
+
+  it.each([
+    '/media/videos/test_pattern_999p/x.mp4',
+    '/media/videos/test_pattern_360p/x.txt',
+    '/media/videos/test_pattern_360p/.mp4',
+    '/media/nothing_here.mp4',
+  ])('%s is a JSON 404', async (path) => {
+    const answer = await rawRequest(server.url, path);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      status: 'error',
+      message: expect.any(String),
+    });
+  });
+});
+
+describe('media paths cannot leave the media folder', () => {
+  let root: string;
+  let server: LocalServer;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'velkora-media-'));
+    const media = join(root, 'media');
+    mkdirSync(join(media, 'videos'), { recursive: true });
+    mkdirSync(join(root, 'outside'));
+    writeFileSync(join(root, 'secret.txt'), secret);
+    writeFileSync(join(root, 'outside', 'secret.txt'), secret);
+    writeFileSync(join(media, 'ok.txt'), 'fine');
+    symlinkSync(join(root, 'secret.txt'), join(media, 'link_file.txt'));
+    symlinkSync(join(root, 'outside'), join(media, 'link_dir'));
+    symlinkSync(join(root, 'secret.txt'), join(media, 'videos', 'escape.mp4'));
+    server = await startLocalServer({ mediaDir: media, appDist: '/nonexistent' });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves a file inside it', async () => {
+    const answer = await rawRequest(server.url, '/media/ok.txt');
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe('fine');
+  });
+
+  it.each([
+    '/media/../secret.txt',
+    '/media/%2e%2e/secret.txt',
+    '/media/%2E%2E%2Fsecret.txt',
+    '/media/..%2fsecret.txt',
+    '/media/videos/..%2f..%2fsecret.txt',
+    '/media/%2e%2e%5csecret.txt',
+    '/media//secret.txt',
+    `/media/${encodeURIComponent(join(tmpdir(), 'x', '..'))}/secret.txt`,
+    '/media/link_file.txt',
+    '/media/link_dir/secret.txt',
+    '/media/videos/escape.mp4',
+    '/media/videos/escape/x.mp4',
+    '/media/videos/%2e%2e/secret.mp4',
+    '/media/ok.txt%00.mp4',
+  ])('%s is refused', async (path) => {
+    const answer = await rawRequest(server.url, path);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.toString()).not.toContain(secret);
+  });
+
+  it('an absolute path is refused', async () => {
+    const answer = await rawRequest(server.url, `/media/${encodeURIComponent(join(root, 'secret.txt'))}`);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body.toString()).not.toContain(secret);
+  });
+});

@@ -1,0 +1,180 @@
+import {
+  type Catalogue,
+  type CatalogueEpisode,
+  type CatalogueSeason,
+  type CatalogueSlide,
+  type CatalogueSource,
+  type CatalogueTitle,
+  episodeTextFields,
+  seasonTextFields,
+  slideTextFields,
+  sourceTextFields,
+  type TitleType,
+  titleTextFields,
+} from '../catalogue/catalogue';
+import type { Db } from './database';
+
+/** A movie or series as stored, without its lists. */
+export type StoredTitle = Omit<CatalogueTitle, 'sources' | 'seasons'> & { type: TitleType };
+
+/** A movie or series with its sources or seasons. */
+export type StoredTitleDetail = CatalogueTitle & { type: TitleType };
+
+export interface StoredSection {
+  name: string;
+  items: StoredTitle[];
+}
+
+type Row = Record<string, unknown>;
+
+function insertSql(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
+}
+
+/** The catalogue tables: replaced as a whole, read per endpoint. */
+export class CatalogueStore {
+  private readonly insertTitle;
+  private readonly insertSeason;
+  private readonly insertEpisode;
+  private readonly insertSource;
+  private readonly insertSlide;
+  private readonly insertSection;
+  private readonly insertSectionItem;
+  private readonly titleColumns = [...titleTextFields, 'type'].join(', ');
+
+  constructor(private readonly db: Db) {
+    this.insertTitle = db.prepare(insertSql('titles', [...titleTextFields, 'type', 'ord']));
+    this.insertSeason = db.prepare(
+      insertSql('seasons', [...seasonTextFields, 'content_id', 'ord']),
+    );
+    this.insertEpisode = db.prepare(
+      insertSql('episodes', [...episodeTextFields, 'season_id', 'ord']),
+    );
+    this.insertSource = db.prepare(
+      insertSql('sources', [...sourceTextFields, 'content_id', 'episode_id', 'ord']),
+    );
+    this.insertSlide = db.prepare(insertSql('slides', [...slideTextFields, 'ord']));
+    this.insertSection = db.prepare(insertSql('sections', ['name', 'ord']));
+    this.insertSectionItem = db.prepare(insertSql('section_items', ['section', 'title_id', 'ord']));
+  }
+
+  isEmpty(): boolean {
+    return this.db.prepare('SELECT 1 FROM titles LIMIT 1').get() === undefined;
+  }
+
+  /** Swaps the whole catalogue in one transaction; users, ratings and reports stay. */
+  replace(catalogue: Catalogue): void {
+    this.db.transaction(() => {
+      this.db.exec('DELETE FROM section_items; DELETE FROM sections; DELETE FROM slides;');
+      this.db.exec('DELETE FROM sources; DELETE FROM episodes; DELETE FROM seasons;');
+      this.db.exec('DELETE FROM titles;');
+      const titles = [
+        ...catalogue.movies.map((t) => ({ t, type: 'movie' })),
+        ...catalogue.series.map((t) => ({ t, type: 'series' })),
+      ];
+      titles.forEach(({ t, type }, ord) => {
+        const { sources, seasons, ...fields } = t;
+        this.insertTitle.run({ ...fields, type, ord });
+        this.addSources(sources, t.id, null);
+        seasons.forEach((season, seasonOrd) => {
+          const { episodes, ...seasonFields } = season;
+          this.insertSeason.run({ ...seasonFields, content_id: t.id, ord: seasonOrd });
+          episodes.forEach((episode, episodeOrd) => {
+            const { sources: episodeSources, ...episodeFields } = episode;
+            this.insertEpisode.run({ ...episodeFields, season_id: season.id, ord: episodeOrd });
+            this.addSources(episodeSources, t.id, episode.id);
+          });
+        });
+      });
+      catalogue.slides.forEach((slide, ord) => {
+        this.insertSlide.run({ ...slide, ord });
+      });
+      catalogue.sections.forEach((section, ord) => {
+        this.insertSection.run({ name: section.name, ord });
+        section.items.forEach((titleId, itemOrd) => {
+          this.insertSectionItem.run({ section: section.name, title_id: titleId, ord: itemOrd });
+        });
+      });
+    })();
+  }
+
+  slides(): CatalogueSlide[] {
+    return this.db
+      .prepare(`SELECT ${slideTextFields.join(', ')} FROM slides ORDER BY ord`)
+      .all() as CatalogueSlide[];
+  }
+
+  /** Home sections in their order, each with its titles in order. */
+  sections(): StoredSection[] {
+    const rows = this.db
+      .prepare(
+        `SELECT s.name AS section, ${this.titleColumns
+          .split(', ')
+          .map((c) => `t.${c}`)
+          .join(', ')}
+         FROM sections s
+         LEFT JOIN section_items i ON i.section = s.name
+         LEFT JOIN titles t ON t.id = i.title_id
+         ORDER BY s.ord, i.ord`,
+      )
+      .all() as (Row & { section: string; id: string | null })[];
+    const sections: StoredSection[] = [];
+    for (const { section, ...title } of rows) {
+      let current = sections.at(-1);
+      if (current?.name !== section) {
+        current = { name: section, items: [] };
+        sections.push(current);
+      }
+      if (title.id !== null) current.items.push(title as unknown as StoredTitle);
+    }
+    return sections;
+  }
+
+  /** One movie with its sources, or one series with its seasons, episodes and their sources. */
+  title(type: TitleType, id: string): StoredTitleDetail | null {
+    const title = this.db
+      .prepare(`SELECT ${this.titleColumns} FROM titles WHERE id = ? AND type = ?`)
+      .get(id, type) as StoredTitle | undefined;
+    if (!title) return null;
+    const sources = this.db
+      .prepare(
+        `SELECT ${sourceTextFields.join(', ')}, episode_id FROM sources
+         WHERE content_id = ? ORDER BY ord`,
+      )
+      .all(id) as (CatalogueSource & { episode_id: string | null })[];
+    const seasons = this.db
+      .prepare(`SELECT ${seasonTextFields.join(', ')} FROM seasons WHERE content_id = ? ORDER BY ord`)
+      .all(id) as Omit<CatalogueSeason, 'episodes'>[];
+    const episodes = this.db
+      .prepare(
+        `SELECT ${episodeTextFields.map((f) => `e.${f}`).join(', ')}, e.season_id
+         FROM episodes e JOIN seasons s ON s.id = e.season_id
+         WHERE s.content_id = ? ORDER BY e.ord`,
+      )
+      .all(id) as (Omit<CatalogueEpisode, 'sources'> & { season_id: string })[];
+
+    const sourcesByEpisode = new Map<string | null, CatalogueSource[]>();
+    for (const { episode_id, ...source } of sources) {
+      const list = sourcesByEpisode.get(episode_id) ?? [];
+      list.push(source);
+      sourcesByEpisode.set(episode_id, list);
+    }
+    const sourcesOf = (episodeId: string | null) => sourcesByEpisode.get(episodeId) ?? [];
+    return {
+      ...title,
+      sources: sourcesOf(null),
+      seasons: seasons.map((season) => ({
+        ...season,
+        episodes: episodes
+          .filter((e) => e.season_id === season.id)
+          .map(({ season_id: _, ...episode }) => ({ ...episode, sources: sourcesOf(episode.id) })),
+      })),
+    };
+  }
+
+  private addSources(sources: CatalogueSource[], contentId: string, episodeId: string | null) {
+    sources.forEach((source, ord) => {
+      this.insertSource.run({ ...source, content_id: contentId, episode_id: episodeId, ord });
+    });
+  }
+}

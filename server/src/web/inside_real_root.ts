@@ -1,0 +1,16 @@
+import { realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
+
+/**
+ * Whether a requested path, with every symlink resolved, still lies inside `root`. The static file
+ * sender refuses ".." but follows symlinks, so a link pointing out of the folder is caught here.
+ */
+export function insideRealRoot(root: string, pathName: string): boolean {
+  try {
+    const realRoot = realpathSync(root);
+    const target = realpathSync(join(root, pathName));
+    return target === realRoot || target.startsWith(realRoot + sep);
+  } catch {
+    return false;
+  }
+}
