@@ -181,8 +181,10 @@ export class NavigationModel implements Navigator, RootRouter {
     this._setRoot(this._root.filter((entry) => entry.key !== key));
   }
 
+  /** Like a go to the branch's saved stack: whatever covers the shell is dropped. */
   goBranch(index: number, { initialLocation = false }: { initialLocation?: boolean } = {}): void {
     const shellIndex = this._root.findIndex((entry) => entry.kind === 'shell');
+    // Only the main screen switches branches, and it is the shell.
     if (shellIndex < 0) return;
     const shell = this._shellShowing(shellOf(this._root), index, initialLocation);
     logNavigation(shell.branches[index]!.at(-1)!.pattern);

@@ -54,7 +54,8 @@ export function SnackBarArea({ controller }: { controller: SnackBarController })
             </Button>
           )
         }
-        sx={{ ...variantColours[shown.variant], flexGrow: 1, minWidth: 0 }}
+        // No elevation overlay: the colours are exact.
+        sx={{ ...variantColours[shown.variant], backgroundImage: 'none', flexGrow: 1, minWidth: 0 }}
       />
     </Snackbar>
   );

@@ -25,18 +25,16 @@ export async function createTestUser(
   const created = await identityToolkit(authEmulatorUrl, 'accounts:signUp', {
     email,
     password,
+    displayName,
     returnSecureToken: true,
   });
-  let { idToken, refreshToken } = created;
-  if (displayName !== undefined) {
-    // The new token carries the name claim.
-    ({ idToken, refreshToken } = await identityToolkit(authEmulatorUrl, 'accounts:update', {
-      idToken,
-      displayName,
-      returnSecureToken: true,
-    }));
-  }
-  return { uid: created.localId, email, password, idToken, refreshToken };
+  return {
+    uid: created.localId,
+    email,
+    password,
+    idToken: created.idToken,
+    refreshToken: created.refreshToken,
+  };
 }
 
 /** Signs an existing account in again and returns a new ID token. */

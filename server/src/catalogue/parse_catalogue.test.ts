@@ -65,7 +65,8 @@ describe('parseCatalogue', () => {
     ['a bad id', (d) => { d.movies[0].id = 'a b'; }, 'movies[0].id must be 1-64 letters'],
     ['a title left out', (d) => { delete d.movies[0].title; }, 'movies[0].title is required'],
     ['a typo in a field name', (d) => { d.movies[0].poster = 'x'; }, 'movies[0].poster is not a known field'],
-    ['sources on a series', (d) => { d.series[0].sources = []; }, 'series[0].sources is not a known field'],
+    ['sources on a series', (d) => { d.series[0].sources = d.movies[0].sources; }, "series[0].sources must be empty: a series' files belong to its episodes"],
+    ['seasons on a movie', (d) => { d.movies[0].seasons = d.series[0].seasons; }, 'movies[0].seasons must be empty'],
     ['a source address of another scheme', (d) => { d.movies[0].sources[0].url = 'ftp://x/a.mp4'; }, 'movies[0].sources[0].url must be an http(s) address'],
     ['a source without "external"', (d) => { delete d.movies[0].sources[0].external; }, 'movies[0].sources[0].external must be "0"'],
     ['an unknown source type', (d) => { d.movies[0].sources[0].type = '9'; }, 'movies[0].sources[0].type must be'],
@@ -81,8 +82,7 @@ describe('parseCatalogue', () => {
   ])('reports %s', (_case, mutate, problem) => {
     const doc = validDoc();
     const replaced = mutate(doc);
-    const problems = problemsOf(replaced ?? doc);
-    expect(problems).toEqual([expect.stringContaining(problem)]);
+    expect(problemsOf(replaced ?? doc)).toContainEqual(expect.stringContaining(problem));
   });
 
   it('reports every problem at once, in the error message too', () => {

@@ -123,23 +123,20 @@ class Reader {
   }
 
   title(value: unknown, at: string, kind: 'movie' | 'series'): CatalogueTitle | null {
-    const listKey = kind === 'movie' ? 'sources' : 'seasons';
-    const json = this.object(value, at, [...titleTextFields, listKey]);
+    const json = this.object(value, at, [...titleTextFields, 'sources', 'seasons']);
     if (!json) return null;
     const texts = this.texts(json, at, titleTextFields);
     this.id(texts.id, at);
     if (texts.title === '') this.problems.push(`${at}.title is required`);
-    return {
-      ...texts,
-      sources:
-        kind === 'movie'
-          ? this.list(json.sources, `${at}.sources`, (v, a) => this.source(v, a))
-          : [],
-      seasons:
-        kind === 'series'
-          ? this.list(json.seasons, `${at}.seasons`, (v, a) => this.season(v, a))
-          : [],
-    };
+    const sources = this.list(json.sources, `${at}.sources`, (v, a) => this.source(v, a));
+    const seasons = this.list(json.seasons, `${at}.seasons`, (v, a) => this.season(v, a));
+    if (kind === 'movie' && seasons.length > 0) {
+      this.problems.push(`${at}.seasons must be empty: a movie has no seasons`);
+    }
+    if (kind === 'series' && sources.length > 0) {
+      this.problems.push(`${at}.sources must be empty: a series' files belong to its episodes`);
+    }
+    return { ...texts, sources, seasons };
   }
 
   season(value: unknown, at: string): CatalogueSeason | null {

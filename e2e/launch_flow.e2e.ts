@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import {
+  launchAndSkipOnboarding,
+  mainScreen,
+  pageTitle,
+  storedPreference,
+} from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import { homeContentLogPrefix, type PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+const onboardingPages = 4;
+
+/** Widths of the page dots, in order: the active one is the wide bar. */
+function dotWidths(phone: PhoneSession): Promise<number[]> {
+  return phone.page
+    .getByRole('img', { name: /^Page \d of 4$/ })
+    .locator(':scope > *')
+    .evaluateAll((dots) => dots.map((dot) => Math.round(dot.getBoundingClientRect().width)));
+}
+
+/** Where the introduction image of a page sits: 0 once the pager has turned to it. */
+async function imageLeft(phone: PhoneSession, page: number): Promise<number | undefined> {
+  const box = await phone.page
+    .getByRole('img', { name: `Introduction page ${page} of ${onboardingPages}` })
+    .boundingBox();
+  return box ? Math.round(box.x) : undefined;
+}
+
+async function expectMainScreenOnHome(phone: PhoneSession): Promise<void> {
+  const main = mainScreen(phone.page);
+  expect(phone.location).toBe('/home');
+  await main.menuButton.waitFor();
+  expect(await main.appBar.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
+    'rgb(0, 0, 0)',
+  );
+  expect(await main.bottomBar.getByRole('button').allInnerTexts()).toEqual([
+    'Home',
+    'Movie',
+    'Series',
+    'Downloads',
+  ]);
+  await pageTitle(phone.page, 'Home').waitFor();
+}
+
+describe('first launch', () => {
+  it('holds the splash until the configuration answers, pages through onboarding with Next and leaves with Done', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    // The request reaches the real server, only later, so the splash can be seen meanwhile.
+    let releaseConfig = () => {};
+    const configHeld = new Promise<void>((release) => {
+      releaseConfig = release;
+    });
+    await page.route('**/api/config', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+
+    await phone.launch();
+    await phone.waitForLocation('/splash');
+    await page.getByRole('img', { name: 'Velkora' }).waitFor();
+    expect(await page.getByRole('button').count()).toBe(0);
+    releaseConfig();
+
+    await phone.waitForLocation('/onboarding');
+    for (let current = 1; current <= onboardingPages; current++) {
+      await page.getByRole('img', { name: `Page ${current} of ${onboardingPages}` }).waitFor();
+      await expect.poll(() => imageLeft(phone, current)).toBe(0);
+      await expect
+        .poll(() => dotWidths(phone))
+        .toEqual([1, 2, 3, 4].map((dot) => (dot === current ? 20 : 10)));
+      const last = current === onboardingPages;
+      expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(last ? 0 : 1);
+      expect(await page.getByRole('button', { name: 'Done' }).count()).toBe(last ? 1 : 0);
+      await page.getByRole('button', { name: 'Skip' }).waitFor();
+      if (!last) await page.getByRole('button', { name: 'Next' }).tap();
+    }
+    await page.getByRole('button', { name: 'Done' }).tap();
+
+    await phone.waitForLocation('/home');
+    await expectMainScreenOnHome(phone);
+    expect(phone.navigations()).toEqual(['/splash', '/onboarding', '/home']);
+    expect(await storedPreference(page, 'isOnboardingDone')).toBe(true);
+  });
+
+  it('leaves onboarding from its first page with Skip, and later launches go from the splash straight home', async () => {
+    const phone = await app.openPhone();
+    await launchAndSkipOnboarding(phone);
+    await expectMainScreenOnHome(phone);
+    expect(await storedPreference(phone.page, 'isOnboardingDone')).toBe(true);
+
+    const before = phone.navigations().length;
+    await phone.launch();
+    await phone.waitForLocation('/home');
+    await expectMainScreenOnHome(phone);
+    expect(phone.navigations().slice(before)).toEqual(['/splash', '/home']);
+  });
+});
+
+describe('console lines of the launch', () => {
+  it('writes one navigation line per navigation and the home content in runs of at most 800 characters', async () => {
+    const phone = await app.openPhone();
+    await launchAndSkipOnboarding(phone);
+    expect(phone.navigations()).toEqual(['/splash', '/onboarding', '/home']);
+
+    const answer = (await (await fetch(`${app.stack.url}/api/home`)).json()) as {
+      content: unknown;
+    };
+    await expect.poll(() => phone.homeContentLogs().length).toBe(1);
+    const runs = phone.homeContentLogs()[0]!;
+    // The demo catalogue is long enough to need many runs.
+    expect(runs.length).toBeGreaterThan(2);
+    for (const run of runs) expect(run.length).toBeLessThanOrEqual(800);
+    expect(runs.slice(0, -1).every((run) => run.length === 800)).toBe(true);
+    const text = runs.join('');
+    expect(text.startsWith(homeContentLogPrefix)).toBe(true);
+    expect(JSON.parse(text.slice(homeContentLogPrefix.length))).toEqual(answer.content);
+  });
+});

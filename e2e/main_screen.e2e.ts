@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+const drawerEntries = [
+  'Home',
+  'Login',
+  'Settings',
+  'Rate App',
+  'Share this app',
+  'Report bug & Help',
+  'Privacy Policy',
+  'Exit',
+];
+
+async function onMainScreen(options?: Parameters<typeof app.openPhone>[0]): Promise<PhoneSession> {
+  const phone = await app.openPhone(options);
+  await launchAndSkipOnboarding(phone);
+  return phone;
+}
+
+function exitDialog(page: Page) {
+  return page.getByRole('dialog').filter({ hasText: 'Exit App?' });
+}
+
+function drawerEntry(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await mainScreen(page).menuButton.tap();
+  await drawerEntry(page, 'Exit').waitFor();
+}
+
+/** The label of the drawer entry (or other control) that has the keyboard focus. */
+function focusedLabel(page: Page): Promise<string> {
+  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim() ?? '');
+}
+
+describe('tabs', () => {
+  it.each([
+    ['Movie', '/movie'],
+    ['Series', '/series'],
+    ['Downloads', '/downloads'],
+  ] as const)('tapping %s shows its page at %s and Home brings the home tab back', async (label, path) => {
+    const phone = await onMainScreen();
+    const main = mainScreen(phone.page);
+    const before = phone.navigations().length;
+
+    await main.tab(label).tap();
+    await phone.waitForLocation(path);
+    await pageTitle(phone.page, label).waitFor();
+    expect(await pageTitle(phone.page, 'Home').isVisible()).toBe(false);
+    expect(await main.tab(label).getAttribute('class')).toContain('Mui-selected');
+
+    await main.tab('Home').tap();
+    await phone.waitForLocation('/home');
+    await pageTitle(phone.page, 'Home').waitFor();
+    expect(await pageTitle(phone.page, label).isVisible()).toBe(false);
+    expect(phone.navigations().slice(before)).toEqual([path, '/home']);
+  });
+});
+
+describe('back button on the main screen', () => {
+  it('opens the exit dialog; Cancel and a tap outside leave the main screen as it was', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const main = mainScreen(page);
+    await main.tab('Series').tap();
+    await phone.waitForLocation('/series');
+
+    await page.goBack();
+    const dialog = exitDialog(page);
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Do you really want to exit the app?');
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Exit']);
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(phone.location).toBe('/series');
+    await pageTitle(page, 'Series').waitFor();
+
+    // Back is caught again, and a tap on the dimmed screen around the dialog closes it.
+    await page.goBack();
+    await dialog.waitFor();
+    await page.touchscreen.tap(8, 8);
+    await dialog.waitFor({ state: 'detached' });
+    expect(phone.location).toBe('/series');
+    await pageTitle(page, 'Series').waitFor();
+    expect(await main.tab('Series').getAttribute('class')).toContain('Mui-selected');
+  });
+
+  it('shows the rating sheet after Exit while the rating sheet was never turned off', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'Exit' }).tap();
+    await exitDialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Rate this app' }).waitFor();
+  });
+});
+
+describe('drawer', () => {
+  it('lists every entry under the sign-in header', async () => {
+    const phone = await onMainScreen();
+    await openDrawer(phone.page);
+    const entries = phone.page.getByRole('button');
+    expect(await entries.allInnerTexts()).toEqual(drawerEntries);
+    await phone.page.getByText('Login to your account', { exact: true }).waitFor();
+    await phone.page.getByText('Applications', { exact: true }).waitFor();
+  });
+
+  it.each([
+    ['Settings', '/settings', 'Settings'],
+    ['Privacy Policy', '/privacyPolicy', 'Privacy Policy'],
+    ['Report bug & Help', '/reportBugAndHelp', 'Report Bug & Help'],
+  ])('"%s" covers the main screen with %s, and back returns to the tab as it was', async (entry, path, title) => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const main = mainScreen(page);
+    await main.tab('Movie').tap();
+    await phone.waitForLocation('/movie');
+
+    await openDrawer(page);
+    await drawerEntry(page, entry).tap();
+    await phone.waitForLocation(path);
+    await pageTitle(page, title).waitFor();
+    await drawerEntry(page, 'Exit').waitFor({ state: 'detached' });
+    expect(await main.bottomBar.isVisible()).toBe(false);
+    expect(await main.menuButton.isVisible()).toBe(false);
+    expect(phone.navigations().at(-1)).toBe(path);
+
+    await page.goBack();
+    await phone.waitForLocation('/movie');
+    await main.bottomBar.waitFor();
+    await pageTitle(page, 'Movie').waitFor();
+    expect(await pageTitle(page, title).isVisible()).toBe(false);
+    expect(await main.tab('Movie').getAttribute('class')).toContain('Mui-selected');
+  });
+
+  it('is reached and used with the keyboard alone', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await mainScreen(page).menuButton.focus();
+    await page.keyboard.press('Enter');
+    await drawerEntry(page, 'Exit').waitFor();
+
+    const reached: string[] = [];
+    for (let step = 0; step < drawerEntries.length * 2 && reached.at(-1) !== 'Exit'; step++) {
+      await page.keyboard.press('Tab');
+      const label = await focusedLabel(page);
+      if (label && reached.at(-1) !== label) reached.push(label);
+    }
+    expect(reached).toEqual(drawerEntries);
+
+    for (let step = 0; step < drawerEntries.length && (await focusedLabel(page)) !== 'Settings'; step++) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    await page.keyboard.press('Enter');
+    await phone.waitForLocation('/settings');
+    await pageTitle(page, 'Settings').waitFor();
+  });
+});
+
+describe('theme', () => {
+  it.each(['light', 'dark'] as const)('stays dark when the device is in %s mode', async (colorScheme) => {
+    const phone = await onMainScreen({ colorScheme });
+    const { page } = phone;
+    const colours = await page.evaluate(() => {
+      // What shows behind an element: the first background on its way up that isn't transparent.
+      const shownBehind = (element: Element | null): string => {
+        for (let at = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      };
+      const title = document.querySelector('main h1');
+      return {
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+        text: getComputedStyle(document.body).color,
+        title: title ? getComputedStyle(title).color : 'none',
+        behindTitle: shownBehind(title),
+        behindBottomBar: shownBehind(document.querySelector('nav')),
+      };
+    });
+    expect(colours).toEqual({
+      scheme: 'dark',
+      text: 'rgb(255, 255, 255)',
+      title: 'rgb(255, 255, 255)',
+      behindTitle: 'rgb(0, 0, 0)',
+      behindBottomBar: 'rgb(0, 0, 0)',
+    });
+
+    await page.goBack();
+    const paper = exitDialog(page);
+    await paper.waitFor();
+    expect(await paper.evaluate((dialog) => getComputedStyle(dialog).backgroundColor)).toBe(
+      'rgb(18, 18, 18)',
+    );
+  });
+});
