@@ -66,7 +66,7 @@ describe('first launch', () => {
 
     await phone.waitForLocation('/onboarding');
     for (let current = 1; current <= onboardingPages; current++) {
-      await page.getByRole('img', { name: `Page ${current} of ${onboardingPages}` }).waitFor();
+      await page.getByRole('img', { name: `Page ${current} of ${onboardingPages}`, exact: true }).waitFor();
       await expect.poll(() => imageLeft(phone, current)).toBe(0);
       await expect
         .poll(() => dotWidths(phone))

@@ -5,6 +5,8 @@ import { locator } from './dependency_injection/locator';
 import { ContextService } from './domain/services/context_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
+import { preloadMainView } from './navigation/app_routes';
+import { preloadOverlayLayers } from './navigation/router_view';
 import { loadEnv } from './platform/env_file/env';
 import { firebaseAuth, initFirebaseApp } from './platform/identity/firebase_identity';
 import { createBrowserOrientation } from './platform/orientation/browser_orientation';
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<App />);
+  preloadMainView();
+  preloadOverlayLayers();
   registerServiceWorker((apply) =>
     locator
       .get(SnackbarService)

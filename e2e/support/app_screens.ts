@@ -18,12 +18,14 @@ export function pageTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
-/** First launch of a fresh phone: onboarding left with "Skip", then the main screen. */
+/** First launch of a fresh phone: onboarding left with "Skip", then the main screen is shown. */
 export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void> {
   await phone.launch();
   await phone.waitForLocation('/onboarding');
-  await phone.page.getByRole('button', { name: 'Skip' }).click();
+  await phone.page.getByRole('button', { name: 'Skip' }).tap();
   await phone.waitForLocation('/home');
+  // The address changes a moment before the screen is drawn and catches the back button.
+  await mainScreen(phone.page).menuButton.waitFor();
 }
 
 /** Reads a key of the app's preferences store straight from IndexedDB, as another context would. */

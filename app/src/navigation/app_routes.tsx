@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-import { MainView } from '../presentation/main/main_view';
-import { OnboardingView } from '../presentation/onboarding/onboarding_view';
+import { type ComponentType, lazy } from 'react';
 import { PlaceholderPage } from '../presentation/placeholder/placeholder_page';
 import { SplashView } from '../presentation/splash/splash_view';
 import type { NavigationShell } from './navigation_shell';
@@ -33,8 +31,23 @@ const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps) => (
 const PrivacyPolicyPlaceholder = () => <PlaceholderPage title="Privacy Policy" />;
 const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
 
+const loadMainView = () => import('../presentation/main/main_view');
+
 /** The shell route: the main screen around the four branches. */
-export const mainViewRoute: ComponentType<{ shell: NavigationShell }> = MainView;
+export const mainViewRoute: ComponentType<{ shell: NavigationShell }> = lazy(() =>
+  loadMainView().then((module) => ({ default: module.MainView })),
+);
+
+/** Fetches the main screen's code while the launch flow is still waiting on the backend. */
+export function preloadMainView(): void {
+  void loadMainView();
+}
+
+const OnboardingView = lazy(() =>
+  import('../presentation/onboarding/onboarding_view').then((module) => ({
+    default: module.OnboardingView,
+  })),
+);
 
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 export const routeViews = {

@@ -1,19 +1,15 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import {
+  lazy,
   memo,
   type ReactNode,
+  Suspense,
   useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { SnackBarArea } from '../presentation/snack_bar_area';
-import { logger } from '../utils/logger';
-import { popupViewFor } from './app_popups';
 import { mainViewRoute, routeViews } from './app_routes';
 import type {
   NavigationModel,
@@ -31,8 +27,6 @@ const enterPage = keyframes`
 `;
 /** Length of the slide-in of a pushed page (a CSS animation, not a timer). */
 const pageEnterMs = 200;
-/** A sheet that may not take the full height stops at 9/16 of the screen. */
-const sheetMaxHeight = `${(9 / 16) * 100}%`;
 
 /**
  * Draws every entry of every stack. Covered pages stay mounted but hidden and inert, so a
@@ -45,6 +39,10 @@ export function RouterView({ router }: { router: NavigationModel }) {
   useLayoutEffect(() => router.markMounted(), [router]);
   const topPageIndex = root.findLastIndex((entry) => entry.kind !== 'popup');
   const popups = useMemo(() => root.filter(isPopup), [root]);
+  const snackBar = useSyncExternalStore(router.messenger.subscribe, router.messenger.getSnapshot);
+  // The popup and snack-bar layers load with the first popup or snack bar, not with the app.
+  const popupsSeen = useSticky(popups.length > 0);
+  const snackBarsSeen = useSticky(snackBar !== null);
 
   return (
     <>
@@ -69,10 +67,38 @@ export function RouterView({ router }: { router: NavigationModel }) {
           return null;
         })}
       </Box>
-      <PopupStack popups={popups} router={router} />
-      <SnackBarArea controller={router.messenger} />
+      {popupsSeen && (
+        <Suspense fallback={null}>
+          <PopupStack popups={popups} router={router} />
+        </Suspense>
+      )}
+      {snackBarsSeen && (
+        <Suspense fallback={null}>
+          <SnackBarArea controller={router.messenger} />
+        </Suspense>
+      )}
     </>
   );
+}
+
+const PopupStack = lazy(() =>
+  import('./popup_layer').then((module) => ({ default: module.PopupStack })),
+);
+const SnackBarArea = lazy(() =>
+  import('../presentation/snack_bar_area').then((module) => ({ default: module.SnackBarArea })),
+);
+
+/** Fetches the popup and snack-bar layers ahead of their first use. */
+export function preloadOverlayLayers(): void {
+  void import('./popup_layer');
+  void import('../presentation/snack_bar_area');
+}
+
+/** True from the first render in which the condition held. */
+function useSticky(condition: boolean): boolean {
+  const [held, setHeld] = useState(condition);
+  if (condition && !held) setHeld(true);
+  return held || condition;
 }
 
 function isPopup(entry: RootEntry): entry is PopupEntry {
@@ -100,7 +126,8 @@ function Layer({ hidden, animated, children }: LayerProps) {
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      {children}
+      {/* Screens load lazily; the black layer shows for the moment their code arrives. */}
+      <Suspense fallback={null}>{children}</Suspense>
     </Box>
   );
 }
@@ -176,119 +203,4 @@ function BranchBody({ entry }: { entry: ShellEntry }) {
       })}
     </Box>
   );
-}
-
-/** The open popups, plus the ones just closed until their closing transition has run. */
-function PopupStack({ popups, router }: { popups: PopupEntry[]; router: NavigationModel }) {
-  const [seen, setSeen] = useState(popups);
-  const [leaving, setLeaving] = useState<readonly PopupEntry[]>([]);
-  if (seen !== popups) {
-    const open = new Set(popups.map((popup) => popup.key));
-    const closed = seen.filter((popup) => !open.has(popup.key));
-    setSeen(popups);
-    if (closed.length > 0) setLeaving([...leaving, ...closed]);
-  }
-  const forget = (key: string) => setLeaving((current) => current.filter((p) => p.key !== key));
-  // One list, so a closing popup keeps its element (and plays its transition) under its key.
-  return [
-    ...popups.map((popup) => <PopupHost key={popup.key} entry={popup} open router={router} />),
-    ...leaving.map((popup) => (
-      <PopupHost
-        key={popup.key}
-        entry={popup}
-        open={false}
-        router={router}
-        onExited={() => forget(popup.key)}
-      />
-    )),
-  ];
-}
-
-interface PopupHostProps {
-  entry: PopupEntry;
-  open: boolean;
-  router: NavigationModel;
-  onExited?: () => void;
-}
-
-function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
-  const view = popupViewFor(entry.id);
-  if (!view) {
-    logger.e(`No view is registered for the popup ${entry.id}`);
-    return null;
-  }
-  const { component: Content, presentation, paperSx } = view;
-  const {
-    barrierDismissible = true,
-    enableDrag = true,
-    isScrollControlled,
-    transparent,
-  } = entry.options;
-  const close = (result?: unknown) => router.closePopup(entry.key, result);
-  const dismiss = () => close(undefined);
-  // A tap outside may be refused; Escape is the back button and always closes.
-  const onClose = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' && !barrierDismissible) return;
-    dismiss();
-  };
-  const content = <Content args={entry.args as never} close={close as never} />;
-  const transition = { onExited };
-
-  if (presentation === 'dialog') {
-    return (
-      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: paperSx }, transition }}>
-        {content}
-      </Dialog>
-    );
-  }
-  if (presentation === 'drawer') {
-    return (
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onClose={dismiss}
-        onOpen={() => undefined}
-        disableSwipeToOpen
-        slotProps={{ paper: { sx: paperSx }, transition }}
-      >
-        {content}
-      </SwipeableDrawer>
-    );
-  }
-  const sheetSx = mergeSx(
-    {
-      maxHeight: isScrollControlled ? '100%' : sheetMaxHeight,
-      ...(transparent && { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none' }),
-    },
-    paperSx,
-  );
-  if (enableDrag && barrierDismissible) {
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open={open}
-        onClose={dismiss}
-        onOpen={() => undefined}
-        disableSwipeToOpen
-        slotProps={{ paper: { sx: sheetSx }, transition }}
-      >
-        {content}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: sheetSx }, transition }}
-    >
-      {content}
-    </Drawer>
-  );
-}
-
-function mergeSx(base: SxProps<Theme>, extra: SxProps<Theme> | undefined): SxProps<Theme> {
-  if (extra === undefined) return base;
-  return [base, ...(Array.isArray(extra) ? extra : [extra])] as SxProps<Theme>;
 }

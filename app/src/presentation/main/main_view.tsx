@@ -7,7 +7,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { NavigationShell } from '../../navigation/navigation_shell';
 import { registerPopupView } from '../../navigation/popup_views';
 import { AppColors } from '../../theme/app_colors';
@@ -29,14 +29,10 @@ export const appBarHeight = 46;
 export function MainView({ shell }: { shell: NavigationShell }) {
   const viewModel = useViewModel(() => new MainViewModel());
   viewModel.setNavigationShell(shell);
-  const [initialized, setInitialized] = useState(false);
-
+  useEffect(() => shell.onBackAtRoot(() => void viewModel.runExitFlow()), [shell, viewModel]);
   useEffect(() => {
-    if (initialized) return;
-    setInitialized(true);
     void viewModel.initialize();
-    return shell.onBackAtRoot(() => void viewModel.runExitFlow());
-  }, [initialized, viewModel, shell]);
+  }, [viewModel]);
 
   return (
     <Box

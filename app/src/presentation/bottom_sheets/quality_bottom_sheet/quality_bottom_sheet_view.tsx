@@ -1,0 +1,68 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import MovieIcon from '@mui/icons-material/Movie';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Avatar from '@mui/material/Avatar';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
+import type { QualityBottomSheetArgs } from '../../../navigation/popup_args';
+import type { PopupView, PopupViewProps } from '../../../navigation/popup_views';
+import { AppColors } from '../../../theme/app_colors';
+import { useViewModel } from '../../use_view_model';
+import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
+
+/** One row per quality fit for the sheet's purpose; the sheet is only as tall as its rows. */
+export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomSheetArgs>) {
+  const viewModel = useViewModel(() => new QualityBottomSheetViewModel());
+  const playing = viewModel.behavior === QualityBottomSheetBehavior.play;
+  const ActionIcon = playing ? PlayArrowIcon : DownloadIcon;
+
+  return (
+    <List
+      sx={{
+        bgcolor: AppColors.grey900,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        px: 2,
+        py: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {viewModel.listedSources(args.sources).map((source, index) => (
+        <ListItem key={`${index}:${source.url}`} disablePadding>
+          <ListItemButton
+            onClick={() => void viewModel.onPressedSource(source)}
+            sx={{
+              bgcolor: AppColors.darkPrimary,
+              borderRadius: 2,
+              // Keeps the tile's colour over the list's own hover and focus tints.
+              '&:hover': { bgcolor: AppColors.darkPrimary },
+              '&.Mui-focusVisible': { bgcolor: AppColors.darkPrimary, outline: '2px solid #FFFFFF' },
+            }}
+          >
+            <ListItemAvatar>
+              <Avatar sx={{ bgcolor: '#FFFFFF', color: AppColors.darkPrimary }}>
+                <MovieIcon />
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={source.quality ?? ''}
+              slotProps={{ primary: { sx: { color: '#FFFFFF', fontWeight: 700 } } }}
+            />
+            <ActionIcon sx={{ color: '#FFFFFF' }} />
+          </ListItemButton>
+        </ListItem>
+      ))}
+    </List>
+  );
+}
+
+export const qualityBottomSheetView: PopupView = {
+  component: QualityBottomSheetView,
+  presentation: 'sheet',
+};

@@ -1,0 +1,54 @@
+/**
+ * Runs the reference backend with its auth emulator: `npm start -w server` (or root `npm start`).
+ * Settings: PORT (8080), VELKORA_AUTH_PORT (9099), VELKORA_DATA_DIR (server/data),
+ * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required.
+ */
+import { relative } from 'node:path';
+import { parseArgs } from 'node:util';
+import { CatalogueError } from './catalogue/parse_catalogue';
+import { defaultAppDist, defaultDataDir } from './paths';
+import { startStack } from './stack';
+import { appBuildPresent } from './web/app_routes';
+
+const { values } = parseArgs({
+  options: {
+    catalogue: { type: 'string' },
+    'login-required': { type: 'boolean', default: false },
+  },
+});
+const env = process.env;
+const catalogue = values.catalogue ?? env.VELKORA_CATALOGUE;
+const loginRequired = values['login-required'] || env.VELKORA_LOGIN_REQUIRED === '1';
+const dataDir = env.VELKORA_DATA_DIR || defaultDataDir;
+
+try {
+  const stack = await startStack({
+    port: Number(env.PORT || 8080),
+    authPort: Number(env.VELKORA_AUTH_PORT || 9099),
+    dataDir,
+    catalogue,
+    loginRequired,
+  });
+  const appDist = relative(process.cwd(), defaultAppDist) || '.';
+  console.log(`Velkora reference server
+  server:        ${stack.url}  (API ${stack.url}/api, media ${stack.url}/media)
+  auth emulator: ${stack.authEmulatorUrl}  (project demo-velkora)
+  app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
+  catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
+  sign-in:       ${loginRequired ? 'required' : 'optional'}
+Press Ctrl+C to stop.`);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+} catch (error) {
+  console.error(error instanceof CatalogueError ? error.message : error);
+  process.exit(1);
+}

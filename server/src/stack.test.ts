@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CatalogueError } from './catalogue/parse_catalogue';
+import { freePort } from './net/free_port';
+import { serverRoot } from './paths';
+import { type Stack, type StackOptions, startStack } from './stack';
+
+const smallCatalogue = join(serverRoot, 'test_fixtures', 'small_catalogue.json');
+
+describe('startStack', () => {
+  let scratch: string;
+  let base: Stack;
+  const options = (more: StackOptions = {}): StackOptions => ({
+    dataDir: mkdtempSync(join(scratch, 'data-')),
+    appDist: join(scratch, 'no_app'),
+    quiet: true,
+    ...more,
+  });
+  const json = async (url: string) => (await fetch(url)).json() as Promise<any>;
+
+  beforeAll(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'velkora-stack-'));
+    base = await startStack(options());
+  });
+  afterAll(async () => {
+    await base.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('stopServer makes the backend unreachable and startServer brings it back on the same port', async () => {
+    expect((await fetch(`${base.url}/api/config`)).status).toBe(200);
+    await base.stopServer();
+    await expect(fetch(`${base.url}/api/config`)).rejects.toThrow();
+    expect((await fetch(`${base.authEmulatorUrl}/`)).status).toBe(200);
+    await base.startServer();
+    expect((await fetch(`${base.url}/api/config`)).status).toBe(200);
+  });
+
+  it('listens on the port it is given', async () => {
+    const port = await freePort();
+    const stack = await startStack(options({ port }));
+    try {
+      expect(stack.url).toBe(`http://127.0.0.1:${port}`);
+    } finally {
+      await stack.stop();
+    }
+  });
+
+  it('replaces the catalogue from a file, and keeps it when started again without one', async () => {
+    const settings = options({ catalogue: smallCatalogue });
+    const first = await startStack(settings);
+    try {
+      const home = await json(`${first.url}/api/home`);
+      expect(Object.keys(home.content)).toEqual(['featured', 'movies', 'empty']);
+      expect(home.content.featured.map((i: any) => [i.type, i.id])).toEqual([
+        ['series', 't1'],
+        ['movie', 'm1'],
+      ]);
+      expect(home.slides.map((s: any) => [s.id, s.position])).toEqual([
+        ['1', '2'],
+        ['2', '1'],
+      ]);
+      const film = await json(`${first.url}/api/movie/m1`);
+      expect(film.sources.map((s: any) => s.url)).toEqual([
+        `${first.url}/media/videos/test_pattern_360p/fixture_film.mp4`,
+        'https://cdn.example.com/fixture_film.mp4',
+      ]);
+      expect(film.cover_url).toBe('https://cdn.example.com/cover.jpg');
+      const show = await json(`${first.url}/api/series/t1`);
+      expect(show.seasons.map((s: any) => s.id)).toEqual(['t1s2', 't1s1']);
+      expect(show.seasons[0].episodes.map((e: any) => e.position)).toEqual(['10', '9']);
+      expect(show.seasons[1].episodes).toEqual([]);
+    } finally {
+      await first.stop();
+    }
+
+    const again = await startStack({ ...settings, catalogue: undefined });
+    try {
+      const home = await json(`${again.url}/api/home`);
+      expect(Object.keys(home.content)).toEqual(['featured', 'movies', 'empty']);
+    } finally {
+      await again.stop();
+    }
+  });
+
+  it('refuses an invalid catalogue file with every problem named', async () => {
+    const file = join(scratch, 'bad.json');
+    writeFileSync(file, JSON.stringify({ movies: [{ id: '1', title: 'X', year: 2020 }], sections: [{ name: 'a', items: ['2'] }] }));
+    const start = startStack(options({ catalogue: file }));
+    await expect(start).rejects.toThrow(CatalogueError);
+    await expect(start).rejects.toThrow(/movies\[0\]\.year must be a text[^]*sections\[0\]\.items\[0\] "2"/);
+  });
+
+  it('refuses a second emulator port in one process', async () => {
+    const port = Number(new URL(base.authEmulatorUrl).port) + 1;
+    await expect(startStack(options({ authPort: port }))).rejects.toThrow(/already runs on port/);
+  });
+
+  it('stop ends the emulator when the last stack of the process stops', async () => {
+    const other = await startStack(options());
+    await other.stop();
+    expect((await fetch(`${base.authEmulatorUrl}/`)).status).toBe(200);
+    await base.stop();
+    await expect(fetch(`${base.url}/api/config`)).rejects.toThrow();
+    await expect(fetch(`${base.authEmulatorUrl}/`)).rejects.toThrow();
+    await base.stop();
+  });
+});
