@@ -13,7 +13,12 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: 'server', include: ['src/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          root: 'server',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
       },
     ],
   },

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  launchAndSkipOnboarding,
-  mainScreen,
-  pageTitle,
-  storedPreference,
-} from './support/app_screens';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import { homeContentLogPrefix, type PhoneSession } from './support/phone_session';
+import { readPreferenceInWorker } from './support/worker_preferences';
 
 const app = useAppUnderTest();
 
@@ -42,6 +38,7 @@ async function expectMainScreenOnHome(phone: PhoneSession): Promise<void> {
     'Downloads',
   ]);
   await pageTitle(phone.page, 'Home').waitFor();
+  await expect.poll(() => main.highlightedTabs()).toEqual(['Home']);
 }
 
 describe('first launch', () => {
@@ -66,7 +63,9 @@ describe('first launch', () => {
 
     await phone.waitForLocation('/onboarding');
     for (let current = 1; current <= onboardingPages; current++) {
-      await page.getByRole('img', { name: `Page ${current} of ${onboardingPages}`, exact: true }).waitFor();
+      await page
+        .getByRole('img', { name: `Page ${current} of ${onboardingPages}`, exact: true })
+        .waitFor();
       await expect.poll(() => imageLeft(phone, current)).toBe(0);
       await expect
         .poll(() => dotWidths(phone))
@@ -82,14 +81,14 @@ describe('first launch', () => {
     await phone.waitForLocation('/home');
     await expectMainScreenOnHome(phone);
     expect(phone.navigations()).toEqual(['/splash', '/onboarding', '/home']);
-    expect(await storedPreference(page, 'isOnboardingDone')).toBe(true);
+    expect(await readPreferenceInWorker(page, 'isOnboardingDone')).toBe(true);
   });
 
   it('leaves onboarding from its first page with Skip, and later launches go from the splash straight home', async () => {
     const phone = await app.openPhone();
     await launchAndSkipOnboarding(phone);
     await expectMainScreenOnHome(phone);
-    expect(await storedPreference(phone.page, 'isOnboardingDone')).toBe(true);
+    expect(await readPreferenceInWorker(phone.page, 'isOnboardingDone')).toBe(true);
 
     const before = phone.navigations().length;
     await phone.launch();

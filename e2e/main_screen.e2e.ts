@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { exitDialog, launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -23,10 +23,6 @@ async function onMainScreen(options?: Parameters<typeof app.openPhone>[0]): Prom
   return phone;
 }
 
-function exitDialog(page: Page) {
-  return page.getByRole('dialog').filter({ hasText: 'Exit App?' });
-}
-
 function drawerEntry(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
@@ -38,7 +34,7 @@ async function openDrawer(page: Page): Promise<void> {
 
 /** The label of the drawer entry (or other control) that has the keyboard focus. */
 function focusedLabel(page: Page): Promise<string> {
-  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim() ?? '');
+  return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 }
 
 describe('tabs', () => {
@@ -46,23 +42,26 @@ describe('tabs', () => {
     ['Movie', '/movie'],
     ['Series', '/series'],
     ['Downloads', '/downloads'],
-  ] as const)('tapping %s shows its page at %s and Home brings the home tab back', async (label, path) => {
-    const phone = await onMainScreen();
-    const main = mainScreen(phone.page);
-    const before = phone.navigations().length;
+  ] as const)(
+    'tapping %s shows its page at %s and Home brings the home tab back',
+    async (label, path) => {
+      const phone = await onMainScreen();
+      const main = mainScreen(phone.page);
+      const before = phone.navigations().length;
 
-    await main.tab(label).tap();
-    await phone.waitForLocation(path);
-    await pageTitle(phone.page, label).waitFor();
-    expect(await pageTitle(phone.page, 'Home').isVisible()).toBe(false);
-    expect(await main.tab(label).getAttribute('class')).toContain('Mui-selected');
+      await main.tab(label).tap();
+      await phone.waitForLocation(path);
+      await pageTitle(phone.page, label).waitFor();
+      expect(await pageTitle(phone.page, 'Home').isVisible()).toBe(false);
+      await expect.poll(() => main.highlightedTabs()).toEqual([label]);
 
-    await main.tab('Home').tap();
-    await phone.waitForLocation('/home');
-    await pageTitle(phone.page, 'Home').waitFor();
-    expect(await pageTitle(phone.page, label).isVisible()).toBe(false);
-    expect(phone.navigations().slice(before)).toEqual([path, '/home']);
-  });
+      await main.tab('Home').tap();
+      await phone.waitForLocation('/home');
+      await pageTitle(phone.page, 'Home').waitFor();
+      expect(await pageTitle(phone.page, label).isVisible()).toBe(false);
+      expect(phone.navigations().slice(before)).toEqual([path, '/home']);
+    },
+  );
 });
 
 describe('back button on the main screen', () => {
@@ -90,7 +89,7 @@ describe('back button on the main screen', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(phone.location).toBe('/series');
     await pageTitle(page, 'Series').waitFor();
-    expect(await main.tab('Series').getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(() => main.highlightedTabs()).toEqual(['Series']);
   });
 
   it('shows the rating sheet after Exit while the rating sheet was never turned off', async () => {
@@ -117,29 +116,32 @@ describe('drawer', () => {
     ['Settings', '/settings', 'Settings'],
     ['Privacy Policy', '/privacyPolicy', 'Privacy Policy'],
     ['Report bug & Help', '/reportBugAndHelp', 'Report Bug & Help'],
-  ])('"%s" covers the main screen with %s, and back returns to the tab as it was', async (entry, path, title) => {
-    const phone = await onMainScreen();
-    const { page } = phone;
-    const main = mainScreen(page);
-    await main.tab('Movie').tap();
-    await phone.waitForLocation('/movie');
+  ])(
+    '"%s" covers the main screen with %s, and back returns to the tab as it was',
+    async (entry, path, title) => {
+      const phone = await onMainScreen();
+      const { page } = phone;
+      const main = mainScreen(page);
+      await main.tab('Movie').tap();
+      await phone.waitForLocation('/movie');
 
-    await openDrawer(page);
-    await drawerEntry(page, entry).tap();
-    await phone.waitForLocation(path);
-    await pageTitle(page, title).waitFor();
-    await drawerEntry(page, 'Exit').waitFor({ state: 'detached' });
-    expect(await main.bottomBar.isVisible()).toBe(false);
-    expect(await main.menuButton.isVisible()).toBe(false);
-    expect(phone.navigations().at(-1)).toBe(path);
+      await openDrawer(page);
+      await drawerEntry(page, entry).tap();
+      await phone.waitForLocation(path);
+      await pageTitle(page, title).waitFor();
+      await drawerEntry(page, 'Exit').waitFor({ state: 'detached' });
+      expect(await main.bottomBar.isVisible()).toBe(false);
+      expect(await main.menuButton.isVisible()).toBe(false);
+      expect(phone.navigations().at(-1)).toBe(path);
 
-    await page.goBack();
-    await phone.waitForLocation('/movie');
-    await main.bottomBar.waitFor();
-    await pageTitle(page, 'Movie').waitFor();
-    expect(await pageTitle(page, title).isVisible()).toBe(false);
-    expect(await main.tab('Movie').getAttribute('class')).toContain('Mui-selected');
-  });
+      await page.goBack();
+      await phone.waitForLocation('/movie');
+      await main.bottomBar.waitFor();
+      await pageTitle(page, 'Movie').waitFor();
+      expect(await pageTitle(page, title).isVisible()).toBe(false);
+      await expect.poll(() => main.highlightedTabs()).toEqual(['Movie']);
+    },
+  );
 
   it('is reached and used with the keyboard alone', async () => {
     const phone = await onMainScreen();
@@ -156,7 +158,11 @@ describe('drawer', () => {
     }
     expect(reached).toEqual(drawerEntries);
 
-    for (let step = 0; step < drawerEntries.length && (await focusedLabel(page)) !== 'Settings'; step++) {
+    for (
+      let step = 0;
+      step < drawerEntries.length && (await focusedLabel(page)) !== 'Settings';
+      step++
+    ) {
       await page.keyboard.press('Shift+Tab');
     }
     await page.keyboard.press('Enter');
@@ -166,40 +172,43 @@ describe('drawer', () => {
 });
 
 describe('theme', () => {
-  it.each(['light', 'dark'] as const)('stays dark when the device is in %s mode', async (colorScheme) => {
-    const phone = await onMainScreen({ colorScheme });
-    const { page } = phone;
-    const colours = await page.evaluate(() => {
-      // What shows behind an element: the first background on its way up that isn't transparent.
-      const shownBehind = (element: Element | null): string => {
-        for (let at = element; at; at = at.parentElement) {
-          const colour = getComputedStyle(at).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return 'none';
-      };
-      const title = document.querySelector('main h1');
-      return {
-        scheme: getComputedStyle(document.documentElement).colorScheme,
-        text: getComputedStyle(document.body).color,
-        title: title ? getComputedStyle(title).color : 'none',
-        behindTitle: shownBehind(title),
-        behindBottomBar: shownBehind(document.querySelector('nav')),
-      };
-    });
-    expect(colours).toEqual({
-      scheme: 'dark',
-      text: 'rgb(255, 255, 255)',
-      title: 'rgb(255, 255, 255)',
-      behindTitle: 'rgb(0, 0, 0)',
-      behindBottomBar: 'rgb(0, 0, 0)',
-    });
+  it.each(['light', 'dark'] as const)(
+    'stays dark when the device is in %s mode',
+    async (colorScheme) => {
+      const phone = await onMainScreen({ colorScheme });
+      const { page } = phone;
+      const colours = await page.evaluate(() => {
+        // What shows behind an element: the first background on its way up that isn't transparent.
+        const shownBehind = (element: Element | null): string => {
+          for (let at = element; at; at = at.parentElement) {
+            const colour = getComputedStyle(at).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return 'none';
+        };
+        const title = document.querySelector('main h1');
+        return {
+          scheme: getComputedStyle(document.documentElement).colorScheme,
+          text: getComputedStyle(document.body).color,
+          title: title ? getComputedStyle(title).color : 'none',
+          behindTitle: shownBehind(title),
+          behindBottomBar: shownBehind(document.querySelector('nav')),
+        };
+      });
+      expect(colours).toEqual({
+        scheme: 'dark',
+        text: 'rgb(255, 255, 255)',
+        title: 'rgb(255, 255, 255)',
+        behindTitle: 'rgb(0, 0, 0)',
+        behindBottomBar: 'rgb(0, 0, 0)',
+      });
 
-    await page.goBack();
-    const paper = exitDialog(page);
-    await paper.waitFor();
-    expect(await paper.evaluate((dialog) => getComputedStyle(dialog).backgroundColor)).toBe(
-      'rgb(18, 18, 18)',
-    );
-  });
+      await page.goBack();
+      const paper = exitDialog(page);
+      await paper.waitFor();
+      expect(await paper.evaluate((dialog) => getComputedStyle(dialog).backgroundColor)).toBe(
+        'rgb(18, 18, 18)',
+      );
+    },
+  );
 });

@@ -156,10 +156,10 @@ function onboardingHtml(page: OnboardingPage): string {
     .glyph { position: absolute; left: 50%; top: 40%; width: 150px; height: 150px; transform: translate(-50%, -50%);
       filter: drop-shadow(0 8px 24px rgba(0,0,0,.8)); }
     .glyph svg { width: 100%; height: 100%; }
-    .caption { position: absolute; left: 90px; right: 90px; top: 64%; text-align: center; color: #fff; }
-    .caption h1 { font-size: 54px; font-weight: 700; letter-spacing: .5px; }
+    .caption { position: absolute; left: 96px; right: 96px; top: 64%; text-align: center; color: #fff; }
+    .caption h1 { font-size: 44px; font-weight: 700; letter-spacing: .5px; }
     .caption .bar { width: 64px; height: 6px; border-radius: 3px; background: ${brandRed}; margin: 22px auto; }
-    .caption p { font-size: 28px; line-height: 1.4; color: #d9d9d9; }
+    .caption p { font-size: 26px; line-height: 1.4; color: #d9d9d9; }
   </style></head><body><div class="frame">
     ${posterWall(page.seed, 5, -9)}
     <div class="shade"></div>

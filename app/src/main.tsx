@@ -3,6 +3,8 @@ import { App } from './app';
 import { configureDependencies } from './dependency_injection/configure_dependencies';
 import { locator } from './dependency_injection/locator';
 import { ContextService } from './domain/services/context_service';
+import { NotificationService } from './domain/services/notification_service';
+import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
 import { preloadMainView } from './navigation/app_routes';
@@ -36,6 +38,11 @@ async function main(): Promise<void> {
       openPreferences: async () => {
         await openPrefs();
       },
+      queryNotificationPermission: async () => {
+        // Only asked; the answer is not used.
+        await NotificationService.isAndroidPermissionGranted();
+      },
+      checkForDownloadPermission: () => locator.get(PermissionService).checkForDownloadPermission(),
     }),
   );
   const root = document.getElementById('root');

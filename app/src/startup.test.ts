@@ -19,6 +19,8 @@ describe('start-up', () => {
       giveRouterToContextService: now('router'),
       setPortraitOrientations: slow('orientation'),
       openPreferences: slow('prefs'),
+      queryNotificationPermission: slow('notificationPermission'),
+      checkForDownloadPermission: slow('downloadPermission'),
     };
     const steps = createStartupSteps(actions);
     expect(steps.map((step) => step.name)).toEqual([
@@ -28,9 +30,20 @@ describe('start-up', () => {
       'giveRouterToContextService',
       'setPortraitOrientations',
       'openPreferences',
+      'queryNotificationPermission',
+      'checkForDownloadPermission',
     ]);
     await runStartup(steps);
-    const order = ['env', 'firebase', 'registry', 'router', 'orientation', 'prefs'];
+    const order = [
+      'env',
+      'firebase',
+      'registry',
+      'router',
+      'orientation',
+      'prefs',
+      'notificationPermission',
+      'downloadPermission',
+    ];
     expect(events).toEqual(order.flatMap((name) => [`${name}:start`, `${name}:end`]));
   });
 });

@@ -15,6 +15,8 @@ export interface StartupActions {
   giveRouterToContextService(): void;
   setPortraitOrientations(): Promise<void>;
   openPreferences(): Promise<void>;
+  queryNotificationPermission(): Promise<void>;
+  checkForDownloadPermission(): Promise<void>;
 }
 
 export function createStartupSteps(actions: StartupActions): StartupStep[] {
@@ -26,6 +28,8 @@ export function createStartupSteps(actions: StartupActions): StartupStep[] {
     { name: 'giveRouterToContextService', run: () => actions.giveRouterToContextService() },
     { name: 'setPortraitOrientations', run: () => actions.setPortraitOrientations() },
     { name: 'openPreferences', run: () => actions.openPreferences() },
+    { name: 'queryNotificationPermission', run: () => actions.queryNotificationPermission() },
+    { name: 'checkForDownloadPermission', run: () => actions.checkForDownloadPermission() },
   ];
 }
 

@@ -10,7 +10,20 @@ export function mainScreen(page: Page) {
     bottomBar,
     tab: (label: 'Home' | 'Movie' | 'Series' | 'Downloads'): Locator =>
       bottomBar.getByRole('button', { name: label }),
+    /** The labels of the bottom bar's items drawn in the primary colour. */
+    highlightedTabs: (): Promise<string[]> =>
+      bottomBar
+        .getByRole('button')
+        .evaluateAll((tabs) =>
+          tabs
+            .filter((tab) => getComputedStyle(tab).color === 'rgb(213, 0, 0)')
+            .map((tab) => tab.textContent ?? ''),
+        ),
   };
+}
+
+export function exitDialog(page: Page): Locator {
+  return page.getByRole('dialog').filter({ hasText: 'Exit App?' });
 }
 
 /** The title of the page on top (the placeholder pages carry it as a heading). */
@@ -26,25 +39,4 @@ export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void
   await phone.waitForLocation('/home');
   // The address changes a moment before the screen is drawn and catches the back button.
   await mainScreen(phone.page).menuButton.waitFor();
-}
-
-/** Reads a key of the app's preferences store straight from IndexedDB, as another context would. */
-export function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('velkora_preferences');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction('preferences').objectStore('preferences').get(key);
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result ?? null);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    key,
-  );
 }

@@ -40,7 +40,9 @@ export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
     await Promise.all(closing.map((phone) => phone.close()));
     const errors = closing.flatMap((phone) => phone.pageErrors);
     if (errors.length > 0) {
-      throw new Error(`Uncaught errors in the page:\n${errors.map((e) => e.stack ?? e.message).join('\n')}`);
+      throw new Error(
+        `Uncaught errors in the page:\n${errors.map((e) => e.stack ?? e.message).join('\n')}`,
+      );
     }
   });
 

@@ -1,6 +1,12 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium, type LaunchOptions } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type LaunchOptions,
+} from 'playwright-core';
 
 /** Flags that keep a headless run quiet and offline apart from our own servers. */
 export const chromiumArgs = [
@@ -54,5 +60,18 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     headless: true,
     ...options,
     args: [...chromiumArgs, ...(options.args ?? [])],
+  });
+}
+
+/** A browser on a profile folder of its own, which keeps storage and caches between launches. */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumExecutablePath(),
+    headless: true,
+    args: chromiumArgs,
+    ...options,
   });
 }

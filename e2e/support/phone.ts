@@ -1,6 +1,8 @@
 import { type BrowserContextOptions, devices } from 'playwright-core';
 
 const pixel = devices['Pixel 7']!;
+/** The Pixel 7's screen in CSS pixels. */
+const screen = { width: 412, height: 915 };
 
 /**
  * An Android phone in portrait with touch and Chrome's user agent. The installed app runs
@@ -8,8 +10,8 @@ const pixel = devices['Pixel 7']!;
  */
 export const phoneContextOptions: BrowserContextOptions = {
   userAgent: pixel.userAgent,
-  viewport: pixel.screen,
-  screen: pixel.screen,
+  viewport: screen,
+  screen,
   deviceScaleFactor: pixel.deviceScaleFactor,
   isMobile: true,
   hasTouch: true,

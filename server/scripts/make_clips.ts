@@ -23,8 +23,18 @@ for (const clip of clips) {
     ffmpeg.path,
     [
       ...['-hide_banner', '-loglevel', 'error', '-y'],
-      ...['-f', 'lavfi', '-i', `testsrc2=size=${clip.width}x${clip.height}:rate=24:duration=${clipSeconds}`],
-      ...['-f', 'lavfi', '-i', `sine=frequency=${clip.tone}:sample_rate=44100:duration=${clipSeconds}`],
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=${clip.width}x${clip.height}:rate=24:duration=${clipSeconds}`,
+      ],
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${clip.tone}:sample_rate=44100:duration=${clipSeconds}`,
+      ],
       ...['-vf', band + label],
       ...['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-pix_fmt', 'yuv420p'],
       ...['-preset', 'veryslow', '-crf', String(clip.crf), '-g', '48'],

@@ -1,6 +1,7 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AdServerOptions, adRoutes } from './ads/ad_routes';
 import { type ApiDependencies, apiRoutes, fail } from './api/api_routes';
 import { mediaRoutes } from './media/media_routes';
 import { appRoutes } from './web/app_routes';
@@ -11,13 +12,19 @@ export interface ServerOptions {
   appDist: string;
   authEmulatorUrl: string;
   quiet: boolean;
+  /** The house-ad server under "/ads"; by default it serves ads. */
+  ads?: AdServerOptions;
 }
 
 type HttpError = Error & { statusCode?: number; headers?: Record<string, string> };
 
 /** The HTTP server: the API under "/api", media under "/media", the client app at "/". */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } });
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'warn' },
+    // Closing cuts transfers in flight too: a stopped server is unreachable at once.
+    forceCloseConnections: true,
+  });
 
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
@@ -35,6 +42,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   await app.register((api, _opts) => apiRoutes(api, options.api), { prefix: '/api' });
+  await app.register((ads, _opts) => adRoutes(ads, options.ads ?? { fail: false }), {
+    prefix: '/ads',
+  });
   await mediaRoutes(app, options.mediaDir);
   const sendPage = await appRoutes(app, options);
 
@@ -42,7 +52,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const path = request.url.split('?')[0]!;
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|media)(\/|$)/.test(path) &&
+      !/^\/(api|media|ads)(\/|$)/.test(path) &&
       (request.headers.accept ?? '').includes('text/html');
     if (isPage) return sendPage(request, reply);
     return fail(reply, 404, `Nothing at ${request.method} ${path}`);

@@ -1,7 +1,8 @@
 /**
  * Runs the reference backend with its auth emulator: `npm start -w server` (or root `npm start`).
  * Settings: PORT (8080), VELKORA_AUTH_PORT (9099), VELKORA_DATA_DIR (server/data),
- * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required.
+ * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required,
+ * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill").
  */
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,6 +29,7 @@ try {
     dataDir,
     catalogue,
     loginRequired,
+    adsFail: env.VELKORA_ADS_FAIL === '1',
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
   console.log(`Velkora reference server

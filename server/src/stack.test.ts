@@ -6,6 +6,7 @@ import { CatalogueError } from './catalogue/parse_catalogue';
 import { freePort } from './net/free_port';
 import { serverRoot } from './paths';
 import { type Stack, type StackOptions, startStack } from './stack';
+import type { Json } from './testing/json';
 
 const smallCatalogue = join(serverRoot, 'test_fixtures', 'small_catalogue.json');
 
@@ -18,7 +19,7 @@ describe('startStack', () => {
     quiet: true,
     ...more,
   });
-  const json = async (url: string) => (await fetch(url)).json() as Promise<any>;
+  const json = async (url: string): Promise<Json> => (await fetch(url)).json();
 
   beforeAll(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'velkora-stack-'));
@@ -54,23 +55,23 @@ describe('startStack', () => {
     try {
       const home = await json(`${first.url}/api/home`);
       expect(Object.keys(home.content)).toEqual(['featured', 'movies', 'empty']);
-      expect(home.content.featured.map((i: any) => [i.type, i.id])).toEqual([
+      expect(home.content.featured.map((i: Json) => [i.type, i.id])).toEqual([
         ['series', 't1'],
         ['movie', 'm1'],
       ]);
-      expect(home.slides.map((s: any) => [s.id, s.position])).toEqual([
+      expect(home.slides.map((s: Json) => [s.id, s.position])).toEqual([
         ['1', '2'],
         ['2', '1'],
       ]);
       const film = await json(`${first.url}/api/movie/m1`);
-      expect(film.sources.map((s: any) => s.url)).toEqual([
+      expect(film.sources.map((s: Json) => s.url)).toEqual([
         `${first.url}/media/videos/test_pattern_360p/fixture_film.mp4`,
         'https://cdn.example.com/fixture_film.mp4',
       ]);
       expect(film.cover_url).toBe('https://cdn.example.com/cover.jpg');
       const show = await json(`${first.url}/api/series/t1`);
-      expect(show.seasons.map((s: any) => s.id)).toEqual(['t1s2', 't1s1']);
-      expect(show.seasons[0].episodes.map((e: any) => e.position)).toEqual(['10', '9']);
+      expect(show.seasons.map((s: Json) => s.id)).toEqual(['t1s2', 't1s1']);
+      expect(show.seasons[0].episodes.map((e: Json) => e.position)).toEqual(['10', '9']);
       expect(show.seasons[1].episodes).toEqual([]);
     } finally {
       await first.stop();
@@ -87,10 +88,18 @@ describe('startStack', () => {
 
   it('refuses an invalid catalogue file with every problem named', async () => {
     const file = join(scratch, 'bad.json');
-    writeFileSync(file, JSON.stringify({ movies: [{ id: '1', title: 'X', year: 2020 }], sections: [{ name: 'a', items: ['2'] }] }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        movies: [{ id: '1', title: 'X', year: 2020 }],
+        sections: [{ name: 'a', items: ['2'] }],
+      }),
+    );
     const start = startStack(options({ catalogue: file }));
     await expect(start).rejects.toThrow(CatalogueError);
-    await expect(start).rejects.toThrow(/movies\[0\]\.year must be a text[^]*sections\[0\]\.items\[0\] "2"/);
+    await expect(start).rejects.toThrow(
+      /movies\[0\]\.year must be a text[\s\S]*sections\[0\]\.items\[0\] "2"/,
+    );
   });
 
   it('refuses a second emulator port in one process', async () => {

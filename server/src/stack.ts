@@ -25,6 +25,8 @@ export interface StackOptions {
   appDist?: string;
   /** No request or error log. */
   quiet?: boolean;
+  /** The ad server answers every creative request with "no fill". */
+  adsFail?: boolean;
 }
 
 export interface Stack {
@@ -79,6 +81,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       appDist: resolve(options.appDist ?? defaultAppDist),
       authEmulatorUrl: lease.emulator.url,
       quiet: options.quiet ?? false,
+      ads: { fail: options.adsFail ?? false },
     };
     const startServer = async () => {
       if (server) return;
@@ -136,6 +139,7 @@ async function leaseAuthEmulator(port: number): Promise<EmulatorLease> {
     current.users--;
     if (current.users === 0 && shared === current) {
       shared = null;
+      delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
       await emulator.stop();
     }
   };

@@ -33,5 +33,10 @@ export const BuildConfig = {
     const built = env.VITE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
     return served('auth-emulator') ?? built;
   },
-  testDeviceId: env.VITE_TEST_DEVICE_ID || 'velkora-test-device',
+  /** Advertising identifier of the device that gets test ads. */
+  testDeviceId: env.VITE_TEST_DEVICE_ID || '5d4f2c1e-8b7a-4e3d-9c6b-1a2f3e4d5c6b',
+  /** Ad units of the ad network (16 lowercase hexadecimal characters each). */
+  interstitialAdUnitId: env.VITE_INTERSTITIAL_AD_UNIT_ID || 'a1f3c5e7b9d20468',
+  bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID || 'b2e4d6f8a0c13579',
+  mrecAdUnitId: env.VITE_MREC_AD_UNIT_ID || 'c3d5e7f9b1a24680',
 } as const;

@@ -18,8 +18,18 @@ export const Timers = {
   playerDragStartDelay: 50,
   /** After a long press ends, the normal speed returns once buffering has cleared; checked this often. */
   doubleSpeedReleaseRecheck: 500,
+  /** A second tap on the player surface within this of the first makes a double tap. */
+  playerDoubleTapTimeout: 300,
+  /** A finger held still this long on the player surface is a long press. */
+  playerLongPressTimeout: 500,
   /** Going back out of the app counts as refused when the page is still here this long after. */
   appExitLeaveWait: 500,
   /** A snack bar stays this long unless another takes its place. */
   snackBarDisplay: 4000,
+  /** Whole-exchange limit of a request to the ad server. */
+  adRequestTimeout: 10_000,
+  /** An embedded ad view on screen with automatic refresh loads a new ad this often. */
+  adViewRefresh: 30_000,
+  /** A failed interstitial is retried after this; the second retry waits twice as long. */
+  interstitialRetryBase: 2000,
 } as const;

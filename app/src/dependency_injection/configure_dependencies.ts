@@ -6,10 +6,12 @@ import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
 import { NavigationService } from '../domain/services/navigation_service';
+import { PermissionService } from '../domain/services/permission_service';
 import { ProfileService } from '../domain/services/profile_service';
 import { SnackbarService } from '../domain/services/snackbar_service';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import { FirebaseIdentity, firebaseAuth } from '../platform/identity/firebase_identity';
+import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
 import { prefs } from '../platform/preferences/prefs';
 import { createBrowserShare } from '../platform/share/browser_share';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
@@ -23,6 +25,7 @@ export function configureDependencies(): void {
     urlLauncher: createBrowserUrlLauncher(),
     share: createBrowserShare(),
     appExit: createBrowserAppExit(),
+    permissions: createBrowserDevicePermissions(),
   });
   locator.registerLazySingleton(ApiService, () => new ApiService());
   locator.registerLazySingleton(AppMetaDataService, () => new AppMetaDataService());
@@ -35,6 +38,7 @@ export function configureDependencies(): void {
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(PermissionService, () => new PermissionService());
   locator.registerLazySingleton(ProfileService, () => new ProfileService());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
 }

@@ -1,4 +1,5 @@
 import type { AppExit } from '../platform/app_exit/app_exit';
+import type { DevicePermissions } from '../platform/permissions/device_permissions';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { Share } from '../platform/share/share';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
@@ -9,6 +10,7 @@ export interface PlatformAdapters {
   urlLauncher: UrlLauncher;
   share: Share;
   appExit: AppExit;
+  permissions: DevicePermissions;
 }
 
 let adapters: PlatformAdapters | null = null;

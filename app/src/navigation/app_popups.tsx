@@ -1,9 +1,9 @@
 import {
   confirmIdentityBottomSheetPlaceholder,
   forgotPasswordBottomSheetPlaceholder,
-  qualityBottomSheetPlaceholder,
   ratingBottomSheetPlaceholder,
 } from '../presentation/bottom_sheets/placeholder_bottom_sheet';
+import { qualityBottomSheetView } from '../presentation/bottom_sheets/quality_bottom_sheet/quality_bottom_sheet_view';
 import { exitDialogView } from '../presentation/dialogs/exit_dialog';
 import { messageDialogView } from '../presentation/dialogs/message_dialog';
 import { processingDialogView } from '../presentation/dialogs/processing_dialog';
@@ -15,7 +15,7 @@ const appPopupViews: Partial<Record<PopupId, PopupView>> = {
   processingDialog: processingDialogView,
   messageDialog: messageDialogView,
   exitDialog: exitDialogView,
-  qualityBottomSheet: qualityBottomSheetPlaceholder,
+  qualityBottomSheet: qualityBottomSheetView,
   ratingBottomSheet: ratingBottomSheetPlaceholder,
   forgotPasswordBottomSheet: forgotPasswordBottomSheetPlaceholder,
   confirmIdentityBottomSheet: confirmIdentityBottomSheetPlaceholder,

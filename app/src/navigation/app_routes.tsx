@@ -16,9 +16,7 @@ const HomePlaceholder = () => <PlaceholderPage title="Home" />;
 const MoviePlaceholder = () => <PlaceholderPage title="Movie" />;
 const SeriesPlaceholder = () => <PlaceholderPage title="Series" />;
 const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
-const ItemDetailPlaceholder = () => <PlaceholderPage title="Item Detail" />;
 const VideoPlayerPlaceholder = () => <PlaceholderPage title="Video Player" />;
-const MyListPlaceholder = () => <PlaceholderPage title="My List" />;
 const SelectAuthProviderPlaceholder = () => <PlaceholderPage title="Sign in" />;
 const LoginPlaceholder = () => <PlaceholderPage title="Login" />;
 const MyProfilePlaceholder = () => <PlaceholderPage title="My Profile" />;
@@ -49,6 +47,18 @@ const OnboardingView = lazy(() =>
   })),
 );
 
+const ItemDetailScreen = lazy(() =>
+  import('../presentation/main/home/item_detail/item_detail_screen').then((module) => ({
+    default: module.ItemDetailRoute,
+  })),
+);
+
+const MyListView = lazy(() =>
+  import('../presentation/main/home/item_detail/my_list/my_list_view').then((module) => ({
+    default: module.MyListView,
+  })),
+);
+
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 export const routeViews = {
   [RoutePaths.splash]: SplashView,
@@ -57,15 +67,15 @@ export const routeViews = {
   [RoutePaths.movie]: MoviePlaceholder,
   [RoutePaths.series]: SeriesPlaceholder,
   [RoutePaths.downloads]: DownloadsPlaceholder,
-  '/home/itemDetailScreen': ItemDetailPlaceholder,
+  '/home/itemDetailScreen': ItemDetailScreen,
   '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
-  '/home/itemDetailScreen/myList': MyListPlaceholder,
-  '/movie/itemDetailScreen': ItemDetailPlaceholder,
+  '/home/itemDetailScreen/myList': MyListView,
+  '/movie/itemDetailScreen': ItemDetailScreen,
   '/movie/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
-  '/movie/itemDetailScreen/myList': MyListPlaceholder,
-  '/series/itemDetailScreen': ItemDetailPlaceholder,
+  '/movie/itemDetailScreen/myList': MyListView,
+  '/series/itemDetailScreen': ItemDetailScreen,
   '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
-  '/series/itemDetailScreen/myList': MyListPlaceholder,
+  '/series/itemDetailScreen/myList': MyListView,
   [RoutePaths.selectProvider]: SelectAuthProviderPlaceholder,
   [RoutePaths.login]: LoginPlaceholder,
   [RoutePaths.myProfile]: MyProfilePlaceholder,

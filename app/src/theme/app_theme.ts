@@ -67,13 +67,15 @@ function darkTheme(): Theme {
       MuiDialog: { styleOverrides: { paper: { backgroundColor: AppColors.surface } } },
       MuiDrawer: {
         styleOverrides: {
-          paper: {
-            '&.MuiDrawer-paperAnchorBottom': {
-              backgroundColor: AppColors.sheetBackground,
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-            },
-          },
+          // Chosen by the drawer's anchor, so a sheet's own sx (a transparent sheet) still wins.
+          paper: ({ ownerState }) =>
+            ownerState.anchor === 'bottom'
+              ? {
+                  backgroundColor: AppColors.sheetBackground,
+                  borderTopLeftRadius: 16,
+                  borderTopRightRadius: 16,
+                }
+              : {},
         },
       },
     },

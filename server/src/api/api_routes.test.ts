@@ -6,24 +6,68 @@ import { createTestUser, deleteTestUser, type TestUser } from '../auth/test_user
 import { type Stack, startStack } from '../stack';
 import { openDatabase } from '../store/database';
 import { FeedbackStore } from '../store/feedback_store';
+import type { Json } from '../testing/json';
 import { rawRequest } from '../testing/raw_request';
 
 const itemKeys = [
-  'id', 'cover_id', 'poster_id', 'trailer_id', 'title', 'duration', 'play_type', 'download_type',
-  'type', 'tags', 'rating', 'imdb', 'classification', 'year', 'description', 'downloads', 'shares',
-  'views', 'created', 'enabled', 'comment', 'slug', 'label', 'sublabel',
+  'id',
+  'cover_id',
+  'poster_id',
+  'trailer_id',
+  'title',
+  'duration',
+  'play_type',
+  'download_type',
+  'type',
+  'tags',
+  'rating',
+  'imdb',
+  'classification',
+  'year',
+  'description',
+  'downloads',
+  'shares',
+  'views',
+  'created',
+  'enabled',
+  'comment',
+  'slug',
+  'label',
+  'sublabel',
 ];
-const slideKeys = ['id', 'poster_id', 'genre_id', 'category_id', 'media', 'url', 'type', 'position'];
-const sourceKeys = ['id', 'content_id', 'episode_id', 'ext', 'url', 'quality', 'title', 'size', 'type', 'external'];
-
-type Json = Record<string, any>;
+const slideKeys = [
+  'id',
+  'poster_id',
+  'genre_id',
+  'category_id',
+  'media',
+  'url',
+  'type',
+  'position',
+];
+const sourceKeys = [
+  'id',
+  'content_id',
+  'episode_id',
+  'ext',
+  'url',
+  'quality',
+  'title',
+  'size',
+  'type',
+  'external',
+];
 
 /** Every scalar of a catalogue record is text; lists hold records. */
 function nonTextScalars(value: unknown, at = '$'): string[] {
   if (Array.isArray(value)) return value.flatMap((v, i) => nonTextScalars(v, `${at}[${i}]`));
   if (typeof value === 'object' && value !== null) {
     return Object.entries(value).flatMap(([k, v]) =>
-      Array.isArray(v) || (typeof v === 'object' && v !== null) ? nonTextScalars(v, `${at}.${k}`) : typeof v === 'string' ? [] : [`${at}.${k}`],
+      Array.isArray(v) || (typeof v === 'object' && v !== null)
+        ? nonTextScalars(v, `${at}.${k}`)
+        : typeof v === 'string'
+          ? []
+          : [`${at}.${k}`],
     );
   }
   return [at];
@@ -68,7 +112,7 @@ describe('GET /api/config', () => {
 
   it('says "1" when the server is started with sign-in required', async () => {
     const strict = await startStack({
-      dataDir: mkdtempSync(join(tmpdir(), 'velkora-api-strict-')),
+      dataDir: join(dataDir, 'strict'),
       loginRequired: true,
       quiet: true,
       appDist: join(dataDir, 'no_app'),
@@ -90,9 +134,16 @@ describe('GET /api/home', () => {
   });
 
   it('lists the sections in their order, every item with the item keys in order', () => {
-    expect(Object.keys(home.content)).toEqual(['trending', 'new_releases', 'movies', 'series', 'top_rated']);
+    expect(Object.keys(home.content)).toEqual([
+      'trending',
+      'new_releases',
+      'movies',
+      'series',
+      'top_rated',
+    ]);
     for (const items of Object.values(home.content) as Json[][]) {
-      for (const item of items) expect(Object.keys(item)).toEqual([...itemKeys, 'poster_image', 'cover_image']);
+      for (const item of items)
+        expect(Object.keys(item)).toEqual([...itemKeys, 'poster_image', 'cover_image']);
     }
     expect(home.content.movies.length).toBeGreaterThanOrEqual(30);
     expect(home.content.series.every((i: Json) => i.type === 'series')).toBe(true);
@@ -110,7 +161,9 @@ describe('GET /api/home', () => {
     expect(poster.startsWith(`${stack.url}/media/images/`)).toBe(true);
     expect((await fetch(poster)).status).toBe(200);
     const port = new URL(stack.url).port;
-    const viaName = await rawRequest(stack.url, '/api/home', { headers: { host: `localhost:${port}` } });
+    const viaName = await rawRequest(stack.url, '/api/home', {
+      headers: { host: `localhost:${port}` },
+    });
     const body = JSON.parse(viaName.body.toString()) as Json;
     expect(body.slides[0].media.startsWith(`http://localhost:${port}/media/`)).toBe(true);
   });
@@ -126,7 +179,13 @@ describe('GET /api/movie/:id and /api/series/:id', () => {
   it('answers a movie with its sources, absolute and playable', async () => {
     const { status, body } = await api('/movie/1');
     expect(status).toBe(200);
-    expect(Object.keys(body)).toEqual([...itemKeys, 'sources', 'cover_url', 'poster_url', 'seasons']);
+    expect(Object.keys(body)).toEqual([
+      ...itemKeys,
+      'sources',
+      'cover_url',
+      'poster_url',
+      'seasons',
+    ]);
     expect(nonTextScalars(body)).toEqual([]);
     expect(body.sources.length).toBeGreaterThanOrEqual(2);
     for (const source of body.sources) {
@@ -214,7 +273,13 @@ describe('POST /api/login and /api/register', () => {
     expect(created.status).toBe(201);
     expect(nonTextScalars(created.body)).toEqual([]);
     expect(Object.keys(created.body.user)).toEqual([
-      'uid', 'email', 'status', 'name', 'last_login', 'email_verified', 'sign_in_provider',
+      'uid',
+      'email',
+      'status',
+      'name',
+      'last_login',
+      'email_verified',
+      'sign_in_provider',
     ]);
     expect(created.body.user).toMatchObject({
       uid: user.uid,
@@ -256,7 +321,10 @@ describe('POST /api/rate', () => {
 
   it('stores a guest rating and a signed-in one', async () => {
     const user = await createTestUser(stack.authEmulatorUrl);
-    expect(await rate({ content_id: '4', rating: '5' })).toEqual({ status: 200, body: { success: true } });
+    expect(await rate({ content_id: '4', rating: '5' })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
     expect((await rate({ content_id: '4', rating: '2' }, bearer(user.idToken))).status).toBe(200);
     expect((await rate({ content_id: '4', rating: '3' }, bearer('stale'))).status).toBe(200);
     expect(feedback.ratings().slice(-3)).toEqual([

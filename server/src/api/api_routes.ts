@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { TitleType } from '../catalogue/catalogue';
 import type { VerifiedUser } from '../auth/token_verifier';
+import type { TitleType } from '../catalogue/catalogue';
 import type { CatalogueStore } from '../store/catalogue_store';
 import type { FeedbackStore } from '../store/feedback_store';
 import type { UserStore } from '../store/user_store';
@@ -38,7 +38,8 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
       const { id } = request.params;
       if (!itemId.test(id)) return fail(reply, 400, `"${id}" is not a valid id`);
       const title = deps.catalogue.title(type, id);
-      if (!title) return fail(reply, 404, `${type === 'movie' ? 'Movie' : 'Series'} ${id} not found`);
+      if (!title)
+        return fail(reply, 404, `${type === 'movie' ? 'Movie' : 'Series'} ${id} not found`);
       return itemDetailRecord(title, absoluteFrom(originOf(request)));
     });
   }
@@ -86,7 +87,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
       deps.feedback.addRating({ contentId, rating: Number(rating), uid });
       return { success: true };
     }
-    const [email, name, message] = ['email', 'name', 'message'].map((k) => field(request, k)?.trim());
+    const [email, name, message] = ['email', 'name', 'message'].map((k) =>
+      field(request, k)?.trim(),
+    );
     if (!email || !name || !message) {
       return fail(reply, 400, 'Send content_id and rating, or email, name and message');
     }
@@ -116,9 +119,9 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * Reads endpoints take a token but need none. A token that fails verification is treated as a
- * guest rather than refused: these answers are the same for everyone, and a client holding a
- * stale token should still see the catalogue.
+ * The reads and "/rate" take a token but need none. One that fails verification counts as a guest
+ * rather than being refused: the answers are the same for everyone, and a client holding a stale
+ * token should still see the catalogue and be able to send a report.
  */
 async function optionalUser(request: FastifyRequest, deps: ApiDependencies) {
   const token = bearerToken(request);

@@ -71,7 +71,12 @@ function seasonRecord(s: CatalogueSeason, contentId: string, absolute: Absolute)
   };
 }
 
-function episodeRecord(e: CatalogueEpisode, seasonId: string, contentId: string, absolute: Absolute) {
+function episodeRecord(
+  e: CatalogueEpisode,
+  seasonId: string,
+  contentId: string,
+  absolute: Absolute,
+) {
   return {
     id: e.id,
     season_id: seasonId,
@@ -91,7 +96,12 @@ function episodeRecord(e: CatalogueEpisode, seasonId: string, contentId: string,
   };
 }
 
-function sourceRecord(s: CatalogueSource, contentId: string, episodeId: string, absolute: Absolute) {
+function sourceRecord(
+  s: CatalogueSource,
+  contentId: string,
+  episodeId: string,
+  absolute: Absolute,
+) {
   return {
     id: s.id,
     content_id: contentId,
@@ -120,7 +130,11 @@ export function slideRecord(s: CatalogueSlide, absolute: Absolute) {
 }
 
 /** The "/home" answer: slides as stored, sections in their order (names are never integer-like). */
-export function homeRecord(slides: CatalogueSlide[], sections: StoredSection[], absolute: Absolute) {
+export function homeRecord(
+  slides: CatalogueSlide[],
+  sections: StoredSection[],
+  absolute: Absolute,
+) {
   const content: Record<string, ReturnType<typeof itemRecord>[]> = {};
   for (const section of sections) {
     content[section.name] = section.items.map((t) => itemRecord(t, absolute));

@@ -17,6 +17,7 @@ export interface AuthEmulator {
 const readyTimeoutMs = 60_000;
 const readyPollMs = 100;
 const stopGraceMs = 3_000;
+const readyLine = 'All emulators ready';
 
 const firebaseCli = join(
   dirname(createRequire(import.meta.url).resolve('firebase-tools/package.json')),
@@ -24,7 +25,7 @@ const firebaseCli = join(
 );
 
 // Runs the CLI as its child and takes it down when our stdin closes, so the emulator dies with the
-// process that started it, even one killed without a chance to clean up.
+// process that started it, even one killed without a chance to clean up; then removes its folder.
 const supervisor = `
 const { spawn } = require('node:child_process');
 const child = spawn(process.execPath, process.argv.slice(1), { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -40,19 +41,42 @@ process.on('SIGINT', stop);
 process.stdin.on('end', stop);
 process.stdin.on('error', stop);
 process.stdin.resume();
-child.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? 1)));
+child.on('exit', (code) => {
+  require('node:fs').rmSync(process.cwd(), { recursive: true, force: true });
+  process.exit(stopping ? 0 : (code ?? 1));
+});
 `;
 
-/** Starts the Firebase Auth emulator (project "demo-velkora") and resolves once it answers. */
+const startAttempts = 3;
+
+/**
+ * Starts the Firebase Auth emulator (project "demo-velkora") and resolves once it answers. Ports
+ * chosen here can be taken by another process before the emulator binds them; then it tries
+ * again with new ones.
+ */
 export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
-  const authPort = port || (await freePort());
-  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch(port || (await freePort()), await freePort(), await freePort());
+    } catch (error) {
+      const portTaken = error instanceof Error && /port taken|not open/i.test(error.message);
+      if (!portTaken || attempt === startAttempts) throw error;
+    }
+  }
+}
+
+async function launch(
+  authPort: number,
+  hubPort: number,
+  loggingPort: number,
+): Promise<AuthEmulator> {
   const workDir = mkdtempSync(join(tmpdir(), 'velkora-auth-'));
   writeFileSync(
     join(workDir, 'firebase.json'),
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
+        // Fixed ports of our own: the CLI's defaults (4400, 4500) make parallel emulators race.
         hub: { host: '127.0.0.1', port: hubPort },
         logging: { host: '127.0.0.1', port: loggingPort },
         ui: { enabled: false },
@@ -69,6 +93,8 @@ export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     XDG_CONFIG_HOME: configHome,
+    // The hub writes a per-project locator file into the temp folder; parallel emulators keep apart.
+    TMPDIR: workDir,
     NO_UPDATE_NOTIFIER: '1',
     FORCE_COLOR: '0',
   };
@@ -90,8 +116,11 @@ export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
     { cwd: workDir, env, detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   let output = '';
+  let saidReady = false;
   const collect = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-8_000);
+    output += chunk.toString();
+    saidReady ||= output.includes(readyLine);
+    output = output.slice(-8_000);
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
@@ -103,7 +132,12 @@ export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    await waitUntilReady(url, exited, () => output);
+    await waitUntilReady(
+      url,
+      exited,
+      () => saidReady,
+      () => output,
+    );
   } catch (error) {
     await stop();
     throw error;
@@ -116,7 +150,13 @@ export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
   return { url, port: authPort, stop };
 }
 
-async function waitUntilReady(url: string, exited: Promise<void>, output: () => string) {
+// Another process may answer on the port first; only our CLI's own line counts.
+async function waitUntilReady(
+  url: string,
+  exited: Promise<void>,
+  saidReady: () => boolean,
+  output: () => string,
+) {
   let hasExited = false;
   void exited.then(() => {
     hasExited = true;
@@ -124,16 +164,18 @@ async function waitUntilReady(url: string, exited: Promise<void>, output: () => 
   const deadline = Date.now() + readyTimeoutMs;
   while (Date.now() < deadline) {
     if (hasExited) throw new Error(`The auth emulator exited while starting:\n${output()}`);
-    try {
-      const answer = await fetch(url, { signal: AbortSignal.timeout(1_000) });
-      const body = (await answer.json()) as { authEmulator?: { ready?: boolean } };
-      if (body.authEmulator?.ready) return;
-    } catch {
-      // not listening yet
+    if (saidReady()) {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(1_000) }).catch(() => null);
+      const body = (await answer?.json().catch(() => null)) as EmulatorStatus | null;
+      if (body?.authEmulator?.ready) return;
     }
     await new Promise((resolve) => setTimeout(resolve, readyPollMs));
   }
   throw new Error(`The auth emulator did not answer at ${url} in time:\n${output()}`);
+}
+
+interface EmulatorStatus {
+  authEmulator?: { ready?: boolean };
 }
 
 async function stopProcessGroup(child: ChildProcess, exited: Promise<void>) {

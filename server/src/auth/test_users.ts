@@ -19,8 +19,11 @@ export interface TestUserOptions {
 /** Creates an e-mail/password account through the emulator's REST API and signs it in. */
 export async function createTestUser(
   authEmulatorUrl: string,
-  { email = `user-${randomUUID().slice(0, 8)}@velkora.test`, password = 'secret123', displayName }:
-    TestUserOptions = {},
+  {
+    email = `user-${randomUUID().slice(0, 8)}@velkora.test`,
+    password = 'secret123',
+    displayName,
+  }: TestUserOptions = {},
 ): Promise<TestUser> {
   const created = await identityToolkit(authEmulatorUrl, 'accounts:signUp', {
     email,

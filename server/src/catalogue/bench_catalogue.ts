@@ -67,8 +67,10 @@ export function buildBenchCatalogue(count = 2000): Catalogue {
   }
   const link = demo.slides.find((s) => s.type === '1')!;
   const slides = [{ ...link, id: 'bench_link' }];
-  if (movies[0]) slides.push({ ...link, id: 'bench_movie', type: '3', url: '', poster_id: movies[0].id });
-  if (series[0]) slides.push({ ...link, id: 'bench_series', type: '2', url: '', poster_id: series[0].id });
+  if (movies[0])
+    slides.push({ ...link, id: 'bench_movie', type: '3', url: '', poster_id: movies[0].id });
+  if (series[0])
+    slides.push({ ...link, id: 'bench_series', type: '2', url: '', poster_id: series[0].id });
   return {
     movies,
     series,

@@ -75,9 +75,13 @@ type TextFields<K extends readonly string[]> = { [F in K[number]]: string };
 
 export type CatalogueSource = TextFields<typeof sourceTextFields>;
 
-export type CatalogueEpisode = TextFields<typeof episodeTextFields> & { sources: CatalogueSource[] };
+export type CatalogueEpisode = TextFields<typeof episodeTextFields> & {
+  sources: CatalogueSource[];
+};
 
-export type CatalogueSeason = TextFields<typeof seasonTextFields> & { episodes: CatalogueEpisode[] };
+export type CatalogueSeason = TextFields<typeof seasonTextFields> & {
+  episodes: CatalogueEpisode[];
+};
 
 export type CatalogueTitle = TextFields<typeof titleTextFields> & {
   /** Files of a movie; empty for a series, whose files belong to its episodes. */

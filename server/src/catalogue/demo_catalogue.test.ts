@@ -54,7 +54,9 @@ describe('the demo catalogue', () => {
   });
 
   it('gives every file its own download name', () => {
-    const names = sources.filter((s) => s.ext === 'mp4').map((s) => `${s.url.split('/').pop()} ${s.quality}`);
+    const names = sources
+      .filter((s) => s.ext === 'mp4')
+      .map((s) => `${s.url.split('/').pop()} ${s.quality}`);
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -66,7 +68,9 @@ describe('the demo catalogue', () => {
       ...sources.filter((s) => s.external === '0').map((s) => s.url),
     ];
     const missing = addresses
-      .map((address) => address.replace(/^\/media\//, '').replace(/^(videos\/[^/]+)\/[^/]+\.mp4$/, '$1.mp4'))
+      .map((address) =>
+        address.replace(/^\/media\//, '').replace(/^(videos\/[^/]+)\/[^/]+\.mp4$/, '$1.mp4'),
+      )
       .filter((file) => !existsSync(join(mediaDir, file)));
     expect(missing).toEqual([]);
   });

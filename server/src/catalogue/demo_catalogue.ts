@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { clipAddress, clipStem } from '../media/clips';
+import { clipAddress, clipStem, hlsAddress, hlsQuality } from '../media/clips';
 import { videosDir } from '../paths';
 import type {
   Catalogue,
@@ -67,9 +67,26 @@ export function buildDemoCatalogue(): Catalogue {
   const movies = demoMovies.map((demo, index) => {
     const id = index + 1;
     const slug = slugOf(demo.title);
-    const qualities = [['360p', '480p', '720p'], ['360p', '720p'], ['480p', '720p']][index % 3]!;
+    const qualities = [
+      ['360p', '480p', '720p'],
+      ['360p', '720p'],
+      ['480p', '720p'],
+    ][index % 3]!;
     const types = movieSourceTypes[index] ?? {};
     const sources = qualities.map((q) => source(q, slug, demo.title, types[q]));
+    if (index === 3) {
+      // One film also streams over HLS; a playlist is no single file, so it is play-only.
+      sources.push({
+        id: String(sourceIds()),
+        ext: 'm3u8',
+        url: hlsAddress(),
+        quality: `${hlsQuality} (HLS)`,
+        title: `${demo.title} (${hlsQuality} HLS)`,
+        size: '',
+        type: '3',
+        external: '0',
+      });
+    }
     if (index === 11 || index === 19) {
       const external: CatalogueSource = {
         id: String(sourceIds()),
@@ -127,7 +144,12 @@ export function buildDemoCatalogue(): Catalogue {
     return titleRecord(demo, id, slug, index + 40, { sources: [], seasons });
   });
 
-  return { movies, series, slides: demoSlides(movies, series), sections: demoSections(movies, series) };
+  return {
+    movies,
+    series,
+    slides: demoSlides(movies, series),
+    sections: demoSections(movies, series),
+  };
 }
 
 /** Per movie index: qualities that may only be downloaded ("2") or only played ("3"). */

@@ -1,13 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serverRoot } from '../paths';
+import type { Json } from '../testing/json';
 import { buildBenchCatalogue } from './bench_catalogue';
 import { buildDemoCatalogue } from './demo_catalogue';
 import { CatalogueError, loadCatalogueFile, parseCatalogue } from './parse_catalogue';
 
-type Doc = Record<string, any>;
+type Doc = Json;
 
 /** A small valid catalogue document, fresh for each mutation. */
 function validDoc(): Doc {
@@ -61,24 +62,132 @@ describe('parseCatalogue', () => {
     ['a list at the top', () => [], '$ must be an object'],
     ['an unknown top-level key', (d) => ({ ...d, films: [] }), '$.films is not a known field'],
     ['movies that are not a list', (d) => ({ ...d, movies: {} }), 'movies must be a list'],
-    ['a number for a text', (d) => { d.movies[0].rating = 4.5; }, 'movies[0].rating must be a text (JSON string), not a number'],
-    ['a bad id', (d) => { d.movies[0].id = 'a b'; }, 'movies[0].id must be 1-64 letters'],
-    ['a title left out', (d) => { delete d.movies[0].title; }, 'movies[0].title is required'],
-    ['a typo in a field name', (d) => { d.movies[0].poster = 'x'; }, 'movies[0].poster is not a known field'],
-    ['sources on a series', (d) => { d.series[0].sources = d.movies[0].sources; }, "series[0].sources must be empty: a series' files belong to its episodes"],
-    ['seasons on a movie', (d) => { d.movies[0].seasons = d.series[0].seasons; }, 'movies[0].seasons must be empty'],
-    ['a source address of another scheme', (d) => { d.movies[0].sources[0].url = 'ftp://x/a.mp4'; }, 'movies[0].sources[0].url must be an http(s) address'],
-    ['a source without "external"', (d) => { delete d.movies[0].sources[0].external; }, 'movies[0].sources[0].external must be "0"'],
-    ['an unknown source type', (d) => { d.movies[0].sources[0].type = '9'; }, 'movies[0].sources[0].type must be'],
-    ['a season position in words', (d) => { d.series[0].seasons[0].position = 'first'; }, 'series[0].seasons[0].position must be a whole number'],
-    ['an episode position as a number', (d) => { d.series[0].seasons[0].episodes[0].position = 3; }, 'series[0].seasons[0].episodes[0].position must be a text'],
-    ['an unknown slide type', (d) => { d.slides[0].type = '4'; }, 'slides[0].type must be "1" (link)'],
-    ['a link slide without https', (d) => { Object.assign(d.slides[0], { type: '1', url: 'http://x' }); }, 'slides[0].url must be an https address'],
-    ['a movie slide that points at a series', (d) => { d.slides[0].poster_id = '2'; }, 'slides[0].poster_id "2" is not the id of a movie'],
-    ['a section with an unknown item', (d) => { d.sections[0].items.push('99'); }, 'sections[0].items[1] "99" is not a movie or series id'],
-    ['a section named by a number', (d) => { d.sections[0].name = '2024'; }, 'sections[0].name "2024" must not be a whole number'],
-    ['a movie and a series sharing an id', (d) => { d.series[0].id = '1'; }, 'movie and series ids must be unique: "1"'],
-    ['two sections of one name', (d) => { d.sections.push({ name: 'movies', items: [] }); }, 'section names must be unique: "movies"'],
+    [
+      'a number for a text',
+      (d) => {
+        d.movies[0].rating = 4.5;
+      },
+      'movies[0].rating must be a text (JSON string), not a number',
+    ],
+    [
+      'a bad id',
+      (d) => {
+        d.movies[0].id = 'a b';
+      },
+      'movies[0].id must be 1-64 letters',
+    ],
+    [
+      'a title left out',
+      (d) => {
+        delete d.movies[0].title;
+      },
+      'movies[0].title is required',
+    ],
+    [
+      'a typo in a field name',
+      (d) => {
+        d.movies[0].poster = 'x';
+      },
+      'movies[0].poster is not a known field',
+    ],
+    [
+      'sources on a series',
+      (d) => {
+        d.series[0].sources = d.movies[0].sources;
+      },
+      "series[0].sources must be empty: a series' files belong to its episodes",
+    ],
+    [
+      'seasons on a movie',
+      (d) => {
+        d.movies[0].seasons = d.series[0].seasons;
+      },
+      'movies[0].seasons must be empty',
+    ],
+    [
+      'a source address of another scheme',
+      (d) => {
+        d.movies[0].sources[0].url = 'ftp://x/a.mp4';
+      },
+      'movies[0].sources[0].url must be an http(s) address',
+    ],
+    [
+      'a source without "external"',
+      (d) => {
+        delete d.movies[0].sources[0].external;
+      },
+      'movies[0].sources[0].external must be "0"',
+    ],
+    [
+      'an unknown source type',
+      (d) => {
+        d.movies[0].sources[0].type = '9';
+      },
+      'movies[0].sources[0].type must be',
+    ],
+    [
+      'a season position in words',
+      (d) => {
+        d.series[0].seasons[0].position = 'first';
+      },
+      'series[0].seasons[0].position must be a whole number',
+    ],
+    [
+      'an episode position as a number',
+      (d) => {
+        d.series[0].seasons[0].episodes[0].position = 3;
+      },
+      'series[0].seasons[0].episodes[0].position must be a text',
+    ],
+    [
+      'an unknown slide type',
+      (d) => {
+        d.slides[0].type = '4';
+      },
+      'slides[0].type must be "1" (link)',
+    ],
+    [
+      'a link slide without https',
+      (d) => {
+        Object.assign(d.slides[0], { type: '1', url: 'http://x' });
+      },
+      'slides[0].url must be an https address',
+    ],
+    [
+      'a movie slide that points at a series',
+      (d) => {
+        d.slides[0].poster_id = '2';
+      },
+      'slides[0].poster_id "2" is not the id of a movie',
+    ],
+    [
+      'a section with an unknown item',
+      (d) => {
+        d.sections[0].items.push('99');
+      },
+      'sections[0].items[1] "99" is not a movie or series id',
+    ],
+    [
+      'a section named by a number',
+      (d) => {
+        d.sections[0].name = '2024';
+      },
+      'sections[0].name "2024" must not be a whole number',
+    ],
+    [
+      'a movie and a series sharing an id',
+      (d) => {
+        d.series[0].id = '1';
+      },
+      'movie and series ids must be unique: "1"',
+    ],
+    [
+      'two sections of one name',
+      (d) => {
+        d.sections.push({ name: 'movies', items: [] });
+      },
+      'section names must be unique: "movies"',
+    ],
   ])('reports %s', (_case, mutate, problem) => {
     const doc = validDoc();
     const replaced = mutate(doc);
@@ -105,8 +214,10 @@ describe('loadCatalogueFile', () => {
     ['not JSON', '{"movies": [', 'is not valid JSON'],
     ['missing', null, 'cannot be read'],
   ])('names a file that is %s', (_case, text, problem) => {
-    const file = join(mkdtempSync(join(tmpdir(), 'velkora-cat-')), 'catalogue.json');
+    const folder = mkdtempSync(join(tmpdir(), 'velkora-cat-'));
+    const file = join(folder, 'catalogue.json');
     if (text !== null) writeFileSync(file, text);
-    expect(() => loadCatalogueFile(file)).toThrowError(new RegExp(`${file}[^]*${problem}`));
+    expect(() => loadCatalogueFile(file)).toThrowError(new RegExp(`${file}[\\s\\S]*${problem}`));
+    rmSync(folder, { recursive: true });
   });
 });

@@ -205,7 +205,9 @@ class Reader {
     const { name } = this.texts(json, at, ['name']);
     if (name === '') this.problems.push(`${at}.name is required`);
     if (integerLike.test(name)) {
-      this.problems.push(`${at}.name "${name}" must not be a whole number (it would lose its place)`);
+      this.problems.push(
+        `${at}.name "${name}" must not be a whole number (it would lose its place)`,
+      );
     }
     const items = this.list(json.items, `${at}.items`, (v, a) => {
       if (typeof v === 'string') return v;
@@ -222,7 +224,10 @@ function checkReferences(catalogue: Catalogue, problems: string[]): void {
   const titles = [...catalogue.movies, ...catalogue.series];
   const seasons = catalogue.series.flatMap((s) => s.seasons);
   const episodes = seasons.flatMap((s) => s.episodes);
-  const sources = [...catalogue.movies.flatMap((m) => m.sources), ...episodes.flatMap((e) => e.sources)];
+  const sources = [
+    ...catalogue.movies.flatMap((m) => m.sources),
+    ...episodes.flatMap((e) => e.sources),
+  ];
   reportDuplicates('movie and series ids', titles, problems);
   reportDuplicates('season ids', seasons, problems);
   reportDuplicates('episode ids', episodes, problems);

@@ -23,24 +23,36 @@ export function renderArtwork({ kind, title, caption }: Artwork): string {
   const hue = hueOf(title);
   const unit = kind === 'episode' ? width / 10 : kind === 'poster' ? width / 9 : width / 16;
   const lines = wrap(kind === 'episode' ? caption : title, kind === 'poster' ? 14 : 22);
-  const textSize = kind === 'episode' ? unit * 1.4 : unit * (lines.length > 2 ? 0.9 : 1.1);
-  const firstLine = height * (kind === 'poster' ? 0.55 : 0.5) - ((lines.length - 1) * textSize) / 2;
+  const big = kind === 'episode' ? unit * 1.4 : unit * (lines.length > 2 ? 0.9 : 1.1);
+  const top = height * (kind === 'poster' ? 0.55 : 0.5) - ((lines.length - 1) * big) / 2;
   const small = kind === 'episode' ? title : caption;
+  const font = 'font-family="DejaVu Sans, Arial, sans-serif"';
   const tspans = lines
-    .map((line, i) => `<tspan x="${width / 2}" y="${(firstLine + i * textSize * 1.15).toFixed(1)}">${xml(line)}</tspan>`)
+    .map(
+      (line, i) => `<tspan x="${n(width / 2)}" y="${n(top + i * big * 1.15)}">${xml(line)}</tspan>`,
+    )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="hsl(${hue},45%,16%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},35%,6%)"/>
-</linearGradient></defs>
-<rect width="${width}" height="${height}" fill="url(#g)"/>
-<circle cx="${width * 0.82}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.35}" fill="${brandRed}" opacity="0.18"/>
-<rect x="0" y="${height - unit * 0.35}" width="${width}" height="${unit * 0.35}" fill="${brandRed}"/>
-<text font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${textSize.toFixed(1)}" fill="#FFFFFF" text-anchor="middle">${tspans}</text>
-<text x="${width / 2}" y="${(firstLine + lines.length * textSize * 1.15 + unit * 0.3).toFixed(1)}" font-family="DejaVu Sans, Arial, sans-serif" font-size="${(unit * 0.45).toFixed(1)}" fill="#E0E0E0" text-anchor="middle">${xml(small)}</text>
-<text x="${unit * 0.4}" y="${unit * 0.8}" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${(unit * 0.45).toFixed(1)}" fill="${brandRed}" letter-spacing="2">VELKORA</text>
-</svg>
-`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<title>${xml(kind === 'episode' ? `${title} ${caption}` : title)}</title>`,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
+    `<stop offset="0" stop-color="hsl(${hue},45%,16%)"/>`,
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},35%,6%)"/>`,
+    '</linearGradient></defs>',
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<circle cx="${n(width * 0.82)}" cy="${n(height * 0.2)}" r="${n(Math.min(width, height) * 0.35)}" fill="${brandRed}" opacity="0.18"/>`,
+    `<rect x="0" y="${n(height - unit * 0.35)}" width="${width}" height="${n(unit * 0.35)}" fill="${brandRed}"/>`,
+    `<text ${font} font-weight="bold" font-size="${n(big)}" fill="#FFFFFF" text-anchor="middle">${tspans}</text>`,
+    `<text x="${n(width / 2)}" y="${n(top + lines.length * big * 1.15 + unit * 0.3)}" ${font} font-size="${n(unit * 0.45)}" fill="#E0E0E0" text-anchor="middle">${xml(small)}</text>`,
+    `<text x="${n(unit * 0.4)}" y="${n(unit * 0.8)}" ${font} font-weight="bold" font-size="${n(unit * 0.45)}" fill="${brandRed}" letter-spacing="2">VELKORA</text>`,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+/** A coordinate with at most one decimal. */
+function n(value: number): string {
+  return String(Math.round(value * 10) / 10);
 }
 
 function hueOf(text: string): number {
@@ -53,12 +65,17 @@ function wrap(text: string, width: number): string[] {
   const lines: string[] = [];
   for (const word of text.split(/\s+/)) {
     const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= width) lines[lines.length - 1] = `${last} ${word}`;
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
   return lines;
 }
 
 function xml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&apos;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/'/g, '&apos;');
 }

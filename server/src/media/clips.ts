@@ -31,3 +31,12 @@ export function clipStem(quality: string): string {
 export function clipAddress(quality: string, fileName: string): string {
   return `/media/videos/${clipStem(quality)}/${fileName}.mp4`;
 }
+
+/** The one clip also offered as an HLS rendition (scripts/make_hls.ts cuts it). */
+export const hlsQuality = '360p';
+export const hlsPlaylistName = 'index.m3u8';
+
+/** Address of the HLS rendition's playlist; its segments lie beside it. */
+export function hlsAddress(): string {
+  return `/media/videos/hls/${clipStem(hlsQuality)}/${hlsPlaylistName}`;
+}

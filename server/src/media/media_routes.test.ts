@@ -24,6 +24,7 @@ describe('media files', () => {
     expect(answer.headers['content-length']).toBe(String(clipSize));
     expect(answer.headers['accept-ranges']).toBe('bytes');
     expect(answer.headers['content-type']).toBe('video/mp4');
+    expect(answer.headers['cache-control']).toBe('public, max-age=3600');
     expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
     expect(answer.body.length).toBe(0);
   });
@@ -131,7 +132,10 @@ describe('media paths cannot leave the media folder', () => {
   });
 
   it('an absolute path is refused', async () => {
-    const answer = await rawRequest(server.url, `/media/${encodeURIComponent(join(root, 'secret.txt'))}`);
+    const answer = await rawRequest(
+      server.url,
+      `/media/${encodeURIComponent(join(root, 'secret.txt'))}`,
+    );
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body.toString()).not.toContain(secret);
   });

@@ -32,7 +32,6 @@ export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promi
       if (!safeName.test(clip) || !safeName.test(stem) || !existsSync(join(videosDir, clipFile))) {
         return reply.callNotFound();
       }
-      reply.header('cache-control', mediaCacheControl);
       return reply.sendFile(clipFile, videosDir);
     },
   });

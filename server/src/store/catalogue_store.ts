@@ -143,7 +143,9 @@ export class CatalogueStore {
       )
       .all(id) as (CatalogueSource & { episode_id: string | null })[];
     const seasons = this.db
-      .prepare(`SELECT ${seasonTextFields.join(', ')} FROM seasons WHERE content_id = ? ORDER BY ord`)
+      .prepare(
+        `SELECT ${seasonTextFields.join(', ')} FROM seasons WHERE content_id = ? ORDER BY ord`,
+      )
       .all(id) as Omit<CatalogueSeason, 'episodes'>[];
     const episodes = this.db
       .prepare(

@@ -27,19 +27,22 @@ describe('serving the built app', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/home', '/home/itemDetailScreen?endPoint=movie&id=1', '/.hidden/x'])(
-    'GET %s as a page answers index.html with the emulator address in <head>',
-    async (path) => {
-      const answer = await rawRequest(server.url, path, { headers: html });
-      expect(answer.status).toBe(200);
-      expect(answer.headers['content-type']).toMatch(/^text\/html/);
-      expect(answer.headers['cache-control']).toBe('no-cache');
-      const page = answer.body.toString();
-      expect(page).toContain('<title>Velkora fixture</title>');
-      expect(page.indexOf(emulatorMeta)).toBeGreaterThan(page.indexOf('<head>'));
-      expect(page.indexOf(emulatorMeta)).toBeLessThan(page.indexOf('</head>'));
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/home',
+    '/home/itemDetailScreen?endPoint=movie&id=1',
+    '/.hidden/x',
+  ])('GET %s as a page answers index.html with the emulator address in <head>', async (path) => {
+    const answer = await rawRequest(server.url, path, { headers: html });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    const page = answer.body.toString();
+    expect(page).toContain('<title>Velkora fixture</title>');
+    expect(page.indexOf(emulatorMeta)).toBeGreaterThan(page.indexOf('<head>'));
+    expect(page.indexOf(emulatorMeta)).toBeLessThan(page.indexOf('</head>'));
+  });
 
   it('index.html is revalidated with its ETag', async () => {
     const first = await rawRequest(server.url, '/', { headers: html });
@@ -58,16 +61,15 @@ describe('serving the built app', () => {
       cacheControl: 'public, max-age=31536000, immutable',
     },
     { path: '/assets/images/logo.svg', content: '<svg', cacheControl: 'no-cache' },
-  ])('GET $path serves the file with cache-control "$cacheControl"', async ({
-    path,
-    content,
-    cacheControl,
-  }) => {
-    const answer = await rawRequest(server.url, path);
-    expect(answer.status).toBe(200);
-    expect(answer.body.toString()).toContain(content);
-    expect(answer.headers['cache-control']).toBe(cacheControl);
-  });
+  ])(
+    'GET $path serves the file with cache-control "$cacheControl"',
+    async ({ path, content, cacheControl }) => {
+      const answer = await rawRequest(server.url, path);
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toContain(content);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    },
+  );
 
   it.each([
     ['GET', '/api/nothing', html],
@@ -79,7 +81,10 @@ describe('serving the built app', () => {
   ])('%s %s is not a page: JSON 404', async (method, path, headers) => {
     const answer = await rawRequest(server.url, path, { method, headers });
     expect(answer.status).toBe(404);
-    expect(JSON.parse(answer.body.toString())).toEqual({ status: 'error', message: expect.any(String) });
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      status: 'error',
+      message: expect.any(String),
+    });
   });
 
   it.each(['/leak.txt', '/../secret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt'])(
@@ -111,7 +116,10 @@ describe('without a built app', () => {
 describe('withAuthEmulatorMeta', () => {
   const meta = '<meta name="velkora:auth-emulator" content="http://127.0.0.1:1234">';
   it.each([
-    ['<html><head><title>x</title></head></html>', `<html><head>\n    ${meta}<title>x</title></head></html>`],
+    [
+      '<html><head><title>x</title></head></html>',
+      `<html><head>\n    ${meta}<title>x</title></head></html>`,
+    ],
     ['<HEAD lang="en"></HEAD>', `<HEAD lang="en">\n    ${meta}</HEAD>`],
     ['<p>no head</p>', `${meta}<p>no head</p>`],
   ])('%s', (page, expected) => {

@@ -51,7 +51,10 @@ export async function appRoutes(
   });
 
   const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
-    const html = withAuthEmulatorMeta(readFileSync(join(appDist, 'index.html'), 'utf8'), authEmulatorUrl);
+    const html = withAuthEmulatorMeta(
+      readFileSync(join(appDist, 'index.html'), 'utf8'),
+      authEmulatorUrl,
+    );
     const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
     reply.header('cache-control', 'no-cache').header('etag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();

@@ -103,6 +103,11 @@ export class BrowserVideoEngine implements VideoEngine {
     };
   }
 
+  /** The element that shows the picture, for facilities that work on it (picture-in-picture). */
+  get mediaElement(): HTMLVideoElement {
+    return this.element;
+  }
+
   async initialize(): Promise<void> {
     if (this.disposed) throw new Error('The video was released.');
     this.errorDescription = null;

@@ -1,4 +1,27 @@
-/** The banner at the bottom of the item screen, bound to the banner ad view preloaded at start-up. */
+import Box from '@mui/material/Box';
+import { useViewModel } from '../use_view_model';
+import { AdCreativeLink } from './ad_creative_link';
+import { BannerAdViewModel } from './banner_ad_view_model';
+
+/**
+ * The banner at the bottom of the item screen, bound to the banner ad view preloaded at start-up.
+ * Adaptive: as wide as its container, as tall as the ad's proportions make it.
+ */
 export function BannerAdView() {
-  return null;
+  const viewModel = useViewModel(() => new BannerAdViewModel());
+  const creative = viewModel.creative;
+  if (creative === null) return null;
+  return (
+    <Box sx={{ width: '100%', bgcolor: '#000', lineHeight: 0 }}>
+      <AdCreativeLink creative={creative} onPressed={() => viewModel.onPressedAd()}>
+        <img
+          src={creative.imageUrl}
+          alt=""
+          width={creative.width}
+          height={creative.height}
+          style={{ display: 'block', width: '100%', height: 'auto' }}
+        />
+      </AdCreativeLink>
+    </Box>
+  );
 }

@@ -1,7 +1,30 @@
+import Box from '@mui/material/Box';
+import { useViewModel } from '../use_view_model';
+import { AdCreativeLink } from './ad_creative_link';
+import { MrecAdViewModel } from './mrec_ad_view_model';
+
 /**
  * The medium-rectangle ad of the catalogue lists, bound to the MREC ad view preloaded at start-up.
  * It takes no room until an ad has loaded into it.
  */
 export function MrecAdView() {
-  return null;
+  const viewModel = useViewModel(() => new MrecAdViewModel());
+  const creative = viewModel.creative;
+  if (!viewModel.isAdLoaded || creative === null) {
+    // The box stays in the tree while the ad loads, but takes no room ('0.1px': MUI reads 0.1 as 10 %).
+    return <Box aria-hidden sx={{ width: '0.1px', height: '0.1px', overflow: 'hidden' }} />;
+  }
+  return (
+    <Box sx={{ width: creative.width, maxWidth: '100%', mx: 'auto', lineHeight: 0 }}>
+      <AdCreativeLink creative={creative} onPressed={() => viewModel.onPressedAd()}>
+        <img
+          src={creative.imageUrl}
+          alt=""
+          width={creative.width}
+          height={creative.height}
+          style={{ display: 'block', width: '100%', height: 'auto' }}
+        />
+      </AdCreativeLink>
+    </Box>
+  );
 }

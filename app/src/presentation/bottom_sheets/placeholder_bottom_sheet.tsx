@@ -17,9 +17,6 @@ function PlaceholderBottomSheet({ title, close }: { title: string; close: () => 
   );
 }
 
-const QualityPlaceholder = ({ close }: PopupViewProps) => (
-  <PlaceholderBottomSheet title="Select quality" close={close} />
-);
 const RatingPlaceholder = ({ close }: PopupViewProps) => (
   <PlaceholderBottomSheet title="Rate this app" close={close} />
 );
@@ -30,10 +27,6 @@ const ConfirmIdentityPlaceholder = ({ close }: PopupViewProps) => (
   <PlaceholderBottomSheet title="Confirm your identity" close={close} />
 );
 
-export const qualityBottomSheetPlaceholder: PopupView = {
-  component: QualityPlaceholder,
-  presentation: 'sheet',
-};
 export const ratingBottomSheetPlaceholder: PopupView = {
   component: RatingPlaceholder,
   presentation: 'sheet',

@@ -23,6 +23,7 @@ export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomShe
   return (
     <List
       sx={{
+        // A dark panel inside the theme's sheet, rounded like it.
         bgcolor: AppColors.grey900,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
@@ -34,7 +35,8 @@ export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomShe
       }}
     >
       {viewModel.listedSources(args.sources).map((source, index) => (
-        <ListItem key={`${index}:${source.url}`} disablePadding>
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change while the sheet is open
+        <ListItem key={index} disablePadding>
           <ListItemButton
             onClick={() => void viewModel.onPressedSource(source)}
             sx={{
@@ -42,7 +44,10 @@ export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomShe
               borderRadius: 2,
               // Keeps the tile's colour over the list's own hover and focus tints.
               '&:hover': { bgcolor: AppColors.darkPrimary },
-              '&.Mui-focusVisible': { bgcolor: AppColors.darkPrimary, outline: '2px solid #FFFFFF' },
+              '&.Mui-focusVisible': {
+                bgcolor: AppColors.darkPrimary,
+                outline: '2px solid #FFFFFF',
+              },
             }}
           >
             <ListItemAvatar>

@@ -1,0 +1,47 @@
+import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import {
+  type DevicePermissions,
+  PermissionStatus,
+} from '../../platform/permissions/device_permissions';
+import { NotificationService } from './notification_service';
+
+/**
+ * The two permissions downloading needs, and the flag the item and downloads screens test. The
+ * browser keeps files under one storage permission on every Android version.
+ */
+export class PermissionService {
+  /** Both permissions were granted at the last check. */
+  downloadPermissionGranted = false;
+
+  constructor(private readonly _device: DevicePermissions = platformAdapters().permissions) {}
+
+  async hasStoragePermission(): Promise<boolean> {
+    return (await this._device.storageStatus()) === PermissionStatus.granted;
+  }
+
+  hasNotificationPermission(): Promise<boolean> {
+    return NotificationService.isAndroidPermissionGranted();
+  }
+
+  /** Storage is not looked at while notifications are not allowed. */
+  async checkForDownloadPermission(): Promise<void> {
+    this.downloadPermissionGranted =
+      (await this.hasNotificationPermission()) && (await this.hasStoragePermission());
+  }
+
+  /** Asks only while the answer may still change: a granted or refused-for-good status stays. */
+  async requestStoragePermission(): Promise<PermissionStatus> {
+    const status = await this._device.storageStatus();
+    if (status !== PermissionStatus.denied) return status;
+    return this._device.requestStorage();
+  }
+
+  requestNotificationPermission(): Promise<boolean> {
+    return NotificationService.requestPermissions();
+  }
+
+  /** False when the device settings can't be opened from here. */
+  openAppSetting(): Promise<boolean> {
+    return this._device.openAppSettings();
+  }
+}

@@ -1,0 +1,23 @@
+/** How the device answers for one permission. */
+export enum PermissionStatus {
+  granted = 'granted',
+  /** Not granted; asking again may still grant it. */
+  denied = 'denied',
+  /** The device no longer asks; only its settings can grant it. */
+  permanentlyDenied = 'permanentlyDenied',
+  /** The facility does not exist here, so it can never be granted. */
+  restricted = 'restricted',
+}
+
+/** The runtime permissions downloading needs: posting notifications and keeping files stored. */
+export interface DevicePermissions {
+  /** False when notifications may not be posted or the device gives no answer. */
+  notificationsGranted(): Promise<boolean>;
+  /** Asks for the notification permission; false when refused or unanswered. */
+  requestNotifications(): Promise<boolean>;
+  storageStatus(): Promise<PermissionStatus>;
+  /** Asks for the storage permission and answers the status it ends in. */
+  requestStorage(): Promise<PermissionStatus>;
+  /** Opens the app's page of the device settings; false when that can't be done here. */
+  openAppSettings(): Promise<boolean>;
+}

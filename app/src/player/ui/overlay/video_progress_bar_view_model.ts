@@ -1,0 +1,66 @@
+import type { VideoViewerController } from '../../../player/domain/video_viewer_controller';
+import { ValueNotifier } from '../../../utils/value_notifier';
+import { fractionOf } from '../fraction_of';
+
+/** Where the bar's parts end, in pixels from its start. */
+export interface ProgressBarLayout {
+  readonly bufferedWidth: number;
+  readonly playedX: number;
+  /** The position the played part and the label stand for, in milliseconds. */
+  readonly shownPosition: number;
+  /** The drag halo shows around the dot, away from the bar's very ends. */
+  readonly isHaloVisible: boolean;
+}
+
+/** The halo stays off within this many pixels of either end of the bar. */
+const haloEndMargin = 5;
+
+/**
+ * The progress bar as a seek control: a press or drag moves the position under the finger, and
+ * lifting seeks there. While it is dragged the rest of the player leaves the surface alone.
+ */
+export class VideoProgressBarViewModel {
+  /** The position under the finger while the bar is pressed, in milliseconds. */
+  readonly videoPosition = new ValueNotifier(0);
+
+  constructor(private readonly controller: VideoViewerController) {}
+
+  startDragging(): void {
+    if (!this.controller.isSourceReady) return;
+    this.controller.isDraggingProgressBar = true;
+    // The spinner shows while the finger is down; the controller corrects it after the drag.
+    this.controller.isBuffering = true;
+  }
+
+  /** Follows the finger at `x` on a bar `width` wide; beyond either end the last position holds. */
+  seekToRelativePosition(x: number, width: number): void {
+    if (!this.controller.isSourceReady || !(width > 0)) return;
+    const duration = this.controller.videoDuration ?? 0;
+    const target = Math.round(duration * (x / width) * 1000) / 1000;
+    if (target >= 0 && target <= duration) this.videoPosition.value = target;
+  }
+
+  async endDragging(): Promise<void> {
+    if (!this.controller.isSourceReady) return;
+    await this.controller.seekTo(this.videoPosition.value);
+    this.controller.isDraggingProgressBar = false;
+    if (this.controller.isPlaying) await this.controller.play();
+  }
+
+  layout(position: number, bufferedEnd: number, width: number): ProgressBarLayout {
+    const duration = Math.round(this.controller.videoDuration ?? 0);
+    const dragging = this.controller.isDraggingProgressBar;
+    const shownPosition = dragging ? this.videoPosition.value : position;
+    const playedX = fractionOf(Math.round(shownPosition), duration) * width;
+    return {
+      bufferedWidth: fractionOf(Math.round(bufferedEnd), duration) * width,
+      playedX,
+      shownPosition,
+      isHaloVisible: dragging && playedX > haloEndMargin && playedX < width - haloEndMargin,
+    };
+  }
+
+  dispose(): void {
+    this.videoPosition.dispose();
+  }
+}

@@ -1,0 +1,65 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import type { AdCreative } from '../../platform/ad_sdk/ad_sdk';
+import { AdCreativeLink } from './ad_creative_link';
+import type { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
+
+/** Above every dialog, sheet and snack bar of the app, as the SDK's own screen would be. */
+const interstitialZIndex = 2000;
+
+/** A full-screen interstitial over the whole app; the close button is there from the start. */
+export function InterstitialAdOverlay({
+  creative,
+  viewModel,
+}: {
+  creative: AdCreative;
+  viewModel: AdSdkLayerViewModel;
+}) {
+  return (
+    <Dialog
+      open
+      fullScreen
+      aria-label="Advertisement"
+      onClose={() => viewModel.onPressedCloseInterstitial()}
+      sx={{ zIndex: interstitialZIndex }}
+      slotProps={{ paper: { sx: { bgcolor: '#000', backgroundImage: 'none' } } }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AdCreativeLink creative={creative} onPressed={() => viewModel.onPressedInterstitial()}>
+          <img
+            src={creative.imageUrl}
+            alt=""
+            onLoad={() => viewModel.onInterstitialImageLoaded()}
+            onError={() => viewModel.onInterstitialImageFailed()}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        </AdCreativeLink>
+      </Box>
+      <IconButton
+        aria-label="Close ad"
+        onClick={() => viewModel.onPressedCloseInterstitial()}
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          right: 12,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,0.6)',
+          border: '1px solid rgba(255,255,255,0.5)',
+          '&:hover': { bgcolor: 'rgba(0,0,0,0.8)' },
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
+    </Dialog>
+  );
+}

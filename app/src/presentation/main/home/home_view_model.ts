@@ -1,0 +1,168 @@
+import { locator } from '../../../dependency_injection/locator';
+import { platformAdapters } from '../../../dependency_injection/platform_adapters';
+import type { HomeContent } from '../../../domain/models/home/home_content';
+import type { Item } from '../../../domain/models/home/item';
+import type { Slides } from '../../../domain/models/home/slides';
+import { AppService } from '../../../domain/services/app_service';
+import { ContextService } from '../../../domain/services/context_service';
+import { NavigationService } from '../../../domain/services/navigation_service';
+import { SnackbarService } from '../../../domain/services/snackbar_service';
+import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { sortedByPosition } from '../../../utils/position_order';
+import { StringCasing } from '../../../utils/text_extensions';
+import { type PosterGridEntry, posterGridEntries } from '../../widgets/poster_grid_layout';
+
+export interface HomeViewModelDeps {
+  app: Pick<AppService, 'homeContent' | 'getHomeContent'>;
+  navigation: Pick<NavigationService, 'pushToItemDetailView' | 'pop'>;
+  snackbars: Pick<SnackbarService, 'showErrorSnackbar'>;
+  context: Pick<ContextService, 'context'>;
+  urlLauncher: UrlLauncher;
+}
+
+function defaultDeps(): HomeViewModelDeps {
+  return {
+    app: locator.get(AppService),
+    navigation: locator.get(NavigationService),
+    snackbars: locator.get(SnackbarService),
+    context: locator.get(ContextService),
+    urlLauncher: platformAdapters().urlLauncher,
+  };
+}
+
+/** A titled section of the home page, laid out as poster rows with ads between them. */
+export interface HomeSection {
+  readonly key: string;
+  readonly title: string;
+  readonly entries: readonly PosterGridEntry[];
+}
+
+/** The popup that shows the search view over the whole screen. */
+export const searchViewPopupId = 'searchView';
+
+/** The home tab: slides, sections and search over the home content that `AppService` holds. */
+export class HomeViewModel extends ChangeNotifier {
+  isLoading = false;
+  sortedSlides: readonly Slides[] = [];
+  searchResults: readonly Item[] = [];
+  /** The text of the search bar, which the search view edits too. */
+  searchText = '';
+  isSearchViewOpen = false;
+  private readonly deps: HomeViewModelDeps;
+  private laidOut: { content: HomeContent; sections: readonly HomeSection[] } | null = null;
+
+  constructor(deps: HomeViewModelDeps = defaultDeps()) {
+    super();
+    this.deps = deps;
+    // The content of the launch flow is already here, so the first build shows its slides.
+    this._sortSlides();
+  }
+
+  get keys(): readonly string[] {
+    return this.deps.app.homeContent.keys;
+  }
+
+  get contentMap(): ReadonlyMap<string, readonly Item[]> {
+    return this.deps.app.homeContent.contentMap;
+  }
+
+  /** One section per key, in order; laid out once per content, so rebuilds keep their rows. */
+  get sections(): readonly HomeSection[] {
+    const content = this.deps.app.homeContent;
+    if (this.laidOut?.content !== content) {
+      const sections = content.keys.map((key) => ({
+        key,
+        title: StringCasing.toPascalCase(key),
+        entries: posterGridEntries(content.contentMap.get(key) ?? []),
+      }));
+      this.laidOut = { content, sections };
+    }
+    return this.laidOut.sections;
+  }
+
+  async refresh(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    await this.deps.app.getHomeContent();
+    this._sortSlides();
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  _sortSlides(): void {
+    this.sortedSlides = sortedByPosition(this.deps.app.homeContent.slides);
+  }
+
+  async onPressedSliderItem(slide: Slides): Promise<void> {
+    switch (slide.type) {
+      case '1': {
+        const url = slide.url ?? '';
+        const { urlLauncher } = this.deps;
+        // Only web addresses leave the app; a refused or blocked one is reported the same way.
+        if ((await urlLauncher.canLaunch(url)) && (await urlLauncher.launch(url))) return;
+        this.deps.snackbars.showErrorSnackbar('Could not launch URL.');
+        return;
+      }
+      case '2':
+        this.onPressedItem('series', slide.poster_id ?? '');
+        return;
+      case '3':
+        this.onPressedItem('movie', slide.poster_id ?? '');
+        return;
+    }
+  }
+
+  /** `type` ("movie" or "series") is the item screen's end point. */
+  onPressedItem(type: string, id: string): void {
+    this.deps.navigation.pushToItemDetailView(type, id);
+  }
+
+  onChangedSearchText(text: string): void {
+    this.searchText = text;
+    if (this.isSearchViewOpen) this._updateSearchResults();
+    this.notifyListeners();
+  }
+
+  /** The bar's submit and its search button; an empty text opens nothing. */
+  async onSubmittedSearch(): Promise<void> {
+    if (this.searchText === '' || this.isSearchViewOpen) return;
+    this.isSearchViewOpen = true;
+    this._updateSearchResults();
+    this.notifyListeners();
+    await this.deps.context.context.navigator.showPopup(searchViewPopupId, this);
+    // Closed by any means: the back arrow, the back button or Escape.
+    this.isSearchViewOpen = false;
+    this.searchResults = [];
+    this.searchText = '';
+    this.notifyListeners();
+  }
+
+  /** The search view's leading arrow: closes it with nothing chosen. */
+  onPressedSearchViewBack(): void {
+    this.deps.navigation.pop();
+  }
+
+  /** The search view's trailing button: empties the text and the results, the view stays. */
+  onPressedSearchViewClear(): void {
+    this.searchText = '';
+    this.searchResults = [];
+    this.notifyListeners();
+  }
+
+  /** Items whose title contains the text, ignoring case, in section order (once per section). */
+  private _updateSearchResults(): void {
+    const query = this.searchText.toLowerCase();
+    if (query === '') {
+      this.searchResults = [];
+      return;
+    }
+    const results: Item[] = [];
+    for (const key of this.keys) {
+      for (const item of this.contentMap.get(key) ?? []) {
+        if (item.title?.toLowerCase().includes(query)) results.push(item);
+      }
+    }
+    this.searchResults = results;
+  }
+}

@@ -1,0 +1,189 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { RouteViewProps } from '../../../../navigation/app_routes';
+import { readItemDetailExtra } from '../../../../navigation/item_detail_extra';
+import { AppColors } from '../../../../theme/app_colors';
+import { BannerAdView } from '../../../ads/banner_ad_view';
+import { useViewModel } from '../../../use_view_model';
+import { ItemDetailViewModel } from './item_detail_view_model';
+import { MovieActions } from './movie_actions';
+import { MovieMetadata } from './movie_metadata';
+import { RecommendationsList } from './recommendations_list';
+import { SeasonSection } from './season_section';
+
+/** The route's view: the item named by the navigation's extra (or the location's query). */
+export function ItemDetailRoute({ extra }: RouteViewProps) {
+  const item = readItemDetailExtra(extra);
+  return <ItemDetailScreen endPoint={item?.endPoint ?? ''} id={item?.id ?? ''} />;
+}
+
+/** One movie or series above the tabs, with the banner ad at the bottom. */
+export function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
+  const viewModel = useViewModel(() => {
+    const created = new ItemDetailViewModel();
+    // Started with the model, so the very first build already shows the loading state.
+    void created.fetchItemDetail(endPoint, id);
+    return created;
+  });
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, py: 3 }}
+      >
+        <ItemDetailContent viewModel={viewModel} />
+      </Box>
+      <Box sx={{ flex: 'none' }}>
+        <BannerAdView />
+      </Box>
+    </Box>
+  );
+}
+
+function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
+  const back = <BackButton onPress={() => viewModel.onPressedBack()} />;
+  if (viewModel.isLoading) {
+    return (
+      <CenteredState back={back}>
+        <CircularProgress aria-label="Loading" sx={{ color: AppColors.darkPrimary }} />
+      </CenteredState>
+    );
+  }
+  const detail = viewModel.itemDetail;
+  if (detail === null) {
+    return (
+      <CenteredState back={back}>
+        <Typography sx={{ color: '#fff' }}>No detail available</Typography>
+      </CenteredState>
+    );
+  }
+  const coverUrl = detail.cover_url ?? '';
+  const seasons = detail.seasons ?? [];
+
+  return (
+    <>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 'none',
+          aspectRatio: '16 / 9',
+          borderRadius: 2,
+          overflow: 'hidden',
+          bgcolor: '#111',
+        }}
+      >
+        <Box
+          component="img"
+          src={coverUrl}
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, rgba(0,0,0,.45), transparent 35%)',
+            pointerEvents: 'none',
+          }}
+        />
+        <Box sx={{ position: 'absolute', top: 6, left: 6 }}>{back}</Box>
+        {viewModel.isMovie && (
+          <IconButton
+            aria-label="Play"
+            onClick={() => viewModel.onPressedPlayVideo(detail.sources ?? [], coverUrl)}
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              width: 64,
+              height: 64,
+              color: '#fff',
+              bgcolor: 'rgba(0,0,0,.45)',
+              border: '2px solid rgba(255,255,255,.85)',
+              backdropFilter: 'blur(2px)',
+              '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(213,0,0,.75)' },
+            }}
+          >
+            <PlayArrowIcon sx={{ fontSize: 40 }} />
+          </IconButton>
+        )}
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <MovieMetadata viewModel={viewModel} />
+        <Box sx={{ mt: 2.5 }}>
+          <MovieActions viewModel={viewModel} />
+        </Box>
+        <Box sx={{ mt: 2.5 }}>
+          {viewModel.isMovie ? (
+            <Box component="section" aria-labelledby="for-you-heading">
+              <Typography
+                id="for-you-heading"
+                component="h2"
+                sx={{ color: AppColors.darkPrimary, fontSize: 20, fontWeight: 700, mb: 1.5 }}
+              >
+                For you
+              </Typography>
+              <RecommendationsList />
+            </Box>
+          ) : seasons.length === 0 ? (
+            <Typography sx={{ mt: 3, color: '#fff', textAlign: 'center' }}>No season</Typography>
+          ) : (
+            <SeasonSection viewModel={viewModel} />
+          )}
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={onPress}
+      sx={{
+        color: '#fff',
+        bgcolor: 'rgba(0,0,0,.45)',
+        '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(0,0,0,.7)' },
+      }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** The loading and failure states, with a way back above them. */
+function CenteredState({ back, children }: { back: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{back}</Box>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,389 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom_sheet_behavior';
+import { setPlatformAdapters } from '../../../../dependency_injection/platform_adapters';
+import type { ApiResponse } from '../../../../domain/models/api_response';
+import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
+import type { Source } from '../../../../domain/models/item_detail/source';
+import type { ApiService } from '../../../../domain/services/api/api_service';
+import { AppMetaDataService } from '../../../../domain/services/app_meta_data_service';
+import { AuthenticationService } from '../../../../domain/services/authentication_service';
+import { BottomSheetService } from '../../../../domain/services/bottom_sheet_service';
+import { DialogService } from '../../../../domain/services/dialog_service';
+import { NavigationService } from '../../../../domain/services/navigation_service';
+import { PermissionService } from '../../../../domain/services/permission_service';
+import { SnackbarService } from '../../../../domain/services/snackbar_service';
+import type { SnackBarRequest } from '../../../../navigation/navigator';
+import { mountedRouter } from '../../../../navigation/test_fixtures/mounted_router';
+import { FakeAppExit } from '../../../../platform/app_exit/fake_app_exit';
+import { FakeIdentity } from '../../../../platform/identity/fake_identity';
+import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
+import { FakeDevicePermissions } from '../../../../platform/permissions/fake_device_permissions';
+import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
+import { FakeShare } from '../../../../platform/share/fake_share';
+import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_launcher';
+import { bothPermissionsRequired, ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
+import { movieDetail, seriesDetail } from './test_fixtures/item_details';
+
+/** Answers every item request with `detail`, and remembers what was asked. */
+class FakeItemApi implements Pick<ApiService, 'getItemDetail'> {
+  readonly requests: [string, string, string | null][] = [];
+  constructor(private readonly detail: ItemDetail | null) {}
+
+  async getItemDetail(
+    endPoint: string,
+    id: string,
+    token: string | null,
+  ): Promise<ApiResponse<ItemDetail>> {
+    this.requests.push([endPoint, id, token]);
+    return this.detail === null
+      ? { success: false, message: 'Server error', data: null, statusCode: 500 }
+      : { success: true, message: 'OK', data: this.detail, statusCode: 200 };
+  }
+}
+
+interface SetUpOptions {
+  detail?: ItemDetail | null;
+  shareLink?: string;
+  signedIn?: boolean;
+}
+
+function setUp({
+  detail = movieDetail,
+  shareLink = 'https://store.example/app',
+  signedIn = false,
+}: SetUpOptions = {}) {
+  const { router, contextService } = mountedRouter('/home/itemDetailScreen?endPoint=movie&id=7');
+  const device = new FakeDevicePermissions();
+  const share = new FakeShare();
+  const urlLauncher = new FakeUrlLauncher();
+  setPlatformAdapters({
+    prefs: new FakePreferences(),
+    urlLauncher,
+    share,
+    appExit: new FakeAppExit(),
+    permissions: device,
+  });
+  const snackbars = new SnackbarService(contextService);
+  const identity = new FakeIdentity(
+    signedIn ? { uid: 'u1', email: 'a@b.c', displayName: 'Ann', photoURL: null } : null,
+  );
+  const api = new FakeItemApi(detail);
+  const appMetaData = new AppMetaDataService();
+  const permissions = new PermissionService(device);
+  const viewModel = new ItemDetailViewModel({
+    navigation: new NavigationService(
+      contextService.context,
+      urlLauncher,
+      new DialogService(contextService),
+      snackbars,
+    ),
+    api,
+    auth: new AuthenticationService(identity),
+    bottomSheets: new BottomSheetService(contextService),
+    snackbars,
+    appMetaData,
+    permissions,
+    urlLauncher,
+    share,
+    shareLink,
+  });
+  // Every snack bar shown, also the ones a later one replaced at once.
+  const shownSnackBars: SnackBarRequest[] = [];
+  router.messenger.subscribe(() => {
+    const shown = router.messenger.current;
+    if (shown) shownSnackBars.push(shown);
+  });
+  const snackBarTexts = () => shownSnackBars.map((shown) => shown.text);
+  const popups = () => router.root.flatMap((entry) => (entry.kind === 'popup' ? [entry] : []));
+  let notifications = 0;
+  viewModel.subscribe(() => notifications++);
+  return {
+    viewModel,
+    router,
+    api,
+    device,
+    share,
+    appMetaData,
+    permissions,
+    shownSnackBars,
+    snackBarTexts,
+    popups,
+    notifications: () => notifications,
+  };
+}
+
+beforeEach(() => {
+  // Navigation lines go to the debug console.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+const titles = (list: readonly { title: string | null }[] | null | undefined) =>
+  (list ?? []).map((entry) => entry.title);
+
+describe('fetching', () => {
+  it.each([
+    [false, null],
+    [true, 'fake-id-token'],
+  ])(
+    'signed in %s: asks for the item with token %s, loading until it arrives',
+    async (signedIn, token) => {
+      const { viewModel, api, notifications } = setUp({ signedIn });
+      const fetching = viewModel.fetchItemDetail('movie', '7');
+      expect(viewModel.isLoading).toBe(true);
+      expect(viewModel.endPoint).toBe('movie');
+      await fetching;
+      expect(api.requests).toEqual([['movie', '7', token]]);
+      expect(viewModel.isLoading).toBe(false);
+      expect(viewModel.itemDetail?.title).toBe('Harbour Lights');
+      // One notification for the start, one for the result with everything in place.
+      expect(notifications()).toBe(2);
+    },
+  );
+
+  it('keeps no item when the request fails', async () => {
+    const { viewModel } = setUp({ detail: null });
+    await viewModel.fetchItemDetail('series', '404');
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.itemDetail).toBeNull();
+    expect(viewModel.currentSeason).toBeNull();
+    expect(viewModel.ratingValue).toBe(0);
+    expect(viewModel.stars).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+  });
+});
+
+describe('season and episode order', () => {
+  it('lists the seasons by position (missing counts as 0) and shows the first one sorted', async () => {
+    const { viewModel } = setUp({ detail: seriesDetail });
+    await viewModel.fetchItemDetail('series', '101');
+    expect(titles(viewModel.itemDetail?.seasons)).toEqual(['Specials', 'Season 1', 'Season 2']);
+    expect(viewModel.currentSeason?.id).toBe('s0');
+    expect(viewModel.currentSeasonIndex).toBe(0);
+    // "x" is unreadable, so 0; "10" sorts after "9" as a number.
+    expect(titles(viewModel.currentSeason?.episodes)).toEqual(['Extra', 'Nine', 'Ten']);
+    // Everything else of the item and the season is carried over unchanged.
+    expect({ ...viewModel.itemDetail, seasons: null }).toEqual({ ...seriesDetail, seasons: null });
+    expect(viewModel.currentSeason).toMatchObject({ content_id: '101', title: 'Specials' });
+  });
+
+  it('lists the chosen season re-sorted, with the chooser following, and ignores no choice', async () => {
+    const { viewModel, notifications } = setUp({ detail: seriesDetail });
+    await viewModel.fetchItemDetail('series', '101');
+    const seasons = viewModel.itemDetail?.seasons ?? [];
+
+    viewModel.onChangeSeasonDropDown(seasons[2]);
+    expect(viewModel.currentSeasonIndex).toBe(2);
+    expect(titles(viewModel.currentSeason?.episodes)).toEqual(['Two-one', 'Two-two']);
+    expect(notifications()).toBe(3);
+
+    // A season without an episode list lists none.
+    viewModel.onChangeSeasonDropDown(seasons[1]);
+    expect(viewModel.currentSeason?.episodes).toEqual([]);
+
+    viewModel.onChangeSeasonDropDown(null);
+    expect(viewModel.currentSeason?.id).toBe('s1');
+    expect(notifications()).toBe(4);
+  });
+
+  it.each<[string, (string | null)[], string[]]>([
+    [
+      'equal positions keep their arrival order',
+      ['1', '0', null, 'b', '1'],
+      ['e1', 'e2', 'e3', 'e0', 'e4'],
+    ],
+    ['numbers, not texts, are compared', ['10', '9', '-1', '+2'], ['e2', 'e3', 'e1', 'e0']],
+    ['a half number is unreadable, padding is not', ['1.5', ' 3 ', '2'], ['e0', 'e2', 'e1']],
+  ])('episodes: %s', async (_, positions, expectedIds) => {
+    const episodes = positions.map((position, index) => ({ id: `e${index}`, position }));
+    const detail = ItemDetail.fromJson({ seasons: [{ id: 's', episodes }] });
+    const { viewModel } = setUp({ detail });
+    await viewModel.fetchItemDetail('series', '1');
+    expect(viewModel.currentSeason?.episodes?.map((episode) => episode.id)).toEqual(expectedIds);
+  });
+});
+
+describe('stars', () => {
+  it.each<[string | null, number, string]>([
+    ['3.7', 3.7, 'FFFHE'],
+    ['4.5', 4.5, 'FFFFH'],
+    ['2.0', 2, 'FFEEE'],
+    ['0.49', 0.49, 'EEEEE'],
+    ['5', 5, 'FFFFF'],
+    ['8.2', 8.2, 'FFFFF'],
+    ['not rated', 0, 'EEEEE'],
+    ['4.5 stars', 0, 'EEEEE'],
+    ['', 0, 'EEEEE'],
+    [null, 0, 'EEEEE'],
+  ])('rating %s reads %s and shows %s', async (rating, value, stars) => {
+    const { viewModel } = setUp({ detail: ItemDetail.fromJson({ rating }) });
+    await viewModel.fetchItemDetail('movie', '1');
+    expect(viewModel.ratingValue).toBe(value);
+    const letter = { full: 'F', half: 'H', empty: 'E' } as const;
+    expect(viewModel.stars.map((star) => letter[star]).join('')).toBe(stars);
+  });
+});
+
+describe('download action', () => {
+  const mp4 = { ext: 'mp4' };
+  it.each<[string, string, readonly object[] | null, boolean]>([
+    ['a movie with an mp4 file', 'movie', [{ ext: 'html' }, mp4], true],
+    ['a movie without an mp4 file', 'movie', [{ ext: 'html' }, { ext: 'MP4' }], false],
+    ['a movie without sources', 'movie', null, false],
+    ['a series, even with mp4 files', 'series', [mp4], false],
+  ])('%s: downloadable is %s', async (_, endPoint, sources, downloadable) => {
+    const { viewModel } = setUp({ detail: ItemDetail.fromJson({ sources }) });
+    await viewModel.fetchItemDetail(endPoint, '1');
+    expect(viewModel.downloadable).toBe(downloadable);
+  });
+
+  it('offers only the mp4 files of a list', () => {
+    expect(mp4Sources(movieDetail.sources).map((source) => source.id)).toEqual(['360', '720']);
+    expect(mp4Sources(null)).toEqual([]);
+  });
+});
+
+describe('play', () => {
+  it('opens the source sheet with every source and the picture behind the player', async () => {
+    const { viewModel, appMetaData, popups } = setUp();
+    appMetaData.behavior = QualityBottomSheetBehavior.download;
+    const sources = movieDetail.sources ?? [];
+    viewModel.onPressedPlayVideo(sources, '/cover.svg');
+    expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
+    expect(appMetaData.posterImageUrl).toBe('/cover.svg');
+    expect(popups().map((popup) => [popup.id, popup.args])).toEqual([
+      ['qualityBottomSheet', { sources }],
+    ]);
+  });
+
+  it('says there is nothing to play without sources', () => {
+    const { viewModel, appMetaData, popups, shownSnackBars } = setUp();
+    viewModel.onPressedPlayVideo([], '/cover.svg');
+    expect(appMetaData.posterImageUrl).toBeNull();
+    expect(popups()).toEqual([]);
+    expect(shownSnackBars).toEqual([
+      expect.objectContaining({ text: 'No content available.', variant: 'error' }),
+    ]);
+  });
+});
+
+describe('download and its permission flow', () => {
+  const sources: Source[] = mp4Sources(movieDetail.sources);
+  const { granted, denied, permanentlyDenied, restricted } = PermissionStatus;
+
+  it.each<[string, boolean, PermissionStatus, string[], string | null]>([
+    ['both granted', true, granted, [], null],
+    ['notifications refused', false, granted, ['Notification permission is required.'], null],
+    [
+      'notifications refused, storage missing here',
+      false,
+      restricted,
+      ['Notification permission is required.'],
+      null,
+    ],
+    ['storage refused', true, denied, ['Storage permission is required.'], null],
+    [
+      'storage refused for good',
+      true,
+      permanentlyDenied,
+      ['Allow storage permission from app setting.'],
+      'go to settings',
+    ],
+    [
+      'both refused, storage for good',
+      false,
+      permanentlyDenied,
+      [bothPermissionsRequired],
+      'go to settings',
+    ],
+    ['both refused', false, denied, [bothPermissionsRequired], null],
+  ])('%s', async (_, notificationAnswer, storageAnswer, texts, action) => {
+    const { viewModel, device, appMetaData, popups, shownSnackBars, snackBarTexts, notifications } =
+      setUp();
+    device.notificationsOnRequest = notificationAnswer;
+    device.storageOnRequest = storageAnswer;
+
+    await viewModel.onPressedDownload(sources, '/cover.svg');
+
+    expect(device.requests).toMatchObject({ storage: 1, notifications: 1 });
+    expect(snackBarTexts()).toEqual(texts);
+    expect(shownSnackBars.at(-1)?.action?.label ?? null).toBe(action);
+    expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.download);
+    expect(appMetaData.posterImageUrl).toBe('/cover.svg');
+    const opened = notificationAnswer && storageAnswer === granted;
+    expect(popups().map((popup) => [popup.id, popup.args])).toEqual(
+      opened ? [['qualityBottomSheet', { sources }]] : [],
+    );
+    expect(notifications()).toBe(1);
+  });
+
+  it('"go to settings" opens the device settings, or says where to look when it cannot', async () => {
+    const { viewModel, device, shownSnackBars, snackBarTexts } = setUp();
+    device.notificationsOnRequest = true;
+    device.storage = permanentlyDenied;
+    await viewModel.onPressedDownload(sources, '/cover.svg');
+    shownSnackBars.at(-1)?.action?.onPressed();
+    await Promise.resolve();
+    expect(device.requests.settings).toBe(1);
+    expect(snackBarTexts()).toHaveLength(1);
+
+    device.canOpenSettings = false;
+    shownSnackBars.at(-1)?.action?.onPressed();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(snackBarTexts().at(-1)).toMatch(/settings/);
+    expect(snackBarTexts()).toHaveLength(2);
+  });
+
+  it('asks for nothing when there is nothing to download', async () => {
+    const { viewModel, device, appMetaData, popups, shownSnackBars } = setUp();
+    await viewModel.onPressedDownload([], '/cover.svg');
+    expect(shownSnackBars).toEqual([
+      expect.objectContaining({ text: 'No downloadable content available.', variant: 'message' }),
+    ]);
+    expect(device.requests).toEqual({ storage: 0, notifications: 0, settings: 0 });
+    expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
+    expect(popups()).toEqual([]);
+  });
+});
+
+describe('share', () => {
+  it('shares the link with its text and says so when it went to the clipboard', async () => {
+    const { viewModel, share, snackBarTexts } = setUp();
+    share.result = 'copied';
+    await viewModel.onPressedShareApp();
+    expect(share.shared).toEqual([
+      { text: 'Share this item with your friends:\nhttps://store.example/app', subject: 'My App' },
+    ]);
+    expect(snackBarTexts()).toEqual(['Link copied to clipboard.']);
+  });
+
+  it.each(['market://details?id=com.velkora.app', 'javascript:alert(1)', ''])(
+    'refuses a link that is not a web address: %s',
+    async (shareLink) => {
+      const { viewModel, share, shownSnackBars } = setUp({ shareLink });
+      await viewModel.onPressedShareApp();
+      expect(share.shared).toEqual([]);
+      expect(shownSnackBars).toEqual([
+        expect.objectContaining({ text: 'Could not launch URL.', variant: 'error' }),
+      ]);
+    },
+  );
+});
+
+describe('actions that leave the screen', () => {
+  it('My List opens below the item location and Rate opens the rating sheet', () => {
+    const { viewModel, router, popups } = setUp();
+    viewModel.onPressedMyList();
+    expect(router.currentLocation).toBe('/home/itemDetailScreen/myList');
+
+    viewModel.onPressedRateItem();
+    expect(popups().map((popup) => [popup.id, popup.args])).toEqual([
+      ['ratingBottomSheet', { beforeExit: false }],
+    ]);
+  });
+
+  it('back closes the item screen', () => {
+    const { viewModel, router } = setUp();
+    viewModel.onPressedBack();
+    expect(router.currentLocation).toBe('/home');
+  });
+});

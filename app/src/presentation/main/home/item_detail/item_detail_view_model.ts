@@ -1,0 +1,213 @@
+import { BuildConfig } from '../../../../constants/build_config';
+import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom_sheet_behavior';
+import { locator } from '../../../../dependency_injection/locator';
+import { platformAdapters } from '../../../../dependency_injection/platform_adapters';
+import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
+import { Season } from '../../../../domain/models/item_detail/season';
+import type { Source } from '../../../../domain/models/item_detail/source';
+import { ApiService } from '../../../../domain/services/api/api_service';
+import { AppMetaDataService } from '../../../../domain/services/app_meta_data_service';
+import { AuthenticationService } from '../../../../domain/services/authentication_service';
+import { BottomSheetService } from '../../../../domain/services/bottom_sheet_service';
+import { NavigationService } from '../../../../domain/services/navigation_service';
+import { PermissionService } from '../../../../domain/services/permission_service';
+import { SnackbarService } from '../../../../domain/services/snackbar_service';
+import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
+import type { Share } from '../../../../platform/share/share';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { ChangeNotifier } from '../../../../utils/change_notifier';
+import { sortedByPosition } from '../../../../utils/position_order';
+import { ratingValueOf, type Star, starsFor } from './star_rating';
+
+export interface ItemDetailViewModelDeps {
+  navigation: NavigationService;
+  api: Pick<ApiService, 'getItemDetail'>;
+  auth: AuthenticationService;
+  bottomSheets: BottomSheetService;
+  snackbars: SnackbarService;
+  appMetaData: AppMetaDataService;
+  permissions: PermissionService;
+  urlLauncher: UrlLauncher;
+  share: Share;
+  /** Appended to the share text; only a web address is shared. */
+  shareLink: string;
+}
+
+function defaultDeps(): ItemDetailViewModelDeps {
+  const adapters = platformAdapters();
+  return {
+    navigation: locator.get(NavigationService),
+    api: locator.get(ApiService),
+    auth: locator.get(AuthenticationService),
+    bottomSheets: locator.get(BottomSheetService),
+    snackbars: locator.get(SnackbarService),
+    appMetaData: locator.get(AppMetaDataService),
+    permissions: locator.get(PermissionService),
+    urlLauncher: adapters.urlLauncher,
+    share: adapters.share,
+    shareLink: BuildConfig.storePageUrl,
+  };
+}
+
+/** The files of a list that may be downloaded. */
+export function mp4Sources(sources: readonly Source[] | null): Source[] {
+  return (sources ?? []).filter((source) => source.ext === 'mp4');
+}
+
+export const bothPermissionsRequired =
+  'Both storage and network permissions are required for the app to work properly.';
+
+/** One movie or series: its facts, its actions, and a series' seasons with their episodes. */
+export class ItemDetailViewModel extends ChangeNotifier {
+  isLoading = false;
+  itemDetail: ItemDetail | null = null;
+  endPoint = '';
+  /** The listed season, with its episodes in display order; null until the item has seasons. */
+  currentSeason: Season | null = null;
+  ratingValue = 0;
+  private readonly deps: ItemDetailViewModelDeps;
+  /** The entry of `itemDetail.seasons` that `currentSeason` was made from. */
+  private currentSeasonEntry: Season | null = null;
+
+  constructor(deps: ItemDetailViewModelDeps = defaultDeps()) {
+    super();
+    this.deps = deps;
+  }
+
+  get stars(): Star[] {
+    return starsFor(this.ratingValue);
+  }
+
+  get isMovie(): boolean {
+    return this.endPoint === 'movie';
+  }
+
+  /** The chooser's selection: the position of the current season among the sorted seasons. */
+  get currentSeasonIndex(): number {
+    const seasons = this.itemDetail?.seasons ?? [];
+    return this.currentSeasonEntry === null ? -1 : seasons.indexOf(this.currentSeasonEntry);
+  }
+
+  /** A movie with at least one mp4 file; a series' episodes have their own download buttons. */
+  get downloadable(): boolean {
+    return this.isMovie && mp4Sources(this.itemDetail?.sources ?? null).length > 0;
+  }
+
+  async fetchItemDetail(endPoint: string, id: string): Promise<void> {
+    this.endPoint = endPoint;
+    this.isLoading = true;
+    this.notifyListeners();
+    const token = await this.deps.auth.getIdToken();
+    const response = await this.deps.api.getItemDetail(endPoint, id, token);
+    this.isLoading = false;
+    // Sorted before the single notification, so the first rebuild already shows the order.
+    const detail = response.data;
+    const seasons = detail?.seasons ?? [];
+    if (detail !== null && seasons.length > 0) {
+      const sorted = sortedByPosition(seasons);
+      this.itemDetail = ItemDetail.withSeasons(detail, sorted);
+      this.selectSeason(sorted[0]!);
+    } else {
+      this.itemDetail = detail;
+    }
+    this.ratingValue = ratingValueOf(detail?.rating ?? null);
+    this.notifyListeners();
+  }
+
+  onChangeSeasonDropDown(season: Season | null | undefined): void {
+    if (!season) return;
+    this.selectSeason(season);
+    this.notifyListeners();
+  }
+
+  onPressedPlayVideo(sources: readonly Source[], thumbnail: string): void {
+    const { appMetaData, bottomSheets, snackbars } = this.deps;
+    appMetaData.behavior = QualityBottomSheetBehavior.play;
+    if (sources.length === 0) {
+      snackbars.showErrorSnackbar('No content available.');
+      return;
+    }
+    appMetaData.posterImageUrl = thumbnail;
+    bottomSheets.showQualityBottomSheet(sources);
+  }
+
+  async onPressedDownload(sources: readonly Source[], thumbnail: string): Promise<void> {
+    const { appMetaData, bottomSheets, snackbars, permissions } = this.deps;
+    if (sources.length === 0) {
+      snackbars.showMessageSnackBar('No downloadable content available.');
+      return;
+    }
+    appMetaData.behavior = QualityBottomSheetBehavior.download;
+    appMetaData.posterImageUrl = thumbnail;
+    await this.getPermission();
+    if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
+  }
+
+  /** Asks for storage, then notifications, and says what is still missing. */
+  async getPermission(): Promise<void> {
+    const { permissions, snackbars } = this.deps;
+    const storage = await permissions.requestStoragePermission();
+    const notifications = await permissions.requestNotificationPermission();
+    const goToSettings = { label: 'go to settings', onPressed: () => void this.openAppSetting() };
+    const storageRefused =
+      storage === PermissionStatus.denied || storage === PermissionStatus.permanentlyDenied;
+    if (notifications || !storageRefused) {
+      if (!notifications) snackbars.showMessageSnackBar('Notification permission is required.');
+      if (storage === PermissionStatus.denied) {
+        snackbars.showMessageSnackBar('Storage permission is required.');
+      }
+      if (storage === PermissionStatus.permanentlyDenied) {
+        snackbars.showMessageSnackBar('Allow storage permission from app setting.', goToSettings);
+      }
+    } else if (storage === PermissionStatus.permanentlyDenied) {
+      snackbars.showMessageSnackBar(bothPermissionsRequired, goToSettings);
+    } else {
+      snackbars.showMessageSnackBar(bothPermissionsRequired);
+    }
+    await permissions.checkForDownloadPermission();
+    this.notifyListeners();
+  }
+
+  async onPressedShareApp(): Promise<void> {
+    const { urlLauncher, share, shareLink, snackbars } = this.deps;
+    if (!(await urlLauncher.canLaunch(shareLink))) {
+      snackbars.showErrorSnackbar('Could not launch URL.');
+      return;
+    }
+    const outcome = await share.share({
+      text: `Share this item with your friends:\n${shareLink}`,
+      subject: 'My App',
+    });
+    if (outcome === 'copied') snackbars.showMessageSnackBar('Link copied to clipboard.');
+  }
+
+  onPressedMyList(): void {
+    this.deps.navigation.pushToMyListView();
+  }
+
+  onPressedRateItem(): void {
+    this.deps.bottomSheets.showRatingBottomSheet(false);
+  }
+
+  onPressedBack(): void {
+    this.deps.navigation.pop();
+  }
+
+  /** A copy of the season with its episodes in display order; no list becomes an empty one. */
+  private _sortEpisodesInCurrentSeason(season: Season): Season {
+    return Season.withEpisodes(season, sortedByPosition(season.episodes ?? []));
+  }
+
+  private selectSeason(season: Season): void {
+    this.currentSeasonEntry = season;
+    this.currentSeason = this._sortEpisodesInCurrentSeason(season);
+  }
+
+  /** A browser can't open its settings from a page, so the viewer is told where to look. */
+  private async openAppSetting(): Promise<void> {
+    if (await this.deps.permissions.openAppSetting()) return;
+    this.deps.snackbars.showMessageSnackBar(
+      "Allow it in this site's settings of your browser, then try again.",
+    );
+  }
+}

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+
+/** The stand-in poster of every "For you" entry until recommendations exist. */
+const recommendationPosterImage = `${import.meta.env.BASE_URL}assets/images/velkora_bg_poster_img.jpeg`;
+const recommendationCount = 10;
+
+/** A strip of placeholder posters; they lead nowhere yet. */
+export function RecommendationsList() {
+  return (
+    <Box
+      component="ul"
+      aria-label="For you"
+      sx={{
+        display: 'flex',
+        gap: '5px',
+        height: 200,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {Array.from({ length: recommendationCount }, (_, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical entries
+        <Box component="li" key={place} sx={{ flex: 'none', width: 120, height: '100%' }}>
+          <Box
+            component="img"
+            src={recommendationPosterImage}
+            alt=""
+            loading="lazy"
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '6px' }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import type { Episode } from '../../../../domain/models/item_detail/episode';
+import { AppColors } from '../../../../theme/app_colors';
+import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
+
+/** The season chooser and the chosen season's episodes. */
+export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel }) {
+  const seasons = viewModel.itemDetail?.seasons ?? [];
+  const episodes = viewModel.currentSeason?.episodes ?? [];
+
+  return (
+    <Box component="section" aria-labelledby="seasons-heading">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+        <Typography
+          id="seasons-heading"
+          component="h2"
+          sx={{
+            color: AppColors.darkPrimary,
+            fontSize: 16,
+            fontWeight: 700,
+            textDecoration: 'underline',
+            textUnderlineOffset: 4,
+          }}
+        >
+          SEASONS
+        </Typography>
+        <Select
+          variant="standard"
+          disableUnderline
+          value={String(viewModel.currentSeasonIndex)}
+          onChange={(event) =>
+            viewModel.onChangeSeasonDropDown(seasons[Number(event.target.value)])
+          }
+          SelectDisplayProps={{ 'aria-label': 'Season' }}
+          MenuProps={{
+            slotProps: { paper: { sx: { bgcolor: '#1b1b1b', border: '1px solid #333' } } },
+          }}
+          sx={{
+            height: 45,
+            minWidth: 148,
+            px: 1.5,
+            border: `2px solid ${AppColors.darkPrimary}`,
+            borderRadius: '6px',
+            color: '#fff',
+            fontSize: 14,
+            fontWeight: 500,
+            '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
+            '& .MuiSelect-icon': { color: '#fff', right: 8 },
+            '&.Mui-focused': { boxShadow: '0 0 0 2px rgba(255,255,255,.6)' },
+          }}
+        >
+          {seasons.map((season, index) => (
+            <MenuItem key={season.id ?? index} value={String(index)}>
+              {season.title ?? '--'}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      {episodes.length === 0 ? (
+        <Typography sx={{ mt: 3, color: '#fff', textAlign: 'center' }}>No episodes</Typography>
+      ) : (
+        <Box component="ul" aria-label="Episodes" sx={{ listStyle: 'none', m: 0, mt: 1.5, p: 0 }}>
+          {episodes.map((episode, index) => (
+            <EpisodeRow key={episode.id ?? index} episode={episode} viewModel={viewModel} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemDetailViewModel }) {
+  const title = episode.title ?? '---';
+  const thumbnail = episode.thumbnail_url ?? '';
+  return (
+    <Box
+      component="li"
+      sx={{
+        my: '6px',
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 2,
+        bgcolor: 'rgba(255,255,255,.06)',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        focusRipple
+        aria-label={`Play ${title}`}
+        onClick={() => viewModel.onPressedPlayVideo(episode.sources ?? [], thumbnail)}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          p: 1,
+          textAlign: 'left',
+          borderRadius: 2,
+          '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -2 },
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 'none', width: 75, height: 60 }}>
+          <Box
+            component="img"
+            src={thumbnail}
+            alt=""
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '6px' }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              m: 'auto',
+              width: 24,
+              height: 24,
+              borderRadius: '50%',
+              bgcolor: 'rgba(0,0,0,.55)',
+              border: '1px solid rgba(255,255,255,.7)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <PlayArrowIcon sx={{ fontSize: 16, color: '#fff' }} />
+          </Box>
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14, lineHeight: '20px' }}>
+            {title}
+          </Typography>
+          <Typography
+            sx={{
+              color: '#BDBDBD',
+              fontSize: 12,
+              lineHeight: '17px',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {episode.description ?? ''}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={`Download ${title}`}
+        onClick={() => void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail)}
+        sx={{ color: '#fff', mx: 0.5 }}
+      >
+        <DownloadIcon />
+      </IconButton>
+    </Box>
+  );
+}

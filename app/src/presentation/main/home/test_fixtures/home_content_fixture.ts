@@ -1,0 +1,43 @@
+import type { HomeContent } from '../../../../domain/models/home/home_content';
+import type { Item } from '../../../../domain/models/home/item';
+import { itemBaseKeys } from '../../../../domain/models/home/item';
+import type { Slides } from '../../../../domain/models/home/slides';
+
+/** An item of a home section with every field absent except the ones given. */
+export function item(fields: Partial<Item>): Item {
+  const blank = Object.fromEntries(itemBaseKeys.map((key) => [key, null])) as Record<
+    (typeof itemBaseKeys)[number],
+    null
+  >;
+  return { ...blank, poster_image: null, cover_image: null, ...fields };
+}
+
+/** `count` movies with ids "1"…, titled "Movie 1"…. */
+export function movies(count: number): Item[] {
+  return Array.from({ length: count }, (_, index) =>
+    item({ id: String(index + 1), type: 'movie', title: `Movie ${index + 1}` }),
+  );
+}
+
+export function slide(fields: Partial<Slides>): Slides {
+  return {
+    id: null,
+    poster_id: null,
+    genre_id: null,
+    category_id: null,
+    media: null,
+    url: null,
+    type: null,
+    position: null,
+    ...fields,
+  };
+}
+
+/** Home content with the sections in the given order (the invariant of `HomeContent`). */
+export function homeContent(
+  sections: Record<string, readonly Item[]>,
+  slides: readonly Slides[] = [],
+): HomeContent {
+  const contentMap = new Map(Object.entries(sections));
+  return { keys: [...contentMap.keys()], slides, contentMap };
+}

@@ -1,0 +1,34 @@
+import { MrecAdView } from '../ads/mrec_ad_view';
+import type { PosterGridEntry } from './poster_grid_layout';
+import { type PosterLook, PosterGridRow, posterGridRowHeight } from './poster_grid_row';
+import { WindowedBlocks } from './windowed_blocks';
+
+/** Sixteen entries (eight rows and their ads) are about two screens of posters. */
+const entriesPerBlock = 16;
+
+// A medium-rectangle ad takes no room until one has loaded.
+const estimateHeight = (entry: PosterGridEntry) => (entry.kind === 'row' ? posterGridRowHeight : 0);
+
+export interface PosterGridProps {
+  entries: readonly PosterGridEntry[];
+  look: PosterLook;
+  onPressedItem(type: string, id: string): void;
+}
+
+/** Rows of posters with ads between them, drawn only near the screen however long the list. */
+export function PosterGrid({ entries, look, onPressedItem }: PosterGridProps) {
+  return (
+    <WindowedBlocks
+      entries={entries}
+      entriesPerBlock={entriesPerBlock}
+      estimateHeight={estimateHeight}
+      renderEntry={(entry) =>
+        entry.kind === 'row' ? (
+          <PosterGridRow items={entry.items} look={look} onPressedItem={onPressedItem} />
+        ) : (
+          <MrecAdView />
+        )
+      }
+    />
+  );
+}

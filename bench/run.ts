@@ -1,0 +1,11 @@
+import type { Benchmark } from './benchmark';
+import { coldStartToHome } from './cold_start';
+import { initialJavaScriptSize } from './initial_javascript_size';
+
+// Each benchmark is a module of its own; a new one is added to this list.
+const benchmarks: readonly Benchmark[] = [initialJavaScriptSize, coldStartToHome];
+
+for (const benchmark of benchmarks) {
+  console.log(`\n${benchmark.title}`);
+  await benchmark.run();
+}

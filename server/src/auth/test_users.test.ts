@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AuthEmulator, startAuthEmulator } from './auth_emulator';
+import { createTestUser, deleteAllTestUsers, deleteTestUser, signInTestUser } from './test_users';
+
+describe('test users in the auth emulator', () => {
+  let emulator: AuthEmulator;
+  beforeAll(async () => {
+    emulator = await startAuthEmulator();
+  });
+  afterAll(() => emulator.stop());
+
+  it('creates an account whose token names it, and signs it in again', async () => {
+    const user = await createTestUser(emulator.url, { displayName: 'Ada' });
+    const claims = JSON.parse(Buffer.from(user.idToken.split('.')[1]!, 'base64url').toString());
+    expect(claims).toMatchObject({
+      sub: user.uid,
+      email: user.email,
+      name: 'Ada',
+      aud: 'demo-velkora',
+    });
+    const again = await signInTestUser(emulator.url, user.email, user.password);
+    expect(again.uid).toBe(user.uid);
+  });
+
+  it('deletes one account or all of them', async () => {
+    const [one, two] = [await createTestUser(emulator.url), await createTestUser(emulator.url)];
+    await deleteTestUser(emulator.url, one.idToken);
+    await expect(signInTestUser(emulator.url, one.email, one.password)).rejects.toThrow(
+      /EMAIL_NOT_FOUND/,
+    );
+    await deleteAllTestUsers(emulator.url);
+    await expect(signInTestUser(emulator.url, two.email, two.password)).rejects.toThrow(
+      /EMAIL_NOT_FOUND/,
+    );
+  });
+
+  it('stop closes the emulator port', async () => {
+    const other = await startAuthEmulator();
+    expect((await fetch(other.url)).status).toBe(200);
+    await other.stop();
+    await expect(fetch(other.url)).rejects.toThrow();
+  });
+});
