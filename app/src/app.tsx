@@ -5,6 +5,7 @@ import { locator } from './dependency_injection/locator';
 import { AuthenticationService } from './domain/services/authentication_service';
 import { getRouter } from './navigation/app_router';
 import { RouterView } from './navigation/router_view';
+import { AdSdkLayer } from './presentation/ads/ad_sdk_layer';
 import { AppTheme } from './theme/app_theme';
 
 /**
@@ -19,6 +20,8 @@ export function App() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <RouterView router={getRouter()} />
+      {/* The ad SDK's own screens cover the app, outside its navigation. */}
+      <AdSdkLayer />
     </ThemeProvider>
   );
 }

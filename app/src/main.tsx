@@ -1,13 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { Timers } from './constants/timers';
 import { configureDependencies } from './dependency_injection/configure_dependencies';
 import { locator } from './dependency_injection/locator';
+import { ApplovinService } from './domain/services/applovin_service';
 import { ContextService } from './domain/services/context_service';
 import { NotificationService } from './domain/services/notification_service';
 import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
 import { preloadMainView } from './navigation/app_routes';
+import { preloadEveryLazyView } from './navigation/lazy_view';
 import { preloadOverlayLayers } from './navigation/router_view';
 import { loadEnv } from './platform/env_file/env';
 import { firebaseAuth, initFirebaseApp } from './platform/identity/firebase_identity';
@@ -38,6 +41,7 @@ async function main(): Promise<void> {
       openPreferences: async () => {
         await openPrefs();
       },
+      initializeAdSdk: () => locator.get(ApplovinService).initialize(),
       queryNotificationPermission: async () => {
         // Only asked; the answer is not used.
         await NotificationService.isAndroidPermissionGranted();
@@ -50,6 +54,10 @@ async function main(): Promise<void> {
   createRoot(root).render(<App />);
   preloadMainView();
   preloadOverlayLayers();
+  // The rest of the screens arrive while the viewer looks at the first one, so none waits later.
+  requestIdleCallback(() => void preloadEveryLazyView(), {
+    timeout: Timers.lazyScreensPreloadTimeout,
+  });
   registerServiceWorker((apply) =>
     locator
       .get(SnackbarService)

@@ -19,6 +19,7 @@ describe('start-up', () => {
       giveRouterToContextService: now('router'),
       setPortraitOrientations: slow('orientation'),
       openPreferences: slow('prefs'),
+      initializeAdSdk: slow('adSdk'),
       queryNotificationPermission: slow('notificationPermission'),
       checkForDownloadPermission: slow('downloadPermission'),
     };
@@ -30,6 +31,7 @@ describe('start-up', () => {
       'giveRouterToContextService',
       'setPortraitOrientations',
       'openPreferences',
+      'initializeAdSdk',
       'queryNotificationPermission',
       'checkForDownloadPermission',
     ]);
@@ -41,6 +43,7 @@ describe('start-up', () => {
       'router',
       'orientation',
       'prefs',
+      'adSdk',
       'notificationPermission',
       'downloadPermission',
     ];

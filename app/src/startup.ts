@@ -15,6 +15,7 @@ export interface StartupActions {
   giveRouterToContextService(): void;
   setPortraitOrientations(): Promise<void>;
   openPreferences(): Promise<void>;
+  initializeAdSdk(): Promise<void>;
   queryNotificationPermission(): Promise<void>;
   checkForDownloadPermission(): Promise<void>;
 }
@@ -28,6 +29,7 @@ export function createStartupSteps(actions: StartupActions): StartupStep[] {
     { name: 'giveRouterToContextService', run: () => actions.giveRouterToContextService() },
     { name: 'setPortraitOrientations', run: () => actions.setPortraitOrientations() },
     { name: 'openPreferences', run: () => actions.openPreferences() },
+    { name: 'initializeAdSdk', run: () => actions.initializeAdSdk() },
     { name: 'queryNotificationPermission', run: () => actions.queryNotificationPermission() },
     { name: 'checkForDownloadPermission', run: () => actions.checkForDownloadPermission() },
   ];

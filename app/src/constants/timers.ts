@@ -4,6 +4,8 @@ export const Timers = {
   notificationRouteDelay: 1000,
   /** Whole-exchange limit of an API request. */
   apiRequestTimeout: 10_000,
+  /** Longest wait for an idle moment before the screens not yet shown are fetched. */
+  lazyScreensPreloadTimeout: 2000,
   /** The player's overlay hides itself this long after it shows while the video plays. */
   overlayAutoHide: 2800,
   /** A double-tap ripple of the player stays up this long after the last tap. */
@@ -26,10 +28,16 @@ export const Timers = {
   appExitLeaveWait: 500,
   /** A snack bar stays this long unless another takes its place. */
   snackBarDisplay: 4000,
+  /** A touch held this long on a list entry is a long press. */
+  entryLongPressTimeout: 500,
   /** Whole-exchange limit of a request to the ad server. */
   adRequestTimeout: 10_000,
+  /** Start-up waits for the ad SDK, so its configuration request is given less. */
+  adSdkInitializeTimeout: 3000,
   /** An embedded ad view on screen with automatic refresh loads a new ad this often. */
   adViewRefresh: 30_000,
   /** A failed interstitial is retried after this; the second retry waits twice as long. */
   interstitialRetryBase: 2000,
+  /** The home carousel turns to its next slide this often while nobody holds it. */
+  slideAutoTurn: 3000,
 } as const;

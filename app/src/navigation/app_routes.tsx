@@ -1,6 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../presentation/placeholder/placeholder_page';
 import { SplashView } from '../presentation/splash/splash_view';
+import { lazyView } from './lazy_view';
 import type { NavigationShell } from './navigation_shell';
 import { RoutePaths, type RoutePattern } from './route_paths';
 
@@ -12,11 +13,7 @@ export interface RouteViewProps {
 export type RouteView = ComponentType<RouteViewProps>;
 
 // Stand-ins until each screen lands.
-const HomePlaceholder = () => <PlaceholderPage title="Home" />;
-const MoviePlaceholder = () => <PlaceholderPage title="Movie" />;
-const SeriesPlaceholder = () => <PlaceholderPage title="Series" />;
 const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
-const VideoPlayerPlaceholder = () => <PlaceholderPage title="Video Player" />;
 const SelectAuthProviderPlaceholder = () => <PlaceholderPage title="Sign in" />;
 const LoginPlaceholder = () => <PlaceholderPage title="Login" />;
 const MyProfilePlaceholder = () => <PlaceholderPage title="My Profile" />;
@@ -29,52 +26,70 @@ const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps) => (
 const PrivacyPolicyPlaceholder = () => <PlaceholderPage title="Privacy Policy" />;
 const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
 
-const loadMainView = () => import('../presentation/main/main_view');
-
 /** The shell route: the main screen around the four branches. */
-export const mainViewRoute: ComponentType<{ shell: NavigationShell }> = lazy(() =>
-  loadMainView().then((module) => ({ default: module.MainView })),
+const mainView = lazyView(() =>
+  import('../presentation/main/main_view').then((module) => module.MainView),
+);
+export const mainViewRoute: ComponentType<{ shell: NavigationShell }> = mainView.View;
+
+const homeView = lazyView(() =>
+  import('../presentation/main/home/home_view').then((module) => module.HomeView),
 );
 
 /** Fetches the main screen's code while the launch flow is still waiting on the backend. */
 export function preloadMainView(): void {
-  void loadMainView();
+  void mainView.preload();
+  void homeView.preload();
 }
 
-const OnboardingView = lazy(() =>
-  import('../presentation/onboarding/onboarding_view').then((module) => ({
-    default: module.OnboardingView,
-  })),
-);
+const HomeView = homeView.View;
 
-const ItemDetailScreen = lazy(() =>
-  import('../presentation/main/home/item_detail/item_detail_screen').then((module) => ({
-    default: module.ItemDetailRoute,
-  })),
-);
+const MovieView = lazyView(() =>
+  import('../presentation/main/movie/movie_view').then((module) => module.MovieView),
+).View;
 
-const MyListView = lazy(() =>
-  import('../presentation/main/home/item_detail/my_list/my_list_view').then((module) => ({
-    default: module.MyListView,
-  })),
-);
+const SeriesView = lazyView(() =>
+  import('../presentation/main/series/series_view').then((module) => module.SeriesView),
+).View;
+
+const OnboardingView = lazyView(() =>
+  import('../presentation/onboarding/onboarding_view').then((module) => module.OnboardingView),
+).View;
+
+const ItemDetailScreen = lazyView(() =>
+  import('../presentation/main/home/item_detail/item_detail_screen').then(
+    (module) => module.ItemDetailRoute,
+  ),
+).View;
+
+const MyListView = lazyView(() =>
+  import('../presentation/main/home/item_detail/my_list/my_list_view').then(
+    (module) => module.MyListView,
+  ),
+).View;
+
+const VideoPlayerView = lazyView(() =>
+  import('../presentation/main/home/item_detail/video_player/video_player_view').then(
+    (module) => module.VideoPlayerView,
+  ),
+).View;
 
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 export const routeViews = {
   [RoutePaths.splash]: SplashView,
   [RoutePaths.onboarding]: OnboardingView,
-  [RoutePaths.home]: HomePlaceholder,
-  [RoutePaths.movie]: MoviePlaceholder,
-  [RoutePaths.series]: SeriesPlaceholder,
+  [RoutePaths.home]: HomeView,
+  [RoutePaths.movie]: MovieView,
+  [RoutePaths.series]: SeriesView,
   [RoutePaths.downloads]: DownloadsPlaceholder,
   '/home/itemDetailScreen': ItemDetailScreen,
-  '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/home/itemDetailScreen/myList': MyListView,
   '/movie/itemDetailScreen': ItemDetailScreen,
-  '/movie/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/movie/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/movie/itemDetailScreen/myList': MyListView,
   '/series/itemDetailScreen': ItemDetailScreen,
-  '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerPlaceholder,
+  '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/series/itemDetailScreen/myList': MyListView,
   [RoutePaths.selectProvider]: SelectAuthProviderPlaceholder,
   [RoutePaths.login]: LoginPlaceholder,

@@ -205,6 +205,21 @@ describe('back', () => {
     expect(stackOf(model)).toEqual(['shell 2: /series']);
   });
 
+  it('keeps a back press that reached the main screen before its handler, until the next navigation', () => {
+    const early = new NavigationModel({ initialLocation: '/home' });
+    early.back();
+    const handler = vi.fn();
+    early.onBackAtRoot(handler);
+    expect(handler).toHaveBeenCalledOnce();
+
+    const stale = new NavigationModel({ initialLocation: '/home' });
+    stale.back();
+    stale.goBranch(1);
+    const late = vi.fn();
+    stale.onBackAtRoot(late);
+    expect(late).not.toHaveBeenCalled();
+  });
+
   it('does nothing on a single page that is not the main screen, or once the handler is removed', () => {
     const model = new NavigationModel({ initialLocation: '/home' });
     const handler = vi.fn();

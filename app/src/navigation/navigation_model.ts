@@ -60,6 +60,8 @@ export class NavigationModel implements Navigator, RootRouter {
   private _nextKey = 1;
   private _mounted = false;
   private _backAtRootHandler: (() => void) | null = null;
+  /** A back press that reached the shell before its screen had registered the exit flow. */
+  private _backAtRootPending = false;
 
   constructor({ initialLocation = RoutePaths.splash, messenger }: NavigationModelOptions = {}) {
     this.messenger = messenger ?? new SnackBarController();
@@ -150,13 +152,18 @@ export class NavigationModel implements Navigator, RootRouter {
     if (this.canPop()) {
       this.pop();
     } else if (this._root[0]?.kind === 'shell') {
-      this._backAtRootHandler?.();
+      if (this._backAtRootHandler) this._backAtRootHandler();
+      else this._backAtRootPending = true;
     }
   }
 
   /** The main screen's exit flow; returns the function that removes it again. */
   onBackAtRoot(handler: () => void): () => void {
     this._backAtRootHandler = handler;
+    if (this._backAtRootPending) {
+      this._backAtRootPending = false;
+      handler();
+    }
     return () => {
       if (this._backAtRootHandler === handler) this._backAtRootHandler = null;
     };
@@ -266,6 +273,7 @@ export class NavigationModel implements Navigator, RootRouter {
     const kept = new Set(next.map((entry) => entry.key));
     const dropped = this._root.filter((entry) => entry.kind === 'popup' && !kept.has(entry.key));
     this._root = next;
+    this._backAtRootPending = false;
     // A popup swept away by a navigation was dismissed.
     for (const popup of dropped) this._settlePopup(popup.key, undefined);
     for (const listener of [...this._listeners]) listener();

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -6,6 +7,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -25,6 +27,25 @@ registerRoute(
     denylist: [/^\/api(\/|$)/, /^\/media(\/|$)/],
   }),
 );
+
+// Posters, covers and slides: an address always shows the same picture, so a second visit takes
+// them from here without the network; the oldest give way once the cache is full.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/images/'),
+  new CacheFirst({
+    cacheName: 'velkora-images',
+    plugins: [
+      new ExpirationPlugin({
+        maxEntries: 600,
+        maxAgeSeconds: 30 * 24 * 60 * 60,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);
+
+// The first visit's pictures are cached too: the page is taken over as soon as this worker runs.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
   if (event.data?.type === skipWaitingMessage) void self.skipWaiting();

@@ -12,13 +12,16 @@ vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn()
 function setUp(initialLocation = '/home') {
   const { router, contextService } = mountedRouter(initialLocation);
   const launcher = new FakeUrlLauncher();
+  // An ad request that never settles: navigation must not wait for it.
+  const ads = { loadOrShowInterstitialAd: vi.fn(() => new Promise<void>(() => undefined)) };
   const navigation = new NavigationService(
     contextService.context,
     launcher,
     new DialogService(contextService),
     new SnackbarService(contextService),
+    ads,
   );
-  return { router, navigation, launcher };
+  return { router, navigation, launcher, ads };
 }
 
 /** The root stack in words; the shell shows its current branch's pages. */
@@ -124,10 +127,11 @@ describe('route operations', () => {
   });
 
   it('an item opened from a tab keeps the tab’s prefix, and so do its list and player', () => {
-    const { router, navigation } = setUp('/series');
+    const { router, navigation, ads } = setUp('/series');
     navigation.pushToItemDetailView('series', '7');
     expect(stackOf(router)).toEqual(['shell: /series', '/series/itemDetailScreen']);
     expect(topExtra(router)).toEqual({ endPoint: 'series', id: '7' });
+    expect(ads.loadOrShowInterstitialAd).toHaveBeenCalledTimes(1);
 
     navigation.pushToMyListView();
     expect(navigation.currentLocation).toBe('/series/itemDetailScreen/myList');
@@ -146,7 +150,7 @@ describe('pushToItemDetailViewWithPopAllRoutes', () => {
     },
     { from: 'the onboarding pages', prepare: (r) => r.go('/onboarding') },
   ])('from $from leaves the main screen on home with the item above it', async ({ prepare }) => {
-    const { router, navigation } = setUp('/settings');
+    const { router, navigation, ads } = setUp('/settings');
     prepare(router);
     navigation.pushToItemDetailViewWithPopAllRoutes('movie', '42');
     expect(stackOf(router)).toEqual(['shell: /home']);
@@ -154,6 +158,8 @@ describe('pushToItemDetailViewWithPopAllRoutes', () => {
     await Promise.resolve();
     expect(stackOf(router)).toEqual(['shell: /home', '/home/itemDetailScreen']);
     expect(topExtra(router)).toEqual({ endPoint: 'movie', id: '42' });
+    // A notification's item is not counted towards an interstitial.
+    expect(ads.loadOrShowInterstitialAd).not.toHaveBeenCalled();
   });
 });
 

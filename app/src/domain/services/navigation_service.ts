@@ -5,6 +5,7 @@ import type { Navigator, RootContext } from '../../navigation/navigator';
 import { RoutePaths, RouteSegments } from '../../navigation/route_paths';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';
+import { ApplovinService } from './applovin_service';
 import { ContextService } from './context_service';
 import { DialogService } from './dialog_service';
 import { SnackbarService } from './snackbar_service';
@@ -19,6 +20,10 @@ export class NavigationService {
     private readonly _urlLauncher: UrlLauncher = platformAdapters().urlLauncher,
     private readonly _dialogs: DialogService = locator.get(DialogService),
     private readonly _snackbars: SnackbarService = locator.get(SnackbarService),
+    // Looked up at the call, so building this service never needs the ad service.
+    private readonly _ads: Pick<ApplovinService, 'loadOrShowInterstitialAd'> = {
+      loadOrShowInterstitialAd: () => locator.get(ApplovinService).loadOrShowInterstitialAd(),
+    },
   ) {
     this._context = context;
   }
@@ -87,6 +92,8 @@ export class NavigationService {
 
   /** Opens an item below the current tab's location, above the main screen. */
   pushToItemDetailView(endPoint: string, id: string): void {
+    // Counts the opening; an interstitial, when one is due, covers the item once it has loaded.
+    void this._ads.loadOrShowInterstitialAd();
     const extra: ItemDetailExtra = { endPoint, id };
     this._navigator.push(`${this.currentLocation}/${RouteSegments.itemDetail}`, extra);
   }

@@ -32,7 +32,8 @@ export class AdServerClient {
 
   /** Null when the server refuses the key or can't be reached. */
   async fetchConfiguration(sdkKey: string): Promise<AdSdkConfiguration | null> {
-    const answer = await this._get(`/config?key=${encodeURIComponent(sdkKey)}`);
+    const path = `/config?key=${encodeURIComponent(sdkKey)}`;
+    const answer = await this._get(path, Timers.adSdkInitializeTimeout);
     if ('code' in answer) return null;
     const countryCode = (answer.json as { country_code?: unknown } | null)?.country_code;
     return typeof countryCode === 'string' ? { countryCode } : null;
@@ -40,7 +41,7 @@ export class AdServerClient {
 
   async fetchAd(adUnitId: string, format: AdFormat): Promise<ServedAd | MaxError> {
     const query = `unit=${encodeURIComponent(adUnitId)}&format=${formatNames[format]}`;
-    const answer = await this._get(`/creative?${query}`);
+    const answer = await this._get(`/creative?${query}`, Timers.adRequestTimeout);
     if ('code' in answer) return answer;
     return parseServedAd(answer.json, this.baseUrl) ?? invalidAnswer;
   }
@@ -61,11 +62,11 @@ export class AdServerClient {
     }).catch(() => undefined);
   }
 
-  private async _get(path: string): Promise<{ json: unknown } | MaxError> {
+  private async _get(path: string, timeout: number): Promise<{ json: unknown } | MaxError> {
     let response: Response;
     try {
       response = await this._fetch(`${this.baseUrl}${path}`, {
-        signal: AbortSignal.timeout(Timers.adRequestTimeout),
+        signal: AbortSignal.timeout(timeout),
       });
     } catch (error) {
       const timedOut = error instanceof DOMException && error.name === 'TimeoutError';

@@ -142,9 +142,10 @@ export class BrowserAdSdk implements AdSdk {
     if (ad !== null) {
       // A newcomer hears of the ad already in the view, as if it had just loaded into it.
       queueMicrotask(() => {
-        if (view.embeddings.has(embedding) && view.ad === ad) embedding.listener?.onAdLoaded(ad);
+        if (!view.embeddings.has(embedding) || view.ad !== ad) return;
+        embedding.listener?.onAdLoaded(ad);
+        this._countImpression(view);
       });
-      this._countImpression(view);
     } else if (!view.loading) {
       void this._load(view, false);
     }

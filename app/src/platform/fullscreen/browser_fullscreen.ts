@@ -1,4 +1,5 @@
 import { logger } from '../../utils/logger';
+import type { DeviceOrientation, Orientation } from '../orientation/orientation';
 import { Fullscreen } from './fullscreen';
 
 /** The Keyboard Lock API, which only Chromium has (and the DOM types lack). */
@@ -20,9 +21,15 @@ function browserEnvironment(): FullscreenEnvironment {
   return { document, keyboard: (navigator as { keyboard?: KeyboardLock }).keyboard };
 }
 
-/** The Fullscreen API on the whole page, so sheets and snack bars stay visible above it. */
+/**
+ * The Fullscreen API on the whole page, so sheets and snack bars stay visible above it, and the
+ * Screen Orientation lock.
+ */
 export class BrowserFullscreen extends Fullscreen {
-  constructor(private readonly environment: FullscreenEnvironment = browserEnvironment()) {
+  constructor(
+    private readonly orientation: Orientation,
+    private readonly environment: FullscreenEnvironment = browserEnvironment(),
+  ) {
     super();
   }
 
@@ -53,6 +60,10 @@ export class BrowserFullscreen extends Fullscreen {
     } catch (error) {
       logger.d(`Leaving full screen failed: ${error}`);
     }
+  }
+
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
+    return this.orientation.setPreferredOrientations(orientations);
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,8 +1,11 @@
+import type { DeviceOrientation } from '../orientation/orientation';
 import { Fullscreen } from './fullscreen';
 
 export class FakeFullscreen extends Fullscreen {
-  /** When true, `enter` is refused as a desktop browser without a gesture refuses it. */
+  /** When true, full screen and the orientation lock are refused, as a desktop browser does. */
   refuses = false;
+  /** Every list of orientations asked for, in order. */
+  readonly orientationRequests: (readonly DeviceOrientation[])[] = [];
   private active = false;
   private readonly listeners = new Set<() => void>();
 
@@ -18,6 +21,11 @@ export class FakeFullscreen extends Fullscreen {
 
   async exit(): Promise<void> {
     this.set(false);
+  }
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
+    this.orientationRequests.push(orientations);
+    return !this.refuses;
   }
 
   subscribe(listener: () => void): () => void {

@@ -5,7 +5,9 @@ import { PictureInPicture } from './picture_in_picture';
 
 /** The parts of `document` picture-in-picture uses; browsers without it lack the first two. */
 export type PictureInPictureDocument = Pick<Document, 'addEventListener' | 'removeEventListener'> &
-  Partial<Pick<Document, 'pictureInPictureEnabled' | 'pictureInPictureElement' | 'exitPictureInPicture'>>;
+  Partial<
+    Pick<Document, 'pictureInPictureEnabled' | 'pictureInPictureElement' | 'exitPictureInPicture'>
+  >;
 
 const changeEvents = ['enterpictureinpicture', 'leavepictureinpicture'] as const;
 

@@ -21,11 +21,7 @@ export function AdSdkLayer() {
   return (
     <Suspense fallback={null}>
       {interstitial && (
-        <InterstitialAdOverlay
-          key={interstitial.creative.id}
-          creative={interstitial.creative}
-          viewModel={viewModel}
-        />
+        <InterstitialAdOverlay creative={interstitial.creative} viewModel={viewModel} />
       )}
       {viewModel.isMediationDebuggerOpen && (
         <MediationDebuggerView onClose={() => viewModel.onCloseMediationDebugger()} />

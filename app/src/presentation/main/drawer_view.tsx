@@ -19,12 +19,34 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { PopupViewProps } from '../../navigation/popup_views';
 import { AppColors } from '../../theme/app_colors';
+import { useLongPress } from '../use_long_press';
 import { useSignedInUser } from '../use_signed_in_user';
 import type { MainViewModel } from './main_view_model';
 
 function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
     <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
+/** An entry with a second action on a long press (touch), a right click or Shift+F10. */
+function LongPressEntry({
+  icon,
+  label,
+  onClick,
+  onLongPress,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  onLongPress: () => void;
+}) {
+  const handlers = useLongPress(onLongPress, onClick);
+  return (
+    <ListItemButton {...handlers}>
       <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
@@ -81,10 +103,11 @@ export function DrawerView({ args: viewModel }: PopupViewProps<MainViewModel>) {
         ) : (
           <Entry icon={<LoginIcon />} label="Login" onClick={() => viewModel.onPressedLogin()} />
         )}
-        <Entry
+        <LongPressEntry
           icon={<SettingsIcon />}
           label="Settings"
           onClick={() => viewModel.onPressedSettings()}
+          onLongPress={() => viewModel.onLongPressedSettings()}
         />
         <Divider sx={{ borderColor: '#fff' }} />
         <ListSubheader sx={{ bgcolor: 'transparent', color: '#fff', textAlign: 'left' }}>

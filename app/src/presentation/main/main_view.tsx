@@ -13,6 +13,7 @@ import { registerPopupView } from '../../navigation/popup_views';
 import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../use_view_model';
 import { DrawerView } from './drawer_view';
+import { MainTabViewModelsProvider } from './main_tab_view_models';
 import { MainViewModel } from './main_view_model';
 
 registerPopupView('drawer', DrawerView, { presentation: 'drawer' });
@@ -66,7 +67,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
         </IconButton>
       </Box>
       <Box component="main" sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        {shell.body}
+        <MainTabViewModelsProvider>{shell.body}</MainTabViewModelsProvider>
       </Box>
       <BottomNavigation
         component="nav"

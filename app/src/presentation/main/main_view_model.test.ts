@@ -34,6 +34,7 @@ function setUp(
     share: { share: vi.fn(async () => 'shared' as const) },
     appExit: { leave: vi.fn(async () => true) },
     storePageUrl: 'https://store.example/app',
+    ads: { showMediationDebugger: vi.fn() },
   };
   const shell = { currentIndex: 0, goBranch: vi.fn() };
   const viewModel = new MainViewModel(deps as unknown as MainViewModelDeps);
@@ -111,6 +112,14 @@ describe('drawer entries', () => {
     viewModel.onPressedReportBugAndHelp();
     expect(deps.navigation.pop).toHaveBeenCalled();
     expect(deps.navigation.pushToReportBugAndHelpView).toHaveBeenCalledWith('Report Bug & Help');
+  });
+
+  it('a long press on settings closes the drawer and opens the mediation debugger instead', () => {
+    const { viewModel, deps } = setUp();
+    viewModel.onLongPressedSettings();
+    expect(deps.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(deps.ads.showMediationDebugger).toHaveBeenCalledTimes(1);
+    expect(deps.navigation.pushToSettingsView).not.toHaveBeenCalled();
   });
 });
 

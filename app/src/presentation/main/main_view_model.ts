@@ -3,6 +3,7 @@ import { PreferenceKeys } from '../../constants/preference_keys';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import { ApplovinService } from '../../domain/services/applovin_service';
 import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
 import { ContextService } from '../../domain/services/context_service';
 import { DialogService } from '../../domain/services/dialog_service';
@@ -31,6 +32,7 @@ export interface MainViewModelDeps {
   share: Share;
   appExit: AppExit;
   storePageUrl: string;
+  ads: Pick<ApplovinService, 'showMediationDebugger'>;
 }
 
 function defaultDeps(): MainViewModelDeps {
@@ -47,6 +49,7 @@ function defaultDeps(): MainViewModelDeps {
     share: adapters.share,
     appExit: adapters.appExit,
     storePageUrl: BuildConfig.storePageUrl,
+    ads: locator.get(ApplovinService),
   };
 }
 
@@ -107,6 +110,12 @@ export class MainViewModel extends ChangeNotifier {
   onPressedSettings(): void {
     this.closeDrawer();
     this.deps.navigation.pushToSettingsView();
+  }
+
+  /** The ad SDK's diagnostic screen, for whoever knows to hold the entry down. */
+  onLongPressedSettings(): void {
+    this.closeDrawer();
+    this.deps.ads.showMediationDebugger();
   }
 
   async onPressedRateApp(): Promise<void> {

@@ -1,6 +1,6 @@
 import { MrecAdView } from '../ads/mrec_ad_view';
 import type { PosterGridEntry } from './poster_grid_layout';
-import { type PosterLook, PosterGridRow, posterGridRowHeight } from './poster_grid_row';
+import { PosterGridRow, type PosterLook, posterGridRowHeight } from './poster_grid_row';
 import { WindowedBlocks } from './windowed_blocks';
 
 /** Sixteen entries (eight rows and their ads) are about two screens of posters. */

@@ -5,8 +5,7 @@ export const posterGridColumns = 3;
 
 /** One line of a poster grid: a row of up to three posters, or the ad between two rows. */
 export type PosterGridEntry =
-  | { readonly kind: 'row'; readonly items: readonly Item[] }
-  | { readonly kind: 'ad' };
+  { readonly kind: 'row'; readonly items: readonly Item[] } | { readonly kind: 'ad' };
 
 const adEntry: PosterGridEntry = Object.freeze({ kind: 'ad' });
 

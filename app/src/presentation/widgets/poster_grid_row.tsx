@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { Item } from '../../domain/models/home/item';
 import { AppColors } from '../../theme/app_colors';
-import { posterGridColumns } from './poster_grid_layout';
 import { NetworkImage } from './network_image';
+import { posterGridColumns } from './poster_grid_layout';
 
 /** How the posters of a grid are drawn: home sections frame them narrower than the tab pages. */
 export interface PosterLook {
@@ -48,6 +48,7 @@ export const PosterGridRow = memo(function PosterGridRow({
       }}
     >
       {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row may list one title twice
         <Box key={`${item.id}-${index}`} sx={{ height: cellHeight }}>
           <Box
             component="button"
@@ -60,7 +61,12 @@ export const PosterGridRow = memo(function PosterGridRow({
               src={item.poster_image ?? ''}
               fit="contain"
               radius={look.radius}
-              sx={{ width: '100%', maxWidth: look.maxWidth, height: '100%', py: `${look.paddingY}px` }}
+              sx={{
+                width: '100%',
+                maxWidth: look.maxWidth,
+                height: '100%',
+                py: `${look.paddingY}px`,
+              }}
             />
           </Box>
         </Box>

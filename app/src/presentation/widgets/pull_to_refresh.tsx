@@ -93,7 +93,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             transition: touching ? 'none' : 'transform 200ms ease-out, opacity 200ms',
           }}
         >
-          <svg width={indicatorSize - 12} height={indicatorSize - 12} viewBox="0 0 28 28">
+          <svg
+            aria-hidden="true"
+            width={indicatorSize - 12}
+            height={indicatorSize - 12}
+            viewBox="0 0 28 28"
+          >
             <circle
               cx="14"
               cy="14"

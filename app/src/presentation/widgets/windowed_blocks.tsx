@@ -91,11 +91,10 @@ export function WindowedBlocks<T>({
     blocks.push(
       <div key={index} data-block={index}>
         {drawnBlocks.has(index) ? (
-          entries
-            .slice(start, start + entriesPerBlock)
-            .map((entry, offset) => (
-              <Fragment key={start + offset}>{renderEntry(entry, start + offset)}</Fragment>
-            ))
+          entries.slice(start, start + entriesPerBlock).map((entry, offset) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an entry is its place in the list
+            <Fragment key={start + offset}>{renderEntry(entry, start + offset)}</Fragment>
+          ))
         ) : (
           <div style={{ height: measured.current.get(index) ?? estimates[index] }} />
         )}

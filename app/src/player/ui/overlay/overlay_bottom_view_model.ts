@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '../../../constants/preference_keys';
 import { platformAdapters } from '../../../dependency_injection/platform_adapters';
-import type { VideoViewerController } from '../../../player/domain/video_viewer_controller';
 import type { Preferences } from '../../../platform/preferences/preferences';
+import type { VideoViewerController } from '../../../player/domain/video_viewer_controller';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { durationFormatter } from '../duration_formatter';
 

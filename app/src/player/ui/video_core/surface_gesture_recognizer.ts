@@ -77,7 +77,10 @@ export class SurfaceGestureRecognizer {
       isSecondTap,
       longPressTimer: null,
     };
-    press.longPressTimer = setTimeout(() => this.startLongPress(press), Timers.playerLongPressTimeout);
+    press.longPressTimer = setTimeout(
+      () => this.startLongPress(press),
+      Timers.playerLongPressTimeout,
+    );
     this.press = press;
   }
 

@@ -66,25 +66,39 @@ describe('slides', () => {
     expect(ids(viewModel.sortedSlides)).toEqual(['a', 'b']);
   });
 
-  it.each<[string, Partial<Slides>, { item?: [string, string]; launched?: string; error?: boolean }]>(
+  it.each<
+    [string, Partial<Slides>, { item?: [string, string]; launched?: string; error?: boolean }]
+  >([
     [
-      ['a web link opens outside', { type: '1', url: 'https://example.com/a' }, { launched: 'https://example.com/a' }],
-      ['a plain http link opens too', { type: '1', url: 'http://example.com/b' }, { launched: 'http://example.com/b' }],
-      ['another scheme is refused', { type: '1', url: 'javascript:alert(1)' }, { error: true }],
-      ['an intent address is refused', { type: '1', url: 'intent://scan/#Intent;end' }, { error: true }],
-      ['a link without an address is refused', { type: '1' }, { error: true }],
-      ['a series slide opens its item', { type: '2', poster_id: '7' }, { item: ['series', '7'] }],
-      ['a series slide without a target opens an empty id', { type: '2' }, { item: ['series', ''] }],
-      ['a movie slide opens its item', { type: '3', poster_id: '42' }, { item: ['movie', '42'] }],
-      ['another type does nothing', { type: '4', poster_id: '42', url: 'https://example.com' }, {}],
+      'a web link opens outside',
+      { type: '1', url: 'https://example.com/a' },
+      { launched: 'https://example.com/a' },
     ],
-  )('%s', async (_name, fields, expected) => {
+    [
+      'a plain http link opens too',
+      { type: '1', url: 'http://example.com/b' },
+      { launched: 'http://example.com/b' },
+    ],
+    ['another scheme is refused', { type: '1', url: 'javascript:alert(1)' }, { error: true }],
+    [
+      'an intent address is refused',
+      { type: '1', url: 'intent://scan/#Intent;end' },
+      { error: true },
+    ],
+    ['a link without an address is refused', { type: '1' }, { error: true }],
+    ['a series slide opens its item', { type: '2', poster_id: '7' }, { item: ['series', '7'] }],
+    ['a series slide without a target opens an empty id', { type: '2' }, { item: ['series', ''] }],
+    ['a movie slide opens its item', { type: '3', poster_id: '42' }, { item: ['movie', '42'] }],
+    ['another type does nothing', { type: '4', poster_id: '42', url: 'https://example.com' }, {}],
+  ])('%s', async (_name, fields, expected) => {
     const { viewModel, deps } = setUp();
     await viewModel.onPressedSliderItem(slide(fields));
     expect(deps.urlLauncher.launched).toEqual(expected.launched ? [expected.launched] : []);
-    if (expected.item) expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith(...expected.item);
+    if (expected.item)
+      expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith(...expected.item);
     else expect(deps.navigation.pushToItemDetailView).not.toHaveBeenCalled();
-    if (expected.error) expect(deps.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
+    if (expected.error)
+      expect(deps.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
     else expect(deps.snackbars.showErrorSnackbar).not.toHaveBeenCalled();
   });
 
@@ -162,10 +176,13 @@ describe('search', () => {
     ['batman', ['1', '1']],
     ['u', ['4']],
     ['zzz', []],
-  ])('%j finds %j: titles containing it in any case, once per section, untitled never', async (text, found) => {
-    const { viewModel } = await openedWith(text);
-    expect(viewModel.searchResults.map((result) => result.id)).toEqual(found);
-  });
+  ])(
+    '%j finds %j: titles containing it in any case, once per section, untitled never',
+    async (text, found) => {
+      const { viewModel } = await openedWith(text);
+      expect(viewModel.searchResults.map((result) => result.id)).toEqual(found);
+    },
+  );
 
   it('opens the search view over the screen only for a text', async () => {
     const { viewModel, showPopup } = setUp(content);

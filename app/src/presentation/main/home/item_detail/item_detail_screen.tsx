@@ -9,6 +9,7 @@ import { readItemDetailExtra } from '../../../../navigation/item_detail_extra';
 import { AppColors } from '../../../../theme/app_colors';
 import { BannerAdView } from '../../../ads/banner_ad_view';
 import { useViewModel } from '../../../use_view_model';
+import { NetworkImage } from '../../../widgets/network_image';
 import { ItemDetailViewModel } from './item_detail_view_model';
 import { MovieActions } from './movie_actions';
 import { MovieMetadata } from './movie_metadata';
@@ -87,11 +88,11 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
           bgcolor: '#111',
         }}
       >
-        <Box
-          component="img"
+        <NetworkImage
           src={coverUrl}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          fit="cover"
+          radius={8}
+          sx={{ width: '100%', height: '100%' }}
         />
         <Box
           aria-hidden

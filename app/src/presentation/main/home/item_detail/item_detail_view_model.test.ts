@@ -24,10 +24,10 @@ import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_laun
 import { bothPermissionsRequired, ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { movieDetail, seriesDetail } from './test_fixtures/item_details';
 
-/** Answers every item request with `detail`, and remembers what was asked. */
+/** Answers every item request with `response`, and remembers what was asked. */
 class FakeItemApi implements Pick<ApiService, 'getItemDetail'> {
   readonly requests: [string, string, string | null][] = [];
-  constructor(private readonly detail: ItemDetail | null) {}
+  constructor(private readonly response: ApiResponse<ItemDetail>) {}
 
   async getItemDetail(
     endPoint: string,
@@ -35,20 +35,27 @@ class FakeItemApi implements Pick<ApiService, 'getItemDetail'> {
     token: string | null,
   ): Promise<ApiResponse<ItemDetail>> {
     this.requests.push([endPoint, id, token]);
-    return this.detail === null
-      ? { success: false, message: 'Server error', data: null, statusCode: 500 }
-      : { success: true, message: 'OK', data: this.detail, statusCode: 200 };
+    return this.response;
   }
 }
 
+const found = (detail: ItemDetail): ApiResponse<ItemDetail> => ({
+  success: true,
+  message: 'Request successful',
+  data: detail,
+  statusCode: 200,
+});
+
 interface SetUpOptions {
-  detail?: ItemDetail | null;
+  detail?: ItemDetail;
+  response?: ApiResponse<ItemDetail>;
   shareLink?: string;
   signedIn?: boolean;
 }
 
 function setUp({
   detail = movieDetail,
+  response = found(detail),
   shareLink = 'https://store.example/app',
   signedIn = false,
 }: SetUpOptions = {}) {
@@ -67,7 +74,7 @@ function setUp({
   const identity = new FakeIdentity(
     signedIn ? { uid: 'u1', email: 'a@b.c', displayName: 'Ann', photoURL: null } : null,
   );
-  const api = new FakeItemApi(detail);
+  const api = new FakeItemApi(response);
   const appMetaData = new AppMetaDataService();
   const permissions = new PermissionService(device);
   const viewModel = new ItemDetailViewModel({
@@ -141,8 +148,19 @@ describe('fetching', () => {
     },
   );
 
-  it('keeps no item when the request fails', async () => {
-    const { viewModel } = setUp({ detail: null });
+  it.each<[string, ApiResponse<ItemDetail>]>([
+    ['no answer', { success: false, message: 'No Internet connection', data: null, statusCode: 0 }],
+    [
+      'an error answer with a body',
+      {
+        success: false,
+        message: 'Resource not found.',
+        data: ItemDetail.fromJson({ message: 'Not found', rating: '4' }),
+        statusCode: 404,
+      },
+    ],
+  ])('keeps no item after %s', async (_, response) => {
+    const { viewModel } = setUp({ response });
     await viewModel.fetchItemDetail('series', '404');
     expect(viewModel.isLoading).toBe(false);
     expect(viewModel.itemDetail).toBeNull();

@@ -100,9 +100,10 @@ export class ItemDetailViewModel extends ChangeNotifier {
     const token = await this.deps.auth.getIdToken();
     const response = await this.deps.api.getItemDetail(endPoint, id, token);
     this.isLoading = false;
-    // Sorted before the single notification, so the first rebuild already shows the order.
-    const detail = response.data;
+    // Error answers carry their decoded body as data; that is no item.
+    const detail = response.success ? response.data : null;
     const seasons = detail?.seasons ?? [];
+    // Sorted before the single notification, so the first rebuild already shows the order.
     if (detail !== null && seasons.length > 0) {
       const sorted = sortedByPosition(seasons);
       this.itemDetail = ItemDetail.withSeasons(detail, sorted);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { NetworkImage } from '../../../widgets/network_image';
 
 /** The stand-in poster of every "For you" entry until recommendations exist. */
 const recommendationPosterImage = `${import.meta.env.BASE_URL}assets/images/velkora_bg_poster_img.jpeg`;
@@ -25,12 +26,11 @@ export function RecommendationsList() {
       {Array.from({ length: recommendationCount }, (_, place) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical entries
         <Box component="li" key={place} sx={{ flex: 'none', width: 120, height: '100%' }}>
-          <Box
-            component="img"
+          <NetworkImage
             src={recommendationPosterImage}
-            alt=""
-            loading="lazy"
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '6px' }}
+            fit="cover"
+            radius={6}
+            sx={{ width: '100%', height: '100%' }}
           />
         </Box>
       ))}

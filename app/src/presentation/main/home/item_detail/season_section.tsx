@@ -8,6 +8,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { AppColors } from '../../../../theme/app_colors';
+import { NetworkImage } from '../../../widgets/network_image';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
 /** The season chooser and the chosen season's episodes. */
@@ -107,11 +108,11 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         }}
       >
         <Box sx={{ position: 'relative', flex: 'none', width: 75, height: 60 }}>
-          <Box
-            component="img"
+          <NetworkImage
             src={thumbnail}
-            alt=""
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '6px' }}
+            fit="cover"
+            radius={6}
+            sx={{ width: '100%', height: '100%' }}
           />
           <Box
             aria-hidden
@@ -153,7 +154,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       <IconButton
         aria-label={`Download ${title}`}
         onClick={() => void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail)}
-        sx={{ color: '#fff', mx: 0.5 }}
+        sx={{ color: '#fff', mx: 0.5, p: 1.5 }}
       >
         <DownloadIcon />
       </IconButton>

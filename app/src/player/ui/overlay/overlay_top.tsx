@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import { GradientBackground } from '../gradient_background';
+
+/** The title of what plays, at the top while the controls show. */
+export function OverlayTop({ title }: { title: string }) {
+  return (
+    <GradientBackground from="bottom" sx={{ height: 72, px: '20px', pt: '14px' }}>
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          color: '#fff',
+          fontSize: 15,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: 'calc(50% - 50px)',
+          textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
+        }}
+      >
+        {title}
+      </Box>
+    </GradientBackground>
+  );
+}

@@ -1,0 +1,44 @@
+import PauseIcon from '@mui/icons-material/Pause';
+import Box from '@mui/material/Box';
+import type { VideoViewerController } from '../../domain/video_viewer_controller';
+import { playerFadeMs } from '../custom_opacity_transition';
+
+/** "Paused" in the middle after a double tap paused the video; it fades out and is removed. */
+export function PauseBadge({ controller }: { controller: VideoViewerController }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        role="status"
+        onTransitionEnd={() => {
+          // Gone once faded; the controller's own removal follows without a rebuild.
+          if (controller.pauseBadgeOpacity === 0) controller.isPauseBadgeVisible = false;
+        }}
+        sx={{
+          width: 100,
+          height: 30,
+          borderRadius: '15px',
+          bgcolor: 'rgba(0, 0, 0, 0.36)',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '4px',
+          fontSize: 14,
+          opacity: controller.pauseBadgeOpacity,
+          transition: `opacity ${playerFadeMs}ms ease`,
+        }}
+      >
+        <PauseIcon sx={{ fontSize: 20 }} />
+        Paused
+      </Box>
+    </Box>
+  );
+}

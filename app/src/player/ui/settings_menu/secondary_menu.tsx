@@ -1,0 +1,60 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useVideoViewerController } from '../video_viewer_scope';
+import { CustomInkWell } from './custom_ink_well';
+import { CustomText } from './custom_text';
+
+/** A page of choices, centred and 150 px wide, under a row back to the main page. */
+export function SecondaryMenu({ label, children }: { label: string; children: ReactNode }) {
+  const controller = useVideoViewerController();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        role="menu"
+        aria-label={label}
+        sx={{
+          width: 150,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          pointerEvents: 'auto',
+          py: '4px',
+        }}
+      >
+        <CustomInkWell onTap={() => controller.closeAllSecondarySettingsMenus()}>
+          <Box sx={{ display: 'flex', alignItems: 'center', py: '4px', color: '#fff' }}>
+            <ChevronLeftIcon />
+            <Box sx={{ fontSize: 12, fontWeight: 700 }}>Settings</Box>
+          </Box>
+        </CustomInkWell>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function SecondaryMenuItem({
+  onTap,
+  label,
+  selected,
+}: {
+  onTap: () => void;
+  label: string;
+  selected: boolean;
+}) {
+  return (
+    <Box role="menuitemradio" aria-checked={selected} sx={{ py: '4px' }}>
+      <CustomInkWell onTap={onTap}>
+        <CustomText text={label} selected={selected} />
+      </CustomInkWell>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
+import { CustomOpacityTransition } from '../custom_opacity_transition';
+import { useNotifierSelect } from '../use_notifier_select';
+import type { VideoCoreViewModel } from './video_core_view_model';
+
+const trackHeight = 5;
+
+/** The seek indicator of a horizontal drag: the target time and where it lies in the video. */
+export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCoreViewModel }) {
+  const { seekOffsetNotifier } = viewModel;
+  useNotifierSelect(seekOffsetNotifier, () => seekOffsetNotifier.value);
+  const { text, fill, marker } = viewModel.seekIndicator;
+  return (
+    <CustomOpacityTransition visible={viewModel.isSeekBarVisible}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'grid',
+          placeItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          role="status"
+          aria-label="Seek"
+          sx={{ p: '10px', bgcolor: 'rgba(0, 0, 0, 0.28)', borderRadius: '10px', width: '50%' }}
+        >
+          <Box sx={{ color: '#fff', fontSize: 12, fontWeight: 700, textAlign: 'center' }}>
+            {text}
+          </Box>
+          <Box sx={{ height: 10 }} />
+          <Box
+            sx={{
+              position: 'relative',
+              height: trackHeight,
+              borderRadius: '10px',
+              bgcolor: 'rgba(255, 255, 255, 0.2)',
+            }}
+          >
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                width: `${fill * 100}%`,
+                borderRadius: '10px',
+                bgcolor: '#fff',
+              }}
+            />
+            <Box
+              sx={{
+                position: 'absolute',
+                left: `${marker * 100}%`,
+                top: -trackHeight / 2,
+                width: 5,
+                height: trackHeight * 2,
+                borderRadius: '5px',
+                bgcolor: AppColors.darkPrimary,
+                transform: 'translateX(-50%)',
+              }}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </CustomOpacityTransition>
+  );
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplovinService } from '../../domain/services/applovin_service';
+import {
+  AdFormat,
+  type AdViewAdListener,
+  type ShownInterstitial,
+} from '../../platform/ad_sdk/ad_sdk';
+import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
+import { FakeEnvFile } from '../../platform/env_file/fake_env_file';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
+import { BannerAdViewModel } from './banner_ad_view_model';
+import { MediationDebuggerViewModel } from './mediation_debugger_view_model';
+import { MrecAdViewModel } from './mrec_ad_view_model';
+
+const creative = {
+  id: 'premium-mrec',
+  imageUrl: 'http://127.0.0.1/ads/images/premium/mrec.svg',
+  clickUrl: 'https://velkora.example/premium',
+  width: 300,
+  height: 250,
+  altText: 'Velkora Premium',
+};
+
+function service(sdk: FakeAdSdk, ids: { banner?: number | null; mrec?: number | null } = {}) {
+  const applovin = new ApplovinService(sdk, {
+    prefs: new FakePreferences(),
+    env: new FakeEnvFile(),
+    adUnits: {
+      interstitialAdUnitId: '1111111111111111',
+      bannerAdUnitId: '2222222222222222',
+      mrecAdUnitId: '3333333333333333',
+    },
+    testDeviceId: 'device',
+    randomThreshold: () => 2,
+  });
+  applovin.bannerAdViewId = ids.banner ?? null;
+  applovin.mrecAdViewId = ids.mrec ?? null;
+  return applovin;
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MrecAdViewModel', () => {
+  function setUp(mrec: number | null = 8) {
+    const sdk = new FakeAdSdk();
+    const viewModel = new MrecAdViewModel(service(sdk, { mrec }));
+    const attached = sdk.attached[0]!;
+    return { sdk, viewModel, attached, listener: attached.listener as AdViewAdListener };
+  }
+
+  it('binds the preloaded MREC view with refresh and adaptive sizing, and lets go on dispose', () => {
+    const { viewModel, attached } = setUp();
+    expect(attached).toMatchObject({
+      adUnitId: '3333333333333333',
+      format: AdFormat.mrec,
+      adViewId: 8,
+      autoRefresh: true,
+      adaptive: true,
+    });
+    viewModel.dispose();
+    expect(attached.detached).toBe(true);
+  });
+
+  it('passes a missing preloaded view on as none', () => {
+    const { attached } = setUp(null);
+    expect(attached.adViewId).toBeNull();
+  });
+
+  it('stays collapsed until a load, and collapses again on a failed refresh', () => {
+    const { viewModel, listener } = setUp();
+    const notified = vi.fn();
+    viewModel.subscribe(notified);
+    expect(viewModel.isAdLoaded).toBe(false);
+    listener.onAdLoaded(fakeAd({ format: AdFormat.mrec, adViewId: 8 }));
+    expect(viewModel.isAdLoaded).toBe(true);
+    listener.onAdLoadFailed('3333333333333333', { code: 204, message: 'No fill' });
+    expect(viewModel.isAdLoaded).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual([
+      '123.. MREC widget ad (8) loaded from House',
+      '123.. MREC widget ad (8) failed to load with error code 204 and message: No fill',
+    ]);
+  });
+
+  it.each<[string, (listener: AdViewAdListener) => void, string]>([
+    ['clicked', (l) => l.onAdClicked(fakeAd({ adViewId: 8 })), 'MREC widget ad (8) clicked'],
+    ['expanded', (l) => l.onAdExpanded(fakeAd({ adViewId: 8 })), 'MREC widget ad (8) expanded'],
+    ['collapsed', (l) => l.onAdCollapsed(fakeAd({ adViewId: 8 })), 'MREC widget ad (8) collapsed'],
+    [
+      'revenue paid',
+      (l) => l.onAdRevenuePaid(fakeAd({ adViewId: 8 })),
+      'MREC widget ad (8) revenue paid: 0.01',
+    ],
+  ])('only logs %s', (_, fire, line) => {
+    const { viewModel, listener } = setUp();
+    fire(listener);
+    expect(viewModel.isAdLoaded).toBe(false);
+    expect(lines).toEqual([line]);
+  });
+
+  it('draws the creative its view holds and follows its changes', () => {
+    const { sdk, viewModel } = setUp();
+    const notified = vi.fn();
+    viewModel.subscribe(notified);
+    expect(viewModel.creative).toBeNull();
+    sdk.setCreative(8, creative);
+    expect(viewModel.creative).toEqual(creative);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BannerAdViewModel', () => {
+  it('binds the preloaded banner view with no listener of its own', () => {
+    const sdk = new FakeAdSdk();
+    new BannerAdViewModel(service(sdk, { banner: 7 }));
+    expect(sdk.attached).toEqual([
+      expect.objectContaining({
+        adUnitId: '2222222222222222',
+        format: AdFormat.banner,
+        adViewId: 7,
+        autoRefresh: true,
+        adaptive: true,
+        listener: undefined,
+      }),
+    ]);
+  });
+});
+
+describe('AdSdkLayerViewModel', () => {
+  function shownInterstitial(): ShownInterstitial {
+    return {
+      ad: fakeAd(),
+      creative,
+      displayed: vi.fn(),
+      displayFailed: vi.fn(),
+      clicked: vi.fn(),
+      close: vi.fn(),
+    };
+  }
+
+  it('redraws for a change of surface only', () => {
+    const sdk = new FakeAdSdk();
+    const viewModel = new AdSdkLayerViewModel(sdk);
+    const notified = vi.fn();
+    viewModel.subscribe(notified);
+    sdk.setSurfaces(sdk.surfaces);
+    expect(notified).not.toHaveBeenCalled();
+    const shown = shownInterstitial();
+    sdk.setSurfaces({ interstitial: shown, mediationDebuggerOpen: true });
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(viewModel.interstitial).toBe(shown);
+    expect(viewModel.isMediationDebuggerOpen).toBe(true);
+    viewModel.dispose();
+    sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: false });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (viewModel: AdSdkLayerViewModel) => void, keyof ShownInterstitial]>([
+    ['the image loaded', (vm) => vm.onInterstitialImageLoaded(), 'displayed'],
+    ['the image failed', (vm) => vm.onInterstitialImageFailed(), 'displayFailed'],
+    ['a tap on the ad', (vm) => vm.onPressedInterstitial(), 'clicked'],
+    ['the close button', (vm) => vm.onPressedCloseInterstitial(), 'close'],
+  ])('hands %s to the shown interstitial', (_, act, reported) => {
+    const sdk = new FakeAdSdk();
+    const shown = shownInterstitial();
+    sdk.setSurfaces({ interstitial: shown, mediationDebuggerOpen: false });
+    act(new AdSdkLayerViewModel(sdk));
+    expect(shown[reported]).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the mediation debugger', () => {
+    const sdk = new FakeAdSdk();
+    sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: true });
+    new AdSdkLayerViewModel(sdk).onCloseMediationDebugger();
+    expect(sdk.surfaces.mediationDebuggerOpen).toBe(false);
+  });
+});
+
+describe('MediationDebuggerViewModel', () => {
+  it('keeps the SDK’s state current while it lives', async () => {
+    const sdk = new FakeAdSdk();
+    const viewModel = new MediationDebuggerViewModel(sdk);
+    expect(viewModel.state.initialized).toBe(false);
+    await sdk.initialize('k');
+    sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: true });
+    expect(viewModel.state.initialized).toBe(true);
+    viewModel.onPressedClose();
+    expect(sdk.surfaces.mediationDebuggerOpen).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, useRef } from 'react';
+import { AppColors } from '../../../theme/app_colors';
+import type { HomeViewModel } from './home_view_model';
+
+export const searchHint = 'Lets find your favourite content';
+
+/** The pill at the top of the home page; submitting it opens the search view. */
+export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
+  const form = useRef<HTMLFormElement>(null);
+  const { isSearchViewOpen } = viewModel;
+
+  useEffect(() => {
+    if (isSearchViewOpen) return;
+    // The closing view hands the focus back here; a closed search leaves the bar unfocused.
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && form.current?.contains(focused)) focused.blur();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isSearchViewOpen]);
+
+  return (
+    <Box
+      component="form"
+      ref={form}
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void viewModel.onSubmittedSearch();
+      }}
+      sx={{
+        height: 50,
+        mx: '12px',
+        mt: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 25,
+        bgcolor: AppColors.searchBar,
+        boxShadow: '0 1px 3px rgba(0,0,0,.6)',
+        pl: '20px',
+        pr: '4px',
+        '&:focus-within': { boxShadow: `0 0 0 1.5px ${AppColors.darkPrimary}` },
+      }}
+    >
+      <InputBase
+        value={viewModel.searchText}
+        onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
+        placeholder={searchHint}
+        inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
+        sx={{
+          flex: 1,
+          color: '#fff',
+          fontSize: 16,
+          '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+      <IconButton type="submit" aria-label="Search" title="Search" sx={{ color: '#fff' }}>
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useCallback } from 'react';
+import { registerPopupView } from '../../../navigation/popup_views';
+import { useNotifier } from '../../use_view_model';
+import { PageHeading } from '../../widgets/page_heading';
+import { PosterGrid } from '../../widgets/poster_grid';
+import { PosterLooks } from '../../widgets/poster_grid_row';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SectionTitle } from '../../widgets/section_title';
+import { useHomeViewModel } from '../main_tab_view_models';
+import { HomeSearchBar } from './home_search_bar';
+import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
+import { type HomeViewModel, searchViewPopupId } from './home_view_model';
+import { SlideCarousel } from './slide_carousel';
+
+const SearchView = lazy(() =>
+  import('./search_view').then((module) => ({ default: module.SearchView })),
+);
+
+// The search view loads with its first opening; the black screen shows for that moment.
+registerPopupView<HomeViewModel, undefined>(
+  searchViewPopupId,
+  (props) => (
+    <Suspense fallback={null}>
+      <SearchView {...props} />
+    </Suspense>
+  ),
+  {
+    presentation: 'dialog',
+    paperSx: {
+      m: 0,
+      width: '100%',
+      maxWidth: 'none',
+      height: '100%',
+      maxHeight: 'none',
+      borderRadius: 0,
+      bgcolor: '#000',
+      backgroundImage: 'none',
+    },
+  },
+);
+
+/** The home tab: search bar, slides and the catalogue's sections; pull down to refresh. */
+export function HomeView() {
+  const viewModel = useNotifier(useHomeViewModel());
+  const onPressedItem = useCallback(
+    (type: string, id: string) => viewModel.onPressedItem(type, id),
+    [viewModel],
+  );
+  const onPressedSlide = useCallback(
+    (slide: Parameters<HomeViewModel['onPressedSliderItem']>[0]) =>
+      void viewModel.onPressedSliderItem(slide),
+    [viewModel],
+  );
+
+  if (viewModel.isLoading) return <HomeShimmerLoadingEffect />;
+  const { sections, sortedSlides } = viewModel;
+  return (
+    <PullToRefresh onRefresh={() => void viewModel.refresh()}>
+      <PageHeading title="Home" />
+      <HomeSearchBar viewModel={viewModel} />
+      <Box sx={{ height: 10 }} />
+      {sortedSlides.length > 0 && (
+        <SlideCarousel slides={sortedSlides} onPressedSlide={onPressedSlide} />
+      )}
+      {sections.length === 0 ? (
+        <Typography sx={{ color: '#fff', textAlign: 'center', mt: '20px', fontSize: 16 }}>
+          No content available
+        </Typography>
+      ) : (
+        <Box sx={{ pb: 2 }}>
+          {sections.map((section) => (
+            <Box component="section" key={section.key} aria-label={section.title}>
+              <SectionTitle title={section.title} />
+              <PosterGrid
+                entries={section.entries}
+                look={PosterLooks.homeSection}
+                onPressedItem={onPressedItem}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useViewModel } from '../../../../use_view_model';
+import { VideoPlayerViewModel } from './video_player_view_model';
+import { VideoViewer } from './video_viewer';
+
+/** The player page: black, over the whole screen, the chosen source playing in its middle. */
+export function VideoPlayerView() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+      <Player />
+    </Box>
+  );
+}
+
+/** The player for the source chosen on the item screen, with its poster. */
+function Player() {
+  const viewModel = useViewModel(() => new VideoPlayerViewModel());
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (viewModel.onKeyboardShortcut(event.key)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [viewModel]);
+  return <VideoViewer viewModel={viewModel} />;
+}

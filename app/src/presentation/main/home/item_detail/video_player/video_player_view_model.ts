@@ -1,0 +1,207 @@
+import { locator } from '../../../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
+import { NavigationService } from '../../../../../domain/services/navigation_service';
+import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
+import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
+import { MediaSession } from '../../../../../platform/media_session/media_session';
+import { PictureInPicture } from '../../../../../platform/picture_in_picture/picture_in_picture';
+import type { VideoEngine } from '../../../../../platform/video/video_engine';
+import type { VideoContent } from '../../../../../player/domain/video_content';
+import { VideoSource } from '../../../../../player/domain/video_source';
+import { VideoViewerController } from '../../../../../player/domain/video_viewer_controller';
+import type { VideoViewerHost } from '../../../../../player/ui/video_viewer_host';
+import { VideoViewerMetadata } from '../../../../../player/ui/video_viewer_metadata';
+import { ChangeNotifier } from '../../../../../utils/change_notifier';
+
+export interface VideoPlayerViewModelDeps {
+  appMetaData: AppMetaDataService;
+  navigation: NavigationService;
+  fullscreen: Fullscreen;
+  mediaSession: MediaSession;
+  pictureInPicture: PictureInPicture;
+  lifecycle: AppLifecycle;
+}
+
+function defaultDeps(): VideoPlayerViewModelDeps {
+  return {
+    appMetaData: locator.get(AppMetaDataService),
+    navigation: locator.get(NavigationService),
+    fullscreen: locator.get(Fullscreen),
+    mediaSession: locator.get(MediaSession),
+    pictureInPicture: locator.get(PictureInPicture),
+    lifecycle: locator.get(AppLifecycle),
+  };
+}
+
+/** The seek step of the system's controls when they leave it to the player. */
+const mediaSessionSeekStep = 10_000;
+
+/**
+ * The player screen: full screen in landscape while it is open, one controller for the chosen
+ * source, the loading view until that source is ready or has failed, and the system's media
+ * controls while it plays. Closing it puts everything back.
+ */
+export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerHost {
+  readonly controller: VideoViewerController;
+  readonly metadata = new VideoViewerMetadata();
+  readonly posterImageUrl: string | null;
+  readonly title: string;
+  private _isInitialized = false;
+  private readonly stopListening: (() => void)[] = [];
+  private watchedEngine: VideoEngine | null = null;
+  private stopWatchingEngine: (() => void) | null = null;
+  private lastPlaying: boolean | null = null;
+  private isDetachedFromLifecycle = false;
+
+  constructor(private readonly deps: VideoPlayerViewModelDeps = defaultDeps()) {
+    super();
+    const source = deps.appMetaData.selectedSource;
+    const url = source?.url ?? '';
+    const quality = source?.quality ?? '';
+    this.title = source?.title || quality;
+    this.posterImageUrl = deps.appMetaData.posterImageUrl || null;
+    void this.setOrientationToLandscape();
+    this.controller = new VideoViewerController();
+    this.stopListening.push(
+      deps.pictureInPicture.subscribe(this.onPictureInPictureChange),
+      this.controller.subscribe(this.watchActiveEngine),
+    );
+    void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url)]);
+  }
+
+  /** The first source is ready: the playing surface takes over from the loading view. */
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** The first source failed: "Unable to play this video." */
+  get hasFailed(): boolean {
+    return !this._isInitialized && this.controller.isSourceSettled;
+  }
+
+  get canUsePictureInPicture(): boolean {
+    return this.deps.pictureInPicture.isSupported;
+  }
+
+  get isInPictureInPicture(): boolean {
+    return this.deps.pictureInPicture.isActive;
+  }
+
+  exit(): void {
+    this.deps.navigation.pop();
+  }
+
+  async togglePictureInPicture(): Promise<void> {
+    const { pictureInPicture } = this.deps;
+    if (pictureInPicture.isActive) {
+      await pictureInPicture.exit();
+      return;
+    }
+    const engine = this.controller.videoPlayer;
+    if (engine) await pictureInPicture.enter(engine);
+  }
+
+  async toggleFullscreen(): Promise<void> {
+    if (this.deps.fullscreen.isActive) await this.deps.fullscreen.exit();
+    else await this.setOrientationToLandscape();
+  }
+
+  /** f switches full screen, Escape leaves the player; true when the key was one of them. */
+  onKeyboardShortcut(key: string): boolean {
+    switch (key) {
+      case 'f':
+        void this.toggleFullscreen();
+        return true;
+      case 'Escape':
+        this.exit();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    for (const stop of this.stopListening) stop();
+    this.stopWatchingEngine?.();
+    this.deps.mediaSession.deactivate();
+    if (this.deps.pictureInPicture.isActive) void this.deps.pictureInPicture.exit();
+    void this.setOrientationToPortrait();
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  private async initVideoViewer(contents: readonly VideoContent[]): Promise<void> {
+    this.controller.looping = false;
+    await this.controller.initialize(contents);
+    if (this.isDisposed) return;
+    this._isInitialized = this.controller.isSourceReady;
+    if (this._isInitialized) this.activateMediaSession();
+    this.notifyListeners();
+  }
+
+  /** Where the browser allows: full screen first, as phones lock the orientation only then. */
+  private async setOrientationToLandscape(): Promise<void> {
+    await this.deps.fullscreen.enter();
+    await this.deps.fullscreen.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  }
+
+  private async setOrientationToPortrait(): Promise<void> {
+    await this.deps.fullscreen.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    await this.deps.fullscreen.exit();
+  }
+
+  private activateMediaSession(): void {
+    const { controller } = this;
+    const seconds = (offset: number | null) => Math.round((offset ?? mediaSessionSeekStep) / 1000);
+    this.deps.mediaSession.activate(
+      { title: this.title, artworkUrl: this.posterImageUrl },
+      {
+        play: () => void controller.play(),
+        pause: () => void controller.pause(),
+        seekBackward: (offset) => void controller.videoSeekToNextSeconds(-seconds(offset)),
+        seekForward: (offset) => void controller.videoSeekToNextSeconds(seconds(offset)),
+        seekTo: (position) => void controller.seekTo(position),
+      },
+    );
+    this.syncMediaSession();
+  }
+
+  /** The system's controls follow the engine itself, whoever paused or seeked it. */
+  private readonly watchActiveEngine = (): void => {
+    const engine = this.controller.videoPlayer;
+    if (engine === this.watchedEngine) return;
+    this.stopWatchingEngine?.();
+    this.watchedEngine = engine;
+    this.stopWatchingEngine = engine?.subscribe(() => this.syncMediaSession()) ?? null;
+  };
+
+  private syncMediaSession(): void {
+    if (!this._isInitialized) return;
+    const { mediaSession } = this.deps;
+    const playing = this.controller.isPlaying;
+    if (playing !== this.lastPlaying) {
+      this.lastPlaying = playing;
+      mediaSession.setPlaying(playing);
+    }
+    mediaSession.setPositionState({
+      duration: this.controller.endRange,
+      position: this.controller.position,
+      playbackRate: this.controller.playbackSpeed,
+    });
+  }
+
+  /** A floating video keeps playing while the page is hidden: it is still in the viewer's sight. */
+  private readonly onPictureInPictureChange = (): void => {
+    if (this.isDisposed) return;
+    const floating = this.deps.pictureInPicture.isActive;
+    if (floating && !this.isDetachedFromLifecycle) {
+      this.deps.lifecycle.removeObserver(this.controller);
+      this.isDetachedFromLifecycle = true;
+    } else if (!floating && this.isDetachedFromLifecycle) {
+      this.deps.lifecycle.addObserver(this.controller);
+      this.isDetachedFromLifecycle = false;
+    }
+    this.notifyListeners();
+  };
+}

@@ -1,0 +1,179 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import type { Item } from '../../../domain/models/home/item';
+import { AppColors } from '../../../theme/app_colors';
+import { useNotifier } from '../../use_view_model';
+import { NetworkImage } from '../../widgets/network_image';
+import { posterButtonSx } from '../../widgets/poster_grid_row';
+import { ScrollRootContext, WindowedBlocks } from '../../widgets/windowed_blocks';
+import { searchHint } from './home_search_bar';
+import type { HomeViewModel } from './home_view_model';
+
+const columns = 3;
+const gap = 8;
+const tileHeight = 200;
+/** Twelve rows of results are about three screens. */
+const rowsPerBlock = 12;
+const estimateRowHeight = () => tileHeight + gap;
+
+/** The full-screen search: the bar's text, editable, over a grid of matching covers. */
+export function SearchView({ args: viewModel }: { args: HomeViewModel }) {
+  useNotifier(viewModel);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { searchResults } = viewModel;
+  const rows = useMemo(() => resultRows(searchResults), [searchResults]);
+  const onPressedItem = useCallback(
+    (type: string, id: string) => viewModel.onPressedItem(type, id),
+    [viewModel],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
+      <Box
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          height: 56,
+          px: '4px',
+          pt: 'env(safe-area-inset-top)',
+          bgcolor: AppColors.searchBar,
+          boxShadow: '0 2px 6px rgba(0,0,0,.6)',
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => viewModel.onPressedSearchViewBack()}
+          sx={{ color: '#fff' }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        <InputBase
+          autoFocus
+          value={viewModel.searchText}
+          onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
+          placeholder={searchHint}
+          inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            fontSize: 16,
+            '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
+            '& input::-webkit-search-cancel-button': { display: 'none' },
+          }}
+        />
+        <IconButton
+          aria-label="Clear"
+          onClick={() => viewModel.onPressedSearchViewClear()}
+          sx={{ color: '#fff' }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '5px' }}>
+        {viewModel.searchText !== '' && rows.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: '#fff', fontSize: 16, mt: 4 }}>
+            No Items
+          </Typography>
+        ) : (
+          <ScrollRootContext.Provider value={scroller}>
+            <WindowedBlocks
+              entries={rows}
+              entriesPerBlock={rowsPerBlock}
+              estimateHeight={estimateRowHeight}
+              renderEntry={(row) => <ResultRow items={row} onPressedItem={onPressedItem} />}
+            />
+          </ScrollRootContext.Provider>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function resultRows(results: readonly Item[]): (readonly Item[])[] {
+  const rows: (readonly Item[])[] = [];
+  for (let start = 0; start < results.length; start += columns) {
+    rows.push(results.slice(start, start + columns));
+  }
+  return rows;
+}
+
+/** Text cut after a number of lines with an ellipsis. */
+function clamped(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
+const ResultRow = memo(function ResultRow({
+  items,
+  onPressedItem,
+}: {
+  items: readonly Item[];
+  onPressedItem(type: string, id: string): void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${gap}px`,
+        mb: `${gap}px`,
+      }}
+    >
+      {items.map((item, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: an item found in two sections repeats
+          key={index}
+          component="button"
+          type="button"
+          aria-label={item.title ?? 'Untitled'}
+          onClick={() => onPressedItem(item.type ?? '', item.id ?? '')}
+          sx={{
+            ...posterButtonSx,
+            flexDirection: 'column',
+            justifyContent: 'flex-start',
+            height: tileHeight,
+            borderRadius: '6px',
+            overflow: 'hidden',
+            bgcolor: AppColors.grey900,
+          }}
+        >
+          {/* Covers are wide: the whole picture on top, the title beneath it. */}
+          <NetworkImage
+            src={item.cover_image ?? ''}
+            fit="cover"
+            sx={{ width: '100%', aspectRatio: '16 / 9', flex: 'none' }}
+          />
+          <Box aria-hidden sx={{ p: '8px 8px 0', textAlign: 'left', minWidth: 0 }}>
+            <Box
+              sx={{ ...clamped(3), color: '#fff', fontSize: 13, fontWeight: 600, lineHeight: 1.3 }}
+            >
+              {item.title}
+            </Box>
+            <Box
+              sx={{
+                ...clamped(2),
+                mt: '4px',
+                color: 'rgba(255,255,255,.6)',
+                fontSize: 11,
+                lineHeight: 1.3,
+              }}
+            >
+              {[item.year, item.tags].filter(Boolean).join(' · ')}
+            </Box>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+});

@@ -1,0 +1,242 @@
+import Box from '@mui/material/Box';
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { Timers } from '../../../constants/timers';
+import type { Slides } from '../../../domain/models/home/slides';
+import { AppColors } from '../../../theme/app_colors';
+import { NetworkImage } from '../../widgets/network_image';
+import { usePageShown } from '../../widgets/use_page_shown';
+
+/** An automatic turn (CSS transition, not a timer). */
+const turnTransition = 'transform 800ms ease-in-out';
+/** The slide snapping into place after a swipe. */
+const settleTransition = 'transform 300ms ease-out';
+/** A pointer that moves less than this is a tap, not a swipe. */
+const tapSlop = 8;
+/** A swipe over this share of the width turns the slide. */
+const turnShare = 0.2;
+
+type Motion = 'turn' | 'settle' | null;
+
+export interface SlideCarouselProps {
+  slides: readonly Slides[];
+  onPressedSlide(slide: Slides): void;
+}
+
+/**
+ * One 16:9 slide across the width at a time, wrapping around from the last to the first. It
+ * turns by itself while nobody holds or focuses it and while its page is shown, and can be swiped
+ * or turned with the arrow keys.
+ */
+// Our own track rather than Embla: an automatic turn must be an 800 ms ease-in-out, which
+// Embla's physics-based scrolling cannot express.
+export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
+  const count = slides.length;
+  const looped = count > 1;
+  // A copy of the last slide before the first and of the first after the last, so turning past
+  // either end slides on and then jumps back to the real one unseen.
+  const track = looped ? [slides[count - 1]!, ...slides, slides[0]!] : slides;
+  const first = looped ? 1 : 0;
+  const [position, setPosition] = useState(first);
+  const [motion, setMotion] = useState<Motion>(null);
+  const [dragOffset, setDragOffset] = useState(0);
+  const [held, setHeld] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const root = useRef<HTMLElement>(null);
+  const drag = useRef<{ pointerId: number; startX: number; moved: boolean } | null>(null);
+  const swiped = useRef(false);
+  const current = looped ? (position - 1 + count) % count : 0;
+
+  /** The real slide a copy stands for, once the track has come to rest on it. */
+  const settled = (at: number) => (!looped ? at : at === 0 ? count : at === count + 1 ? 1 : at);
+
+  const turnBy = (step: number, how: Motion) => {
+    if (!looped) return;
+    setMotion(how);
+    setPosition((at) => Math.min(Math.max(at + step, 0), count + 1));
+  };
+
+  // A covered page or a hidden tab keeps its slide, and the next turn comes a full interval after
+  // it shows again, so coming back finds the carousel as it was left.
+  const shown = usePageShown(root);
+  useEffect(() => {
+    if (!looped || held || focused || !shown) return;
+    const timer = setInterval(() => {
+      setMotion('turn');
+      setPosition((at) => Math.min(at + 1, count + 1));
+    }, Timers.slideAutoTurn);
+    return () => clearInterval(timer);
+  }, [looped, held, focused, shown, count]);
+
+  const onTransitionEnd = () => {
+    setMotion(null);
+    setPosition(settled);
+    if (root.current?.contains(document.activeElement)) {
+      root.current.querySelector<HTMLElement>('[data-current]')?.focus();
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, moved: false };
+    swiped.current = false;
+    setHeld(true);
+    setMotion(null);
+    setPosition(settled);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || !looped) return;
+    const offset = event.clientX - current.startX;
+    if (!current.moved && Math.abs(offset) < tapSlop) return;
+    if (!current.moved) {
+      current.moved = true;
+      // Only a swipe captures the pointer: a tap must still reach the slide's button.
+      (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+    }
+    setDragOffset(offset);
+  };
+  const endDrag = (event: PointerEvent, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    setHeld(false);
+    if (!current.moved) return;
+    swiped.current = true;
+    const offset = event.clientX - current.startX;
+    const width = root.current?.clientWidth ?? 1;
+    const step = cancelled || Math.abs(offset) < width * turnShare ? 0 : offset < 0 ? 1 : -1;
+    setDragOffset(0);
+    if (step === 0) setMotion('settle');
+    else turnBy(step, 'settle');
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') turnBy(1, 'turn');
+    else if (event.key === 'ArrowLeft') turnBy(-1, 'turn');
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <Box
+      component="section"
+      ref={root}
+      aria-roledescription="carousel"
+      aria-label="Featured"
+      // Keyboard focus holds the slide still; a tap's focus does not.
+      onFocus={(event) => setFocused(event.target.matches(':focus-visible'))}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, false)}
+      onPointerCancel={(event) => endDrag(event, true)}
+      onClickCapture={(event) => {
+        // The click that ends a swipe is not a tap on the slide.
+        if (!swiped.current) return;
+        swiped.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
+    >
+      <Box
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) onTransitionEnd();
+        }}
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(calc(${-position * 100}% + ${dragOffset}px))`,
+          transition:
+            motion === 'turn' ? turnTransition : motion === 'settle' ? settleTransition : 'none',
+          // Still a transition, so the end of a turn is reported and the copies are swapped back.
+          '@media (prefers-reduced-motion: reduce)': { transitionDuration: '1ms' },
+        }}
+      >
+        {track.map((slide, index) => {
+          const isCopy = looped && (index === 0 || index === count + 1);
+          const isCurrent = index === position && !isCopy;
+          const number = looped ? index : index + 1;
+          return (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: the copies repeat a slide's id
+              key={index}
+              component="button"
+              type="button"
+              aria-roledescription="slide"
+              aria-label={`Slide ${number} of ${count}`}
+              aria-hidden={isCurrent ? undefined : true}
+              tabIndex={isCurrent ? 0 : -1}
+              data-current={isCurrent ? '' : undefined}
+              onClick={() => onPressedSlide(slide)}
+              onKeyDown={onKeyDown}
+              sx={{
+                all: 'unset',
+                flex: '0 0 100%',
+                position: 'relative',
+                height: '100%',
+                cursor: 'pointer',
+                '&:focus-visible': {
+                  outline: `2px solid ${AppColors.darkPrimary}`,
+                  outlineOffset: '-2px',
+                },
+              }}
+            >
+              <NetworkImage
+                src={slide.media ?? ''}
+                fit="cover"
+                sx={{ width: '100%', height: '100%' }}
+              />
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: 'linear-gradient(to bottom, transparent 60%, rgba(0,0,0,.75))',
+                  pointerEvents: 'none',
+                }}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+      {looped && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            bottom: 10,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: '6px',
+            pointerEvents: 'none',
+          }}
+        >
+          {slides.map((_slide, index) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
+              key={index}
+              sx={{
+                height: 6,
+                width: index === current ? 18 : 6,
+                borderRadius: 3,
+                bgcolor: index === current ? AppColors.darkPrimary : 'rgba(255,255,255,.5)',
+                transition: 'width 300ms ease, background-color 300ms ease',
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { type MouseEvent, type PointerEvent, type SyntheticEvent, useEffect, useRef } from 'react';
+import { LongPressGesture } from './long_press_gesture';
+
+/**
+ * Handlers that give an element a long press beside its click: by touch, right click or the
+ * context-menu key (Shift+F10).
+ */
+export function useLongPress(onLongPress: () => void, onClick: () => void) {
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  const gesture = useRef<LongPressGesture | null>(null);
+  gesture.current ??= new LongPressGesture(() => latest.current());
+  const current = gesture.current;
+  useEffect(() => () => current.cancel(), [current]);
+  const point = (event: PointerEvent) => ({
+    pointerType: event.pointerType,
+    x: event.clientX,
+    y: event.clientY,
+  });
+  return {
+    onPointerDown: (event: PointerEvent) => current.down(point(event)),
+    onPointerMove: (event: PointerEvent) => current.move(point(event)),
+    onPointerUp: () => current.cancel(),
+    onPointerCancel: () => current.cancel(),
+    onPointerLeave: () => current.cancel(),
+    onContextMenu: (event: SyntheticEvent) => {
+      event.preventDefault();
+      current.contextMenu();
+    },
+    onClick: (event: MouseEvent) => {
+      if (current.takeClick()) event.preventDefault();
+      else onClick();
+    },
+  };
+}

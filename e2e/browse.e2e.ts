@@ -1,0 +1,168 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+/** Longer than one automatic turn of the carousel. */
+const moreThanOneTurn = 3600;
+
+async function onHomeTab(): Promise<PhoneSession> {
+  const phone = await app.openPhone();
+  await launchAndSkipOnboarding(phone);
+  await home(phone.page).section('Trending').waitFor();
+  return phone;
+}
+
+function home(page: Page) {
+  const tab = page.getByRole('main');
+  return {
+    searchBar: tab.getByRole('searchbox', { name: 'Lets find your favourite content' }),
+    carousel: tab.locator('[aria-roledescription="carousel"]'),
+    /** The slide on show: the others are hidden from assistive technology. */
+    currentSlide: tab.getByRole('button', { name: /^Slide \d+ of \d+$/ }),
+    section: (title: string): Locator => tab.getByRole('region', { name: title, exact: true }),
+    /** The scroll position of the home page. */
+    scrollTop: () => pageTitle(page, 'Home').evaluate((heading) => heading.parentElement!.scrollTop),
+    scrollTo: (top: number) =>
+      pageTitle(page, 'Home').evaluate((heading, top) => {
+        heading.parentElement!.scrollTop = top;
+      }, top),
+  };
+}
+
+/** The name of the slide on show once it has changed from the one shown now. */
+async function nextSlideName(page: Page): Promise<string> {
+  const slide = home(page).currentSlide;
+  const before = await slide.getAttribute('aria-label');
+  await expect
+    .poll(() => slide.getAttribute('aria-label'), { timeout: moreThanOneTurn + 1000 })
+    .not.toBe(before);
+  return (await slide.getAttribute('aria-label'))!;
+}
+
+/** A finger pulling the page down from `fromY` by `distance` pixels, as real touch events. */
+async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', fromY);
+  for (let y = fromY; y <= fromY + distance; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', fromY + distance);
+  await cdp.detach();
+}
+
+describe('home tab', () => {
+  it('comes back from an item as it was left: scroll position and slide kept', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    const tab = home(page);
+    await tab.scrollTo(700);
+    const scrolled = await tab.scrollTop();
+    expect(scrolled).toBeGreaterThan(600);
+
+    // Right after a turn, so the next one cannot come before the poster is tapped.
+    const slide = await nextSlideName(page);
+    const poster = tab.section('New Releases').getByRole('button').first();
+    await poster.tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    expect(await mainScreen(page).bottomBar.isVisible()).toBe(false);
+    await page.waitForTimeout(moreThanOneTurn);
+
+    await page.goBack();
+    await phone.waitForLocation('/home');
+    expect(await tab.currentSlide.getAttribute('aria-label')).toBe(slide);
+    expect(await tab.scrollTop()).toBe(scrolled);
+    expect(await poster.isVisible()).toBe(true);
+  });
+
+  it('opens an item from a poster named by its title, by keyboard too', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    const poster = home(page).section('Trending').getByRole('button').first();
+    const title = await poster.getAttribute('aria-label');
+    expect(title).toBeTruthy();
+    expect(await home(page).section('Trending').getByRole('button', { name: title! }).count()).toBe(1);
+
+    await poster.focus();
+    await page.keyboard.press('Enter');
+    await phone.waitForLocation('/home/itemDetailScreen');
+    expect(new URL(page.url()).searchParams.get('endPoint')).toMatch(/^(movie|series)$/);
+  });
+
+  it('searches titles in the full-screen search view and closes it empty', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    const tab = home(page);
+    await tab.searchBar.tap();
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await tab.searchBar.fill('the');
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const view = page.getByRole('dialog');
+    const results = view.getByRole('button', { name: /the/i });
+    await results.first().waitFor();
+    const names = await view.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label')),
+    );
+    expect(names.filter((name) => !['Back', 'Clear'].includes(name ?? ''))).toEqual(
+      names.filter((name) => /the/i.test(name ?? '')),
+    );
+
+    await view.getByRole('searchbox').fill('no such title at all');
+    await view.getByText('No Items').waitFor();
+    await view.getByRole('button', { name: 'Back' }).tap();
+    await view.waitFor({ state: 'detached' });
+    expect(await tab.searchBar.inputValue()).toBe('');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+
+  it('pulled down while the backend is stopped, shows "No content available" without slides', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    const tab = home(page);
+    expect(await tab.carousel.isVisible()).toBe(true);
+
+    await app.stack.stopServer();
+    try {
+      await pullDown(page, 300, 300);
+      await page.getByText('No content available').waitFor();
+      expect(await tab.carousel.count()).toBe(0);
+      expect(await tab.section('Trending').count()).toBe(0);
+      expect(await tab.searchBar.isVisible()).toBe(true);
+    } finally {
+      await app.stack.startServer();
+    }
+    // The viewer can try again, and the content comes back.
+    await pullDown(page, 300, 300);
+    await tab.section('Trending').waitFor();
+  });
+});
+
+describe('series tab', () => {
+  it('opens an item above the tabs: the bottom bar hides, then comes back with the tab', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    const main = mainScreen(page);
+    await main.tab('Series').tap();
+    await phone.waitForLocation('/series');
+    const poster = page.getByRole('main').getByRole('button').first();
+    await poster.waitFor();
+
+    await poster.tap();
+    await phone.waitForLocation('/series/itemDetailScreen');
+    expect(await main.bottomBar.isVisible()).toBe(false);
+
+    await page.goBack();
+    await phone.waitForLocation('/series');
+    await main.bottomBar.waitFor();
+    expect(await main.highlightedTabs()).toEqual(['Series']);
+    expect(await poster.isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,229 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+interface Positioned {
+  position?: string;
+}
+interface ApiSource {
+  ext?: string;
+  quality?: string;
+  type?: string;
+}
+interface ApiEpisode extends Positioned {
+  title: string;
+}
+interface ApiSeason extends Positioned {
+  title: string;
+  episodes?: ApiEpisode[];
+}
+interface ApiItem {
+  id: string;
+  type: string;
+  title: string;
+  year?: string;
+  rating?: string;
+  duration?: string;
+  imdb?: string;
+  sources?: ApiSource[];
+  seasons?: ApiSeason[];
+}
+
+/** The catalogue as the backend serves it, read beside the app to know what it must show. */
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${app.stack.url}/api${path}`);
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The demo series with one long season, stored out of order, so "10" must follow "9". */
+const longSeriesId = '104';
+
+function byPosition<T extends Positioned>(list: readonly T[]): T[] {
+  const value = (entry: T) => (/^\d+$/.test(entry.position ?? '') ? Number(entry.position) : 0);
+  return [...list].sort((a, b) => value(a) - value(b));
+}
+
+function itemScreen(page: Page) {
+  return {
+    title: (title: string) => page.getByRole('heading', { level: 1, name: title, exact: true }),
+    play: page.getByRole('button', { name: 'Play', exact: true }),
+    back: page.getByRole('button', { name: 'Back', exact: true }),
+    actions: page.getByRole('toolbar', { name: 'Item actions' }).getByRole('button'),
+    facts: page.getByTestId('item-facts'),
+    stars: page.getByRole('img', { name: /^Rated .* out of 5$/ }),
+    seasonChooser: page.getByRole('combobox', { name: 'Season' }),
+    episodes: page.getByRole('list', { name: 'Episodes' }).getByRole('button', { name: /^Play / }),
+    snackBar: page.getByRole('alert'),
+  };
+}
+
+async function openItem(phone: PhoneSession, tab: string, endPoint: string, id: string) {
+  await phone.launch(`/${tab}/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
+  await phone.waitForLocation(`/${tab}/itemDetailScreen`);
+}
+
+async function episodeTitles(page: Page): Promise<string[]> {
+  const rows = await itemScreen(page).episodes.all();
+  return Promise.all(
+    rows.map(async (row) => ((await row.getAttribute('aria-label')) ?? '').replace(/^Play /, '')),
+  );
+}
+
+describe('movie', () => {
+  it('opens from a home poster above the tabs with cover, play, facts and actions; back returns', async () => {
+    const home = await api<{ content: Record<string, ApiItem[]> }>('/home');
+    const movie = Object.values(home.content)
+      .flat()
+      .find((item) => item.type === 'movie');
+    if (!movie) throw new Error('The demo home has no movie');
+    const detail = await api<ApiItem>(`/movie/${movie.id}`);
+    const phone = await app.openPhone();
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    const screen = itemScreen(page);
+
+    await page.getByRole('button', { name: movie.title, exact: true }).first().tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    expect(new URL(page.url()).search).toBe(`?endPoint=movie&id=${movie.id}`);
+    await screen.title(detail.title).waitFor();
+    await screen.play.waitFor();
+    // The item lies above the main screen: its bottom bar is covered.
+    expect(await mainScreen(page).bottomBar.isVisible()).toBe(false);
+
+    const facts = await screen.facts.innerText();
+    for (const fact of [detail.year, detail.rating, detail.duration, detail.imdb, 'IMDB']) {
+      expect(facts).toContain(fact);
+    }
+    expect(await screen.stars.getAttribute('aria-label')).toBe(
+      `Rated ${Number(detail.rating)} out of 5`,
+    );
+    const downloadable = (detail.sources ?? []).some((source) => source.ext === 'mp4');
+    expect(await screen.actions.allInnerTexts()).toEqual(
+      downloadable ? ['Share', 'My List', 'Rate', 'Download'] : ['Share', 'My List', 'Rate'],
+    );
+    await pageTitle(page, 'For you').waitFor();
+
+    await page.goBack();
+    await phone.waitForLocation('/home');
+    await mainScreen(page).bottomBar.waitFor();
+    expect(await screen.title(detail.title).isVisible()).toBe(false);
+  });
+
+  it('shows "No detail available" for an item the backend does not know', async () => {
+    const phone = await app.openPhone();
+    await openItem(phone, 'home', 'movie', '999999');
+    await phone.page.getByText('No detail available', { exact: true }).waitFor();
+    expect(await itemScreen(phone.page).play.count()).toBe(0);
+  });
+});
+
+describe('series', () => {
+  it('lists the seasons and episodes by position, and re-lists them for the chosen season', async () => {
+    const detail = await api<ApiItem>(`/series/${longSeriesId}`);
+    const seasons = byPosition(detail.seasons ?? []);
+    const [first, second] = seasons;
+    if (!first || !second) throw new Error('The long demo series needs two seasons');
+    const phone = await app.openPhone();
+    const { page } = phone;
+    const screen = itemScreen(page);
+
+    await openItem(phone, 'series', 'series', longSeriesId);
+    await screen.title(detail.title).waitFor();
+    expect(await screen.play.count()).toBe(0);
+    expect(await screen.actions.allInnerTexts()).toEqual(['Share', 'My List', 'Rate']);
+    expect(await screen.seasonChooser.innerText()).toBe(first.title);
+    const firstEpisodes = byPosition(first.episodes ?? []).map((episode) => episode.title);
+    // The backend stores them out of order; the screen must not show them as stored.
+    expect(firstEpisodes).not.toEqual((first.episodes ?? []).map((episode) => episode.title));
+    expect(await episodeTitles(page)).toEqual(firstEpisodes);
+
+    await screen.seasonChooser.tap();
+    const options = page.getByRole('option');
+    expect(await options.allInnerTexts()).toEqual(seasons.map((season) => season.title));
+    await options.filter({ hasText: second.title }).tap();
+    await expect.poll(() => screen.seasonChooser.innerText()).toBe(second.title);
+    expect(await episodeTitles(page)).toEqual(
+      byPosition(second.episodes ?? []).map((episode) => episode.title),
+    );
+
+    // The keyboard reaches the chooser too.
+    await screen.seasonChooser.focus();
+    await page.keyboard.press('Enter');
+    await options.first().waitFor();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screen.seasonChooser.innerText()).toBe(first.title);
+    expect(await episodeTitles(page)).toEqual(firstEpisodes);
+  });
+});
+
+describe('actions', () => {
+  it.each(['home', 'movie', 'series'])(
+    'My List opens below the %s tab item and back returns to the item',
+    async (tab) => {
+      const phone = await app.openPhone();
+      const { page } = phone;
+      await openItem(phone, tab, 'movie', '1');
+      await itemScreen(page).actions.filter({ hasText: 'My List' }).tap();
+      await phone.waitForLocation(`/${tab}/itemDetailScreen/myList`);
+      await pageTitle(page, 'My List').waitFor();
+
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await phone.waitForLocation(`/${tab}/itemDetailScreen`);
+      await itemScreen(page).play.waitFor();
+    },
+  );
+
+  it('Rate opens the rating sheet from the keyboard', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await openItem(phone, 'home', 'movie', '1');
+    const rate = itemScreen(page).actions.filter({ hasText: 'Rate' });
+    await rate.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Rate this app' }).waitFor();
+  });
+});
+
+describe('download permissions', () => {
+  it('says what is missing and opens no sheet while the permissions are refused', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await openItem(phone, 'home', 'movie', '1');
+    await itemScreen(page).actions.filter({ hasText: 'Download' }).tap();
+    // A headless browser refuses both: no notification prompt, no persistent storage.
+    await expect
+      .poll(() => itemScreen(page).snackBar.innerText())
+      .toBe('Both storage and network permissions are required for the app to work properly.');
+    expect(await page.getByRole('button', { name: '720p' }).count()).toBe(0);
+  });
+
+  it('opens the source sheet with the mp4 qualities once both are granted', async () => {
+    const phone = await app.openPhone();
+    const { page, context } = phone;
+    await openItem(phone, 'home', 'movie', '1');
+    const detail = await api<ApiItem>('/movie/1');
+    // Persistent storage has no prompt; the DevTools protocol grants it as an installed app gets it.
+    const session = await context.newCDPSession(page);
+    const { targetInfo } = await session.send('Target.getTargetInfo');
+    await session.send('Browser.grantPermissions', {
+      origin: app.stack.url,
+      browserContextId: targetInfo.browserContextId,
+      permissions: ['notifications', 'durableStorage'],
+    });
+
+    await itemScreen(page).actions.filter({ hasText: 'Download' }).tap();
+    const downloadable = (detail.sources ?? []).filter(
+      (source) => source.ext === 'mp4' && source.type !== '3',
+    );
+    for (const source of downloadable) {
+      await page.getByRole('button', { name: source.quality, exact: true }).waitFor();
+    }
+    expect(await itemScreen(page).snackBar.count()).toBe(0);
+  });
+});
