@@ -1,9 +1,14 @@
 import type { Benchmark } from './benchmark';
 import { coldStartToHome } from './cold_start';
+import { homeTabWithLargeCatalogue } from './home_bench';
 import { initialJavaScriptSize } from './initial_javascript_size';
 
 // Each benchmark is a module of its own; a new one is added to this list.
-const benchmarks: readonly Benchmark[] = [initialJavaScriptSize, coldStartToHome];
+const benchmarks: readonly Benchmark[] = [
+  initialJavaScriptSize,
+  coldStartToHome,
+  homeTabWithLargeCatalogue,
+];
 
 for (const benchmark of benchmarks) {
   console.log(`\n${benchmark.title}`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -18,6 +18,8 @@ async function onHomeTab(): Promise<PhoneSession> {
 
 function home(page: Page) {
   const tab = page.getByRole('main');
+  // Found while covered by the item page too.
+  const heading = page.getByRole('heading', { name: 'Home', exact: true, includeHidden: true });
   return {
     searchBar: tab.getByRole('searchbox', { name: 'Lets find your favourite content' }),
     carousel: tab.locator('[aria-roledescription="carousel"]'),
@@ -25,10 +27,10 @@ function home(page: Page) {
     currentSlide: tab.getByRole('button', { name: /^Slide \d+ of \d+$/ }),
     section: (title: string): Locator => tab.getByRole('region', { name: title, exact: true }),
     /** The scroll position of the home page. */
-    scrollTop: () => pageTitle(page, 'Home').evaluate((heading) => heading.parentElement!.scrollTop),
+    scrollTop: () => heading.evaluate((element) => element.parentElement!.scrollTop),
     scrollTo: (top: number) =>
-      pageTitle(page, 'Home').evaluate((heading, top) => {
-        heading.parentElement!.scrollTop = top;
+      heading.evaluate((element, top) => {
+        element.parentElement!.scrollTop = top;
       }, top),
   };
 }
@@ -63,15 +65,17 @@ describe('home tab', () => {
     const { page } = phone;
     const tab = home(page);
     await tab.scrollTo(700);
-    const scrolled = await tab.scrollTop();
-    expect(scrolled).toBeGreaterThan(600);
+    const poster = tab.section('New Releases').getByRole('button').first();
+    await poster.waitFor();
 
     // Right after a turn, so the next one cannot come before the poster is tapped.
     const slide = await nextSlideName(page);
-    const poster = tab.section('New Releases').getByRole('button').first();
     await poster.tap();
     await phone.waitForLocation('/home/itemDetailScreen');
     expect(await mainScreen(page).bottomBar.isVisible()).toBe(false);
+    // Read under the item page: the tap may have scrolled the poster fully into view.
+    const scrolled = await tab.scrollTop();
+    expect(scrolled).toBeGreaterThan(600);
     await page.waitForTimeout(moreThanOneTurn);
 
     await page.goBack();
@@ -87,7 +91,9 @@ describe('home tab', () => {
     const poster = home(page).section('Trending').getByRole('button').first();
     const title = await poster.getAttribute('aria-label');
     expect(title).toBeTruthy();
-    expect(await home(page).section('Trending').getByRole('button', { name: title! }).count()).toBe(1);
+    expect(await home(page).section('Trending').getByRole('button', { name: title! }).count()).toBe(
+      1,
+    );
 
     await poster.focus();
     await page.keyboard.press('Enter');
@@ -108,9 +114,9 @@ describe('home tab', () => {
     const view = page.getByRole('dialog');
     const results = view.getByRole('button', { name: /the/i });
     await results.first().waitFor();
-    const names = await view.getByRole('button').evaluateAll((buttons) =>
-      buttons.map((button) => button.getAttribute('aria-label')),
-    );
+    const names = await view
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     expect(names.filter((name) => !['Back', 'Clear'].includes(name ?? ''))).toEqual(
       names.filter((name) => /the/i.test(name ?? '')),
     );
@@ -120,7 +126,9 @@ describe('home tab', () => {
     await view.getByRole('button', { name: 'Back' }).tap();
     await view.waitFor({ state: 'detached' });
     expect(await tab.searchBar.inputValue()).toBe('');
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement === document.body))
+      .toBe(true);
   });
 
   it('pulled down while the backend is stopped, shows "No content available" without slides', async () => {

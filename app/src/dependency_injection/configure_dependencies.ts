@@ -64,7 +64,10 @@ export function configureDependencies(): void {
   locator.registerLazySingleton(VideoEngineFactory, () => new BrowserVideoEngineFactory());
   locator.registerLazySingleton(ScreenWakeLock, () => new BrowserScreenWakeLock());
   locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
-  locator.registerLazySingleton(Fullscreen, () => new BrowserFullscreen(createBrowserOrientation()));
+  locator.registerLazySingleton(
+    Fullscreen,
+    () => new BrowserFullscreen(createBrowserOrientation()),
+  );
   locator.registerLazySingleton(MediaSession, () => new BrowserMediaSession());
   locator.registerLazySingleton(PictureInPicture, () => new BrowserPictureInPicture());
 }

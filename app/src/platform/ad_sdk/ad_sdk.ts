@@ -84,7 +84,7 @@ export interface InterstitialListener {
 export interface EmbeddedAdViewOptions {
   readonly adUnitId: string;
   readonly format: AdViewFormat;
-  /** A preloaded ad view; null makes the SDK create and load a view of its own. */
+  /** A preloaded ad view; null binds the view the SDK keeps for the unit, loading it when empty. */
   readonly adViewId: number | null;
   readonly autoRefresh: boolean;
   readonly adaptive: boolean;

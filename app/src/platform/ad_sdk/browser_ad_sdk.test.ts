@@ -199,6 +199,29 @@ describe('embedded ad views', () => {
     ]);
   });
 
+  it('embeddings without a preloaded view share one per unit, loaded again only when empty', async () => {
+    const { sdk, requests } = setUp({ answers: [() => new Response(null, { status: 204 })] });
+    await sdk.initialize('k');
+    const attach = () =>
+      sdk.attachAdView({
+        adUnitId: unit,
+        format: AdFormat.mrec,
+        adViewId: null,
+        autoRefresh: false,
+        adaptive: true,
+      });
+    const rowOfTwo = [attach(), attach()];
+    await settle();
+    expect(rowOfTwo[1]?.adViewId).toBe(rowOfTwo[0]?.adViewId);
+    expect(rowOfTwo[0]?.creative).toBeNull();
+    const later = attach();
+    await settle();
+    expect(later.creative?.id).toBe('c1');
+    attach();
+    await settle();
+    expect(requests.filter((path) => path.startsWith('/creative'))).toHaveLength(2);
+  });
+
   it('refreshes while an embedding with refresh is on screen, and stops when it leaves', async () => {
     vi.useFakeTimers();
     const { sdk, requests } = setUp();

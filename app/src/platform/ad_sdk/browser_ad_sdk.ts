@@ -73,6 +73,8 @@ export class BrowserAdSdk implements AdSdk {
   private readonly _formatListeners = new Map<AdViewFormat, AdViewAdListener>();
   private _interstitialListener: InterstitialListener | null = null;
   private readonly _adViews = new Map<number, AdViewRecord>();
+  /** The view each unit's embeddings share when they come without a preloaded one. */
+  private readonly _ownViews = new Map<string, AdViewRecord>();
   private _nextAdViewId = 1;
   private readonly _interstitials = new Map<string, InterstitialRecord>();
   private _events: AdSdkEvent[] = [];
@@ -130,7 +132,7 @@ export class BrowserAdSdk implements AdSdk {
 
   attachAdView(options: EmbeddedAdViewOptions): EmbeddedAdView {
     const known = options.adViewId === null ? undefined : this._adViews.get(options.adViewId);
-    const view = known ?? this._createAdView(options.adUnitId, options.format);
+    const view = known ?? this._ownView(options.adUnitId, options.format);
     const embedding: Embedding = {
       listener: options.listener,
       autoRefresh: options.autoRefresh,
@@ -275,6 +277,16 @@ export class BrowserAdSdk implements AdSdk {
       ],
       events: this._events,
     };
+  }
+
+  private _ownView(adUnitId: string, format: AdViewFormat): AdViewRecord {
+    const key = `${adUnitId}/${format}`;
+    let view = this._ownViews.get(key);
+    if (!view) {
+      view = this._createAdView(adUnitId, format);
+      this._ownViews.set(key, view);
+    }
+    return view;
   }
 
   private _createAdView(adUnitId: string, format: AdViewFormat): AdViewRecord {

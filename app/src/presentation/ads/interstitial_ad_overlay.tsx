@@ -21,10 +21,11 @@ export function InterstitialAdOverlay({
     <Dialog
       open
       fullScreen
-      aria-label="Advertisement"
       onClose={() => viewModel.onPressedCloseInterstitial()}
       sx={{ zIndex: interstitialZIndex }}
-      slotProps={{ paper: { sx: { bgcolor: '#000', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#000', backgroundImage: 'none' } },
+      }}
     >
       <Box
         sx={{

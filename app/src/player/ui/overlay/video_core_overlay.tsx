@@ -1,6 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import { useNotifier } from '../../../presentation/use_view_model';
 import { CustomOpacityTransition, playerFadeMs } from '../custom_opacity_transition';
 import { CustomSwipeTransition } from '../custom_swipe_transition';
@@ -18,7 +19,7 @@ const fill = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
  * The controls over the picture, once playback has been seen. Locked, they shrink to an unlock
  * button that comes and goes with the overlay.
  */
-export function VideoCoreOverlay() {
+export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
   const controller = useNotifier(useVideoViewerController());
   const { title } = useVideoViewerHost();
   return (
@@ -71,4 +72,4 @@ export function VideoCoreOverlay() {
       </Box>
     </CustomOpacityTransition>
   );
-}
+});

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
 import { useNotifier } from '../../../presentation/use_view_model';
 import { AppColors } from '../../../theme/app_colors';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
@@ -7,8 +8,11 @@ import { PlayAndPause } from '../play_and_pause';
 import { useIsAtEndOfVideo } from '../use_is_at_end_of_video';
 import { useVideoViewerController } from '../video_viewer_scope';
 
-/** The buffering spinner, and the replay button once the video has ended with the overlay away. */
-export function VideoCoreBuffering() {
+/**
+ * The buffering spinner, and the replay button once the video has ended with the overlay away
+ * (and the settings menu closed, whose entries would lie under it).
+ */
+export const VideoCoreBuffering = memo(function VideoCoreBuffering() {
   const controller = useNotifier(useVideoViewerController());
   const isAtEnd = useIsAtEndOfVideo(controller);
   return (
@@ -23,7 +27,9 @@ export function VideoCoreBuffering() {
           />
         </Box>
       </CustomOpacityTransition>
-      <CustomOpacityTransition visible={isAtEnd && !controller.isOverlayVisible}>
+      <CustomOpacityTransition
+        visible={isAtEnd && !controller.isOverlayVisible && !controller.isSettingsMenuOpen}
+      >
         <Box sx={centred}>
           <Box sx={{ pointerEvents: 'auto' }}>
             <PlayAndPause />
@@ -32,7 +38,7 @@ export function VideoCoreBuffering() {
       </CustomOpacityTransition>
     </>
   );
-}
+});
 
 const centred = {
   position: 'absolute',

@@ -44,33 +44,36 @@ function ForwardAndRewindRippleSide({
   const isLeft = side === RippleSide.left;
   const Icon = isLeft ? FastRewindIcon : FastForwardIcon;
   return (
-    <CustomOpacityTransition visible={visible}>
-      <Box sx={{ position: 'relative', height: '100%' }} role="status">
-        <Box
-          component="svg"
-          viewBox="0 0 1 1"
-          preserveAspectRatio="none"
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        >
-          <path d={isLeft ? leftRipplePath : rightRipplePath} fill="rgba(255, 255, 255, 0.28)" />
+    // The column keeps its place in the grid while the ripple is away.
+    <Box sx={{ position: 'relative' }}>
+      <CustomOpacityTransition visible={visible}>
+        <Box sx={{ position: 'absolute', inset: 0 }} role="status">
+          <Box
+            component="svg"
+            viewBox="0 0 1 1"
+            preserveAspectRatio="none"
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          >
+            <path d={isLeft ? leftRipplePath : rightRipplePath} fill="rgba(255, 255, 255, 0.28)" />
+          </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#fff',
+              [isLeft ? 'pr' : 'pl']: '10px',
+            }}
+          >
+            <Icon />
+            <Box sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Box>
+          </Box>
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            [isLeft ? 'pr' : 'pl']: '10px',
-          }}
-        >
-          <Icon />
-          <Box sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Box>
-        </Box>
-      </Box>
-    </CustomOpacityTransition>
+      </CustomOpacityTransition>
+    </Box>
   );
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../../presentation/use_view_model';
 import { useVideoViewerController } from '../video_viewer_scope';
 
 /** The picture, drawn at the video's own aspect ratio; a spinner or an error while a quality loads. */
-export function VideoCorePlayer() {
+export const VideoCorePlayer = memo(function VideoCorePlayer() {
   const controller = useNotifier(useVideoViewerController());
   const host = useRef<HTMLDivElement>(null);
   const engine = controller.isSwitchingSource ? null : controller.videoPlayer;
@@ -40,4 +40,4 @@ export function VideoCorePlayer() {
       sx={{ position: 'absolute', inset: 0, bgcolor: '#000', '& video': { display: 'block' } }}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { useNotifier } from '../../../presentation/use_view_model';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { PlayAndPause } from '../play_and_pause';
@@ -7,7 +8,11 @@ import { swallowSurfaceGestures } from '../swallow_surface_gestures';
 import { useVideoViewerController } from '../video_viewer_scope';
 
 /** The poster over the whole surface until playback is first seen; it takes every touch. */
-export function VideoCoreThumbnail({ posterImageUrl }: { posterImageUrl: string | null }) {
+export const VideoCoreThumbnail = memo(function VideoCoreThumbnail({
+  posterImageUrl,
+}: {
+  posterImageUrl: string | null;
+}) {
   const controller = useNotifier(useVideoViewerController());
   return (
     <CustomOpacityTransition visible={controller.isThumbnailVisible}>
@@ -19,4 +24,4 @@ export function VideoCoreThumbnail({ posterImageUrl }: { posterImageUrl: string 
       </Box>
     </CustomOpacityTransition>
   );
-}
+});
