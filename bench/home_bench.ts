@@ -133,7 +133,7 @@ function cachedImages(page: Page): Promise<string[]> {
 async function measure(stack: Stack, browser: Browser): Promise<void> {
   const context = await browser.newContext(phoneContextOptions);
   await context.addInitScript(pageProbe);
-  const page = await context.newPage();
+  let page = await context.newPage();
   try {
     await page.goto(`${stack.url}/`);
     await page.waitForURL((url) => url.pathname === '/onboarding');
@@ -147,26 +147,33 @@ async function measure(stack: Stack, browser: Browser): Promise<void> {
     const renderTasks: number[] = [];
     for (let run = 0; run < renderRuns; run++) {
       const before = await cachedImages(page);
+      // A page of its own, so the trace holds no task of the page before.
+      const previous = page;
+      page = await context.newPage();
+      await previous.close();
+      const current = page;
       let drawn = 0;
       renderTasks.push(
-        await traced(browser, page, async () => {
-          await page.goto(`${stack.url}/`);
-          drawn = await waitForHomeDrawn(page);
+        await traced(browser, current, async () => {
+          await current.goto(`${stack.url}/`);
+          drawn = await waitForHomeDrawn(current);
         }),
       );
       renders.push(drawn);
-      if (run === 0) {
+      if (run < 2) {
         // Give the pictures of the first screen a moment to arrive before counting them.
         await page.waitForLoadState('networkidle');
         const images = await imagesFromCache(page, before);
         printFigure(
-          'second visit: pictures from the cache',
-          `${images.cached} of ${images.used} (the rest over the network)`,
+          `visit ${run + 2}: pictures from the image cache`,
+          `${images.cached} of ${images.used}`,
         );
-        const pictures = await page.locator('main img').count();
-        printFigure('pictures in the page after render', `${pictures} (for ${titles} titles)`);
       }
     }
+    printFigure(
+      'pictures in the page after render',
+      `${await page.locator('main img').count()} (for ${titles} titles)`,
+    );
     const render = summarize(renders);
     printFigure(
       'home drawn from launch, median',

@@ -11,12 +11,14 @@ describe('the HLS rendition', () => {
   let playlistUrl: URL;
   beforeAll(async () => {
     server = await startLocalServer({ appDist: '/nonexistent' });
-    const movie = await (await fetch(`${server.url}/api/movie/4`)).json();
-    const hls = movie.sources.filter((source: { ext: string }) => source.ext === 'm3u8');
+    const movie = (await (await fetch(`${server.url}/api/movie/4`)).json()) as {
+      sources: { ext: string; url: string }[];
+    };
+    const hls = movie.sources.filter((source) => source.ext === 'm3u8');
     expect(hls).toEqual([
       expect.objectContaining({ quality: '360p (HLS)', type: '3', external: '0' }),
     ]);
-    playlistUrl = new URL(hls[0].url);
+    playlistUrl = new URL(hls[0]!.url);
   });
   afterAll(() => server.close());
 

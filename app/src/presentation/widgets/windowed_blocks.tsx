@@ -3,6 +3,7 @@ import {
   Fragment,
   type ReactNode,
   type RefObject,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -23,6 +24,11 @@ export interface WindowedBlocksProps<T> {
   /** The height of an entry not yet drawn, in pixels. */
   estimateHeight(entry: T): number;
   renderEntry(entry: T, index: number): ReactNode;
+  /**
+   * Draws the first block with the list itself, for a list that starts on screen; the others
+   * wait for the first look at where they are.
+   */
+  eager?: boolean;
 }
 
 /**
@@ -35,15 +41,17 @@ export function WindowedBlocks<T>({
   entriesPerBlock,
   estimateHeight,
   renderEntry,
+  eager = false,
 }: WindowedBlocksProps<T>) {
+  const initial = eager ? firstBlock : noBlock;
   const scrollRoot = useContext(ScrollRootContext);
   const container = useRef<HTMLDivElement>(null);
   const blockCount = Math.ceil(entries.length / entriesPerBlock);
   const [drawn, setDrawn] = useState<{ entries: readonly T[]; blocks: ReadonlySet<number> }>(
-    () => ({ entries, blocks: firstBlock }),
+    () => ({ entries, blocks: initial }),
   );
   // New entries start over from the first block.
-  const drawnBlocks = drawn.entries === entries ? drawn.blocks : firstBlock;
+  const drawnBlocks = drawn.entries === entries ? drawn.blocks : initial;
   const measured = useRef(new Map<number, number>());
   const estimates = useMemo(() => {
     const heights: number[] = [];
@@ -70,20 +78,23 @@ export function WindowedBlocks<T>({
           // Leaving blocks are still drawn: their height is the one to keep.
           if (!record.isIntersecting) measured.current.set(index, record.boundingClientRect.height);
         }
-        setDrawn((current) => {
-          const blocks = new Set(current.entries === entries ? current.blocks : firstBlock);
-          for (const [index, near] of changes) {
-            if (near) blocks.add(index);
-            else blocks.delete(index);
-          }
-          return { entries, blocks };
-        });
+        // Drawn in slices between frames, so scrolling never waits for a whole block.
+        startTransition(() =>
+          setDrawn((current) => {
+            const blocks = new Set(current.entries === entries ? current.blocks : initial);
+            for (const [index, near] of changes) {
+              if (near) blocks.add(index);
+              else blocks.delete(index);
+            }
+            return { entries, blocks };
+          }),
+        );
       },
       { root: scrollRoot?.current ?? null, rootMargin: drawAhead },
     );
     for (const block of element.children) observer.observe(block);
     return () => observer.disconnect();
-  }, [entries, scrollRoot]);
+  }, [entries, scrollRoot, initial]);
 
   const blocks: ReactNode[] = [];
   for (let index = 0; index < blockCount; index++) {
@@ -105,3 +116,4 @@ export function WindowedBlocks<T>({
 }
 
 const firstBlock: ReadonlySet<number> = new Set([0]);
+const noBlock: ReadonlySet<number> = new Set();

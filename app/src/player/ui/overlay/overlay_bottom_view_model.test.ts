@@ -26,7 +26,10 @@ describe('the right-hand time text', () => {
     expect(bar.timeText(20_000)).toBe('-01:45');
     await vi.waitFor(() => expect(prefs.shared.persisted.get('showRemainingTimeText')).toBe(false));
 
-    const nextOpening = new OverlayBottomViewModel(controller, new FakePreferences({}, prefs.shared));
+    const nextOpening = new OverlayBottomViewModel(
+      controller,
+      new FakePreferences({}, prefs.shared),
+    );
     expect(nextOpening.timeTextMode).toBe(false);
     expect(nextOpening.timeText(125_000)).toBe('00:00');
   });

@@ -95,6 +95,11 @@ describe('layout', () => {
     bar.seekToRelativePosition(100, width);
     const layout = bar.layout(300, 500, width);
 
-    expect(layout).toEqual({ bufferedWidth: 0, playedX: 0, shownPosition: 0, isHaloVisible: false });
+    expect(layout).toEqual({
+      bufferedWidth: 0,
+      playedX: 0,
+      shownPosition: 0,
+      isHaloVisible: false,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VideoViewerController } from '../../domain/video_viewer_controller';
-import { otherClipUrl, openedController } from '../test_fixtures/opened_controller';
+import { openedController, otherClipUrl } from '../test_fixtures/opened_controller';
 import {
   chooseQuality,
   chooseSpeed,
@@ -54,7 +54,10 @@ describe('choosing', () => {
 
     await chooseQuality(controller, controller.contents![0]!);
 
-    expect([controller.isSettingsMenuOpen, controller.secondaryMenusShown[0]]).toEqual([false, false]);
+    expect([controller.isSettingsMenuOpen, controller.secondaryMenusShown[0]]).toEqual([
+      false,
+      false,
+    ]);
     expect(factory.created).toHaveLength(1);
     expect(controller.isPlaying).toBe(true);
   });

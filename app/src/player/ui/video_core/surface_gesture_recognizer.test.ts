@@ -143,8 +143,14 @@ describe('drags', () => {
     vi.advanceTimersByTime(1000);
 
     expect(handlers.onPanUpdate.mock.calls).toEqual([
-      [{ x: 702, y: 130 }, { x: 2, y: 30 }],
-      [{ x: 703, y: 150 }, { x: 1, y: 20 }],
+      [
+        { x: 702, y: 130 },
+        { x: 2, y: 30 },
+      ],
+      [
+        { x: 703, y: 150 },
+        { x: 1, y: 20 },
+      ],
     ]);
     expect(reported()).toEqual(['onPanUpdate', 'onPanUpdate', 'onPanEnd']);
   });

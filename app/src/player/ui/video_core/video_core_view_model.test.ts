@@ -315,6 +315,10 @@ describe('horizontal seek drag', () => {
   });
 
   it('seekIndicatorLayout clamps the fill to the track', () => {
-    expect(seekIndicatorLayout(590, 30, 600)).toEqual({ text: '10:20', fill: 1, marker: 590 / 600 });
+    expect(seekIndicatorLayout(590, 30, 600)).toEqual({
+      text: '10:20',
+      fill: 1,
+      marker: 590 / 600,
+    });
   });
 });

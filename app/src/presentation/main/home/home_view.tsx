@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue } from 'react';
 import { registerPopupView } from '../../../navigation/popup_views';
 import { useNotifier } from '../../use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
@@ -11,7 +11,7 @@ import { SectionTitle } from '../../widgets/section_title';
 import { useHomeViewModel } from '../main_tab_view_models';
 import { HomeSearchBar } from './home_search_bar';
 import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
-import { type HomeViewModel, searchViewPopupId } from './home_view_model';
+import { type HomeSection, type HomeViewModel, searchViewPopupId } from './home_view_model';
 import { SlideCarousel } from './slide_carousel';
 
 const SearchView = lazy(() =>
@@ -41,6 +41,8 @@ registerPopupView<HomeViewModel, undefined>(
   },
 );
 
+const noSections: readonly HomeSection[] = [];
+
 /** The home tab: search bar, slides and the catalogue's sections; pull down to refresh. */
 export function HomeView() {
   const viewModel = useNotifier(useHomeViewModel());
@@ -54,8 +56,12 @@ export function HomeView() {
     [viewModel],
   );
 
-  if (viewModel.isLoading) return <HomeShimmerLoadingEffect />;
   const { sections, sortedSlides } = viewModel;
+  // The sections follow the bar and the slides a moment later, in slices between frames, so the
+  // frame that brings the home tab is never one long task.
+  const drawnSections = useDeferredValue(sections, noSections);
+
+  if (viewModel.isLoading) return <HomeShimmerLoadingEffect />;
   return (
     <PullToRefresh onRefresh={() => void viewModel.refresh()}>
       <PageHeading title="Home" />
@@ -70,10 +76,11 @@ export function HomeView() {
         </Typography>
       ) : (
         <Box sx={{ pb: 2 }}>
-          {sections.map((section) => (
+          {drawnSections.map((section, index) => (
             <Box component="section" key={section.key} aria-label={section.title}>
               <SectionTitle title={section.title} />
               <PosterGrid
+                eager={index === 0}
                 entries={section.entries}
                 look={PosterLooks.homeSection}
                 onPressedItem={onPressedItem}

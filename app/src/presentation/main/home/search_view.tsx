@@ -17,8 +17,8 @@ import type { HomeViewModel } from './home_view_model';
 const columns = 3;
 const gap = 8;
 const tileHeight = 200;
-/** Twelve rows of results are about three screens. */
-const rowsPerBlock = 12;
+/** Five rows of results are more than a screen. */
+const rowsPerBlock = 5;
 const estimateRowHeight = () => tileHeight + gap;
 
 /** The full-screen search: the bar's text, editable, over a grid of matching covers. */
@@ -84,6 +84,7 @@ export function SearchView({ args: viewModel }: { args: HomeViewModel }) {
         ) : (
           <ScrollRootContext.Provider value={scroller}>
             <WindowedBlocks
+              eager
               entries={rows}
               entriesPerBlock={rowsPerBlock}
               estimateHeight={estimateRowHeight}

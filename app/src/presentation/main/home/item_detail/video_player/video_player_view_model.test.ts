@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Source } from '../../../../../domain/models/item_detail/source';
+import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
+import type { NavigationService } from '../../../../../domain/services/navigation_service';
+import { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
+import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecycle';
+import { FakeMediaSession } from '../../../../../platform/media_session/fake_media_session';
+import { FakePictureInPicture } from '../../../../../platform/picture_in_picture/fake_picture_in_picture';
+import { registerFakePlayerPlatform } from '../../../../../player/ui/test_fixtures/opened_controller';
+import { VideoPlayerViewModel } from './video_player_view_model';
+
+const clipUrl = 'https://media.test/movies/harbor_720p.mp4';
+const posterUrl = 'https://media.test/images/harbor.svg';
+
+function source(fields: Record<string, string>): Source {
+  return Source.fromJson({ quality: '720p', external: '0', type: '1', ...fields });
+}
+
+let platform: ReturnType<typeof registerFakePlayerPlatform>;
+let fullscreen: FakeFullscreen;
+let mediaSession: FakeMediaSession;
+let pictureInPicture: FakePictureInPicture;
+let navigation: { pop: ReturnType<typeof vi.fn> };
+let viewModel: VideoPlayerViewModel | undefined;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  platform = registerFakePlayerPlatform();
+  platform.factory.configure(clipUrl, { duration: 90_000 });
+  // As the browser's engine does, an empty address fails to load.
+  platform.factory.configure('', { failure: 'The video has no address.' });
+  fullscreen = new FakeFullscreen();
+  mediaSession = new FakeMediaSession();
+  pictureInPicture = new FakePictureInPicture();
+  navigation = { pop: vi.fn() };
+});
+
+afterEach(() => {
+  viewModel?.dispose();
+  viewModel = undefined;
+  vi.restoreAllMocks();
+});
+
+interface Opening {
+  selected?: Source | null;
+  poster?: string | null;
+  loadsSlowly?: boolean;
+}
+
+function openPlayer({
+  selected = source({ url: clipUrl, title: 'Harbor Lights (720p)' }),
+  poster = posterUrl,
+  loadsSlowly = false,
+}: Opening = {}) {
+  if (loadsSlowly) platform.factory.configure(clipUrl, { duration: 90_000, slowToLoad: true });
+  const appMetaData = new AppMetaDataService();
+  appMetaData.selectedSource = selected;
+  appMetaData.posterImageUrl = poster;
+  viewModel = new VideoPlayerViewModel({
+    appMetaData,
+    navigation: navigation as unknown as NavigationService,
+    fullscreen,
+    mediaSession,
+    pictureInPicture,
+    lifecycle: platform.lifecycle,
+  });
+  return viewModel;
+}
+
+/** Resolves once the first source has settled, as the view sees it. */
+function settled(player: VideoPlayerViewModel): Promise<void> {
+  return vi.waitFor(() => expect(player.controller.isSourceSettled).toBe(true));
+}
+
+describe('opening', () => {
+  it('goes full screen in landscape before the video has loaded, then plays the chosen source', async () => {
+    const player = openPlayer({ loadsSlowly: true });
+    await vi.waitFor(() => expect(fullscreen.orientationRequests).toHaveLength(1));
+
+    expect(fullscreen.isActive).toBe(true);
+    expect(fullscreen.orientationRequests).toEqual([['landscapeLeft', 'landscapeRight']]);
+    expect([player.isInitialized, player.hasFailed]).toEqual([false, false]);
+
+    platform.factory.latestFor(clipUrl).finishLoading();
+    await settled(player);
+    expect(player.isInitialized).toBe(true);
+    expect(player.controller.isPlaying).toBe(true);
+    expect(player.controller.activeQuality).toBe('720p');
+    expect(player.controller.contents?.map((content) => content.quality)).toEqual(['720p']);
+    expect(player.posterImageUrl).toBe(posterUrl);
+  });
+
+  it('plays where the browser refuses full screen and the orientation lock', async () => {
+    fullscreen.refuses = true;
+    const player = openPlayer();
+    await settled(player);
+
+    expect(player.isInitialized).toBe(true);
+    expect(fullscreen.isActive).toBe(false);
+  });
+
+  it.each([
+    ['a source without an address', source({})],
+    ['no source at all', null],
+  ])('with %s ends in the failure view', async (_case, selected) => {
+    const player = openPlayer({ selected });
+    await settled(player);
+
+    expect([player.isInitialized, player.hasFailed]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['unset', null],
+    ['empty', ''],
+  ])('an %s poster leaves the loading view black', (_case, poster) => {
+    expect(openPlayer({ poster }).posterImageUrl).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it.each([
+    ['after playing', clipUrl],
+    ['after a failure', ''],
+  ])(
+    '%s returns to portrait, leaves full screen, stops the video and releases the wake lock',
+    async (_case, url) => {
+      const player = openPlayer({ selected: source({ url }) });
+      await settled(player);
+      const engine = platform.factory.latestFor(url);
+
+      player.dispose();
+      await vi.waitFor(() => expect(fullscreen.isActive).toBe(false));
+
+      expect(fullscreen.orientationRequests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+      expect(engine.value.isPlaying).toBe(false);
+      expect(platform.wakeLock.isEnabled).toBe(false);
+      expect(mediaSession.metadata).toBeNull();
+    },
+  );
+
+  it('the exit button and Escape go back to the item screen; f leaves and re-enters full screen', async () => {
+    const player = openPlayer();
+    await settled(player);
+
+    player.exit();
+    expect(player.onKeyboardShortcut('Escape')).toBe(true);
+    expect(navigation.pop).toHaveBeenCalledTimes(2);
+
+    player.onKeyboardShortcut('f');
+    await vi.waitFor(() => expect(fullscreen.isActive).toBe(false));
+    player.onKeyboardShortcut('f');
+    await vi.waitFor(() => expect(fullscreen.isActive).toBe(true));
+    expect(player.onKeyboardShortcut('x')).toBe(false);
+  });
+});
+
+describe('system media controls', () => {
+  it('show the title and poster and drive the player', async () => {
+    const player = openPlayer();
+    await settled(player);
+    const engine = platform.factory.latestFor(clipUrl);
+
+    expect(mediaSession.metadata).toEqual({ title: 'Harbor Lights (720p)', artworkUrl: posterUrl });
+    expect(mediaSession.playing).toBe(true);
+
+    mediaSession.actions!.pause();
+    await vi.waitFor(() => expect(mediaSession.playing).toBe(false));
+    mediaSession.actions!.seekTo(40_000);
+    mediaSession.actions!.seekForward(null);
+    await vi.waitFor(() => expect(engine.seekRequests.at(-1)).toBe(50_000));
+    mediaSession.actions!.seekBackward(30_000);
+    await vi.waitFor(() => expect(engine.seekRequests.at(-1)).toBe(20_000));
+    expect(mediaSession.positionState).toEqual({
+      duration: 90_000,
+      position: 20_000,
+      playbackRate: 1,
+    });
+    mediaSession.actions!.play();
+    await vi.waitFor(() => expect(mediaSession.playing).toBe(true));
+  });
+
+  it('are not offered for a source that failed', async () => {
+    const player = openPlayer({ selected: source({}) });
+    await settled(player);
+
+    expect(mediaSession.metadata).toBeNull();
+  });
+});
+
+describe('picture-in-picture', () => {
+  it('keeps playing while the page is hidden, and pauses again once back in the page', async () => {
+    const player = openPlayer();
+    await settled(player);
+
+    await player.togglePictureInPicture();
+    expect(player.isInPictureInPicture).toBe(true);
+    platform.lifecycle.emit(AppLifecycleState.paused);
+    expect(player.controller.isPlaying).toBe(true);
+
+    await player.togglePictureInPicture();
+    platform.lifecycle.emit(AppLifecycleState.paused);
+    expect(player.controller.isPlaying).toBe(false);
+  });
+
+  it('is not offered where the browser lacks it', () => {
+    pictureInPicture = new FakePictureInPicture(false);
+
+    expect(openPlayer().canUsePictureInPicture).toBe(false);
+  });
+});

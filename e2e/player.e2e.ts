@@ -1,0 +1,264 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildDemoCatalogue } from '../server/src/catalogue/demo_catalogue';
+import { launchAndSkipOnboarding } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+/** A movie whose only file is missing on the server, beside the demo catalogue. */
+const brokenMovieId = '900';
+
+function catalogueWithABrokenMovie(): string {
+  const catalogue = buildDemoCatalogue();
+  const model = catalogue.movies[0]!;
+  const source = model.sources.find((candidate) => candidate.external === '0')!;
+  catalogue.movies.push({
+    ...model,
+    id: brokenMovieId,
+    title: 'Missing Reel',
+    sources: [{ ...source, id: '9001', url: '/media/videos/missing_reel_720p.mp4', type: '3' }],
+  });
+  const path = join(tmpdir(), `velkora-player-catalogue-${process.pid}.json`);
+  writeFileSync(path, JSON.stringify(catalogue));
+  return path;
+}
+
+const app = useAppUnderTest({ catalogue: catalogueWithABrokenMovie() });
+
+const portrait = { width: 412, height: 915 };
+const landscape = { width: 915, height: 412 };
+
+declare global {
+  interface Window {
+    /** Every orientation the page locked the screen to, in order. */
+    orientationLocks?: string[];
+    rotateTo?: (lockType: string) => Promise<void>;
+  }
+}
+
+/**
+ * A phone that grants the orientation lock, as an Android phone does in full screen: the page's
+ * lock turns the viewport, and every lock is recorded.
+ */
+async function rotatingPhone(): Promise<PhoneSession> {
+  const phone = await app.openPhone();
+  await phone.page.exposeBinding('rotateTo', async ({ page }, lockType: string) => {
+    await page.setViewportSize(lockType.startsWith('landscape') ? landscape : portrait);
+  });
+  await phone.page.addInitScript(() => {
+    window.orientationLocks = [];
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: async (lockType: string) => {
+        window.orientationLocks!.push(lockType);
+        await window.rotateTo!(lockType);
+      },
+    });
+  });
+  return phone;
+}
+
+function player(page: Page) {
+  return {
+    surface: page.getByTestId('player-surface'),
+    spinner: page.getByRole('progressbar', { name: 'Loading video' }),
+    button: (name: string) => page.getByRole('button', { name, exact: true }),
+    ripple: page.getByText(/^-?\d+ seconds$/),
+    badge: (text: string) => page.getByRole('status').filter({ hasText: text }),
+  };
+}
+
+interface VideoState {
+  time: number;
+  paused: boolean;
+  rate: number;
+}
+
+function videoState(page: Page): Promise<VideoState | null> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video
+      ? { time: video.currentTime, paused: video.paused, rate: video.playbackRate }
+      : null;
+  });
+}
+
+/** The real way in: the item screen's play button, then a quality on the source sheet. */
+async function playFromItemScreen(phone: PhoneSession, movieId = '1'): Promise<void> {
+  await launchAndSkipOnboarding(phone);
+  await phone.launch(`/home/itemDetailScreen?endPoint=movie&id=${movieId}`);
+  const { page } = phone;
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await page.getByRole('button', { name: /720p/ }).tap();
+  await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
+}
+
+/** Opens the player and waits until the video plays on the surface. */
+async function playing(phone: PhoneSession): Promise<Page> {
+  await playFromItemScreen(phone);
+  const { page } = phone;
+  await player(page).surface.waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && !video.paused && video.currentTime > 0.2;
+  });
+  return page;
+}
+
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A finger held on the screen, for what `touchscreen.tap` cannot do. */
+async function finger(
+  page: Page,
+): Promise<{ down(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  return {
+    down: async (x, y) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    },
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** A single tap toggles the overlay once the double-tap window has passed. */
+async function showControls(page: Page): Promise<void> {
+  await page.touchscreen.tap(landscape.width / 2, 120);
+  await player(page).button('Exit').waitFor();
+}
+
+describe('opening and leaving', () => {
+  it('turns to landscape full screen, shows the poster with the spinner, plays, and exit returns to the item screen in portrait', async () => {
+    const phone = await rotatingPhone();
+    await playFromItemScreen(phone);
+    const { page } = phone;
+    const view = player(page);
+
+    await view.surface.waitFor();
+    expect(await page.evaluate(() => window.orientationLocks)).toEqual(['landscape']);
+    expect(page.viewportSize()).toEqual(landscape);
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    expect((await videoState(page))?.paused).toBe(false);
+
+    await showControls(page);
+    await view.button('Exit').tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await page.evaluate(() => window.orientationLocks)).toEqual(['landscape', 'portrait']);
+    expect(page.viewportSize()).toEqual(portrait);
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    expect(await videoState(page)).toBeNull();
+  });
+
+  it('shows "Unable to play this video." for a source that cannot play', async () => {
+    const phone = await app.openPhone();
+    await playFromItemScreen(phone, brokenMovieId);
+
+    await phone.page.getByText('Unable to play this video.', { exact: true }).waitFor();
+    expect(await player(phone.page).surface.count()).toBe(0);
+    await player(phone.page).button('Back').tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+  });
+});
+
+describe('gestures', () => {
+  it('two double taps on the right read "20 seconds" and seek', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const before = (await videoState(page))!.time;
+
+    await doubleTap(page, 800, 200);
+    await doubleTap(page, 800, 200);
+
+    await player(page).ripple.filter({ hasText: '20 seconds' }).waitFor();
+    // The demo clip is ten seconds long: twenty seconds on lands at its end.
+    const after = (await videoState(page))!.time;
+    expect(after).toBeGreaterThanOrEqual(Math.min(before + 10, 10) - 0.01);
+    await player(page).button('Replay').waitFor();
+  });
+
+  it('a double tap in the middle pauses with the "Paused" badge', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+
+    await doubleTap(page, landscape.width / 2, 200);
+
+    await player(page).badge('Paused').waitFor();
+    expect((await videoState(page))?.paused).toBe(true);
+    await player(page).badge('Paused').waitFor({ state: 'detached' });
+  });
+
+  it('a long press plays at double speed with "2x" until the finger lifts', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const hand = await finger(page);
+
+    await hand.down(650, 200);
+    await player(page).badge('2x').waitFor();
+    expect((await videoState(page))?.rate).toBe(2);
+
+    await hand.up();
+    await player(page).badge('2x').waitFor({ state: 'detached' });
+    expect((await videoState(page))?.rate).toBe(1);
+  });
+
+  it('locking hides the bottom bar, leaving only the unlock button', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const view = player(page);
+    await showControls(page);
+
+    await view.button('Lock controls').tap();
+
+    await view.button('Unlock controls').waitFor();
+    expect(await view.button('Exit').isVisible()).toBe(false);
+    expect(await page.getByRole('slider', { name: 'Seek bar' }).isVisible()).toBe(false);
+    await view.button('Unlock controls').tap();
+    await view.button('Exit').waitFor();
+  });
+});
+
+describe('on a desktop', () => {
+  it('space pauses, the right arrow skips ten seconds and Escape leaves', async () => {
+    const phone = await app.openPhone({
+      viewport: { width: 1280, height: 720 },
+      screen: { width: 1280, height: 720 },
+      isMobile: false,
+      hasTouch: false,
+    });
+    await launchAndSkipOnboardingWithMouse(phone);
+    await phone.launch('/home/itemDetailScreen?endPoint=movie&id=1');
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: /720p/ }).click();
+    await player(page).surface.waitFor();
+    await page.waitForFunction(() => !(document.querySelector('video')?.paused ?? true));
+
+    await page.keyboard.press(' ');
+    await player(page).badge('Paused').waitFor();
+    const paused = (await videoState(page))!;
+    expect(paused.paused).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await player(page).ripple.filter({ hasText: '10 seconds' }).waitFor();
+    expect((await videoState(page))!.time).toBeGreaterThanOrEqual(
+      Math.min(Math.trunc(paused.time) + 10, 10) - 0.01,
+    );
+
+    await page.keyboard.press('Escape');
+    await phone.waitForLocation('/home/itemDetailScreen');
+  });
+});
+
+async function launchAndSkipOnboardingWithMouse(phone: PhoneSession): Promise<void> {
+  await phone.launch();
+  await phone.waitForLocation('/onboarding');
+  await phone.page.getByRole('button', { name: 'Skip' }).click();
+  await phone.waitForLocation('/home');
+}
