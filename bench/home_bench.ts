@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { phoneContextOptions } from '../e2e/support/phone';
 import { buildBenchCatalogue } from '../server/src/catalogue/bench_catalogue';
@@ -44,6 +44,9 @@ const pageProbe = `(() => {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })();`;
+
+/** The debug console and the development log write nothing. */
+const silentConsole = 'console.log = console.debug = () => {};';
 
 interface TraceEvent {
   name: string;
@@ -130,105 +133,134 @@ function cachedImages(page: Page): Promise<string[]> {
   });
 }
 
-async function measure(stack: Stack, browser: Browser): Promise<void> {
+/** A fresh phone on which the app has been opened once: onboarding left, service worker running. */
+async function installedPhone(
+  stack: Stack,
+  browser: Browser,
+  { silenceConsole = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneContextOptions);
+  if (silenceConsole) await context.addInitScript(silentConsole);
   await context.addInitScript(pageProbe);
-  let page = await context.newPage();
-  try {
+  const page = await context.newPage();
+  await page.goto(`${stack.url}/`);
+  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await page.getByRole('button', { name: 'Skip' }).tap();
+  await waitForHomeDrawn(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return { context, page };
+}
+
+interface Launch {
+  page: Page;
+  /** From navigation start to the frame after the first poster. */
+  drawn: number;
+  longestTask: number;
+}
+
+/** Opens the app anew in a page of its own, so the trace holds no task of the page before. */
+async function launch(stack: Stack, browser: Browser, previous: Page): Promise<Launch> {
+  const page = await previous.context().newPage();
+  await previous.close();
+  let drawn = 0;
+  const longestTask = await traced(browser, page, async () => {
     await page.goto(`${stack.url}/`);
-    await page.waitForURL((url) => url.pathname === '/onboarding');
-    await page.getByRole('button', { name: 'Skip' }).tap();
-    await waitForHomeDrawn(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    drawn = await waitForHomeDrawn(page);
+  });
+  return { page, drawn, longestTask };
+}
 
-    const renders: number[] = [];
-    const renderTasks: number[] = [];
-    for (let run = 0; run < renderRuns; run++) {
-      const before = await cachedImages(page);
-      // A page of its own, so the trace holds no task of the page before.
-      const previous = page;
-      page = await context.newPage();
-      await previous.close();
-      const current = page;
-      let drawn = 0;
-      renderTasks.push(
-        await traced(browser, current, async () => {
-          await current.goto(`${stack.url}/`);
-          drawn = await waitForHomeDrawn(current);
-        }),
-      );
-      renders.push(drawn);
-      if (run < 2) {
-        // Give the pictures of the first screen a moment to arrive before counting them.
-        await page.waitForLoadState('networkidle');
-        const images = await imagesFromCache(page, before);
-        printFigure(
-          `visit ${run + 2}: pictures from the image cache`,
-          `${images.cached} of ${images.used}`,
-        );
-      }
-    }
-    printFigure(
-      'pictures in the page after render',
-      `${await page.locator('main img').count()} (for ${titles} titles)`,
-    );
-    const render = summarize(renders);
-    printFigure(
-      'home drawn from launch, median',
-      `${milliseconds(render.median)} (min ${milliseconds(render.min)}, max ${milliseconds(render.max)})`,
-    );
-    printFigure(
-      'longest task while launching',
-      againstBudget(summarize(renderTasks).median, longTaskBudgetMs, milliseconds),
-    );
-
-    let length = 0;
-    const scrollTask = await traced(browser, page, async () => {
-      length = await page.evaluate<number>(scrollHomeToEnd);
-    });
-    printFigure(
-      'longest task scrolling to the end',
-      againstBudget(scrollTask, longTaskBudgetMs, milliseconds),
-    );
-    printFigure('home page length', `${Math.round(length / 1000)}k px`);
-
-    await page.evaluate(() => {
-      const heading = Array.from(document.querySelectorAll('h1')).find(
-        (h) => h.textContent === 'Home',
-      );
-      heading!.parentElement!.scrollTop = 0;
-    });
-    const searchBar = page.getByRole('main').getByRole('searchbox');
-    await searchBar.fill('t');
-    await searchBar.press('Enter');
-    const field = page.getByRole('dialog').getByRole('searchbox');
-    await field.waitFor();
-    await page.evaluate(() => {
-      window.velkoraHomeBench!.events = [];
-    });
-    const typingTask = await traced(browser, page, async () => {
-      await field.pressSequentially(searchKeys, { delay: 120 });
-      await page.waitForTimeout(300);
-    });
-    const keystrokes = await page.evaluate(() => window.velkoraHomeBench!.events);
-    if (keystrokes.length > 0) {
-      const durations = summarize(keystrokes.map((entry) => entry.duration));
+async function measureLaunches(stack: Stack, browser: Browser): Promise<Page> {
+  let { page } = await installedPhone(stack, browser);
+  const launches: Launch[] = [];
+  for (let run = 0; run < renderRuns; run++) {
+    const cached = await cachedImages(page);
+    const launched = await launch(stack, browser, page);
+    launches.push(launched);
+    page = launched.page;
+    if (run < 2) {
+      // Give the pictures of the first screen a moment to arrive before counting them.
+      await page.waitForLoadState('networkidle');
+      const images = await imagesFromCache(page, cached);
       printFigure(
-        'search keystroke, input to paint',
-        `median ${milliseconds(durations.median)}, max ${milliseconds(durations.max)}`,
+        `visit ${run + 2}: pictures from the cache`,
+        `${images.cached} of ${images.used}`,
       );
-    } else {
-      printFigure('search keystroke, input to paint', 'every one under 16 ms');
+    }
+  }
+  const pictures = await page.locator('main img').count();
+  printFigure('pictures in the page after render', `${pictures} (for ${titles} titles)`);
+  const drawn = summarize(launches.map((launched) => launched.drawn));
+  printFigure(
+    'home drawn from launch, median',
+    `${milliseconds(drawn.median)} (min ${milliseconds(drawn.min)}, max ${milliseconds(drawn.max)})`,
+  );
+  const longest = summarize(launches.map((launched) => launched.longestTask));
+  printFigure(
+    'longest launch task, median',
+    againstBudget(longest.median, longTaskBudgetMs, milliseconds),
+  );
+  return page;
+}
+
+/** The same launch with the debug console lines (the home content is logged whole) turned off. */
+async function measureLaunchWithoutConsoleLines(stack: Stack, browser: Browser): Promise<void> {
+  const { context, page } = await installedPhone(stack, browser, { silenceConsole: true });
+  try {
+    const launches: number[] = [];
+    let current = page;
+    for (let run = 0; run < renderRuns; run++) {
+      const launched = await launch(stack, browser, current);
+      launches.push(launched.longestTask);
+      current = launched.page;
     }
     printFigure(
-      'longest task while typing',
-      againstBudget(typingTask, longTaskBudgetMs, milliseconds),
+      '  without the console lines',
+      againstBudget(summarize(launches).median, longTaskBudgetMs, milliseconds),
     );
   } finally {
     await context.close();
   }
+}
+
+async function measureScrolling(browser: Browser, page: Page): Promise<void> {
+  let length = 0;
+  const longest = await traced(browser, page, async () => {
+    length = await page.evaluate<number>(scrollHomeToEnd);
+  });
+  printFigure(
+    'longest task scrolling to the end',
+    againstBudget(longest, longTaskBudgetMs, milliseconds),
+  );
+  printFigure('home page length', `${Math.round(length / 1000)}k px`);
+}
+
+async function measureTyping(browser: Browser, page: Page): Promise<void> {
+  const searchBar = page.getByRole('main').getByRole('searchbox');
+  await searchBar.fill('t');
+  await searchBar.press('Enter');
+  const field = page.getByRole('dialog').getByRole('searchbox');
+  await field.waitFor();
+  await page.evaluate(() => {
+    window.velkoraHomeBench!.events = [];
+  });
+  const longest = await traced(browser, page, async () => {
+    await field.pressSequentially(searchKeys, { delay: 120 });
+    await page.waitForTimeout(300);
+  });
+  const keystrokes = await page.evaluate(() => window.velkoraHomeBench!.events);
+  if (keystrokes.length > 0) {
+    const durations = summarize(keystrokes.map((entry) => entry.duration));
+    printFigure(
+      'search keystroke, input to paint',
+      `median ${milliseconds(durations.median)}, max ${milliseconds(durations.max)}`,
+    );
+  } else {
+    printFigure('search keystroke, input to paint', 'every one under 16 ms');
+  }
+  printFigure('longest task while typing', againstBudget(longest, longTaskBudgetMs, milliseconds));
 }
 
 export const homeTabWithLargeCatalogue: Benchmark = {
@@ -239,7 +271,19 @@ export const homeTabWithLargeCatalogue: Benchmark = {
     await writeFile(catalogue, JSON.stringify(buildBenchCatalogue(titles)));
     const browser = await launchChromium();
     try {
-      await withBenchStack((stack) => measure(stack, browser), { catalogue });
+      await withBenchStack(
+        async (stack) => {
+          const page = await measureLaunches(stack, browser);
+          try {
+            await measureLaunchWithoutConsoleLines(stack, browser);
+            await measureScrolling(browser, page);
+            await measureTyping(browser, page);
+          } finally {
+            await page.context().close();
+          }
+        },
+        { catalogue },
+      );
     } finally {
       await browser.close();
       await rm(folder, { recursive: true, force: true });

@@ -2,12 +2,14 @@ import type { Benchmark } from './benchmark';
 import { coldStartToHome } from './cold_start';
 import { homeTabWithLargeCatalogue } from './home_bench';
 import { initialJavaScriptSize } from './initial_javascript_size';
+import { playerBench } from './player_bench';
 
 // Each benchmark is a module of its own; a new one is added to this list.
 const benchmarks: readonly Benchmark[] = [
   initialJavaScriptSize,
   coldStartToHome,
   homeTabWithLargeCatalogue,
+  playerBench,
 ];
 
 for (const benchmark of benchmarks) {

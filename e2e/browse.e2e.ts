@@ -170,7 +170,7 @@ describe('series tab', () => {
     await page.goBack();
     await phone.waitForLocation('/series');
     await main.bottomBar.waitFor();
-    expect(await main.highlightedTabs()).toEqual(['Series']);
+    await expect.poll(() => main.highlightedTabs()).toEqual(['Series']);
     expect(await poster.isVisible()).toBe(true);
   });
 });

@@ -19,7 +19,9 @@ function catalogueWithABrokenMovie(): string {
     ...model,
     id: brokenMovieId,
     title: 'Missing Reel',
-    sources: [{ ...source, id: '9001', url: '/media/videos/missing_reel_720p.mp4', type: '3' }],
+    sources: [
+      { ...source, id: '9001', url: '/media/videos/missing_reel_720p.mp4', quality: '720p' },
+    ],
   });
   const path = join(tmpdir(), `velkora-player-catalogue-${process.pid}.json`);
   writeFileSync(path, JSON.stringify(catalogue));
@@ -91,7 +93,13 @@ async function playFromItemScreen(phone: PhoneSession, movieId = '1'): Promise<v
   await phone.launch(`/home/itemDetailScreen?endPoint=movie&id=${movieId}`);
   const { page } = phone;
   await page.getByRole('button', { name: 'Play', exact: true }).tap();
-  await page.getByRole('button', { name: /720p/ }).tap();
+  const quality = page.getByRole('button', { name: /720p/ });
+  await quality.waitFor();
+  // Only the locks from here on are the player's: start-up locks portrait.
+  await page.evaluate(() => {
+    window.orientationLocks = [];
+  });
+  await quality.tap();
   await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
 }
 
@@ -136,10 +144,23 @@ async function showControls(page: Page): Promise<void> {
 describe('opening and leaving', () => {
   it('turns to landscape full screen, shows the poster with the spinner, plays, and exit returns to the item screen in portrait', async () => {
     const phone = await rotatingPhone();
-    await playFromItemScreen(phone);
     const { page } = phone;
     const view = player(page);
+    let releaseVideo = () => {};
+    const videoHeld = new Promise<void>((resolve) => {
+      releaseVideo = resolve;
+    });
+    await page.route('**/media/videos/**', async (route) => {
+      await videoHeld;
+      await route.continue();
+    });
+    await playFromItemScreen(phone);
 
+    await view.spinner.waitFor();
+    const poster = page.locator('img').filter({ visible: true });
+    expect(await poster.getAttribute('src')).toMatch(/\/media\/images\/covers\//);
+    expect(await view.surface.count()).toBe(0);
+    releaseVideo();
     await view.surface.waitFor();
     expect(await page.evaluate(() => window.orientationLocks)).toEqual(['landscape']);
     expect(page.viewportSize()).toEqual(landscape);

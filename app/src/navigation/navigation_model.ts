@@ -60,6 +60,7 @@ export class NavigationModel implements Navigator, RootRouter {
   private _nextKey = 1;
   private _mounted = false;
   private _backAtRootHandler: (() => void) | null = null;
+  private readonly _backInterceptors: (() => void)[] = [];
   /** A back press that reached the shell before its screen had registered the exit flow. */
   private _backAtRootPending = false;
 
@@ -149,12 +150,23 @@ export class NavigationModel implements Navigator, RootRouter {
 
   /** The back button: pops the top-most entry, or at the bare main screen asks its handler. */
   back(): void {
-    if (this.canPop()) {
+    const interceptor = this._backInterceptors.at(-1);
+    if (interceptor) {
+      interceptor();
+    } else if (this.canPop()) {
       this.pop();
     } else if (this._root[0]?.kind === 'shell') {
       if (this._backAtRootHandler) this._backAtRootHandler();
       else this._backAtRootPending = true;
     }
+  }
+
+  interceptBack(handler: () => void): () => void {
+    this._backInterceptors.push(handler);
+    return () => {
+      const index = this._backInterceptors.lastIndexOf(handler);
+      if (index >= 0) this._backInterceptors.splice(index, 1);
+    };
   }
 
   /** The main screen's exit flow; returns the function that removes it again. */

@@ -50,6 +50,11 @@ export interface Navigator {
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   readonly currentBranchIndex: number;
   subscribe(listener: () => void): () => void;
+  /**
+   * Lets a surface outside the stack (a full-screen ad) take the back press while it shows; the
+   * latest one wins. Returns the function that gives it back.
+   */
+  interceptBack(handler: () => void): () => void;
 }
 
 export type SnackBarVariant = 'error' | 'message';

@@ -1,5 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
 import { ApplovinService } from '../../domain/services/applovin_service';
+import { ContextService } from '../../domain/services/context_service';
+import type { Navigator } from '../../navigation/navigator';
 import type { AdSdk, AdSdkSurfaces, ShownInterstitial } from '../../platform/ad_sdk/ad_sdk';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
@@ -8,8 +10,14 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   private readonly _sdk: AdSdk;
   private _surfaces: AdSdkSurfaces;
   private readonly _stopListening: () => void;
+  private _releaseBack: (() => void) | null = null;
 
-  constructor(sdk: AdSdk = locator.get(ApplovinService).sdk) {
+  constructor(
+    sdk: AdSdk = locator.get(ApplovinService).sdk,
+    // Asked for when an interstitial shows: the layer is built beside the router, not inside it.
+    private readonly _navigator: () => Navigator = () =>
+      locator.get(ContextService).context.navigator,
+  ) {
     super();
     this._sdk = sdk;
     this._surfaces = sdk.surfaces;
@@ -17,8 +25,20 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
       // The SDK also speaks of loads and events; only a change of surface redraws the layer.
       if (sdk.surfaces === this._surfaces) return;
       this._surfaces = sdk.surfaces;
+      this._holdBackWhileInterstitialShows();
       this.notifyListeners();
     });
+  }
+
+  /** Back closes a shown interstitial, as it would the network's own ad screen. */
+  private _holdBackWhileInterstitialShows(): void {
+    const shown = this._surfaces.interstitial;
+    if (shown && !this._releaseBack) {
+      this._releaseBack = this._navigator().interceptBack(() => this.onPressedCloseInterstitial());
+    } else if (!shown && this._releaseBack) {
+      this._releaseBack();
+      this._releaseBack = null;
+    }
   }
 
   get interstitial(): ShownInterstitial | null {
@@ -50,6 +70,7 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._releaseBack?.();
     this._stopListening();
     super.dispose();
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplovinService } from '../../domain/services/applovin_service';
+import { NavigationModel } from '../../navigation/navigation_model';
 import {
   AdFormat,
   type AdViewAdListener,
@@ -146,7 +147,7 @@ describe('AdSdkLayerViewModel', () => {
 
   it('redraws for a change of surface only', () => {
     const sdk = new FakeAdSdk();
-    const viewModel = new AdSdkLayerViewModel(sdk);
+    const viewModel = new AdSdkLayerViewModel(sdk, () => new NavigationModel());
     const notified = vi.fn();
     viewModel.subscribe(notified);
     sdk.setSurfaces(sdk.surfaces);
@@ -159,6 +160,22 @@ describe('AdSdkLayerViewModel', () => {
     viewModel.dispose();
     sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: false });
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the back press while an interstitial shows, then gives it back', () => {
+    const sdk = new FakeAdSdk();
+    const router = new NavigationModel({ initialLocation: '/home' });
+    router.push('/home/itemDetailScreen', { endPoint: 'movie', id: '1' });
+    const viewModel = new AdSdkLayerViewModel(sdk, () => router);
+    const shown = shownInterstitial();
+    sdk.setSurfaces({ interstitial: shown, mediationDebuggerOpen: false });
+    router.back();
+    expect(shown.close).toHaveBeenCalledTimes(1);
+    expect(router.currentLocation).toBe('/home/itemDetailScreen');
+    sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: false });
+    router.back();
+    expect(router.currentLocation).toBe('/home');
+    viewModel.dispose();
   });
 
   it.each<[string, (viewModel: AdSdkLayerViewModel) => void, keyof ShownInterstitial]>([

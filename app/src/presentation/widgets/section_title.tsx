@@ -1,11 +1,14 @@
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_colors';
 
-/** The bold title in the brand colour above a section of posters. */
+/**
+ * The bold title in the brand colour above a section of posters. Plain text: the section around
+ * it is a region named by the same title, and a page's one heading is its own name.
+ */
 export function SectionTitle({ title }: { title: string }) {
   return (
     <Typography
-      component="h2"
+      component="div"
       sx={{
         color: AppColors.darkPrimary,
         fontSize: 20,

@@ -34,7 +34,13 @@ export function OverlayBottom() {
       <Box sx={{ height: 84 }} />
       <GradientBackground
         from="top"
-        sx={{ height: 96, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+        sx={{
+          height: 96,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          [narrowScreen]: { height: 'auto', pt: '40px' },
+        }}
       >
         <Box sx={{ height: 26.4, display: 'flex', alignItems: 'center', px: '12px' }}>
           <PositionText />
@@ -46,6 +52,9 @@ export function OverlayBottom() {
     </Box>
   );
 }
+
+/** A screen too narrow for the middle buttons between the side ones (the player held upright). */
+const narrowScreen = '@media (max-width: 599px)';
 
 const timeTextSx = {
   color: '#fff',
@@ -93,9 +102,22 @@ function ControlsRow() {
   useSyncExternalStore(host.subscribe, host.getVersion);
   const isAtEnd = useIsAtEndOfVideo(controller);
   return (
-    <Box sx={{ position: 'relative', height: 57.6 }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: 57.6,
+        [narrowScreen]: { height: 'auto', display: 'flex', flexDirection: 'column-reverse' },
+      }}
+    >
       <Box
-        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', px: '10px' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          px: '10px',
+          [narrowScreen]: { position: 'static', height: 48 },
+        }}
       >
         {!isAtEnd && (
           <BarButton
@@ -136,6 +158,7 @@ function ControlsRow() {
           justifyContent: 'center',
           gap: '30px',
           pointerEvents: 'none',
+          [narrowScreen]: { position: 'static', height: 57.6 },
         }}
       >
         <BarButton

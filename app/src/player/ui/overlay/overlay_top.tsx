@@ -4,7 +4,7 @@ import { GradientBackground } from '../gradient_background';
 /** The title of what plays, at the top while the controls show. */
 export function OverlayTop({ title }: { title: string }) {
   return (
-    <GradientBackground from="bottom" sx={{ height: 72, px: '20px', pt: '14px' }}>
+    <GradientBackground from="bottom" sx={{ height: 72, pl: '20px', pr: '72px', pt: '14px' }}>
       <Box
         component="h1"
         sx={{
@@ -15,7 +15,6 @@ export function OverlayTop({ title }: { title: string }) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          maxWidth: 'calc(50% - 50px)',
           textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
         }}
       >

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useDeferredValue } from 'react';
+import type { Slides } from '../../../domain/models/home/slides';
 import { registerPopupView } from '../../../navigation/popup_views';
 import { useNotifier } from '../../use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
@@ -46,22 +47,23 @@ const noSections: readonly HomeSection[] = [];
 /** The home tab: search bar, slides and the catalogue's sections; pull down to refresh. */
 export function HomeView() {
   const viewModel = useNotifier(useHomeViewModel());
+  return viewModel.isLoading ? <HomeShimmerLoadingEffect /> : <HomePage viewModel={viewModel} />;
+}
+
+function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
   const onPressedItem = useCallback(
     (type: string, id: string) => viewModel.onPressedItem(type, id),
     [viewModel],
   );
   const onPressedSlide = useCallback(
-    (slide: Parameters<HomeViewModel['onPressedSliderItem']>[0]) =>
-      void viewModel.onPressedSliderItem(slide),
+    (slide: Slides) => void viewModel.onPressedSliderItem(slide),
     [viewModel],
   );
-
   const { sections, sortedSlides } = viewModel;
-  // The sections follow the bar and the slides a moment later, in slices between frames, so the
-  // frame that brings the home tab is never one long task.
+  // The sections follow the bar and the slides a moment later, drawn in slices between frames, so
+  // the frame that brings the page (after launch or a refresh) is never one long task.
   const drawnSections = useDeferredValue(sections, noSections);
 
-  if (viewModel.isLoading) return <HomeShimmerLoadingEffect />;
   return (
     <PullToRefresh onRefresh={() => void viewModel.refresh()}>
       <PageHeading title="Home" />
@@ -75,19 +77,21 @@ export function HomeView() {
           No content available
         </Typography>
       ) : (
-        <Box sx={{ pb: 2 }}>
-          {drawnSections.map((section, index) => (
-            <Box component="section" key={section.key} aria-label={section.title}>
-              <SectionTitle title={section.title} />
-              <PosterGrid
-                eager={index === 0}
-                entries={section.entries}
-                look={PosterLooks.homeSection}
-                onPressedItem={onPressedItem}
-              />
-            </Box>
-          ))}
-        </Box>
+        drawnSections.length > 0 && (
+          <Box sx={{ pb: 2 }}>
+            {drawnSections.map((section, index) => (
+              <Box component="section" key={section.key} aria-label={section.title}>
+                <SectionTitle title={section.title} />
+                <PosterGrid
+                  eager={index === 0}
+                  entries={section.entries}
+                  look={PosterLooks.homeSection}
+                  onPressedItem={onPressedItem}
+                />
+              </Box>
+            ))}
+          </Box>
+        )
       )}
     </PullToRefresh>
   );
