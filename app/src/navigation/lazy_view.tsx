@@ -24,6 +24,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
   const Waiting = lazy(() => fetchView().then((view) => ({ default: view })));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   function View(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Waiting {...props} />;
