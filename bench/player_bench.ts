@@ -128,9 +128,16 @@ async function tapToFirstFrame(page: Page): Promise<number> {
   });
 }
 
-/** Taps the progress bar at `fraction` and times the lift to the next frame shown after the seek. */
+/**
+ * Taps the progress bar at `fraction` of the playing video and times the lift to the next frame
+ * shown after the seek (a paused video presents no frame to time in a headless browser).
+ */
 async function seekToNextFrame(page: Page, fraction: number): Promise<number> {
-  const bar = await page.getByRole('slider', { name: 'Seek bar' }).boundingBox();
+  const slider = page.getByRole('slider', { name: 'Seek bar' });
+  // The controls hide themselves while the video plays: a tap brings them back.
+  if (!(await slider.isVisible())) await page.touchscreen.tap(landscape.width / 2, 120);
+  await slider.waitFor();
+  const bar = await slider.boundingBox();
   if (!bar) throw new Error('The progress bar is not on screen');
   const framesBefore = await page.evaluate(() => window.velkoraPlayerBench!.frames.length);
   await page.evaluate(() => {
@@ -212,10 +219,8 @@ export const playerBench: Benchmark = {
         );
 
         const activePage = page!;
-        await activePage.getByTestId('player-surface').waitFor();
-        await activePage.evaluate(() => document.querySelector('video')!.pause());
-        await activePage.touchscreen.tap(landscape.width / 2, 120);
-        await activePage.getByRole('slider', { name: 'Seek bar' }).waitFor();
+        // Once playback has been seen the poster gives way to the controls.
+        await activePage.waitForFunction(() => document.querySelector('video')!.currentTime > 0.5);
         const seekTimes: number[] = [];
         for (let index = 0; index < seeks; index++) {
           seekTimes.push(await seekToNextFrame(activePage, index % 2 === 0 ? 0.75 : 0.2));
@@ -227,7 +232,6 @@ export const playerBench: Benchmark = {
           `min ${milliseconds(seeked.min)}, max ${milliseconds(seeked.max)}`,
         );
 
-        await activePage.touchscreen.tap(landscape.width / 2, 120);
         const commits = await commitsWhilePlaying(activePage);
         printFigure('React commits while playing', `${commits.perSecond.toFixed(1)} per second`);
         printFigure(

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useDeferredValue } from 'react';
+import { Suspense, useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
+import { lazyView } from '../../../navigation/lazy_view';
 import { registerPopupView } from '../../../navigation/popup_views';
 import { useNotifier } from '../../use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
@@ -15,16 +16,15 @@ import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
 import { type HomeSection, type HomeViewModel, searchViewPopupId } from './home_view_model';
 import { SlideCarousel } from './slide_carousel';
 
-const SearchView = lazy(() =>
-  import('./search_view').then((module) => ({ default: module.SearchView })),
-);
+const searchView = lazyView(() => import('./search_view').then((module) => module.SearchView));
 
-// The search view loads with its first opening; the black screen shows for that moment.
+// The search view loads with its first opening (or when the app is idle); the black screen shows
+// for that moment.
 registerPopupView<HomeViewModel, undefined>(
   searchViewPopupId,
   (props) => (
     <Suspense fallback={null}>
-      <SearchView {...props} />
+      <searchView.View {...props} />
     </Suspense>
   ),
   {

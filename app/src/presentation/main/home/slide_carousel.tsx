@@ -185,9 +185,11 @@ export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
                 position: 'relative',
                 height: '100%',
                 cursor: 'pointer',
-                '&:focus-visible': {
-                  outline: `2px solid ${AppColors.darkPrimary}`,
-                  outlineOffset: '-2px',
+                '&:focus-visible::after': {
+                  content: '""',
+                  position: 'absolute',
+                  inset: 0,
+                  boxShadow: `inset 0 0 0 3px ${AppColors.darkPrimary}`,
                 },
               }}
             >
