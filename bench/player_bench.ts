@@ -60,11 +60,10 @@ const playerProbe = () => {
     sibling: Fiber | null;
     alternate: Fiber | null;
   }
-  const functionComponent = 0;
-  const memoComponents = new Set([14, 15]);
+  // React's fiber tags of function components: plain, forwardRef, memo and simple memo.
+  const componentTags = new Set([0, 11, 14, 15]);
   const performedWork = 1;
-  const isComponent = (fiber: Fiber) =>
-    fiber.tag === functionComponent || memoComponents.has(fiber.tag);
+  const isComponent = (fiber: Fiber) => componentTags.has(fiber.tag);
   const countComponents = (fiber: Fiber | null): number => {
     let components = 0;
     for (let node = fiber; node; node = node.sibling) {

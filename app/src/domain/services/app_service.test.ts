@@ -85,8 +85,12 @@ function setUp(options: { signedIn?: boolean; stored?: Record<string, Preference
     new FakeAuth(options.signedIn ?? false) as unknown as AuthenticationService,
     new FakePreferences(options.stored ?? {}),
   );
+  built.push(service);
   return { api, navigation, service };
 }
+
+/** Every service of the running test, so its background console lines end with the test. */
+const built: AppService[] = [];
 
 let consoleLog: MockInstance<typeof console.log>;
 let consoleDebug: MockInstance<typeof console.debug>;
@@ -97,7 +101,8 @@ beforeEach(() => {
   consoleDebug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await Promise.all(built.splice(0).map((service) => service.contentLogged));
   vi.restoreAllMocks();
 });
 
@@ -233,6 +238,8 @@ describe('AppService.getHomeContent', () => {
     const { api, service } = setUp();
     api.homeAnswer = answer;
     await service.getHomeContent();
+    expect(consoleLines()).toEqual([]);
+    await service.contentLogged;
     expect(consoleLines()).toEqual([`response content: ${text}`]);
   });
 
@@ -243,6 +250,7 @@ describe('AppService.getHomeContent', () => {
     api.homeAnswer = home(content);
 
     await service.getHomeContent();
+    await service.contentLogged;
 
     const lines = consoleLines();
     expect(lines.map((line) => line.length)).toEqual([800, 800, 400]);

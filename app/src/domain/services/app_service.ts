@@ -3,7 +3,7 @@ import { locator } from '../../dependency_injection/locator';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { prefs } from '../../platform/preferences/prefs';
 import { consoleChunks } from '../../utils/console_chunks';
-import { debugPrint } from '../../utils/logger';
+import { debugPrintInBackground } from '../../utils/logger';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
 import { ApiService } from './api/api_service';
@@ -17,6 +17,8 @@ export class AppService {
   /** Replaced as a whole by every load, so readers never see half of two answers. */
   homeContent: HomeContent = HomeContent.empty;
   private launch: Promise<void> | null = null;
+  /** The last load's console lines, written after the load so they never delay the screen. */
+  contentLogged: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: ApiService = locator.get(ApiService),
@@ -41,8 +43,10 @@ export class AppService {
   async getHomeContent(): Promise<void> {
     const token = await this.auth.getIdToken();
     const response = await this.api.getHomeContent(token);
-    const content = JSON.stringify(response.data?.content ?? null);
-    for (const run of consoleChunks(`response content: ${content}`)) debugPrint(run);
+    const content = response.data?.content ?? null;
+    this.contentLogged = debugPrintInBackground(() =>
+      consoleChunks(`response content: ${JSON.stringify(content)}`),
+    );
     this.homeContent = HomeContent.fromModel(response.data);
   }
 
