@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { AppColors } from '../../theme/app_colors';
 import { SplashCircularIcon } from './splash_circular_icon';
 import { useIsAtEndOfVideo } from './use_is_at_end_of_video';
-import { useIsPlaying } from './use_notifier_select';
+import { useIsPlaying } from './use_is_playing';
 import { useVideoViewerController } from './video_viewer_scope';
 
 /** A red round button: replay at the end of the video, else play or pause. */
