@@ -6,14 +6,17 @@ import { type Stack, type StackOptions, startStack } from '../server/src/stack';
 /** Runs `use` against a stack of its own (free ports, a fresh database), then takes it down. */
 export async function withBenchStack<T>(
   use: (stack: Stack) => Promise<T>,
-  options: Pick<StackOptions, 'catalogue' | 'loginRequired'> = {},
+  options: Pick<StackOptions, 'catalogue'> = {},
 ): Promise<T> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velkora-bench-'));
-  const stack = await startStack({ port: 0, authPort: 0, dataDir, quiet: true, ...options });
   try {
-    return await use(stack);
+    const stack = await startStack({ port: 0, authPort: 0, dataDir, quiet: true, ...options });
+    try {
+      return await use(stack);
+    } finally {
+      await stack.stop();
+    }
   } finally {
-    await stack.stop();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

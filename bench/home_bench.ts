@@ -267,25 +267,28 @@ export const homeTabWithLargeCatalogue: Benchmark = {
   title: `Home tab with ${titles.toLocaleString('en-US')} titles (headless Chromium, phone viewport)`,
   async run() {
     const folder = await mkdtemp(join(tmpdir(), 'velkora-bench-catalogue-'));
-    const catalogue = join(folder, 'catalogue.json');
-    await writeFile(catalogue, JSON.stringify(buildBenchCatalogue(titles)));
-    const browser = await launchChromium();
     try {
-      await withBenchStack(
-        async (stack) => {
-          const page = await measureLaunches(stack, browser);
-          try {
-            await measureLaunchWithoutConsoleLines(stack, browser);
-            await measureScrolling(browser, page);
-            await measureTyping(browser, page);
-          } finally {
-            await page.context().close();
-          }
-        },
-        { catalogue },
-      );
+      const catalogue = join(folder, 'catalogue.json');
+      await writeFile(catalogue, JSON.stringify(buildBenchCatalogue(titles)));
+      const browser = await launchChromium();
+      try {
+        await withBenchStack(
+          async (stack) => {
+            const page = await measureLaunches(stack, browser);
+            try {
+              await measureLaunchWithoutConsoleLines(stack, browser);
+              await measureScrolling(browser, page);
+              await measureTyping(browser, page);
+            } finally {
+              await page.context().close();
+            }
+          },
+          { catalogue },
+        );
+      } finally {
+        await browser.close();
+      }
     } finally {
-      await browser.close();
       await rm(folder, { recursive: true, force: true });
     }
   },

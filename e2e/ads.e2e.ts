@@ -6,6 +6,9 @@ import type { PhoneSession } from './support/phone_session';
 
 const app = useAppUnderTest();
 
+/** A touch held this long on a drawer entry is a long press (the app's threshold is 500 ms). */
+const longPressHoldMs = 800;
+
 interface AdEvent {
   event: string;
   format: string;
@@ -83,7 +86,7 @@ describe('mediation debugger', () => {
         const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
         const cdp = await phone.context.newCDPSession(phone.page);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-        await phone.page.waitForTimeout(800);
+        await phone.page.waitForTimeout(longPressHoldMs);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       },
     ],

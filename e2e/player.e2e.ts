@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildDemoCatalogue } from '../server/src/catalogue/demo_catalogue';
 import { launchAndSkipOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
@@ -28,7 +28,9 @@ function catalogueWithABrokenMovie(): string {
   return path;
 }
 
-const app = useAppUnderTest({ catalogue: catalogueWithABrokenMovie() });
+const catalogueFile = catalogueWithABrokenMovie();
+const app = useAppUnderTest({ catalogue: catalogueFile });
+afterAll(() => rmSync(catalogueFile, { force: true }));
 
 const portrait = { width: 412, height: 915 };
 const landscape = { width: 915, height: 412 };

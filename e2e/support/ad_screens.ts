@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { PhoneSession } from './phone_session';
 
 /** The home tab's first section: a grid of posters with an MREC after each row but the last. */
@@ -42,7 +43,11 @@ export async function openItemsUntilThreshold(
     const logged = phone.consoleLines.length;
     await poster.tap();
     await phone.page.waitForURL((url) => url.pathname === '/home/itemDetailScreen');
-    await waitUntil(() => phone.consoleLines.slice(logged).some((line) => countLine.test(line)));
+    await expect
+      .poll(() => phone.consoleLines.slice(logged).some((line) => countLine.test(line)), {
+        timeout: 5_000,
+      })
+      .toBe(true);
     const count = lastCount(phone);
     const isDue = count !== null && count.counter === count.threshold;
     await onItemPage(isDue);
@@ -51,12 +56,4 @@ export async function openItemsUntilThreshold(
     await phone.page.waitForURL((url) => url.pathname === '/home');
   }
   throw new Error('No opening reached the threshold');
-}
-
-async function waitUntil(condition: () => boolean, timeout = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeout) throw new Error('Timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }

@@ -28,10 +28,16 @@ export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'velkora-e2e-'));
-    [stack, browser] = await Promise.all([
+    // Both settle before a failure is thrown, so afterAll can stop whichever did start.
+    const [started, launched] = await Promise.allSettled([
       startStack({ port: 0, authPort: 0, dataDir, quiet: true, ...options }),
       launchChromium(),
     ]);
+    if (started.status === 'fulfilled') stack = started.value;
+    if (launched.status === 'fulfilled') browser = launched.value;
+    for (const outcome of [started, launched]) {
+      if (outcome.status === 'rejected') throw outcome.reason;
+    }
   });
 
   afterEach(async () => {
@@ -47,9 +53,12 @@ export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-    if (dataDir) await rm(dataDir, { recursive: true, force: true });
+    try {
+      await browser?.close();
+    } finally {
+      await stack?.stop();
+      if (dataDir) await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   return {

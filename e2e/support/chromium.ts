@@ -5,11 +5,10 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
-  type LaunchOptions,
 } from 'playwright-core';
 
 /** Flags that keep a headless run quiet and offline apart from our own servers. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -33,9 +32,10 @@ function isExecutable(path: string): boolean {
  * The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else Debian's. A browser is never
  * downloaded.
  */
-export function chromiumExecutablePath(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const folder of (env.PATH ?? '').split(delimiter)) {
+function chromiumExecutablePath(): string {
+  const { CHROMIUM_PATH, PATH } = process.env;
+  if (CHROMIUM_PATH) return CHROMIUM_PATH;
+  for (const folder of (PATH ?? '').split(delimiter)) {
     if (!folder) continue;
     const candidate = join(folder, 'chromium');
     if (isExecutable(candidate)) return candidate;
@@ -44,22 +44,20 @@ export function chromiumExecutablePath(env: NodeJS.ProcessEnv = process.env): st
 }
 
 /** Throws a message that says what to install when there is no Chromium to run. */
-export function assertChromiumPresent(): string {
+export function assertChromiumPresent(): void {
   const path = chromiumExecutablePath();
   if (!isExecutable(path)) {
     throw new Error(
       `No Chromium at ${path}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
     );
   }
-  return path;
 }
 
-export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumExecutablePath(),
     headless: true,
-    ...options,
-    args: [...chromiumArgs, ...(options.args ?? [])],
+    args: chromiumArgs,
   });
 }
 

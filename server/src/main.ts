@@ -21,11 +21,13 @@ const env = process.env;
 const catalogue = values.catalogue ?? env.VELKORA_CATALOGUE;
 const loginRequired = values['login-required'] || env.VELKORA_LOGIN_REQUIRED === '1';
 const dataDir = env.VELKORA_DATA_DIR || defaultDataDir;
+const port = Number(env.PORT || 8080);
+const authPort = Number(env.VELKORA_AUTH_PORT || 9099);
 
 try {
   const stack = await startStack({
-    port: Number(env.PORT || 8080),
-    authPort: Number(env.VELKORA_AUTH_PORT || 9099),
+    port,
+    authPort,
     dataDir,
     catalogue,
     loginRequired,
@@ -51,6 +53,18 @@ Press Ctrl+C to stop.`);
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 } catch (error) {
-  console.error(error instanceof CatalogueError ? error.message : error);
+  console.error(startFailure(error));
   process.exit(1);
+}
+
+/** What to tell about a failed start: the fix for the usual causes, else the error itself. */
+function startFailure(error: unknown): unknown {
+  if (error instanceof CatalogueError) return error.message;
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    return `Port ${port} is taken: stop what uses it or set PORT to another one.`;
+  }
+  if (error instanceof Error && /emulator, port taken/i.test(error.message)) {
+    return `Port ${authPort} of the auth emulator is taken: stop what uses it or set VELKORA_AUTH_PORT to another one.`;
+  }
+  return error;
 }

@@ -107,9 +107,12 @@ describe('startStack', () => {
     await expect(startStack(options({ authPort: port }))).rejects.toThrow(/already runs on port/);
   });
 
-  it('stop ends the emulator when the last stack of the process stops', async () => {
+  it('stop ends the emulator when the last stack of the process stops, after failed starts too', async () => {
     const other = await startStack(options());
     await other.stop();
+    const notAFolder = join(scratch, 'not_a_folder');
+    writeFileSync(notAFolder, '');
+    await expect(startStack(options({ dataDir: join(notAFolder, 'data') }))).rejects.toThrow();
     expect((await fetch(`${base.authEmulatorUrl}/`)).status).toBe(200);
     await base.stop();
     await expect(fetch(`${base.url}/api/config`)).rejects.toThrow();

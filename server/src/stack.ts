@@ -7,7 +7,7 @@ import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
 import { defaultAppDist, defaultDataDir, mediaDir } from './paths';
 import { CatalogueStore } from './store/catalogue_store';
-import { openDatabase } from './store/database';
+import { type Db, openDatabase } from './store/database';
 import { FeedbackStore } from './store/feedback_store';
 import { UserStore } from './store/user_store';
 
@@ -48,8 +48,8 @@ export interface Stack {
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const lease = await leaseAuthEmulator(options.authPort ?? 0);
-  const db = openDatabase(resolve(options.dataDir ?? defaultDataDir));
-  const tokens = new TokenVerifier();
+  let db: Db | null = null;
+  let tokens: TokenVerifier | null = null;
   let server: FastifyInstance | null = null;
   let port = options.port ?? 0;
 
@@ -59,12 +59,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     stopped = true;
     await server?.close();
     server = null;
-    await tokens.close();
-    db.close();
+    await tokens?.close();
+    db?.close();
     await lease.release();
   };
 
   try {
+    db = openDatabase(resolve(options.dataDir ?? defaultDataDir));
+    const verifier = new TokenVerifier();
+    tokens = verifier;
     const catalogue = new CatalogueStore(db);
     if (options.catalogue) catalogue.replace(loadCatalogueFile(options.catalogue));
     else if (catalogue.isEmpty()) catalogue.replace(buildDemoCatalogue());
@@ -74,7 +77,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         catalogue,
         users: new UserStore(db),
         feedback: new FeedbackStore(db),
-        verifyToken: (token: string) => tokens.verify(token),
+        verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
       },
       mediaDir,

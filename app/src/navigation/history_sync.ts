@@ -26,7 +26,7 @@ function depthOf(state: unknown): number {
  * How many history entries the stack needs above the first one: one per entry the back button
  * can pop, and one more under a bare main screen so that its back press is caught as well.
  */
-export function historyDepthFor(root: readonly RootEntry[]): number {
+function historyDepthFor(root: readonly RootEntry[]): number {
   const shell = root.find((entry): entry is ShellEntry => entry.kind === 'shell');
   const branchPages = shell ? (shell.branches[shell.currentIndex]?.length ?? 1) - 1 : 0;
   const shellGuard = root[0]?.kind === 'shell' ? 1 : 0;

@@ -39,7 +39,7 @@ export const RoutePaths = {
 export type RoutePattern =
   (typeof RoutePaths)[keyof typeof RoutePaths] | ItemDetailPattern | ItemChildPattern;
 
-export function itemDetailPattern(tab: ItemTabPath): ItemDetailPattern {
+function itemDetailPattern(tab: ItemTabPath): ItemDetailPattern {
   return `${tab}/${RouteSegments.itemDetail}`;
 }
 
@@ -48,7 +48,7 @@ const itemPatterns: readonly RoutePattern[] = itemTabPaths.flatMap((tab) => {
   return [item, `${item}/${RouteSegments.videoPlayer}`, `${item}/${RouteSegments.myList}`] as const;
 });
 
-export const routePatterns: ReadonlySet<string> = new Set<RoutePattern>([
+const routePatterns: ReadonlySet<string> = new Set<RoutePattern>([
   ...Object.values(RoutePaths),
   ...itemPatterns,
 ]);

@@ -1,5 +1,5 @@
 /** Longest run written as one debug-console line; longer lines get cut by the device's log. */
-export const consoleChunkLength = 800;
+const consoleChunkLength = 800;
 
 /**
  * Cuts text into runs of at most `maxLength` characters for the debug console. A run never

@@ -1,5 +1,5 @@
 /** A `position` text read as a whole number; a missing or unreadable one counts as 0. */
-export function positionValue(position: string | null): number {
+function positionValue(position: string | null): number {
   const text = (position ?? '0').trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

@@ -1,7 +1,13 @@
 /** The house ads: Velkora's own campaigns, drawn as SVG in the brand style (red on dark). */
 
+import {
+  svgFont as font,
+  svgNumber as n,
+  wrapWords as wrap,
+  xmlText as xml,
+} from '../media/svg_text';
+
 const brandRed = '#D50000';
-const font = 'font-family="DejaVu Sans, Arial, sans-serif"';
 
 export type AdFormatName = 'banner' | 'mrec' | 'interstitial';
 export const adFormatNames: readonly AdFormatName[] = ['banner', 'mrec', 'interstitial'];
@@ -142,28 +148,4 @@ function lines(
     .map((text, i) => `<tspan x="${n(x)}" y="${n(top + i * size * 1.15)}">${xml(text)}</tspan>`)
     .join('');
   return `<text ${font} font-weight="${weight}" font-size="${n(size)}" fill="${fill}" text-anchor="middle">${spans}</text>`;
-}
-
-/** Greedy word wrap to lines of at most `width` characters (a longer word keeps its own line). */
-export function wrap(text: string, width: number): string[] {
-  const result: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    if (line === '') line = word;
-    else if (line.length + 1 + word.length <= width) line += ` ${word}`;
-    else {
-      result.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') result.push(line);
-  return result;
-}
-
-function n(value: number): string {
-  return String(Math.round(value * 10) / 10);
-}
-
-function xml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, deleteTestUser, type TestUser } from '../auth/test_users';
 import { type Stack, startStack } from '../stack';
-import { openDatabase } from '../store/database';
+import { type Db, openDatabase } from '../store/database';
 import { FeedbackStore } from '../store/feedback_store';
 import type { Json } from '../testing/json';
 import { rawRequest } from '../testing/raw_request';
@@ -312,10 +312,14 @@ describe('POST /api/login and /api/register', () => {
 });
 
 describe('POST /api/rate', () => {
+  // A second connection to the server's database, to read what the answers stored.
+  let db: Db;
   let feedback: FeedbackStore;
   beforeAll(() => {
-    feedback = new FeedbackStore(openDatabase(dataDir));
+    db = openDatabase(dataDir);
+    feedback = new FeedbackStore(db);
   });
+  afterAll(() => db.close());
   const rate = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
     api('/rate', { method: 'POST', body: form(fields), headers });
 

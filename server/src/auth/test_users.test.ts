@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AuthEmulator, startAuthEmulator } from './auth_emulator';
-import { createTestUser, deleteAllTestUsers, deleteTestUser, signInTestUser } from './test_users';
+import { createTestUser, deleteTestUser, signInTestUser } from './test_users';
 
 describe('test users in the auth emulator', () => {
   let emulator: AuthEmulator;
@@ -22,16 +22,13 @@ describe('test users in the auth emulator', () => {
     expect(again.uid).toBe(user.uid);
   });
 
-  it('deletes one account or all of them', async () => {
+  it('deletes an account, and only that one', async () => {
     const [one, two] = [await createTestUser(emulator.url), await createTestUser(emulator.url)];
     await deleteTestUser(emulator.url, one.idToken);
     await expect(signInTestUser(emulator.url, one.email, one.password)).rejects.toThrow(
       /EMAIL_NOT_FOUND/,
     );
-    await deleteAllTestUsers(emulator.url);
-    await expect(signInTestUser(emulator.url, two.email, two.password)).rejects.toThrow(
-      /EMAIL_NOT_FOUND/,
-    );
+    expect((await signInTestUser(emulator.url, two.email, two.password)).uid).toBe(two.uid);
   });
 
   it('stop closes the emulator port', async () => {

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { projectId } from './auth_emulator';
 
 /** An account in the auth emulator with a fresh ID token, for tests and local tries. */
 export interface TestUser {
@@ -7,37 +6,22 @@ export interface TestUser {
   email: string;
   password: string;
   idToken: string;
-  refreshToken: string;
-}
-
-export interface TestUserOptions {
-  email?: string;
-  password?: string;
-  displayName?: string;
 }
 
 /** Creates an e-mail/password account through the emulator's REST API and signs it in. */
 export async function createTestUser(
   authEmulatorUrl: string,
-  {
-    email = `user-${randomUUID().slice(0, 8)}@velkora.test`,
-    password = 'secret123',
-    displayName,
-  }: TestUserOptions = {},
+  { displayName }: { displayName?: string } = {},
 ): Promise<TestUser> {
-  const created = await identityToolkit(authEmulatorUrl, 'accounts:signUp', {
+  const email = `user-${randomUUID().slice(0, 8)}@velkora.test`;
+  const password = 'secret123';
+  const { localId, idToken } = await identityToolkit(authEmulatorUrl, 'accounts:signUp', {
     email,
     password,
     displayName,
     returnSecureToken: true,
   });
-  return {
-    uid: created.localId,
-    email,
-    password,
-    idToken: created.idToken,
-    refreshToken: created.refreshToken,
-  };
+  return { uid: localId, email, password, idToken };
 }
 
 /** Signs an existing account in again and returns a new ID token. */
@@ -46,18 +30,12 @@ export async function signInTestUser(
   email: string,
   password: string,
 ): Promise<TestUser> {
-  const answer = await identityToolkit(authEmulatorUrl, 'accounts:signInWithPassword', {
-    email,
-    password,
-    returnSecureToken: true,
-  });
-  return {
-    uid: answer.localId,
-    email,
-    password,
-    idToken: answer.idToken,
-    refreshToken: answer.refreshToken,
-  };
+  const { localId, idToken } = await identityToolkit(
+    authEmulatorUrl,
+    'accounts:signInWithPassword',
+    { email, password, returnSecureToken: true },
+  );
+  return { uid: localId, email, password, idToken };
 }
 
 /** Deletes the account that owns `idToken`. */
@@ -65,18 +43,9 @@ export async function deleteTestUser(authEmulatorUrl: string, idToken: string): 
   await identityToolkit(authEmulatorUrl, 'accounts:delete', { idToken });
 }
 
-/** Removes every account from the emulator. */
-export async function deleteAllTestUsers(authEmulatorUrl: string): Promise<void> {
-  const answer = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/accounts`, {
-    method: 'DELETE',
-  });
-  if (!answer.ok) throw new Error(`Clearing emulator accounts failed: ${answer.status}`);
-}
-
 interface TokenAnswer {
   localId: string;
   idToken: string;
-  refreshToken: string;
 }
 
 async function identityToolkit(

@@ -1,5 +1,7 @@
 /** Demo artwork drawn as SVG: brand red on a dark background tinted per title, with the title. */
 
+import { svgFont as font, svgNumber as n, wrapWords as wrap, xmlText as xml } from './svg_text';
+
 const brandRed = '#D50000';
 
 export type ArtworkKind = 'poster' | 'cover' | 'slide' | 'episode';
@@ -26,7 +28,6 @@ export function renderArtwork({ kind, title, caption }: Artwork): string {
   const big = kind === 'episode' ? unit * 1.4 : unit * (lines.length > 2 ? 0.9 : 1.1);
   const top = height * (kind === 'poster' ? 0.55 : 0.5) - ((lines.length - 1) * big) / 2;
   const small = kind === 'episode' ? title : caption;
-  const font = 'font-family="DejaVu Sans, Arial, sans-serif"';
   const tspans = lines
     .map(
       (line, i) => `<tspan x="${n(width / 2)}" y="${n(top + i * big * 1.15)}">${xml(line)}</tspan>`,
@@ -50,32 +51,8 @@ export function renderArtwork({ kind, title, caption }: Artwork): string {
   ].join('\n');
 }
 
-/** A coordinate with at most one decimal. */
-function n(value: number): string {
-  return String(Math.round(value * 10) / 10);
-}
-
 function hueOf(text: string): number {
   let hash = 0;
   for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) % 360;
   return hash;
-}
-
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = [];
-  for (const word of text.split(/\s+/)) {
-    const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= width)
-      lines[lines.length - 1] = `${last} ${word}`;
-    else lines.push(word);
-  }
-  return lines;
-}
-
-function xml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/'/g, '&apos;');
 }

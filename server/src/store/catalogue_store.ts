@@ -40,7 +40,7 @@ export class CatalogueStore {
   private readonly insertSlide;
   private readonly insertSection;
   private readonly insertSectionItem;
-  private readonly titleColumns = [...titleTextFields, 'type'].join(', ');
+  private readonly titleColumns = [...titleTextFields, 'type'];
 
   constructor(private readonly db: Db) {
     this.insertTitle = db.prepare(insertSql('titles', [...titleTextFields, 'type', 'ord']));
@@ -108,10 +108,7 @@ export class CatalogueStore {
   sections(): StoredSection[] {
     const rows = this.db
       .prepare(
-        `SELECT s.name AS section, ${this.titleColumns
-          .split(', ')
-          .map((c) => `t.${c}`)
-          .join(', ')}
+        `SELECT s.name AS section, ${this.titleColumns.map((c) => `t.${c}`).join(', ')}
          FROM sections s
          LEFT JOIN section_items i ON i.section = s.name
          LEFT JOIN titles t ON t.id = i.title_id
@@ -133,7 +130,7 @@ export class CatalogueStore {
   /** One movie with its sources, or one series with its seasons, episodes and their sources. */
   title(type: TitleType, id: string): StoredTitleDetail | null {
     const title = this.db
-      .prepare(`SELECT ${this.titleColumns} FROM titles WHERE id = ? AND type = ?`)
+      .prepare(`SELECT ${this.titleColumns.join(', ')} FROM titles WHERE id = ? AND type = ?`)
       .get(id, type) as StoredTitle | undefined;
     if (!title) return null;
     const sources = this.db

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NavigationModel } from '../../navigation/navigation_model';
 import { mountedRouter } from '../../navigation/test_fixtures/mounted_router';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
-import type { Source } from '../models/item_detail/source';
+import { Source } from '../models/item_detail/source';
 import { DialogService } from './dialog_service';
 import { NavigationService } from './navigation_service';
 import { SnackbarService } from './snackbar_service';
@@ -38,20 +38,9 @@ function topExtra(router: NavigationModel): unknown {
   return top?.kind === 'page' ? top.extra : undefined;
 }
 
+/** A source with every field absent except the ones given. */
 function source(fields: Partial<Record<keyof Source, string | null>>): Source {
-  const empty = {
-    id: null,
-    content_id: null,
-    episode_id: null,
-    ext: null,
-    url: null,
-    quality: null,
-    title: null,
-    size: null,
-    type: null,
-    external: null,
-  };
-  return { ...empty, ...fields };
+  return Source.fromJson(fields);
 }
 
 describe('route operations', () => {
@@ -205,6 +194,18 @@ describe('pushToVideoPlayerView', () => {
     expect(launcher.launched).toEqual(['https://videos.example/a']);
     expect(router.messenger.current).toBeNull();
     expect(navigation.currentLocation).toBe('/home/itemDetailScreen');
+  });
+
+  it('an outside source whose window the browser blocks is reported as not opened', async () => {
+    const { router, navigation, launcher } = setUp(itemLocation);
+    launcher.blocked = true;
+    await navigation.pushToVideoPlayerView(
+      source({ external: '1', url: 'https://videos.example/a' }),
+    );
+    expect(router.messenger.current).toMatchObject({
+      text: 'Could not launch URL.',
+      variant: 'error',
+    });
   });
 
   it('an inside source shows "Loading..." and closes it, then pushes the player under the item', async () => {

@@ -127,11 +127,10 @@ export class NavigationService {
       }
       case '1': {
         const url = source.url ?? '';
-        if (await this._urlLauncher.canLaunch(url)) {
-          await this._urlLauncher.launch(url);
-        } else {
-          this._snackbars.showErrorSnackbar('Could not launch URL.');
-        }
+        // A window the browser blocked is no more opened than an address it refused.
+        const opened =
+          (await this._urlLauncher.canLaunch(url)) && (await this._urlLauncher.launch(url));
+        if (!opened) this._snackbars.showErrorSnackbar('Could not launch URL.');
         return;
       }
       default:

@@ -95,9 +95,11 @@ function parseServedAd(json: unknown, baseUrl: string): ServedAd | null {
   if (typeof json !== 'object' || json === null) return null;
   const fields = json as Record<string, unknown>;
   const { id, network_name, image_url, click_url, width, height, alt_text, revenue } = fields;
+  const imageBase = `${baseUrl}/`;
   if (
     typeof id !== 'string' ||
     typeof image_url !== 'string' ||
+    !URL.canParse(image_url, imageBase) ||
     typeof click_url !== 'string' ||
     !/^https:\/\//.test(click_url) ||
     typeof width !== 'number' ||
@@ -110,7 +112,7 @@ function parseServedAd(json: unknown, baseUrl: string): ServedAd | null {
     revenue: typeof revenue === 'number' ? revenue : 0,
     creative: {
       id,
-      imageUrl: new URL(image_url, `${baseUrl}/`).href,
+      imageUrl: new URL(image_url, imageBase).href,
       clickUrl: click_url,
       width,
       height,

@@ -316,6 +316,11 @@ describe('interstitials', () => {
       '-5001 Invalid ad response',
     ],
     [
+      'an image address that is no URL',
+      () => Response.json(creativeJson('x', { image_url: 'https://bad host/x.svg' })),
+      '-5001 Invalid ad response',
+    ],
+    [
       'no network',
       () => {
         throw new TypeError('Failed to fetch');

@@ -4,15 +4,8 @@ import { fetchEnvFile } from './fetched_env_file';
 let loaded: EnvFile | null = null;
 
 /** Start-up: loads the packaged environment file into memory as `env`. */
-export async function loadEnv(): Promise<EnvFile> {
-  const file = await fetchEnvFile();
-  setEnv(file);
-  return file;
-}
-
-/** Makes the given file `env`; tests hand in a fake. */
-export function setEnv(file: EnvFile | null): void {
-  loaded = file;
+export async function loadEnv(): Promise<void> {
+  loaded = await fetchEnvFile();
 }
 
 /** The environment file loaded at start-up; reading it before that is a bug. */

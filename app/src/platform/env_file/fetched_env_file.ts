@@ -3,7 +3,7 @@ import type { EnvFile } from './env_file';
 import { parseEnvFile } from './parse_env_file';
 
 /** Where the build puts the packaged file: app/public/.env is served at the app's base. */
-export const envFilePath = `${import.meta.env.BASE_URL}.env`;
+const envFilePath = `${import.meta.env.BASE_URL}.env`;
 
 /**
  * Fetches and parses the packaged file. One that can't be had reads as empty, so every key is

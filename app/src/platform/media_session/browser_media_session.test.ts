@@ -52,6 +52,21 @@ describe('browser media session', () => {
     expect(player.seekBackward).toHaveBeenCalledWith(null);
   });
 
+  it('leaves out a poster address that is no URL, rather than failing to activate', () => {
+    const { session } = fakeSession();
+    const env: MediaSessionEnvironment = {
+      session,
+      createMetadata: (init) => init as MediaMetadata,
+    };
+
+    new BrowserMediaSession(env).activate(
+      { title: 'Harbor Lights', artworkUrl: 'https://bad host/poster.png' },
+      actions(),
+    );
+
+    expect(session.metadata).toEqual({ title: 'Harbor Lights', artwork: [] });
+  });
+
   it('skips a position the browser would refuse, and does nothing where the API is missing', () => {
     const { session } = fakeSession();
     const withSession = new BrowserMediaSession({

@@ -24,16 +24,20 @@ function browserEnvironment(): MediaSessionEnvironment {
   };
 }
 
-function artworkType(url: string): string | undefined {
-  const extension = new URL(url, 'http://localhost').pathname.split('.').pop()?.toLowerCase();
-  const types: Record<string, string> = {
-    svg: 'image/svg+xml',
-    png: 'image/png',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    webp: 'image/webp',
-  };
-  return extension ? types[extension] : undefined;
+const artworkTypes: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
+
+/** The poster as artwork; an address that is no URL is left out, as MediaMetadata throws on it. */
+function artworkOf(url: string | null): MediaImage[] {
+  const base = 'http://localhost';
+  if (!url || !URL.canParse(url, base)) return [];
+  const extension = new URL(url, base).pathname.split('.').pop()?.toLowerCase();
+  return [{ src: url, type: extension ? artworkTypes[extension] : undefined }];
 }
 
 /** The Media Session API: the lock screen, the media notification and headset buttons. */
@@ -45,10 +49,10 @@ export class BrowserMediaSession extends MediaSession {
   activate(metadata: MediaSessionMetadata, actions: MediaSessionActions): void {
     const { session, createMetadata } = this.environment;
     if (!session) return;
-    const artwork = metadata.artworkUrl
-      ? [{ src: metadata.artworkUrl, type: artworkType(metadata.artworkUrl) }]
-      : [];
-    session.metadata = createMetadata({ title: metadata.title, artwork });
+    session.metadata = createMetadata({
+      title: metadata.title,
+      artwork: artworkOf(metadata.artworkUrl),
+    });
     const seconds = (value: number | undefined) => (value === undefined ? null : value * 1000);
     const handlers: Record<(typeof handledActions)[number], MediaSessionActionHandler> = {
       play: () => actions.play(),

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../utils/logger';
 
 /** Built from src/workers/service_worker.ts at the app's root, so its scope is the whole app. */
-export const serviceWorkerUrl = `${import.meta.env.BASE_URL}service_worker.js`;
+const serviceWorkerUrl = `${import.meta.env.BASE_URL}service_worker.js`;
 
 /**
  * Registers the offline service worker once the page has loaded. When a new version is waiting,

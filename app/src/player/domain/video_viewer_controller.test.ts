@@ -91,6 +91,20 @@ describe('opening the player', () => {
     expect(controller.isThumbnailVisible).toBe(true);
   });
 
+  it('releases the engine of a first source that failed, and the unplayed ones, on closing', async () => {
+    const { controller } = await openPlayer({
+      [sdUrl]: { failure: 'MEDIA_ERR_SRC_NOT_SUPPORTED' },
+    });
+    expect(controller.videoPlayer).toBeNull();
+
+    controller.dispose();
+
+    expect(factory.created.map((engine) => [engine.dataSource, engine.isDisposed])).toEqual([
+      [sdUrl, true],
+      [hdUrl, true],
+    ]);
+  });
+
   it('is loading, neither ready nor settled, until the engine has loaded', async () => {
     const contents = buildContents({ [sdUrl]: { slowToLoad: true } });
     const controller = new VideoViewerController();
@@ -114,6 +128,7 @@ describe('opening the player', () => {
     await opening;
 
     expect(engine.value.isPlaying).toBe(false);
+    expect([controller.videoPlayer, engine.listenerCount]).toEqual([null, 0]);
     expect(wakeLock.isEnabled).toBe(false);
   });
 });
@@ -344,6 +359,19 @@ describe('"Paused" badge', () => {
     expect(badge(controller)).toEqual({ visible: true, opacity: 0 });
     vi.advanceTimersByTime(Timers.pauseBadgeRemove - Timers.pauseBadgeFadeStart);
     expect(badge(controller).visible).toBe(false);
+  });
+});
+
+describe('settings menu', () => {
+  it('opens on the main page even when it was closed on a secondary page', async () => {
+    const { controller } = await openPlayer();
+    controller.openSecondarySettingsMenu(1);
+    controller.closeSettingsMenu();
+
+    controller.openSettingsMenu();
+
+    expect([controller.isSettingsMenuOpen, controller.isMainMenuOpen]).toEqual([true, true]);
+    expect(controller.secondaryMenusShown.every((shown) => !shown)).toBe(true);
   });
 });
 

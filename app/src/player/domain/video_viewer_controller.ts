@@ -238,6 +238,11 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       }
       this._activeQuality = quality;
       const newPlayer = await this.loadEngineOf(source);
+      // Closed while it loaded: the engine that arrived late is released, never played.
+      if (this.isDisposed) {
+        newPlayer.dispose();
+        return;
+      }
       if (oldPlayer) {
         this.stopListeningToPlayer?.();
         await oldPlayer.pause();
@@ -335,9 +340,11 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     }, Timers.pauseBadgeRemove);
   }
 
+  /** Opens on the main page, whichever page the menu was closed on. */
   openSettingsMenu(): void {
     this._isSettingsMenuOpen = true;
     this._isMainMenuOpen = true;
+    this._secondaryMenusShown.fill(false);
     this.notifyListeners();
   }
 
@@ -385,6 +392,8 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       void player.pause();
       player.dispose();
     }
+    // Every quality's engine is ours to release: one never played, and one that failed to load.
+    for (const content of this._contents ?? []) content.source.videoPlayer.dispose();
     this.loadingEngine?.dispose();
     this.clearTimer(this.pauseBadgeHideTimer);
     this.clearTimer(this.pauseBadgeFadeTimer);

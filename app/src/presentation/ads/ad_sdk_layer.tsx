@@ -23,9 +23,7 @@ export function AdSdkLayer() {
       {interstitial && (
         <InterstitialAdOverlay creative={interstitial.creative} viewModel={viewModel} />
       )}
-      {viewModel.isMediationDebuggerOpen && (
-        <MediationDebuggerView onClose={() => viewModel.onCloseMediationDebugger()} />
-      )}
+      {viewModel.isMediationDebuggerOpen && <MediationDebuggerView />}
     </Suspense>
   );
 }

@@ -7,7 +7,6 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** The ad SDK's own full-screen surfaces above the whole app: the interstitial and the debugger. */
 export class AdSdkLayerViewModel extends ChangeNotifier {
-  private readonly _sdk: AdSdk;
   private _surfaces: AdSdkSurfaces;
   private readonly _stopListening: () => void;
   private _releaseBack: (() => void) | null = null;
@@ -19,7 +18,6 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
       locator.get(ContextService).context.navigator,
   ) {
     super();
-    this._sdk = sdk;
     this._surfaces = sdk.surfaces;
     this._stopListening = sdk.subscribe(() => {
       // The SDK also speaks of loads and events; only a change of surface redraws the layer.
@@ -63,10 +61,6 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
 
   onPressedCloseInterstitial(): void {
     this.interstitial?.close();
-  }
-
-  onCloseMediationDebugger(): void {
-    this._sdk.closeMediationDebugger();
   }
 
   override dispose(): void {

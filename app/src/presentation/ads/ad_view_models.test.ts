@@ -190,13 +190,6 @@ describe('AdSdkLayerViewModel', () => {
     act(new AdSdkLayerViewModel(sdk));
     expect(shown[reported]).toHaveBeenCalledTimes(1);
   });
-
-  it('closes the mediation debugger', () => {
-    const sdk = new FakeAdSdk();
-    sdk.setSurfaces({ interstitial: null, mediationDebuggerOpen: true });
-    new AdSdkLayerViewModel(sdk).onCloseMediationDebugger();
-    expect(sdk.surfaces.mediationDebuggerOpen).toBe(false);
-  });
 });
 
 describe('MediationDebuggerViewModel', () => {

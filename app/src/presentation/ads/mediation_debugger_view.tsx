@@ -23,14 +23,14 @@ const stateLabels: Record<AdUnitState, string> = {
 };
 
 /** The ad SDK's diagnostic screen, opened by a long press on the drawer's "Settings". */
-export function MediationDebuggerView({ onClose }: { onClose: () => void }) {
+export function MediationDebuggerView() {
   const viewModel = useViewModel(() => new MediationDebuggerViewModel());
   const { state } = viewModel;
   return (
     <Dialog
       open
       fullScreen
-      onClose={onClose}
+      onClose={() => viewModel.onPressedClose()}
       aria-labelledby="mediation-debugger-title"
       sx={{ zIndex: 2100 }}
       slotProps={{ paper: { sx: { bgcolor: '#111', backgroundImage: 'none', color: '#fff' } } }}
@@ -48,7 +48,11 @@ export function MediationDebuggerView({ onClose }: { onClose: () => void }) {
         <Typography id="mediation-debugger-title" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           Mediation Debugger
         </Typography>
-        <IconButton aria-label="Close debugger" onClick={onClose} sx={{ color: '#fff' }}>
+        <IconButton
+          aria-label="Close debugger"
+          onClick={() => viewModel.onPressedClose()}
+          sx={{ color: '#fff' }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>

@@ -25,7 +25,7 @@ const tabs: ReadonlyArray<{ label: string; icon: ReactNode }> = [
   { label: 'Downloads', icon: <DownloadIcon /> },
 ];
 
-export const appBarHeight = 46;
+const appBarHeight = 46;
 
 export function MainView({ shell }: { shell: NavigationShell }) {
   const viewModel = useViewModel(() => new MainViewModel());

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingLaunch } from '../../pending_launch';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { MainViewModel, type MainViewModelDeps } from './main_view_model';
+import { MainTab, MainViewModel, type MainViewModelDeps } from './main_view_model';
 
 function setUp(
-  options: { launchable?: boolean; exitAnswer?: boolean; disableRating?: boolean } = {},
+  options: {
+    launchable?: boolean;
+    blocked?: boolean;
+    exitAnswer?: boolean;
+    disableRating?: boolean;
+  } = {},
 ) {
   const prefs = new FakePreferences();
   if (options.disableRating !== undefined) {
@@ -29,7 +34,7 @@ function setUp(
     prefs,
     urlLauncher: {
       canLaunch: vi.fn(async () => options.launchable ?? true),
-      launch: vi.fn(async () => true),
+      launch: vi.fn(async () => !options.blocked),
     },
     share: { share: vi.fn(async () => 'shared' as const) },
     appExit: { leave: vi.fn(async () => true) },
@@ -62,6 +67,15 @@ describe('bottom bar', () => {
     expect(shell.goBranch).toHaveBeenCalledWith(tapped, { initialLocation });
     expect(viewModel.selectedIndex).toBe(tapped);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('follows the branch a navigation elsewhere switched the shell to', () => {
+    const { viewModel, shell } = setUp();
+    viewModel.onNavTapped(MainTab.series);
+
+    viewModel.setNavigationShell({ ...shell, currentIndex: MainTab.home } as never);
+
+    expect(viewModel.selectedIndex).toBe(MainTab.home);
   });
 });
 
@@ -156,7 +170,13 @@ async function expectOutcome(setup: ReturnType<typeof setUp>, outcome: Outcome) 
 }
 
 describe('push message routing', () => {
-  it.each<{ name: string; data: Record<string, string>; launchable?: boolean; outcome: Outcome }>([
+  it.each<{
+    name: string;
+    data: Record<string, string>;
+    launchable?: boolean;
+    blocked?: boolean;
+    outcome: Outcome;
+  }>([
     {
       name: 'capital-M Movie with spaces',
       data: { type: ' Movie ', data: '42' },
@@ -175,8 +195,14 @@ describe('push message routing', () => {
       launchable: false,
       outcome: { snack: 'Could not launch URL.' },
     },
-  ])('$name', async ({ data, launchable, outcome }) => {
-    const setup = setUp({ launchable });
+    {
+      name: 'url whose window the browser blocks',
+      data: { type: 'url', data: 'https://velkora.example/x' },
+      blocked: true,
+      outcome: { snack: 'Could not launch URL.' },
+    },
+  ])('$name', async ({ data, launchable, blocked, outcome }) => {
+    const setup = setUp({ launchable, blocked });
     await setup.viewModel._handleFcmNotificationPayload({ data });
     await expectOutcome(setup, outcome);
   });

@@ -69,8 +69,10 @@ export class MainViewModel extends ChangeNotifier {
     this.deps = deps;
   }
 
+  /** Called on every build: a navigation elsewhere (a go to "/home") may have switched the tab. */
   setNavigationShell(shell: NavigationShell): void {
     this.navigationShell = shell;
+    this.selectedIndex = shell.currentIndex;
   }
 
   get displayName(): string {
@@ -121,11 +123,9 @@ export class MainViewModel extends ChangeNotifier {
   async onPressedRateApp(): Promise<void> {
     this.closeDrawer();
     const { urlLauncher, storePageUrl } = this.deps;
-    if (await urlLauncher.canLaunch(storePageUrl)) {
-      await urlLauncher.launch(storePageUrl);
-    } else {
-      debugPrint('Could not launch store URL');
-    }
+    const opened =
+      (await urlLauncher.canLaunch(storePageUrl)) && (await urlLauncher.launch(storePageUrl));
+    if (!opened) debugPrint('Could not launch store URL');
   }
 
   async onPressedShareApp(): Promise<void> {
@@ -207,11 +207,9 @@ export class MainViewModel extends ChangeNotifier {
 
   private async openOutside(address: string): Promise<void> {
     const { urlLauncher, snackbars } = this.deps;
-    if (await urlLauncher.canLaunch(address)) {
-      await urlLauncher.launch(address);
-    } else {
-      snackbars.showErrorSnackbar('Could not launch URL.');
-    }
+    // A window the browser blocked is no more opened than an address it refused.
+    const opened = (await urlLauncher.canLaunch(address)) && (await urlLauncher.launch(address));
+    if (!opened) snackbars.showErrorSnackbar('Could not launch URL.');
   }
 
   private after(delay: number, action: () => void): void {

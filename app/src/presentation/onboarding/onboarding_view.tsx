@@ -3,10 +3,9 @@ import Button from '@mui/material/Button';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
+import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../use_view_model';
 import { OnboardingViewModel } from './onboarding_view_model';
-
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const labelSx = { fontSize: 16 } as const;
 

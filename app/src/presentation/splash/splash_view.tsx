@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppConstants } from '../../constants/app_constants';
+import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../use_view_model';
 import { SplashViewModel } from './splash_view_model';
-
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The launch screen: a dimmed poster wall and the logo, until the launch flow navigates. */
 export function SplashView() {

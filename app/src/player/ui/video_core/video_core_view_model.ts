@@ -42,12 +42,12 @@ export function doubleTapZoneAt(x: number, width: number): DoubleTapZone {
 }
 
 /** A level after a vertical drag by `dy` pixels (upward is negative), within 0..1. */
-export function levelAfterDrag(level: number, dy: number): number {
+function levelAfterDrag(level: number, dy: number): number {
   return clamp01(level - dy / levelDragSpan);
 }
 
 /** The volume as it is applied: within 0..1, to two decimals. */
-export function roundVolume(value: number): number {
+function roundVolume(value: number): number {
   return Number(clamp01(value).toFixed(2));
 }
 

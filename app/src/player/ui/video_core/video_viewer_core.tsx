@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { type PointerEvent, useEffect, useMemo, useRef } from 'react';
+import { useKeyboardShortcuts } from '../../../presentation/use_keyboard_shortcuts';
 import { useViewModel } from '../../../presentation/use_view_model';
 import { VideoCoreOverlay } from '../overlay/video_core_overlay';
 import { useVideoViewerController, useVideoViewerMetadata } from '../video_viewer_scope';
@@ -44,14 +45,7 @@ export function VideoViewerCore({ posterImageUrl }: { posterImageUrl: string | n
   }, [viewModel]);
   useEffect(() => () => recognizer.dispose(), [recognizer]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      if (viewModel.onKeyboardShortcut(event.key)) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [viewModel]);
+  useKeyboardShortcuts(viewModel);
 
   const pointerOf = (event: PointerEvent): SurfacePointer => {
     const rect = event.currentTarget.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
-import type { Source } from '../../../domain/models/item_detail/source';
+import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { BottomSheetService } from '../../../domain/services/bottom_sheet_service';
 import { DialogService } from '../../../domain/services/dialog_service';
@@ -16,20 +16,9 @@ vi.mock('../../../utils/logger', () => ({
   logger: { d: vi.fn(), e: vi.fn() },
 }));
 
+/** A source with every field absent except the ones given. */
 function source(fields: Partial<Record<keyof Source, string | null>>): Source {
-  return {
-    id: null,
-    content_id: null,
-    episode_id: null,
-    ext: null,
-    url: null,
-    quality: null,
-    title: null,
-    size: null,
-    type: null,
-    external: null,
-    ...fields,
-  };
+  return Source.fromJson(fields);
 }
 
 /** An item page with the sheet open on it, over the real router and services. */

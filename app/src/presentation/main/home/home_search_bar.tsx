@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import type { HomeViewModel } from './home_view_model';
 
-export const searchHint = 'Lets find your favourite content';
+const searchHint = 'Lets find your favourite content';
 
 /** The pill at the top of the home page; submitting it opens the search view. */
 export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
@@ -46,22 +46,36 @@ export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
         '&:focus-within': { boxShadow: `0 0 0 1.5px ${AppColors.darkPrimary}` },
       }}
     >
-      <InputBase
-        value={viewModel.searchText}
-        onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
-        placeholder={searchHint}
-        inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
-        sx={{
-          flex: 1,
-          color: '#fff',
-          fontSize: 16,
-          '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        }}
-      />
+      <SearchTextField viewModel={viewModel} />
       <IconButton type="submit" aria-label="Search" title="Search" sx={{ color: '#fff' }}>
         <SearchIcon />
       </IconButton>
     </Box>
+  );
+}
+
+/** The search text, which the bar and the search view edit alike. */
+export function SearchTextField({
+  viewModel,
+  autoFocus,
+}: {
+  viewModel: HomeViewModel;
+  autoFocus?: boolean;
+}) {
+  return (
+    <InputBase
+      autoFocus={autoFocus}
+      value={viewModel.searchText}
+      onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
+      placeholder={searchHint}
+      inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
+      sx={{
+        flex: 1,
+        color: '#fff',
+        fontSize: 16,
+        '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+      }}
+    />
   );
 }

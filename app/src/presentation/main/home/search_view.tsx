@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { Item } from '../../../domain/models/home/item';
@@ -11,7 +10,7 @@ import { useNotifier } from '../../use_view_model';
 import { NetworkImage } from '../../widgets/network_image';
 import { posterButtonSx } from '../../widgets/poster_grid_row';
 import { ScrollRootContext, WindowedBlocks } from '../../widgets/windowed_blocks';
-import { searchHint } from './home_search_bar';
+import { SearchTextField } from './home_search_bar';
 import type { HomeViewModel } from './home_view_model';
 
 const columns = 3;
@@ -54,20 +53,7 @@ export function SearchView({ args: viewModel }: { args: HomeViewModel }) {
         >
           <ArrowBackIcon />
         </IconButton>
-        <InputBase
-          autoFocus
-          value={viewModel.searchText}
-          onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
-          placeholder={searchHint}
-          inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
-          sx={{
-            flex: 1,
-            color: '#fff',
-            fontSize: 16,
-            '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
-            '& input::-webkit-search-cancel-button': { display: 'none' },
-          }}
-        />
+        <SearchTextField viewModel={viewModel} autoFocus />
         <IconButton
           aria-label="Clear"
           onClick={() => viewModel.onPressedSearchViewClear()}

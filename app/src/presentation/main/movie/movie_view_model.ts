@@ -1,44 +1,8 @@
-import { locator } from '../../../dependency_injection/locator';
-import type { Item } from '../../../domain/models/home/item';
-import { AppService } from '../../../domain/services/app_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { type PosterGridEntry, posterGridEntries } from '../../widgets/poster_grid_layout';
-
-export interface MovieViewModelDeps {
-  app: Pick<AppService, 'homeContent'>;
-  navigation: Pick<NavigationService, 'pushToItemDetailView'>;
-}
-
-const noItems: readonly Item[] = [];
-
-function defaultDeps(): MovieViewModelDeps {
-  return { app: locator.get(AppService), navigation: locator.get(NavigationService) };
-}
+import { SectionTabViewModel, type SectionTabViewModelDeps } from '../section_tab_view_model';
 
 /** The movies tab: the "movies" section of the home content as a page of posters. */
-export class MovieViewModel extends ChangeNotifier {
-  private readonly deps: MovieViewModelDeps;
-  private laidOut: { items: readonly Item[]; entries: readonly PosterGridEntry[] } | null = null;
-
-  constructor(deps: MovieViewModelDeps = defaultDeps()) {
-    super();
-    this.deps = deps;
-  }
-
-  /** Read anew on every build, so a refreshed home content shows here too. */
-  get items(): readonly Item[] {
-    return this.deps.app.homeContent.contentMap.get('movies') ?? noItems;
-  }
-
-  /** The poster rows with their ads; laid out once per content, so rebuilds keep their rows. */
-  get entries(): readonly PosterGridEntry[] {
-    const items = this.items;
-    if (this.laidOut?.items !== items) this.laidOut = { items, entries: posterGridEntries(items) };
-    return this.laidOut.entries;
-  }
-
-  onPressedItem(type: string, id: string): void {
-    this.deps.navigation.pushToItemDetailView(type, id);
+export class MovieViewModel extends SectionTabViewModel {
+  constructor(deps?: SectionTabViewModelDeps) {
+    super('movies', deps);
   }
 }

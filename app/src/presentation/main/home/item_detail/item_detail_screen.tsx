@@ -23,7 +23,7 @@ export function ItemDetailRoute({ extra }: RouteViewProps) {
 }
 
 /** One movie or series above the tabs, with the banner ad at the bottom. */
-export function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
+function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
   const viewModel = useViewModel(() => {
     const created = new ItemDetailViewModel();
     // Started with the model, so the very first build already shows the loading state.

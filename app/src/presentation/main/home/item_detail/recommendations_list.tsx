@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
+import { AppConstants } from '../../../../constants/app_constants';
+import { assetUrl } from '../../../../utils/asset_url';
 import { NetworkImage } from '../../../widgets/network_image';
 
 /** The stand-in poster of every "For you" entry until recommendations exist. */
-const recommendationPosterImage = `${import.meta.env.BASE_URL}assets/images/velkora_bg_poster_img.jpeg`;
+const recommendationPosterImage = assetUrl(AppConstants.splashPosterImage);
 const recommendationCount = 10;
 
 /** A strip of placeholder posters; they lead nowhere yet. */

@@ -5,10 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../../../constants/app_constants';
+import { assetUrl } from '../../../../../utils/asset_url';
 import { useViewModel } from '../../../../use_view_model';
 import { MyListViewModel } from './my_list_view_model';
-
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The viewer's list: the title on the branded backdrop, with no items yet. */
 export function MyListView() {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useKeyboardShortcuts } from '../../../../use_keyboard_shortcuts';
 import { useViewModel } from '../../../../use_view_model';
 import { VideoPlayerViewModel } from './video_player_view_model';
 import { VideoViewer } from './video_viewer';
@@ -16,13 +16,6 @@ export function VideoPlayerView() {
 /** The player for the source chosen on the item screen, with its poster. */
 function Player() {
   const viewModel = useViewModel(() => new VideoPlayerViewModel());
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      if (viewModel.onKeyboardShortcut(event.key)) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [viewModel]);
+  useKeyboardShortcuts(viewModel);
   return <VideoViewer viewModel={viewModel} />;
 }

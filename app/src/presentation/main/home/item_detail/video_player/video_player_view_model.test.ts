@@ -139,6 +139,16 @@ describe('closing', () => {
     },
   );
 
+  it('closed at once, still ends in portrait out of full screen', async () => {
+    const player = openPlayer();
+
+    player.dispose();
+    await vi.waitFor(() => expect(fullscreen.orientationRequests).toHaveLength(2));
+
+    expect(fullscreen.orientationRequests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+    await vi.waitFor(() => expect(fullscreen.isActive).toBe(false));
+  });
+
   it('the exit button and Escape go back to the item screen; f leaves and re-enters full screen', async () => {
     const player = openPlayer();
     await settled(player);

@@ -52,6 +52,8 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private stopWatchingEngine: (() => void) | null = null;
   private lastPlaying: boolean | null = null;
   private isDetachedFromLifecycle = false;
+  /** The last full-screen and orientation change asked for; each waits for the one before. */
+  private orientationChange: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: VideoPlayerViewModelDeps = defaultDeps()) {
     super();
@@ -141,14 +143,25 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   }
 
   /** Where the browser allows: full screen first, as phones lock the orientation only then. */
-  private async setOrientationToLandscape(): Promise<void> {
-    await this.deps.fullscreen.enter();
-    await this.deps.fullscreen.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  private setOrientationToLandscape(): Promise<void> {
+    return this.changeOrientation(async () => {
+      await this.deps.fullscreen.enter();
+      await this.deps.fullscreen.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    });
   }
 
-  private async setOrientationToPortrait(): Promise<void> {
-    await this.deps.fullscreen.setPreferredOrientations(['portraitUp', 'portraitDown']);
-    await this.deps.fullscreen.exit();
+  private setOrientationToPortrait(): Promise<void> {
+    return this.changeOrientation(async () => {
+      await this.deps.fullscreen.setPreferredOrientations(['portraitUp', 'portraitDown']);
+      await this.deps.fullscreen.exit();
+    });
+  }
+
+  /** One change at a time, so a player closed while it enters full screen still ends upright. */
+  private changeOrientation(change: () => Promise<void>): Promise<void> {
+    const next = this.orientationChange.then(change);
+    this.orientationChange = next.catch(() => undefined);
+    return next;
   }
 
   private activateMediaSession(): void {
