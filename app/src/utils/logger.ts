@@ -1,3 +1,5 @@
+import { nextTask } from './next_task';
+
 /**
  * The debug console and the development logger. Both are plain lines; neither is ever given a
  * token or another credential.
@@ -15,7 +17,6 @@ const backgroundBatchSize = 100;
  */
 export function debugPrintInBackground(makeLines: () => Iterable<string>): Promise<void> {
   return new Promise((resolve) => {
-    const nextTask = () => new Promise((done) => setTimeout(done));
     void (async () => {
       await nextTask();
       const lines = [...makeLines()];

@@ -4,6 +4,7 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { prefs } from '../../platform/preferences/prefs';
 import { consoleChunks } from '../../utils/console_chunks';
 import { debugPrintInBackground } from '../../utils/logger';
+import { nextTask } from '../../utils/next_task';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
 import { ApiService } from './api/api_service';
@@ -43,6 +44,8 @@ export class AppService {
   async getHomeContent(): Promise<void> {
     const token = await this.auth.getIdToken();
     const response = await this.api.getHomeContent(token);
+    // Reading a large answer and building its content are two long steps: not one task.
+    await nextTask();
     const content = response.data?.content ?? null;
     this.contentLogged = debugPrintInBackground(() =>
       consoleChunks(`response content: ${JSON.stringify(content)}`),
@@ -64,6 +67,8 @@ export class AppService {
       }
     }
     await this.getHomeContent();
+    // The home tab's first render is a long step of its own.
+    await nextTask();
     this.navigation.goToHomeView();
   }
 }
