@@ -24,3 +24,24 @@ export function AdCreativeLink({
     </a>
   );
 }
+
+/** The image of an embedded ad (banner or MREC) as a link, scaled to the width it is given. */
+export function EmbeddedAdCreative({
+  creative,
+  onPressed,
+}: {
+  creative: AdCreative;
+  onPressed: () => void;
+}) {
+  return (
+    <AdCreativeLink creative={creative} onPressed={onPressed}>
+      <img
+        src={creative.imageUrl}
+        alt=""
+        width={creative.width}
+        height={creative.height}
+        style={{ display: 'block', width: '100%', height: 'auto' }}
+      />
+    </AdCreativeLink>
+  );
+}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useViewModel } from '../use_view_model';
-import { AdCreativeLink } from './ad_creative_link';
+import { EmbeddedAdCreative } from './ad_creative_link';
 import { BannerAdViewModel } from './banner_ad_view_model';
 
 /**
@@ -13,15 +13,7 @@ export function BannerAdView() {
   if (creative === null) return null;
   return (
     <Box sx={{ width: '100%', bgcolor: '#000', lineHeight: 0 }}>
-      <AdCreativeLink creative={creative} onPressed={() => viewModel.onPressedAd()}>
-        <img
-          src={creative.imageUrl}
-          alt=""
-          width={creative.width}
-          height={creative.height}
-          style={{ display: 'block', width: '100%', height: 'auto' }}
-        />
-      </AdCreativeLink>
+      <EmbeddedAdCreative creative={creative} onPressed={() => viewModel.onPressedAd()} />
     </Box>
   );
 }

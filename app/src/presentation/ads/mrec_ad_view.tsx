@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useViewModel } from '../use_view_model';
-import { AdCreativeLink } from './ad_creative_link';
+import { EmbeddedAdCreative } from './ad_creative_link';
 import { MrecAdViewModel } from './mrec_ad_view_model';
 
 /**
@@ -16,15 +16,7 @@ export function MrecAdView() {
   }
   return (
     <Box sx={{ width: creative.width, maxWidth: '100%', mx: 'auto', lineHeight: 0 }}>
-      <AdCreativeLink creative={creative} onPressed={() => viewModel.onPressedAd()}>
-        <img
-          src={creative.imageUrl}
-          alt=""
-          width={creative.width}
-          height={creative.height}
-          style={{ display: 'block', width: '100%', height: 'auto' }}
-        />
-      </AdCreativeLink>
+      <EmbeddedAdCreative creative={creative} onPressed={() => viewModel.onPressedAd()} />
     </Box>
   );
 }

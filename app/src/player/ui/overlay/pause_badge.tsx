@@ -1,20 +1,13 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import Box from '@mui/material/Box';
 import type { VideoViewerController } from '../../domain/video_viewer_controller';
+import { CenteredLayer } from '../centered_layer';
 import { playerFadeMs } from '../custom_opacity_transition';
 
 /** "Paused" in the middle after a double tap paused the video; it fades out and is removed. */
 export function PauseBadge({ controller }: { controller: VideoViewerController }) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <CenteredLayer>
       <Box
         role="status"
         onTransitionEnd={() => {
@@ -39,6 +32,6 @@ export function PauseBadge({ controller }: { controller: VideoViewerController }
         <PauseIcon sx={{ fontSize: 20 }} />
         Paused
       </Box>
-    </Box>
+    </CenteredLayer>
   );
 }

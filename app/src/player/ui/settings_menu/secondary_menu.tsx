@@ -1,6 +1,7 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { CenteredLayer } from '../centered_layer';
 import { useVideoViewerController } from '../video_viewer_scope';
 import { CustomInkWell } from './custom_ink_well';
 import { CustomText } from './custom_text';
@@ -9,15 +10,7 @@ import { CustomText } from './custom_text';
 export function SecondaryMenu({ label, children }: { label: string; children: ReactNode }) {
   const controller = useVideoViewerController();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <CenteredLayer>
       <Box
         role="menu"
         aria-label={label}
@@ -37,7 +30,7 @@ export function SecondaryMenu({ label, children }: { label: string; children: Re
         </CustomInkWell>
         {children}
       </Box>
-    </Box>
+    </CenteredLayer>
   );
 }
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../theme/app_colors';
+import { CenteredLayer } from '../centered_layer';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { useNotifierSelect } from '../use_notifier_select';
 import type { VideoCoreViewModel } from './video_core_view_model';
@@ -13,15 +14,7 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
   const { text, fill, marker } = viewModel.seekIndicator;
   return (
     <CustomOpacityTransition visible={viewModel.isSeekBarVisible}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'grid',
-          placeItems: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <CenteredLayer>
         <Box
           role="status"
           aria-label="Seek"
@@ -62,7 +55,7 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
             />
           </Box>
         </Box>
-      </Box>
+      </CenteredLayer>
     </CustomOpacityTransition>
   );
 }
