@@ -123,13 +123,18 @@ async function doubleTap(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** A finger held on the screen, for what `touchscreen.tap` cannot do. */
-async function finger(
-  page: Page,
-): Promise<{ down(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+async function finger(page: Page): Promise<{
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   return {
     down: async (x, y) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    },
+    move: async (x, y) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     },
     up: async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -230,6 +235,30 @@ describe('gestures', () => {
     await hand.up();
     await player(page).badge('2x').waitFor({ state: 'detached' });
     expect((await videoState(page))?.rate).toBe(1);
+  });
+
+  it('a sideways drag shows the seek target while the finger moves and seeks there when it lifts', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const hand = await finger(page);
+    await page.evaluate(async () => {
+      const video = document.querySelector('video')!;
+      video.pause();
+      video.currentTime = 0;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    });
+    const indicator = page.getByRole('status', { name: 'Seek' });
+
+    await hand.down(300, 200);
+    await hand.move(320, 200);
+    await indicator.waitFor();
+    // A fifth of the surface's drag span: half the ten-second clip.
+    await hand.move(420, 200);
+    await indicator.filter({ hasText: '00:05' }).waitFor();
+    await hand.up();
+
+    await indicator.waitFor({ state: 'detached' });
+    expect((await videoState(page))!.time).toBeCloseTo(5, 1);
   });
 
   it('locking hides the bottom bar, leaving only the unlock button', async () => {

@@ -1,10 +1,23 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
-/** A layer over the whole player that centres its content and lets touches pass through. */
-export function CenteredLayer({ children }: { children: ReactNode }) {
+/**
+ * A layer over the whole player that centres its content and lets touches pass through. It takes
+ * a ref and a style, so a fade can drive it.
+ */
+export function CenteredLayer({
+  ref,
+  style,
+  children,
+}: {
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <Box
+      ref={ref}
+      style={style}
       sx={{
         position: 'absolute',
         inset: 0,
