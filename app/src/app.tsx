@@ -10,7 +10,8 @@ import { AppTheme } from './theme/app_theme';
 
 /**
  * The root view: the router under the dark theme (for light and dark device settings alike),
- * rebuilt on every change of the signed-in user so everything showing sign-in state follows.
+ * rebuilt on every change of the signed-in user. The rebuild stops at the router's memoised
+ * pages, so a view that shows sign-in state subscribes to it itself (`useSignedInUser`).
  */
 export function App() {
   const [theme] = useState(() => AppTheme.darkTheme);

@@ -1,9 +1,6 @@
 import { platformAdapters } from '../../dependency_injection/platform_adapters';
 
-/**
- * The app's local notifications. Needs no instance, because the download worker uses it too and
- * has no service registry; each execution context chooses its platform adapters first.
- */
+/** The app's local notifications; so far only the permission to post them. */
 export const NotificationService = {
   /** Whether the device lets the app post notifications; false when it gives no answer. */
   async isAndroidPermissionGranted(): Promise<boolean> {
