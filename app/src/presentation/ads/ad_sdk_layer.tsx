@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
 
 const InterstitialAdOverlay = lazy(() =>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { EmbeddedAdCreative } from './ad_creative_link';
 import { BannerAdViewModel } from './banner_ad_view_model';
 

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AdUnitState, MediationDebuggerState } from '../../platform/ad_sdk/ad_sdk';
 import { AppColors } from '../../theme/app_colors';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { MediationDebuggerViewModel } from './mediation_debugger_view_model';
 
 const stateLabels: Record<AdUnitState, string> = {

@@ -11,7 +11,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { NavigationShell } from '../../navigation/navigation_shell';
 import { registerPopupView } from '../../navigation/popup_views';
 import { AppColors } from '../../theme/app_colors';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { DrawerView } from './drawer_view';
 import { MainTabViewModelsProvider } from './main_tab_view_models';
 import { MainViewModel } from './main_view_model';

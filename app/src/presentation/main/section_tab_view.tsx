@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNotifier } from '../use_view_model';
+import { useNotifier } from '../../view_support/use_view_model';
 import { SectionPage } from '../widgets/section_page';
 import { useHomeViewModel } from './main_tab_view_models';
 import type { SectionTabViewModel } from './section_tab_view_model';

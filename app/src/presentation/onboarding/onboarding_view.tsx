@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { OnboardingViewModel } from './onboarding_view_model';
 
 const labelSx = { fontSize: 16 } as const;

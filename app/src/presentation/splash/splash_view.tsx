@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppConstants } from '../../constants/app_constants';
 import { assetUrl } from '../../utils/asset_url';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../view_support/use_view_model';
 import { SplashViewModel } from './splash_view_model';
 
 /** The launch screen: a dimmed poster wall and the logo, until the launch flow navigates. */

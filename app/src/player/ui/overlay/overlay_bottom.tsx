@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
-import { useNotifier, useViewModel } from '../../../presentation/use_view_model';
+import { useNotifier, useViewModel } from '../../../view_support/use_view_model';
 import { durationFormatter } from '../duration_formatter';
 import { GradientBackground } from '../gradient_background';
 import { SplashCircularIcon } from '../splash_circular_icon';

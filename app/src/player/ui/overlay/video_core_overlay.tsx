@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
-import { useNotifier } from '../../../presentation/use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition, playerFadeMs } from '../custom_opacity_transition';
 import { CustomSwipeTransition } from '../custom_swipe_transition';
 import { SettingsMenu } from '../settings_menu/settings_menu';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../../presentation/use_view_model';
 import { AppColors } from '../../../theme/app_colors';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { playerFadeMs } from '../custom_opacity_transition';
 import { durationFormatter } from '../duration_formatter';
 import { useNotifierSelect } from '../use_notifier_select';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useNotifier } from '../../../presentation/use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { swallowSurfaceGestures } from '../swallow_surface_gestures';
 import { useVideoViewerController } from '../video_viewer_scope';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
-import { useNotifier } from '../../../presentation/use_view_model';
 import { AppColors } from '../../../theme/app_colors';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { PlayAndPause } from '../play_and_pause';
 import { useIsAtEndOfVideo } from '../use_is_at_end_of_video';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../../../presentation/use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { useVideoViewerController } from '../video_viewer_scope';
 
 /** The picture, drawn at the video's own aspect ratio; a spinner or an error while a quality loads. */

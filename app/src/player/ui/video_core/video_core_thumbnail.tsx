@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo } from 'react';
-import { useNotifier } from '../../../presentation/use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { PlayAndPause } from '../play_and_pause';
 import { PosterImage } from '../poster_image';

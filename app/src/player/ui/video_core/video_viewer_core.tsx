@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type PointerEvent, useEffect, useMemo, useRef } from 'react';
-import { useKeyboardShortcuts } from '../../../presentation/use_keyboard_shortcuts';
-import { useViewModel } from '../../../presentation/use_view_model';
+import { useKeyboardShortcuts } from '../../../view_support/use_keyboard_shortcuts';
+import { useViewModel } from '../../../view_support/use_view_model';
 import { VideoCoreOverlay } from '../overlay/video_core_overlay';
 import { useVideoViewerController, useVideoViewerMetadata } from '../video_viewer_scope';
 import { BrightnessDimLayer } from './brightness_dim_layer';

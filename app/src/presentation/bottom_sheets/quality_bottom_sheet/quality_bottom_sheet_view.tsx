@@ -11,7 +11,7 @@ import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sh
 import type { QualityBottomSheetArgs } from '../../../navigation/popup_args';
 import type { PopupView, PopupViewProps } from '../../../navigation/popup_views';
 import { AppColors } from '../../../theme/app_colors';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../view_support/use_view_model';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 
 /** One row per quality fit for the sheet's purpose; the sheet is only as tall as its rows. */

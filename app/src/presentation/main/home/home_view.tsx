@@ -4,7 +4,7 @@ import { Suspense, useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
 import { lazyView } from '../../../navigation/lazy_view';
 import { registerPopupView } from '../../../navigation/popup_views';
-import { useNotifier } from '../../use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { PosterLooks } from '../../widgets/poster_grid_row';

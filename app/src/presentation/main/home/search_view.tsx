@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { Item } from '../../../domain/models/home/item';
 import { AppColors } from '../../../theme/app_colors';
-import { useNotifier } from '../../use_view_model';
+import { useNotifier } from '../../../view_support/use_view_model';
 import { NetworkImage } from '../../widgets/network_image';
 import { posterButtonSx } from '../../widgets/poster_grid_row';
 import { ScrollRootContext, WindowedBlocks } from '../../widgets/windowed_blocks';

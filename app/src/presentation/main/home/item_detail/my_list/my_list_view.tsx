@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../../../constants/app_constants';
 import { assetUrl } from '../../../../../utils/asset_url';
-import { useViewModel } from '../../../../use_view_model';
+import { useViewModel } from '../../../../../view_support/use_view_model';
 import { MyListViewModel } from './my_list_view_model';
 
 /** The viewer's list: the title on the branded backdrop, with no items yet. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useKeyboardShortcuts } from '../../../../use_keyboard_shortcuts';
-import { useViewModel } from '../../../../use_view_model';
+import { useKeyboardShortcuts } from '../../../../../view_support/use_keyboard_shortcuts';
+import { useViewModel } from '../../../../../view_support/use_view_model';
 import { VideoPlayerViewModel } from './video_player_view_model';
 import { VideoViewer } from './video_viewer';
 
