@@ -4,8 +4,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { locator } from './dependency_injection/locator';
 import { AuthenticationService } from './domain/services/authentication_service';
 import { getRouter } from './navigation/app_router';
-import { RouterView } from './navigation/router_view';
 import { AdSdkLayer } from './presentation/ads/ad_sdk_layer';
+import { RouterView } from './routing/router_view';
 import { AppTheme } from './theme/app_theme';
 
 /**

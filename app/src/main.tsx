@@ -9,14 +9,14 @@ import { NotificationService } from './domain/services/notification_service';
 import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
-import { preloadMainView } from './navigation/app_routes';
-import { preloadEveryLazyView } from './navigation/lazy_view';
-import { preloadOverlayLayers } from './navigation/router_view';
 import { loadEnv } from './platform/env_file/env';
 import { firebaseAuth, initFirebaseApp } from './platform/identity/firebase_identity';
 import { createBrowserOrientation } from './platform/orientation/browser_orientation';
 import { openPrefs } from './platform/preferences/prefs';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { preloadMainView } from './routing/app_routes';
+import { preloadEveryLazyView } from './routing/lazy_view';
+import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 
 /** Entry point: the start-up steps in order, then the root view. */

@@ -6,14 +6,14 @@
 /** Identifies a popup's content; the renderer maps each id to its view. */
 export type PopupId =
   | 'drawer'
+  | 'searchView'
   | 'processingDialog'
   | 'messageDialog'
   | 'exitDialog'
   | 'qualityBottomSheet'
   | 'ratingBottomSheet'
   | 'forgotPasswordBottomSheet'
-  | 'confirmIdentityBottomSheet'
-  | (string & {});
+  | 'confirmIdentityBottomSheet';
 
 export interface PopupOptions {
   /** A tap outside closes it with no result (the default). */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** Stands in for a sheet whose own view comes later: its title and a way to close it. */
 function PlaceholderBottomSheet({ title, close }: { title: string; close: () => void }) {

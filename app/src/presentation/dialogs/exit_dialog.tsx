@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** Asks before leaving the app: closes with true for "Exit", false for "Cancel". */
 export function ExitDialog({ close }: PopupViewProps<undefined, boolean>) {

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { MessageDialogArgs } from '../../navigation/popup_args';
-import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** A titled message ("Error", "Link sent") with one "Close" action. */
 export function MessageDialog({ args, close }: PopupViewProps<MessageDialogArgs>) {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ProcessingDialogArgs } from '../../navigation/popup_args';
-import type { PopupView, PopupViewProps } from '../../navigation/popup_views';
+import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 const indicatorSize = 24;
 // The indicator's stroke is drawn in a 44-unit box, so this is 2.5 px at 24 px.

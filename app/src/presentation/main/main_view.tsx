@@ -8,15 +8,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect } from 'react';
-import type { NavigationShell } from '../../navigation/navigation_shell';
-import { registerPopupView } from '../../navigation/popup_views';
 import { AppColors } from '../../theme/app_colors';
+import type { NavigationShell } from '../../view_support/navigation_shell';
 import { useViewModel } from '../../view_support/use_view_model';
-import { DrawerView } from './drawer_view';
 import { MainTabViewModelsProvider } from './main_tab_view_models';
 import { MainViewModel } from './main_view_model';
-
-registerPopupView('drawer', DrawerView, { presentation: 'drawer' });
 
 const tabs: ReadonlyArray<{ label: string; icon: ReactNode }> = [
   { label: 'Home', icon: <HomeIcon /> },

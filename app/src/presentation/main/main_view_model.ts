@@ -10,7 +10,6 @@ import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { ProfileService } from '../../domain/services/profile_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
-import type { NavigationShell } from '../../navigation/navigation_shell';
 import { pendingLaunch } from '../../pending_launch';
 import type { AppExit } from '../../platform/app_exit/app_exit';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -19,6 +18,7 @@ import type { Share } from '../../platform/share/share';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/logger';
+import type { NavigationShell } from '../../view_support/navigation_shell';
 
 export interface MainViewModelDeps {
   context: ContextService;

@@ -9,8 +9,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
 import type { QualityBottomSheetArgs } from '../../../navigation/popup_args';
-import type { PopupView, PopupViewProps } from '../../../navigation/popup_views';
 import { AppColors } from '../../../theme/app_colors';
+import type { PopupView, PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 

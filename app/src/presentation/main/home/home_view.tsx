@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Suspense, useCallback, useDeferredValue } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
-import { lazyView } from '../../../navigation/lazy_view';
-import { registerPopupView } from '../../../navigation/popup_views';
 import { useNotifier } from '../../../view_support/use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
@@ -13,34 +11,8 @@ import { SectionTitle } from '../../widgets/section_title';
 import { useHomeViewModel } from '../main_tab_view_models';
 import { HomeSearchBar } from './home_search_bar';
 import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
-import { type HomeSection, type HomeViewModel, searchViewPopupId } from './home_view_model';
+import type { HomeSection, HomeViewModel } from './home_view_model';
 import { SlideCarousel } from './slide_carousel';
-
-const searchView = lazyView(() => import('./search_view').then((module) => module.SearchView));
-
-// The search view loads with its first opening (or when the app is idle); the black screen shows
-// for that moment.
-registerPopupView<HomeViewModel, undefined>(
-  searchViewPopupId,
-  (props) => (
-    <Suspense fallback={null}>
-      <searchView.View {...props} />
-    </Suspense>
-  ),
-  {
-    presentation: 'dialog',
-    paperSx: {
-      m: 0,
-      width: '100%',
-      maxWidth: 'none',
-      height: '100%',
-      maxHeight: 'none',
-      borderRadius: 0,
-      bgcolor: '#000',
-      backgroundImage: 'none',
-    },
-  },
-);
 
 const noSections: readonly HomeSection[] = [];
 

@@ -1,14 +1,10 @@
 import type { ComponentType } from 'react';
+import { RoutePaths, type RoutePattern } from '../navigation/route_paths';
 import { PlaceholderPage } from '../presentation/placeholder/placeholder_page';
 import { SplashView } from '../presentation/splash/splash_view';
+import type { NavigationShell } from '../view_support/navigation_shell';
+import type { RouteViewProps } from '../view_support/route_view_props';
 import { lazyView } from './lazy_view';
-import type { NavigationShell } from './navigation_shell';
-import { RoutePaths, type RoutePattern } from './route_paths';
-
-export interface RouteViewProps {
-  /** What the navigation was given: the item's map, the report screen's title, or nothing. */
-  readonly extra: unknown;
-}
 
 export type RouteView = ComponentType<RouteViewProps>;
 

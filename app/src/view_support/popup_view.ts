@@ -1,6 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import type { PopupId } from './navigator';
 
 export interface PopupViewProps<Args = unknown, Result = unknown> {
   /** What `showPopup` was given. */
@@ -17,19 +16,4 @@ export interface PopupView {
   readonly presentation: PopupPresentation;
   /** Extra styles of the dialog's or sheet's surface (for example its corner radius). */
   readonly paperSx?: SxProps<Theme>;
-}
-
-const registered = new Map<PopupId, PopupView>();
-
-/** Lets a screen supply the view of a popup id; a later registration replaces an earlier one. */
-export function registerPopupView<Args, Result>(
-  id: PopupId,
-  component: ComponentType<PopupViewProps<Args, Result>>,
-  options: { presentation: PopupPresentation; paperSx?: SxProps<Theme> },
-): void {
-  registered.set(id, { component: component as PopupView['component'], ...options });
-}
-
-export function registeredPopupView(id: PopupId): PopupView | undefined {
-  return registered.get(id);
 }

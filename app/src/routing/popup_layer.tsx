@@ -3,9 +3,9 @@ import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
-import { logger } from '../utils/logger';
-import { popupViewFor } from './app_popups';
-import type { NavigationModel, PopupEntry } from './navigation_model';
+import type { NavigationModel, PopupEntry } from '../navigation/navigation_model';
+import type { PopupView } from '../view_support/popup_view';
+import { popupViews } from './app_popups';
 
 /** A sheet that may not take the full height stops at 9/16 of the screen. */
 const sheetMaxHeight = `${(9 / 16) * 100}%`;
@@ -44,12 +44,7 @@ interface PopupHostProps {
 }
 
 function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
-  const view = popupViewFor(entry.id);
-  if (!view) {
-    logger.e(`No view is registered for the popup ${entry.id}`);
-    return null;
-  }
-  const { component: Content, presentation, paperSx } = view;
+  const { component: Content, presentation, paperSx }: PopupView = popupViews[entry.id];
   const {
     barrierDismissible = true,
     enableDrag = true,

@@ -10,16 +10,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { mainViewRoute, routeViews } from './app_routes';
 import type {
   NavigationModel,
   PageEntry,
   PopupEntry,
   RootEntry,
   ShellEntry,
-} from './navigation_model';
-import type { NavigationShell } from './navigation_shell';
-import { branchPaths } from './route_paths';
+} from '../navigation/navigation_model';
+import { branchPaths } from '../navigation/route_paths';
+import type { NavigationShell } from '../view_support/navigation_shell';
+import { mainViewRoute, routeViews } from './app_routes';
 
 const enterPage = keyframes`
   from { opacity: 0; transform: translateX(24px); }

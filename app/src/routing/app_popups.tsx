@@ -1,0 +1,53 @@
+import { Suspense } from 'react';
+import type { PopupId } from '../navigation/navigator';
+import {
+  confirmIdentityBottomSheetPlaceholder,
+  forgotPasswordBottomSheetPlaceholder,
+  ratingBottomSheetPlaceholder,
+} from '../presentation/bottom_sheets/placeholder_bottom_sheet';
+import { qualityBottomSheetView } from '../presentation/bottom_sheets/quality_bottom_sheet/quality_bottom_sheet_view';
+import { exitDialogView } from '../presentation/dialogs/exit_dialog';
+import { messageDialogView } from '../presentation/dialogs/message_dialog';
+import { processingDialogView } from '../presentation/dialogs/processing_dialog';
+import { DrawerView } from '../presentation/main/drawer_view';
+import type { HomeViewModel } from '../presentation/main/home/home_view_model';
+import type { PopupView, PopupViewProps } from '../view_support/popup_view';
+import { lazyView } from './lazy_view';
+
+const searchView = lazyView(() =>
+  import('../presentation/main/home/search_view').then((module) => module.SearchView),
+);
+
+// The search view loads with its first opening (or when the app is idle); the black screen shows
+// for that moment.
+const SearchPopup = (props: PopupViewProps<HomeViewModel, undefined>) => (
+  <Suspense fallback={null}>
+    <searchView.View {...props} />
+  </Suspense>
+);
+
+/** The view of every popup; a sheet that lands takes its placeholder's place here. */
+export const popupViews = {
+  drawer: { component: DrawerView, presentation: 'drawer' },
+  searchView: {
+    component: SearchPopup,
+    presentation: 'dialog',
+    paperSx: {
+      m: 0,
+      width: '100%',
+      maxWidth: 'none',
+      height: '100%',
+      maxHeight: 'none',
+      borderRadius: 0,
+      bgcolor: '#000',
+      backgroundImage: 'none',
+    },
+  },
+  processingDialog: processingDialogView,
+  messageDialog: messageDialogView,
+  exitDialog: exitDialogView,
+  qualityBottomSheet: qualityBottomSheetView,
+  ratingBottomSheet: ratingBottomSheetPlaceholder,
+  forgotPasswordBottomSheet: forgotPasswordBottomSheetPlaceholder,
+  confirmIdentityBottomSheet: confirmIdentityBottomSheetPlaceholder,
+} satisfies Record<PopupId, PopupView>;
