@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigationModel } from '../../navigation/navigation_model';
-import { mountedRouter } from '../../navigation/test_fixtures/mounted_router';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { Source } from '../models/item_detail/source';
 import { DialogService } from './dialog_service';
 import { NavigationService } from './navigation_service';
 import { SnackbarService } from './snackbar_service';
+import { mountedRouter } from './test_fixtures/mounted_router';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 

@@ -6,8 +6,8 @@ import { BottomSheetService } from '../../../domain/services/bottom_sheet_servic
 import { DialogService } from '../../../domain/services/dialog_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { mountedRouter } from '../../../domain/services/test_fixtures/mounted_router';
 import type { NavigationModel } from '../../../navigation/navigation_model';
-import { mountedRouter } from '../../../navigation/test_fixtures/mounted_router';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 

@@ -1,5 +1,5 @@
-import { ContextService } from '../../domain/services/context_service';
-import { NavigationModel } from '../navigation_model';
+import { NavigationModel } from '../../../navigation/navigation_model';
+import { ContextService } from '../context_service';
 
 /** A router as after start-up: rendered, and given to a ContextService. */
 export function mountedRouter(initialLocation = '/home') {
