@@ -62,8 +62,11 @@ function itemScreen(page: Page) {
   };
 }
 
+/** A first visit at the item's address: onboarding, then the item. */
 async function openItem(phone: PhoneSession, tab: string, endPoint: string, id: string) {
   await phone.launch(`/${tab}/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
+  await phone.waitForLocation('/onboarding');
+  await phone.page.getByRole('button', { name: 'Skip' }).tap();
   await phone.waitForLocation(`/${tab}/itemDetailScreen`);
 }
 

@@ -26,4 +26,22 @@ describe('launch when the backend requires an account', () => {
     // Without an account the home content is never asked for.
     expect(phone.homeContentLogs()).toEqual([]);
   });
+
+  it('holds a linked item behind the sign-in choice', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
+    await phone.waitForLocation('/onboarding');
+    await page.getByRole('button', { name: 'Skip' }).tap();
+    await phone.waitForLocation('/selectProvider');
+
+    const before = phone.navigations().length;
+    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
+    await phone.waitForLocation('/selectProvider');
+    await pageTitle(page, 'Sign in').waitFor();
+    expect(phone.navigations().slice(before)).toEqual(['/splash', '/selectProvider']);
+    expect(await mainScreen(page).bottomBar.count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Play', exact: true }).count()).toBe(0);
+    expect(phone.homeContentLogs()).toEqual([]);
+  });
 });

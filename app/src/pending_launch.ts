@@ -1,10 +1,12 @@
 import type { RemoteMessage } from './platform/push_messaging/remote_message';
 
 /**
- * What launched the process, set once by start-up and consumed by the first main screen. At most
- * one of the two is set.
+ * What launched the process, set once by start-up. The first main screen consumes the
+ * notification values (at most one of the two is set); the launch's end consumes `location`.
  */
 export const pendingLaunch: {
   notificationPayload: string | null;
   remoteMessage: RemoteMessage | null;
-} = { notificationPayload: null, remoteMessage: null };
+  /** The address the app was opened at, to open in place of "/home"; null for plain "/home". */
+  location: string | null;
+} = { notificationPayload: null, remoteMessage: null, location: null };

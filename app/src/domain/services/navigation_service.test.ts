@@ -9,7 +9,10 @@ import { mountedRouter } from './test_fixtures/mounted_router';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
-function setUp(initialLocation = '/home') {
+function setUp(
+  initialLocation = '/home',
+  launch: { location: string | null } = { location: null },
+) {
   const { router, contextService } = mountedRouter(initialLocation);
   const launcher = new FakeUrlLauncher();
   // An ad request that never settles: navigation must not wait for it.
@@ -20,6 +23,7 @@ function setUp(initialLocation = '/home') {
     new DialogService(contextService),
     new SnackbarService(contextService),
     ads,
+    launch,
   );
   return { router, navigation, launcher, ads };
 }
@@ -124,6 +128,43 @@ describe('route operations', () => {
 
     navigation.pushToMyListView();
     expect(navigation.currentLocation).toBe('/series/itemDetailScreen/myList');
+  });
+});
+
+describe('goToHomeView at the end of a launch', () => {
+  it.each([
+    {
+      requested: '/movie/itemDetailScreen?endPoint=movie&id=4',
+      stack: ['shell: /movie', '/movie/itemDetailScreen'],
+      afterBack: ['shell: /movie'],
+    },
+    { requested: '/series', stack: ['shell: /series'], afterBack: ['shell: /series'] },
+    {
+      requested: '/myProfile/updateName',
+      stack: ['shell: /home', '/myProfile', '/myProfile/updateName'],
+      afterBack: ['shell: /home', '/myProfile'],
+    },
+  ])('opens $requested once, with what lies under it', ({ requested, stack, afterBack }) => {
+    const launch = { location: requested as string | null };
+    const { router, navigation } = setUp('/splash', launch);
+    navigation.goToHomeView();
+    expect(stackOf(router)).toEqual(stack);
+    expect(launch.location).toBeNull();
+    router.back();
+    expect(stackOf(router)).toEqual(afterBack);
+
+    navigation.goToHomeView();
+    expect(stackOf(router)).toEqual(['shell: /home']);
+  });
+
+  it('keeps the requested location while the launch goes elsewhere (the sign-in gate)', () => {
+    const launch = { location: '/series/itemDetailScreen?endPoint=series&id=3' as string | null };
+    const { router, navigation } = setUp('/splash', launch);
+    navigation.goToSelectAuthProviderView();
+    expect(launch.location).toBe('/series/itemDetailScreen?endPoint=series&id=3');
+    navigation.goToHomeView();
+    expect(stackOf(router)).toEqual(['shell: /series', '/series/itemDetailScreen']);
+    expect(topExtra(router)).toEqual({ endPoint: 'series', id: '3' });
   });
 });
 

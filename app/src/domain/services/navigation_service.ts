@@ -1,8 +1,10 @@
 import { locator } from '../../dependency_injection/locator';
 import { platformAdapters } from '../../dependency_injection/platform_adapters';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
+import { navigationsTo } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
 import { RoutePaths, RouteSegments } from '../../navigation/route_paths';
+import { pendingLaunch } from '../../pending_launch';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';
 import { ApplovinService } from './applovin_service';
@@ -24,6 +26,7 @@ export class NavigationService {
     private readonly _ads: Pick<ApplovinService, 'loadOrShowInterstitialAd'> = {
       loadOrShowInterstitialAd: () => locator.get(ApplovinService).loadOrShowInterstitialAd(),
     },
+    private readonly _launch: Pick<typeof pendingLaunch, 'location'> = pendingLaunch,
   ) {
     this._context = context;
   }
@@ -37,8 +40,16 @@ export class NavigationService {
     return this._navigator.currentLocation;
   }
 
+  /**
+   * Every launch ends here (splash, onboarding, sign-in): on "/home", or the first time on the
+   * address the app was opened at, with its tab under it so that back leads there.
+   */
   goToHomeView(): void {
-    this._navigator.go(RoutePaths.home);
+    const requested = this._launch.location;
+    this._launch.location = null;
+    const [first, ...above] = requested === null ? [RoutePaths.home] : navigationsTo(requested);
+    this._navigator.go(first);
+    for (const location of above) this._navigator.push(location);
   }
 
   goToOnboardingView(): void {

@@ -251,7 +251,7 @@ describe('pending launch values', () => {
     pendingLaunch.remoteMessage = { data: { type: 'movie', data: '9' } };
     const setup = setUp();
     await setup.viewModel.initialize();
-    expect(pendingLaunch).toEqual({ notificationPayload: null, remoteMessage: null });
+    expect(pendingLaunch).toMatchObject({ notificationPayload: null, remoteMessage: null });
     await expectOutcome(setup, { item: ['series', '3'] });
   });
 

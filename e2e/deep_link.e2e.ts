@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+const movieItem = '/movie/itemDetailScreen?endPoint=movie&id=4';
+
+/** Configuration requests the page makes from now on. */
+function countConfigRequests(phone: PhoneSession): () => number {
+  let count = 0;
+  phone.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/config') count++;
+  });
+  return () => count;
+}
+
+/** The tab page on show has its posters, not its empty text. */
+async function expectTabWithContent(phone: PhoneSession, tab: 'Home' | 'Movie'): Promise<void> {
+  const main = mainScreen(phone.page);
+  await pageTitle(phone.page, tab).waitFor();
+  await expect.poll(() => main.highlightedTabs()).toEqual([tab]);
+  await phone.page.getByRole('main').getByRole('button').first().waitFor();
+  for (const empty of ['No content available', 'No Movies']) {
+    expect(await phone.page.getByText(empty).count()).toBe(0);
+  }
+}
+
+async function expectItemScreen(phone: PhoneSession, id: string): Promise<void> {
+  await phone.page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  expect(new URL(phone.page.url()).searchParams.get('id')).toBe(id);
+  expect(await phone.page.getByText('Unable to play this video.').count()).toBe(0);
+  expect(await mainScreen(phone.page).bottomBar.isVisible()).toBe(false);
+}
+
+describe('a cold start at an address (a link, a reload, a restored tab)', () => {
+  it.each([
+    {
+      opened: '/home',
+      lands: '/home',
+      navigations: ['/splash', '/home'],
+      backTo: null,
+    },
+    {
+      opened: '/movie',
+      lands: '/movie',
+      navigations: ['/splash', '/movie'],
+      backTo: null,
+    },
+    {
+      opened: movieItem,
+      lands: '/movie/itemDetailScreen',
+      navigations: ['/splash', '/movie/itemDetailScreen'],
+      backTo: 'Movie',
+    },
+    {
+      opened: '/home/itemDetailScreen/videoPlayerScreen?endPoint=movie&id=4',
+      lands: '/home/itemDetailScreen',
+      navigations: ['/splash', '/home/itemDetailScreen'],
+      backTo: 'Home',
+    },
+  ] as const)(
+    '$opened runs the launch flow, then shows $lands with its content',
+    async ({ opened, lands, navigations, backTo }) => {
+      const phone = await app.openPhone();
+      await launchAndSkipOnboarding(phone);
+      const configRequests = countConfigRequests(phone);
+      const before = phone.navigations().length;
+
+      await phone.launch(opened);
+      await phone.waitForLocation(lands);
+      if (backTo === null) {
+        await expectTabWithContent(phone, lands === '/home' ? 'Home' : 'Movie');
+      } else {
+        await expectItemScreen(phone, '4');
+      }
+      expect(phone.navigations().slice(before)).toEqual(navigations);
+      expect(configRequests()).toBe(1);
+      expect(phone.homeContentLogs()).toHaveLength(2);
+
+      if (backTo !== null) {
+        await phone.page.goBack();
+        await phone.waitForLocation(`/${backTo.toLowerCase()}`);
+        await expectTabWithContent(phone, backTo);
+      }
+    },
+  );
+
+  it('shows onboarding first on a first visit, then the linked item with its tab under it', async () => {
+    const phone = await app.openPhone();
+    await phone.launch(movieItem);
+    await phone.waitForLocation('/onboarding');
+    await phone.page.getByRole('button', { name: 'Skip' }).tap();
+
+    await phone.waitForLocation('/movie/itemDetailScreen');
+    await expectItemScreen(phone, '4');
+    expect(phone.navigations()).toEqual(['/splash', '/onboarding', '/movie/itemDetailScreen']);
+    await phone.page.goBack();
+    await phone.waitForLocation('/movie');
+    await expectTabWithContent(phone, 'Movie');
+  });
+});
