@@ -277,6 +277,27 @@ describe('gestures', () => {
   });
 });
 
+describe('settings menu', () => {
+  it('back closes the open menu, with the bottom bar back, and only the next back leaves', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const view = player(page);
+    await showControls(page);
+    await view.button('Settings').tap();
+    const speed = page.getByRole('button', { name: 'Speed: Normal' });
+    await speed.waitFor();
+
+    await page.goBack();
+    await speed.waitFor({ state: 'detached' });
+    expect(phone.location).toBe('/home/itemDetailScreen/videoPlayerScreen');
+    await view.button('Exit').waitFor();
+
+    await page.goBack();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  });
+});
+
 describe('on a desktop', () => {
   it('space pauses, the right arrow skips ten seconds and Escape leaves', async () => {
     const phone = await app.openPhone({

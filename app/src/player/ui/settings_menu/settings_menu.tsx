@@ -5,7 +5,7 @@ import { swallowSurfaceGestures } from '../swallow_surface_gestures';
 import { useVideoViewerController } from '../video_viewer_scope';
 import { MainMenu } from './main_menu';
 import { QualityMenu } from './quality_menu';
-import { SettingsMenuPage } from './settings_menu_actions';
+import { dismissSettingsMenu, SettingsMenuPage } from './settings_menu_actions';
 import { SpeedMenu } from './speed_menu';
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -23,10 +23,7 @@ export function SettingsMenu() {
     <Box sx={fill} {...swallowSurfaceGestures}>
       <Box
         aria-hidden
-        onClick={() => {
-          controller.closeSettingsMenu();
-          controller.showAndHideOverlay(true);
-        }}
+        onClick={() => dismissSettingsMenu(controller)}
         sx={{ ...fill, bgcolor: 'rgba(0, 0, 0, 0.32)' }}
       />
       <CustomOpacityTransition visible={!controller.isMainMenuOpen}>

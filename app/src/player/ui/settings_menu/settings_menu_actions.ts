@@ -22,6 +22,12 @@ export function speedSubtitle(speed: number): string {
   return speed === 1 ? 'Normal' : `x${decimal(speed)}`;
 }
 
+/** A tap on the dim area, or back: the whole menu closes and the bottom bar returns. */
+export function dismissSettingsMenu(controller: VideoViewerController): void {
+  controller.closeSettingsMenu();
+  controller.showAndHideOverlay(true);
+}
+
 /** Closes the whole menu and, for another quality, plays it on from where the video stands. */
 export async function chooseQuality(
   controller: VideoViewerController,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Source } from '../../../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
 import type { NavigationService } from '../../../../../domain/services/navigation_service';
+import { NavigationModel } from '../../../../../navigation/navigation_model';
 import { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
 import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecycle';
 import { FakeMediaSession } from '../../../../../platform/media_session/fake_media_session';
@@ -11,6 +12,7 @@ import { VideoPlayerViewModel } from './video_player_view_model';
 
 const clipUrl = 'https://media.test/movies/harbor_720p.mp4';
 const posterUrl = 'https://media.test/images/harbor.svg';
+const playerLocation = '/home/itemDetailScreen/videoPlayerScreen?endPoint=movie&id=1';
 
 function source(fields: Record<string, string>): Source {
   return Source.fromJson({ quality: '720p', external: '0', type: '1', ...fields });
@@ -21,6 +23,7 @@ let fullscreen: FakeFullscreen;
 let mediaSession: FakeMediaSession;
 let pictureInPicture: FakePictureInPicture;
 let navigation: { pop: ReturnType<typeof vi.fn> };
+let router: NavigationModel;
 let viewModel: VideoPlayerViewModel | undefined;
 
 beforeEach(() => {
@@ -34,6 +37,7 @@ beforeEach(() => {
   mediaSession = new FakeMediaSession();
   pictureInPicture = new FakePictureInPicture();
   navigation = { pop: vi.fn() };
+  router = new NavigationModel({ initialLocation: playerLocation });
 });
 
 afterEach(() => {
@@ -64,6 +68,7 @@ function openPlayer({
     mediaSession,
     pictureInPicture,
     lifecycle: platform.lifecycle,
+    backButton: router,
   });
   return viewModel;
 }
@@ -163,6 +168,37 @@ describe('closing', () => {
     await vi.waitFor(() => expect(fullscreen.isActive).toBe(true));
     expect(player.onKeyboardShortcut('x')).toBe(false);
   });
+});
+
+describe('the settings menu', () => {
+  it.each<{ press: string; run: (player: VideoPlayerViewModel) => void; hasLeft: () => boolean }>([
+    {
+      press: 'back',
+      run: () => router.back(),
+      hasLeft: () => router.currentLocation === '/home/itemDetailScreen',
+    },
+    {
+      press: 'Escape',
+      run: (player) => player.onKeyboardShortcut('Escape'),
+      hasLeft: () => navigation.pop.mock.calls.length === 1,
+    },
+  ])(
+    '$press closes it with the bottom bar back; the next $press leaves',
+    async ({ run, hasLeft }) => {
+      const player = openPlayer();
+      await settled(player);
+      player.controller.openSettingsMenu();
+      player.controller.openSecondarySettingsMenu(1);
+
+      run(player);
+      expect(player.controller.isSettingsMenuOpen).toBe(false);
+      expect(player.controller.isOverlayVisible).toBe(true);
+      expect(hasLeft()).toBe(false);
+
+      run(player);
+      expect(hasLeft()).toBe(true);
+    },
+  );
 });
 
 describe('system media controls', () => {

@@ -1,6 +1,8 @@
 import { locator } from '../../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
+import { ContextService } from '../../../../../domain/services/context_service';
 import { NavigationService } from '../../../../../domain/services/navigation_service';
+import type { Navigator } from '../../../../../navigation/navigator';
 import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
 import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../../../../../platform/media_session/media_session';
@@ -9,6 +11,7 @@ import type { VideoEngine } from '../../../../../platform/video/video_engine';
 import type { VideoContent } from '../../../../../player/domain/video_content';
 import { VideoSource } from '../../../../../player/domain/video_source';
 import { VideoViewerController } from '../../../../../player/domain/video_viewer_controller';
+import { dismissSettingsMenu } from '../../../../../player/ui/settings_menu/settings_menu_actions';
 import type { VideoViewerHost } from '../../../../../player/ui/video_viewer_host';
 import { VideoViewerMetadata } from '../../../../../player/ui/video_viewer_metadata';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
@@ -20,6 +23,7 @@ export interface VideoPlayerViewModelDeps {
   mediaSession: MediaSession;
   pictureInPicture: PictureInPicture;
   lifecycle: AppLifecycle;
+  backButton: Pick<Navigator, 'interceptBack'>;
 }
 
 function defaultDeps(): VideoPlayerViewModelDeps {
@@ -30,6 +34,7 @@ function defaultDeps(): VideoPlayerViewModelDeps {
     mediaSession: locator.get(MediaSession),
     pictureInPicture: locator.get(PictureInPicture),
     lifecycle: locator.get(AppLifecycle),
+    backButton: locator.get(ContextService).context.navigator,
   };
 }
 
@@ -50,6 +55,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private readonly stopListening: (() => void)[] = [];
   private watchedEngine: VideoEngine | null = null;
   private stopWatchingEngine: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
   private lastPlaying: boolean | null = null;
   private isDetachedFromLifecycle = false;
   /** The last full-screen and orientation change asked for; each waits for the one before. */
@@ -67,6 +73,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     this.stopListening.push(
       deps.pictureInPicture.subscribe(this.onPictureInPictureChange),
       this.controller.subscribe(this.watchActiveEngine),
+      this.controller.subscribe(this.holdBackWhileSettingsMenuIsOpen),
     );
     void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url)]);
   }
@@ -115,7 +122,8 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
         void this.toggleFullscreen();
         return true;
       case 'Escape':
-        this.exit();
+        if (this.controller.isSettingsMenuOpen) dismissSettingsMenu(this.controller);
+        else this.exit();
         return true;
       default:
         return false;
@@ -126,6 +134,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     if (this.isDisposed) return;
     for (const stop of this.stopListening) stop();
     this.stopWatchingEngine?.();
+    this.releaseBack?.();
     this.deps.mediaSession.deactivate();
     if (this.deps.pictureInPicture.isActive) void this.deps.pictureInPicture.exit();
     void this.setOrientationToPortrait();
@@ -179,6 +188,19 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     );
     this.syncMediaSession();
   }
+
+  /** Back closes an open settings menu first, as it closes a sheet, and only then the player. */
+  private readonly holdBackWhileSettingsMenuIsOpen = (): void => {
+    const open = this.controller.isSettingsMenuOpen;
+    if (open && !this.releaseBack) {
+      this.releaseBack = this.deps.backButton.interceptBack(() =>
+        dismissSettingsMenu(this.controller),
+      );
+    } else if (!open && this.releaseBack) {
+      this.releaseBack();
+      this.releaseBack = null;
+    }
+  };
 
   /** The system's controls follow the engine itself, whoever paused or seeked it. */
   private readonly watchActiveEngine = (): void => {
