@@ -35,7 +35,8 @@ if (!existsSync(join(root, 'node_modules/better-sqlite3/build/Release/better_sql
 const app = join(root, 'app');
 const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 const built = modified(join(app, 'dist', 'index.html'));
-if (built < Math.max(...appSources.map((p) => newest(join(app, p))))) run(npm, ['run', 'build']);
+const sources = [...appSources.map((p) => newest(join(app, p))), newest(join(root, 'packages'))];
+if (built < Math.max(...sources)) run(npm, ['run', 'build']);
 
 const server = spawn(
   process.execPath,
