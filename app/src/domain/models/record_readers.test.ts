@@ -1,3 +1,4 @@
+import { itemKeys } from '@velkora/wire-format';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from './app_config/app_config';
 import { HomeModel } from './home/home_model';
@@ -22,7 +23,7 @@ describe('record readers', () => {
       type: null,
       external: null,
     });
-    expect(Object.keys(Item.fromJson({})).length).toBe(26);
+    expect(Object.keys(Item.fromJson({}))).toEqual(itemKeys);
   });
 
   it('reads a series down to its sources', () => {

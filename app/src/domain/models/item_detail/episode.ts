@@ -1,25 +1,11 @@
+import { episodeKeys, keysWithout } from '@velkora/wire-format';
 import { JsonFields, type TextFields } from '../../../utils/json_fields';
 import { Source } from './source';
 
-const episodeTextKeys = [
-  'id',
-  'season_id',
-  'thumbnail_id',
-  'title',
-  'description',
-  'duration',
-  'play',
-  'download',
-  'enabled',
-  'position',
-  'downloads',
-  'views',
-  'created',
-] as const;
+const episodeTextKeys = keysWithout(episodeKeys, ['sources']);
 
 export interface Episode extends TextFields<(typeof episodeTextKeys)[number]> {
   readonly sources: readonly Source[] | null;
-  readonly thumbnail_url: string | null;
 }
 
 export const Episode = {
@@ -28,7 +14,6 @@ export const Episode = {
     return {
       ...fields.texts(episodeTextKeys),
       sources: fields.list('sources', Source.fromJson),
-      thumbnail_url: fields.text('thumbnail_url'),
     };
   },
 };

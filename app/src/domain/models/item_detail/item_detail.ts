@@ -1,13 +1,13 @@
-import { JsonFields } from '../../../utils/json_fields';
-import { type ItemBase, itemBaseKeys } from '../home/item';
+import { itemDetailKeys, keysWithout } from '@velkora/wire-format';
+import { JsonFields, type TextFields } from '../../../utils/json_fields';
 import { Season } from './season';
 import { Source } from './source';
 
+const itemDetailTextKeys = keysWithout(itemDetailKeys, ['sources', 'seasons']);
+
 /** The answer of "/" + endPoint + "/" + id: a movie with its sources or a series with its seasons. */
-export interface ItemDetail extends ItemBase {
+export interface ItemDetail extends TextFields<(typeof itemDetailTextKeys)[number]> {
   readonly sources: readonly Source[] | null;
-  readonly cover_url: string | null;
-  readonly poster_url: string | null;
   readonly seasons: readonly Season[] | null;
 }
 
@@ -15,9 +15,8 @@ export const ItemDetail = {
   fromJson(json: unknown): ItemDetail {
     const fields = new JsonFields(json, 'ItemDetail');
     return {
-      ...fields.texts(itemBaseKeys),
+      ...fields.texts(itemDetailTextKeys),
       sources: fields.list('sources', Source.fromJson),
-      ...fields.texts(['cover_url', 'poster_url']),
       seasons: fields.list('seasons', Season.fromJson),
     };
   },

@@ -1,11 +1,10 @@
-import { JsonFields } from '../../../utils/json_fields';
+import { keysWithout, seasonKeys } from '@velkora/wire-format';
+import { JsonFields, type TextFields } from '../../../utils/json_fields';
 import { Episode } from './episode';
 
-export interface Season {
-  readonly id: string | null;
-  readonly content_id: string | null;
-  readonly title: string | null;
-  readonly position: string | null;
+const seasonTextKeys = keysWithout(seasonKeys, ['episodes']);
+
+export interface Season extends TextFields<(typeof seasonTextKeys)[number]> {
   readonly episodes: readonly Episode[] | null;
 }
 
@@ -13,7 +12,7 @@ export const Season = {
   fromJson(json: unknown): Season {
     const fields = new JsonFields(json, 'Season');
     return {
-      ...fields.texts(['id', 'content_id', 'title', 'position']),
+      ...fields.texts(seasonTextKeys),
       episodes: fields.list('episodes', Episode.fromJson),
     };
   },

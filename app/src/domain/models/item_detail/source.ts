@@ -1,17 +1,5 @@
+import { sourceKeys } from '@velkora/wire-format';
 import { JsonFields, type TextFields } from '../../../utils/json_fields';
-
-const sourceKeys = [
-  'id',
-  'content_id',
-  'episode_id',
-  'ext',
-  'url',
-  'quality',
-  'title',
-  'size',
-  'type',
-  'external',
-] as const;
 
 /** One file of a movie or an episode, in one quality. */
 export type Source = TextFields<(typeof sourceKeys)[number]>;

@@ -1,15 +1,10 @@
 import type { HomeContent } from '../../../../domain/models/home/home_content';
-import type { Item } from '../../../../domain/models/home/item';
-import { itemBaseKeys } from '../../../../domain/models/home/item';
-import type { Slides } from '../../../../domain/models/home/slides';
+import { Item } from '../../../../domain/models/home/item';
+import { Slides } from '../../../../domain/models/home/slides';
 
 /** An item of a home section with every field absent except the ones given. */
 export function item(fields: Partial<Item>): Item {
-  const blank = Object.fromEntries(itemBaseKeys.map((key) => [key, null])) as Record<
-    (typeof itemBaseKeys)[number],
-    null
-  >;
-  return { ...blank, poster_image: null, cover_image: null, ...fields };
+  return Item.fromJson(fields);
 }
 
 /** `count` movies with ids "1"…, titled "Movie 1"…. */
@@ -20,17 +15,7 @@ export function movies(count: number): Item[] {
 }
 
 export function slide(fields: Partial<Slides>): Slides {
-  return {
-    id: null,
-    poster_id: null,
-    genre_id: null,
-    category_id: null,
-    media: null,
-    url: null,
-    type: null,
-    position: null,
-    ...fields,
-  };
+  return Slides.fromJson(fields);
 }
 
 /** Home content with the sections in the given order (the invariant of `HomeContent`). */
