@@ -1,6 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  configKeys,
+  episodeKeys,
+  itemDetailKeys,
+  itemKeys,
+  registeredUserDataKeys,
+  seasonKeys,
+  slidesKeys,
+  sourceKeys,
+} from '@velkora/wire-format';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, deleteTestUser, type TestUser } from '../auth/test_users';
 import { type Stack, startStack } from '../stack';
@@ -9,54 +19,7 @@ import { FeedbackStore } from '../store/feedback_store';
 import type { Json } from '../testing/json';
 import { rawRequest } from '../testing/raw_request';
 
-const itemKeys = [
-  'id',
-  'cover_id',
-  'poster_id',
-  'trailer_id',
-  'title',
-  'duration',
-  'play_type',
-  'download_type',
-  'type',
-  'tags',
-  'rating',
-  'imdb',
-  'classification',
-  'year',
-  'description',
-  'downloads',
-  'shares',
-  'views',
-  'created',
-  'enabled',
-  'comment',
-  'slug',
-  'label',
-  'sublabel',
-];
-const slideKeys = [
-  'id',
-  'poster_id',
-  'genre_id',
-  'category_id',
-  'media',
-  'url',
-  'type',
-  'position',
-];
-const sourceKeys = [
-  'id',
-  'content_id',
-  'episode_id',
-  'ext',
-  'url',
-  'quality',
-  'title',
-  'size',
-  'type',
-  'external',
-];
+// The answers are checked against the key lists the client reads with.
 
 /** Every scalar of a catalogue record is text; lists hold records. */
 function nonTextScalars(value: unknown, at = '$'): string[] {
@@ -106,6 +69,7 @@ describe('GET /api/config', () => {
     const { status, body } = await api('/config');
     expect(status).toBe(200);
     expect(nonTextScalars(body)).toEqual([]);
+    expect(Object.keys(body.config)).toEqual(configKeys);
     expect(body.config.login_required).toBe('0');
     expect(body.config.privacy_policy).toContain('<h1>');
   });
@@ -142,8 +106,7 @@ describe('GET /api/home', () => {
       'top_rated',
     ]);
     for (const items of Object.values(home.content) as Json[][]) {
-      for (const item of items)
-        expect(Object.keys(item)).toEqual([...itemKeys, 'poster_image', 'cover_image']);
+      for (const item of items) expect(Object.keys(item)).toEqual(itemKeys);
     }
     expect(home.content.movies.length).toBeGreaterThanOrEqual(30);
     expect(home.content.series.every((i: Json) => i.type === 'series')).toBe(true);
@@ -151,7 +114,7 @@ describe('GET /api/home', () => {
 
   it('writes every scalar as text, slide positions out of order', () => {
     expect(nonTextScalars(home)).toEqual([]);
-    for (const slide of home.slides) expect(Object.keys(slide)).toEqual(slideKeys);
+    for (const slide of home.slides) expect(Object.keys(slide)).toEqual(slidesKeys);
     const positions = positionsOf(home.slides);
     expect(positions).not.toEqual(sortedNumerically(positions));
   });
@@ -179,13 +142,7 @@ describe('GET /api/movie/:id and /api/series/:id', () => {
   it('answers a movie with its sources, absolute and playable', async () => {
     const { status, body } = await api('/movie/1');
     expect(status).toBe(200);
-    expect(Object.keys(body)).toEqual([
-      ...itemKeys,
-      'sources',
-      'cover_url',
-      'poster_url',
-      'seasons',
-    ]);
+    expect(Object.keys(body)).toEqual(itemDetailKeys);
     expect(nonTextScalars(body)).toEqual([]);
     expect(body.sources.length).toBeGreaterThanOrEqual(2);
     for (const source of body.sources) {
@@ -205,13 +162,18 @@ describe('GET /api/movie/:id and /api/series/:id', () => {
     const seasons = positionsOf(body.seasons);
     expect(seasons).not.toEqual(sortedNumerically(seasons));
     for (const season of body.seasons) {
+      expect(Object.keys(season)).toEqual(seasonKeys);
       expect(season.content_id).toBe('101');
       const episodes = positionsOf(season.episodes);
       expect(episodes).not.toEqual(sortedNumerically(episodes));
       for (const episode of season.episodes) {
+        expect(Object.keys(episode)).toEqual(episodeKeys);
         expect(episode.season_id).toBe(season.id);
         expect(episode.thumbnail_url.startsWith(stack.url)).toBe(true);
-        for (const source of episode.sources) expect(source.episode_id).toBe(episode.id);
+        for (const source of episode.sources) {
+          expect(Object.keys(source)).toEqual(sourceKeys);
+          expect(source).toMatchObject({ content_id: '101', episode_id: episode.id });
+        }
       }
     }
   });
@@ -272,15 +234,7 @@ describe('POST /api/login and /api/register', () => {
     const created = await register({ uid: user.uid, name: ' Ada ' }, bearer(user.idToken));
     expect(created.status).toBe(201);
     expect(nonTextScalars(created.body)).toEqual([]);
-    expect(Object.keys(created.body.user)).toEqual([
-      'uid',
-      'email',
-      'status',
-      'name',
-      'last_login',
-      'email_verified',
-      'sign_in_provider',
-    ]);
+    expect(Object.keys(created.body.user)).toEqual(registeredUserDataKeys);
     expect(created.body.user).toMatchObject({
       uid: user.uid,
       email: user.email,

@@ -1,3 +1,5 @@
+import type { configKeys } from '@velkora/wire-format';
+
 /** The "/config" answer; only `login_required` depends on how the server was started. */
 export function appConfigRecord(loginRequired: boolean) {
   return {
@@ -14,7 +16,7 @@ export function appConfigRecord(loginRequired: boolean) {
       applovin_interstitial: '3e5a7c9b1d2f4e68',
       ad_type: 'applovin',
       login_required: loginRequired ? '1' : '0',
-    },
+    } satisfies Record<(typeof configKeys)[number], string>,
   };
 }
 

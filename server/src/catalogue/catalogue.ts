@@ -1,75 +1,31 @@
 /** The catalogue as the server stores it: every scalar is text, lists keep their given order. */
+import {
+  episodeKeys,
+  itemBaseKeys,
+  itemDetailKeys,
+  itemKeys,
+  keysWithout,
+  seasonKeys,
+  slidesKeys,
+  sourceKeys,
+} from '@velkora/wire-format';
 
-/** Text fields of a movie or series, in the order the API writes them (`type` comes from the list). */
+/**
+ * Text fields of the catalogue file: those of the API's records, less what the file says by its
+ * shape (`type` by the list a title is in; `content_id`, `season_id` and `episode_id` by nesting).
+ */
 export const titleTextFields = [
-  'id',
-  'cover_id',
-  'poster_id',
-  'trailer_id',
-  'title',
-  'duration',
-  'play_type',
-  'download_type',
-  'tags',
-  'rating',
-  'imdb',
-  'classification',
-  'year',
-  'description',
-  'downloads',
-  'shares',
-  'views',
-  'created',
-  'enabled',
-  'comment',
-  'slug',
-  'label',
-  'sublabel',
-  'poster_image',
-  'cover_image',
-  'cover_url',
-  'poster_url',
-] as const;
+  ...keysWithout(itemKeys, ['type']),
+  ...keysWithout(itemDetailKeys, [...itemBaseKeys, 'sources', 'seasons']),
+];
 
-export const seasonTextFields = ['id', 'title', 'position'] as const;
+export const seasonTextFields = keysWithout(seasonKeys, ['content_id', 'episodes']);
 
-export const episodeTextFields = [
-  'id',
-  'thumbnail_id',
-  'title',
-  'description',
-  'duration',
-  'play',
-  'download',
-  'enabled',
-  'position',
-  'downloads',
-  'views',
-  'created',
-  'thumbnail_url',
-] as const;
+export const episodeTextFields = keysWithout(episodeKeys, ['season_id', 'sources']);
 
-export const sourceTextFields = [
-  'id',
-  'ext',
-  'url',
-  'quality',
-  'title',
-  'size',
-  'type',
-  'external',
-] as const;
+export const sourceTextFields = keysWithout(sourceKeys, ['content_id', 'episode_id']);
 
-export const slideTextFields = [
-  'id',
-  'poster_id',
-  'genre_id',
-  'category_id',
-  'media',
-  'url',
-  'type',
-  'position',
-] as const;
+export const slideTextFields = slidesKeys;
 
 type TextFields<K extends readonly string[]> = { [F in K[number]]: string };
 

@@ -1,15 +1,8 @@
+import { registeredUserDataKeys } from '@velkora/wire-format';
 import type { Db } from './database';
 
 /** The server's record of an identity user, as "/login" and "/register" answer it. */
-export interface UserRecord {
-  uid: string;
-  email: string;
-  status: string;
-  name: string;
-  last_login: string;
-  email_verified: string;
-  sign_in_provider: string;
-}
+export type UserRecord = Record<(typeof registeredUserDataKeys)[number], string>;
 
 export interface NewUser {
   uid: string;
@@ -19,7 +12,7 @@ export interface NewUser {
   signInProvider: string;
 }
 
-const columns = 'uid, email, status, name, last_login, email_verified, sign_in_provider';
+const columns = registeredUserDataKeys.join(', ');
 
 export class UserStore {
   constructor(private readonly db: Db) {}
