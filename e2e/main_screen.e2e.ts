@@ -64,6 +64,49 @@ describe('tabs', () => {
   );
 });
 
+declare global {
+  interface Window {
+    /** While on, the item page's five rating stars cannot be laid out, as a fault in a view. */
+    setStarFault?: (on: boolean) => void;
+  }
+}
+
+describe('a fault in one page', () => {
+  it('shows "Unable to show this page." in that page alone; Retry draws it, back finds home as it was', async () => {
+    const phone = await app.openPhone();
+    await phone.page.addInitScript(() => {
+      const from = Array.from;
+      let faulty = false;
+      window.setStarFault = (on) => {
+        faulty = on;
+      };
+      Array.from = function (this: ArrayConstructor, ...args: Parameters<typeof Array.from>) {
+        if (faulty && (args[0] as { length?: number }).length === 5 && args[1]) {
+          throw new Error('The stars failed');
+        }
+        return from.apply(this, args);
+      } as typeof Array.from;
+    });
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    await page.evaluate(() => window.setStarFault!(true));
+
+    await page.getByRole('main').getByRole('region').first().getByRole('button').first().tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    const failure = page.getByRole('alert').filter({ hasText: 'Unable to show this page.' });
+    await failure.waitFor();
+    await page.evaluate(() => window.setStarFault!(false));
+    await failure.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('toolbar', { name: 'Item actions' }).waitFor();
+    expect(await failure.count()).toBe(0);
+
+    await page.goBack();
+    await phone.waitForLocation('/home');
+    await pageTitle(page, 'Home').waitFor();
+    await mainScreen(page).bottomBar.waitFor();
+  });
+});
+
 describe('back button on the main screen', () => {
   it('opens the exit dialog; Cancel and a tap outside leave the main screen as it was', async () => {
     const phone = await onMainScreen();

@@ -196,6 +196,42 @@ describe('opening and leaving', () => {
   });
 });
 
+declare global {
+  interface Window {
+    /** While on, every two-digit time text throws, as a fault in a view would. */
+    setTimeTextFault?: (on: boolean) => void;
+  }
+}
+
+describe('a fault in the player', () => {
+  it('shows "Unable to play this video." with Back, stops the video, and leaves the app standing', async () => {
+    const phone = await rotatingPhone();
+    await phone.page.addInitScript(() => {
+      const padStart = String.prototype.padStart;
+      let faulty = false;
+      window.setTimeTextFault = (on) => {
+        faulty = on;
+      };
+      String.prototype.padStart = function (this: string, length: number, fill?: string) {
+        if (faulty && length === 2 && fill === '0') throw new Error('A time text failed');
+        return padStart.call(this, length, fill);
+      };
+    });
+    const page = await playing(phone);
+
+    await page.evaluate(() => window.setTimeTextFault!(true));
+    await page.touchscreen.tap(landscape.width / 2, 120);
+
+    await page.getByText('Unable to play this video.', { exact: true }).waitFor();
+    expect(await player(page).surface.count()).toBe(0);
+    expect((await videoState(page))?.paused ?? true).toBe(true);
+    await page.evaluate(() => window.setTimeTextFault!(false));
+    await player(page).button('Back').tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  });
+});
+
 describe('gestures', () => {
   it('two double taps on the right read "20 seconds" and seek', async () => {
     const phone = await rotatingPhone();

@@ -18,7 +18,9 @@ import type {
   ShellEntry,
 } from '../navigation/navigation_model';
 import { branchPaths } from '../navigation/route_paths';
+import { PageFailure } from '../presentation/widgets/page_failure';
 import type { NavigationShell } from '../view_support/navigation_shell';
+import { ViewErrorBoundary } from '../view_support/view_error_boundary';
 import { mainViewRoute, routeViews } from './app_routes';
 
 const enterPage = keyframes`
@@ -126,8 +128,11 @@ function Layer({ hidden, animated, children }: LayerProps) {
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      {/* Screens load lazily; the black layer shows for the moment their code arrives. */}
-      <Suspense fallback={null}>{children}</Suspense>
+      {/* A fault in one page leaves the others standing. */}
+      <ViewErrorBoundary fallback={(retry) => <PageFailure onRetry={retry} />}>
+        {/* Screens load lazily; the black layer shows for the moment their code arrives. */}
+        <Suspense fallback={null}>{children}</Suspense>
+      </ViewErrorBoundary>
     </Box>
   );
 }

@@ -1,12 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { PosterImage } from '../../../../../player/ui/poster_image';
 import { VideoViewerCore } from '../../../../../player/ui/video_core/video_viewer_core';
 import { VideoViewerScope } from '../../../../../player/ui/video_viewer_scope';
 import { AppColors } from '../../../../../theme/app_colors';
+import { BackButton, PlayerFailure } from './player_failure';
 import type { VideoPlayerViewModel } from './video_player_view_model';
 
 /**
@@ -25,33 +24,19 @@ export function VideoViewer({ viewModel }: { viewModel: VideoPlayerViewModel }) 
       </VideoViewerScope>
     );
   }
+  if (viewModel.hasFailed) return <PlayerFailure onBack={() => viewModel.exit()} />;
   return (
     <>
       <WideBox>
-        {viewModel.hasFailed ? (
-          <Box sx={{ color: '#fff', fontSize: 16, textAlign: 'center', px: 2 }}>
-            Unable to play this video.
-          </Box>
-        ) : (
-          <>
-            <PosterImage url={viewModel.posterImageUrl} />
-            <CircularProgress
-              aria-label="Loading video"
-              size={50}
-              thickness={2.64}
-              sx={{ color: AppColors.darkPrimary, position: 'relative' }}
-            />
-          </>
-        )}
+        <PosterImage url={viewModel.posterImageUrl} />
+        <CircularProgress
+          aria-label="Loading video"
+          size={50}
+          thickness={2.64}
+          sx={{ color: AppColors.darkPrimary, position: 'relative' }}
+        />
       </WideBox>
-      {/* An installed app on a desktop has no back button of its own. */}
-      <IconButton
-        aria-label="Back"
-        onClick={() => viewModel.exit()}
-        sx={{ position: 'absolute', top: 8, left: 8, color: '#fff' }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
+      <BackButton onBack={() => viewModel.exit()} />
     </>
   );
 }
