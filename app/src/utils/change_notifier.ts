@@ -1,8 +1,15 @@
+import { ReschedulableTimer } from './reschedulable_timer';
+
 type Listener = () => void;
 
-/** Observable base of every view model: views subscribe with useSyncExternalStore. */
+/**
+ * Observable base of every view model: views subscribe with useSyncExternalStore. What it
+ * subscribes to, the timers it starts and the notifiers it owns are registered here, so that
+ * `dispose` releases all of them.
+ */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
+  private readonly disposers = new Set<() => void>();
   private disposed = false;
   private version = 0;
 
@@ -25,8 +32,44 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Runs `release` on `dispose`, such as the unsubscribe function of a subscription; after
+   * `dispose` it runs at once, so a subscription taken late is not left behind.
+   */
+  protected addDisposer(release: () => void): void {
+    if (this.disposed) release();
+    else this.disposers.add(release);
+  }
+
+  /** A notifier or controller that lives and dies with this one. */
+  protected own<T extends { dispose(): void }>(owned: T): T {
+    this.addDisposer(() => owned.dispose());
+    return owned;
+  }
+
+  /** A timer that `dispose` cancels; each `schedule` restarts its wait. */
+  protected timer(delay: number, action: () => void): ReschedulableTimer {
+    return this.own(new ReschedulableTimer(delay, action));
+  }
+
+  /** Runs `action` once after `delay` ms, unless this is disposed first. */
+  protected after(delay: number, action: () => void): void {
+    if (this.disposed) return;
+    const handle = setTimeout(() => {
+      this.disposers.delete(cancel);
+      action();
+    }, delay);
+    const cancel = () => clearTimeout(handle);
+    this.disposers.add(cancel);
+  }
+
+  /** Releases, latest first, everything registered; a second call does nothing. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    const releases = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const release of releases) release();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingLaunch } from '../../pending_launch';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import { MainTab, MainViewModel, type MainViewModelDeps } from './main_view_model';
 
 function setUp(
@@ -236,12 +237,14 @@ describe('local notification routing', () => {
     await expectOutcome(setup, outcome);
   });
 
-  it('disposing cancels a pending route', async () => {
+  it('disposing cancels every pending route', async () => {
     const { viewModel, deps } = setUp();
     await viewModel._handleLocalNotificationPayload('');
-    viewModel.dispose();
+    await viewModel._handleFcmNotificationPayload({ data: { type: 'movie', data: '5' } });
+    new LeakCheck().expectReleasedBy(viewModel);
     await vi.advanceTimersByTimeAsync(2000);
     expect(deps.navigation.goToDownloadsView).not.toHaveBeenCalled();
+    expect(deps.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
   });
 });
 

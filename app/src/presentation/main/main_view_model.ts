@@ -62,7 +62,6 @@ export class MainViewModel extends ChangeNotifier {
   selectedIndex: number = MainTab.home;
   navigationShell: NavigationShell | null = null;
   private readonly deps: MainViewModelDeps;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(deps: MainViewModelDeps = defaultDeps()) {
     super();
@@ -212,23 +211,9 @@ export class MainViewModel extends ChangeNotifier {
     if (!opened) snackbars.showErrorSnackbar('Could not launch URL.');
   }
 
-  private after(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
-
   /** Every drawer entry first closes the drawer, the top entry of the root navigator. */
   private closeDrawer(): void {
     this.deps.navigation.pop();
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    super.dispose();
   }
 }
 
