@@ -5,13 +5,7 @@ import type { VideoViewerController } from '../../domain/video_viewer_controller
 import { chooseSpeed } from '../settings_menu/settings_menu_actions';
 import { openedController } from '../test_fixtures/opened_controller';
 import { VideoViewerMetadata } from '../video_viewer_metadata';
-import {
-  doubleTapZoneAt,
-  RippleSide,
-  seekDragOffset,
-  seekIndicatorLayout,
-  VideoCoreViewModel,
-} from './video_core_view_model';
+import { RippleSide, VideoCoreViewModel } from './video_core_view_model';
 
 const surface = { width: 900, height: 400 };
 const left = { x: 100, y: 200 };
@@ -66,17 +60,6 @@ async function verticalDrag(from: { x: number; y: number }, dy: number) {
 const doubleTap = (point: { x: number; y: number }) => viewModel.onDoubleTap(point, surface);
 
 describe('double taps', () => {
-  it.each([
-    [0, 'rewind'],
-    [299, 'rewind'],
-    [300, 'playPause'],
-    [599, 'playPause'],
-    [600, 'forward'],
-    [899, 'forward'],
-  ] as const)('at x = %i lands in the %s zone', (x, zone) => {
-    expect(doubleTapZoneAt(x, surface.width)).toBe(zone);
-  });
-
   it('three on the right within the ripple time seek +30 s and read 30; one a second later reads 10', async () => {
     await controller.seekTo(60_000);
 
@@ -303,22 +286,5 @@ describe('horizontal seek drag', () => {
 
     await viewModel.onPanEnd();
     expect(engine.seekRequests.at(-1)).toBe(0);
-  });
-
-  it.each([
-    ['200 px span the whole video: 67 px right on 600 s', 100, 167, 120, 600, 201],
-    ['20 px left', 100, 80, 120, 600, -60],
-    ['a target before the start does not fit', 300, 100, 120, 600, null],
-    ['a video under a second has no room', 100, 300, 0, 0, null],
-  ])('seekDragOffset: %s', (_case, startX, x, position, duration, expected) => {
-    expect(seekDragOffset(startX, x, position, duration)).toBe(expected);
-  });
-
-  it('seekIndicatorLayout clamps the fill to the track', () => {
-    expect(seekIndicatorLayout(590, 30, 600)).toEqual({
-      text: '10:20',
-      fill: 1,
-      marker: 590 / 600,
-    });
   });
 });

@@ -5,6 +5,7 @@ import { useViewModel } from '../../../view_support/use_view_model';
 import { VideoCoreOverlay } from '../overlay/video_core_overlay';
 import { useVideoViewerController, useVideoViewerMetadata } from '../video_viewer_scope';
 import { BrightnessDimLayer } from './brightness_dim_layer';
+import type { SurfaceSize } from './surface_geometry';
 import {
   type PointerKind,
   SurfaceGestureRecognizer,
@@ -16,7 +17,7 @@ import { VideoCoreForwardAndRewind } from './video_core_forward_and_rewind';
 import { VideoCoreForwardAndRewindBar } from './video_core_forward_and_rewind_bar';
 import { VideoCorePlayer } from './video_core_player';
 import { VideoCoreThumbnail } from './video_core_thumbnail';
-import { type SurfaceSize, VideoCoreViewModel } from './video_core_view_model';
+import { VideoCoreViewModel } from './video_core_view_model';
 import { VideoCoreVolumeBar } from './video_core_volume_bar';
 
 /**
