@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../../constants/timers';
 import type { FakeVideoEngine } from '../../../platform/video/fake_video_engine';
+import { LeakCheck } from '../../../utils/test_fixtures/leak_check';
 import type { VideoViewerController } from '../../domain/video_viewer_controller';
 import { chooseSpeed } from '../settings_menu/settings_menu_actions';
 import { openedController } from '../test_fixtures/opened_controller';
@@ -29,8 +30,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  viewModel.dispose();
-  controller.dispose();
+  // Whatever a test left running, the surface and its controller release it all.
+  new LeakCheck().expectReleasedBy(viewModel, controller);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

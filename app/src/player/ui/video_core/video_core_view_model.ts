@@ -3,9 +3,9 @@ import type { VideoViewerController } from '../../../player/domain/video_viewer_
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import type { VideoViewerMetadata } from '../video_viewer_metadata';
+import { DraggedLevel } from './dragged_level';
 import {
   doubleTapZoneAt,
-  levelAfterDrag,
   roundVolume,
   type SeekIndicatorLayout,
   type SurfaceSize,
@@ -23,8 +23,6 @@ export type DragAxis = 'horizontal' | 'vertical';
 
 const zero: SurfacePoint = { x: 0, y: 0 };
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * State of the playing surface: double-tap ripples, the long-press double speed, and the drags
  * that set brightness (left half), volume (right half) and a seek (horizontal). Every gesture is
@@ -32,36 +30,66 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export class VideoCoreViewModel extends ChangeNotifier {
   /** Seconds the horizontal drag would seek by. */
-  readonly seekOffsetNotifier = new ValueNotifier(0);
-  /** Levels start where the video and the screen are (full volume, no dimming), so a drag moves from there. */
-  readonly volumeNotifier: ValueNotifier<number>;
-  readonly brightnessNotifier = new ValueNotifier(1);
+  readonly seekOffsetNotifier = this.own(new ValueNotifier(0));
   dragAxis: DragAxis = 'vertical';
   rewindTapCount = 0;
   forwardTapCount = 0;
   readonly rippleVisible: [boolean, boolean] = [false, false];
   isSeekBarVisible = false;
-  isVolumeBarVisible = false;
-  isBrightnessBarVisible = false;
   /** The drag is on the right half of the surface. */
   isRightSide = true;
 
   private dragStartPosition = 0;
   private dragStartLocalPosition = zero;
   private firstPanDelta = zero;
-  private lastVolume: number;
-  private readonly rippleTimers: [Timer | null, Timer | null] = [null, null];
-  private volumeBarTimer: Timer | null = null;
-  private brightnessBarTimer: Timer | null = null;
-  private dragStartTimer: Timer | null = null;
+  /** Levels start where the video and the screen are (full volume, no dimming), so a drag moves from there. */
+  private readonly volume: DraggedLevel;
+  private readonly brightness: DraggedLevel;
+  private readonly rippleTimers = [RippleSide.left, RippleSide.right].map((side) =>
+    this.timer(Timers.playerRippleHide, () => {
+      this.rippleVisible[side] = false;
+      this.notifyListeners();
+    }),
+  );
+  /** What the drag start timer runs: the start of the level or seek drag begun last. */
+  private pendingDragStart: () => void = () => {};
+  private readonly dragStartTimer = this.timer(Timers.playerDragStartDelay, () => {
+    if (this.canListenerMove) this.pendingDragStart();
+  });
 
   constructor(
     private readonly controller: VideoViewerController,
     private readonly metadata: VideoViewerMetadata,
   ) {
     super();
-    this.lastVolume = roundVolume(controller.volume);
-    this.volumeNotifier = new ValueNotifier(this.lastVolume);
+    const onBarHidden = () => this.notifyListeners();
+    // The page has no system volume: the level is the video's own.
+    this.volume = this.own(
+      new DraggedLevel({
+        initial: roundVolume(controller.volume),
+        fit: roundVolume,
+        apply: (volume) => void controller.setVolume(volume),
+        readBack: () => controller.volume,
+        onBarHidden,
+      }),
+    );
+    this.brightness = this.own(new DraggedLevel({ initial: 1, onBarHidden }));
+  }
+
+  get volumeNotifier(): ValueNotifier<number> {
+    return this.volume.notifier;
+  }
+
+  get brightnessNotifier(): ValueNotifier<number> {
+    return this.brightness.notifier;
+  }
+
+  get isVolumeBarVisible(): boolean {
+    return this.volume.isBarVisible;
+  }
+
+  get isBrightnessBarVisible(): boolean {
+    return this.brightness.isBarVisible;
   }
 
   get rewindRippleText(): string {
@@ -147,9 +175,9 @@ export class VideoCoreViewModel extends ChangeNotifier {
   async onLongPressEnd(): Promise<void> {
     if (!this.acceptsGestures) return;
     this.controller.isDoubleSpeedActive = false;
+    // A dispose drops the pending look, and this release with it.
     while (this.controller.isBuffering) {
-      await new Promise((resolve) => setTimeout(resolve, Timers.doubleSpeedReleaseRecheck));
-      if (this.isDisposed) return;
+      await new Promise<void>((resolve) => this.after(Timers.doubleSpeedReleaseRecheck, resolve));
     }
     await this.controller.setPlaybackSpeed(this.controller.chosenSpeed);
   }
@@ -165,36 +193,21 @@ export class VideoCoreViewModel extends ChangeNotifier {
         this.forwardDragStart(point);
       } else {
         this.dragAxis = 'vertical';
-        if (this.isRightSide) this.volumeDragStart();
-        else this.brightnessDragStart();
+        this.levelDragStart();
       }
       this.firstPanDelta = delta;
     }
     if (this.dragAxis === 'horizontal') this.forwardDragUpdate(point);
-    else if (this.isRightSide) this.volumeDragUpdate(delta.y);
-    else this.brightnessDragUpdate(delta.y);
+    else this.levelDragUpdate(delta.y);
   }
 
   async onPanEnd(): Promise<void> {
     if (!this.acceptsGestures) return;
     this.firstPanDelta = zero;
     // A drag too short for its start to have run shows no indicator at all.
-    this.clearTimer(this.dragStartTimer);
-    this.dragStartTimer = null;
+    this.dragStartTimer.cancel();
     if (this.dragAxis === 'horizontal') await this.forwardDragEnd();
-    else if (this.isRightSide) this.volumeDragEnd();
-    else this.brightnessDragEnd();
-  }
-
-  override dispose(): void {
-    for (const timer of this.rippleTimers) this.clearTimer(timer);
-    this.clearTimer(this.volumeBarTimer);
-    this.clearTimer(this.brightnessBarTimer);
-    this.clearTimer(this.dragStartTimer);
-    this.seekOffsetNotifier.dispose();
-    this.volumeNotifier.dispose();
-    this.brightnessNotifier.dispose();
-    super.dispose();
+    else this.levelDragEnd();
   }
 
   private get acceptsGestures(): boolean {
@@ -214,6 +227,11 @@ export class VideoCoreViewModel extends ChangeNotifier {
     return Math.trunc((this.controller.videoDuration ?? 0) / 1000);
   }
 
+  /** The level a vertical drag moves: volume on the right half, brightness on the left. */
+  private get draggedLevel(): DraggedLevel {
+    return this.isRightSide ? this.volume : this.brightness;
+  }
+
   private showRewindAndForward(side: RippleSide, seconds: number): void {
     if (!this.acceptsGestures) return;
     void this.controller.videoSeekToNextSeconds(seconds);
@@ -225,105 +243,50 @@ export class VideoCoreViewModel extends ChangeNotifier {
       if (!this.rippleVisible[side]) this.forwardTapCount = 0;
       this.forwardTapCount++;
     }
-    this.clearTimer(this.rippleTimers[side]);
-    this.rippleTimers[side] = setTimeout(() => {
-      this.rippleTimers[side] = null;
-      this.rippleVisible[side] = false;
-      this.notifyListeners();
-    }, Timers.playerRippleHide);
+    this.rippleTimers[side]?.schedule();
     this.rippleVisible[side] = true;
     this.notifyListeners();
   }
 
   private closeVolumeBrightnessAndSeekBar(): void {
-    this.isVolumeBarVisible = false;
-    this.isBrightnessBarVisible = false;
+    this.volume.hideBar();
+    this.brightness.hideBar();
     this.isSeekBarVisible = false;
-    this.clearTimer(this.volumeBarTimer);
-    this.clearTimer(this.brightnessBarTimer);
-    this.volumeBarTimer = null;
-    this.brightnessBarTimer = null;
     this.notifyListeners();
   }
 
   /** Drag starts wait a moment, so that a progress-bar drag begun meanwhile wins. */
   private deferDragStart(start: () => void): void {
     if (!this.isMenuClosed) return;
-    this.clearTimer(this.dragStartTimer);
-    this.dragStartTimer = setTimeout(() => {
-      this.dragStartTimer = null;
-      if (this.canListenerMove) start();
-    }, Timers.playerDragStartDelay);
+    this.pendingDragStart = start;
+    this.dragStartTimer.schedule();
   }
 
-  private brightnessDragStart(): void {
+  /** Shows the indicator of the level under the finger, in place of the other one's. */
+  private levelDragStart(): void {
+    const level = this.draggedLevel;
+    const other = level === this.volume ? this.brightness : this.volume;
     this.deferDragStart(() => {
-      this.clearTimer(this.volumeBarTimer);
-      this.volumeBarTimer = null;
-      this.isVolumeBarVisible = false;
-      this.clearTimer(this.brightnessBarTimer);
-      this.isBrightnessBarVisible = true;
+      other.hideBar();
+      level.showBar();
       this.notifyListeners();
     });
   }
 
-  private brightnessDragUpdate(dy: number): void {
+  private levelDragUpdate(dy: number): void {
     if (!this.isMenuClosed) return;
-    this.brightnessNotifier.value = levelAfterDrag(this.brightnessNotifier.value, dy);
+    this.draggedLevel.dragBy(dy);
   }
 
-  private brightnessDragEnd(): void {
-    if (!this.isMenuClosed || !this.isBrightnessBarVisible) return;
-    this.brightnessBarTimer = setTimeout(() => {
-      this.brightnessBarTimer = null;
-      this.isBrightnessBarVisible = false;
-      this.notifyListeners();
-    }, Timers.playerLevelIndicatorHide);
-  }
-
-  private volumeDragStart(): void {
-    this.deferDragStart(() => {
-      this.clearTimer(this.brightnessBarTimer);
-      this.brightnessBarTimer = null;
-      this.isBrightnessBarVisible = false;
-      this.clearTimer(this.volumeBarTimer);
-      this.isVolumeBarVisible = true;
-      this.notifyListeners();
-    });
-  }
-
-  private volumeDragUpdate(dy: number): void {
+  private levelDragEnd(): void {
     if (!this.isMenuClosed) return;
-    this.setVolume(levelAfterDrag(this.volumeNotifier.value, dy));
-  }
-
-  /** The page has no system volume: the level is the video's own. */
-  private setVolume(value: number): void {
-    const volume = roundVolume(value);
-    if (volume === this.lastVolume) return;
-    this.lastVolume = volume;
-    this.volumeNotifier.value = volume;
-    void this.controller.setVolume(volume);
-  }
-
-  private volumeDragEnd(): void {
-    if (!this.isMenuClosed || !this.isVolumeBarVisible) return;
-    this.volumeNotifier.value = this.controller.volume;
-    this.volumeBarTimer = setTimeout(() => {
-      this.volumeBarTimer = null;
-      this.isVolumeBarVisible = false;
-      this.notifyListeners();
-    }, Timers.playerLevelIndicatorHide);
+    this.draggedLevel.release();
   }
 
   private forwardDragStart(localPosition: SurfacePoint): void {
     this.deferDragStart(() => {
-      this.isVolumeBarVisible = false;
-      this.isBrightnessBarVisible = false;
-      this.clearTimer(this.volumeBarTimer);
-      this.clearTimer(this.brightnessBarTimer);
-      this.volumeBarTimer = null;
-      this.brightnessBarTimer = null;
+      this.volume.hideBar();
+      this.brightness.hideBar();
       this.dragStartPosition = this.controller.position;
       this.dragStartLocalPosition = localPosition;
       // Each drag counts from where it began, not from where the previous one left off.
@@ -350,9 +313,5 @@ export class VideoCoreViewModel extends ChangeNotifier {
     await this.controller.videoSeekToNextSeconds(this.seekOffsetNotifier.value);
     this.isSeekBarVisible = false;
     this.notifyListeners();
-  }
-
-  private clearTimer(timer: Timer | null): void {
-    if (timer !== null) clearTimeout(timer);
   }
 }
