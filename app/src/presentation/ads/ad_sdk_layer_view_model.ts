@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 /** The ad SDK's own full-screen surfaces above the whole app: the interstitial and the debugger. */
 export class AdSdkLayerViewModel extends ChangeNotifier {
   private _surfaces: AdSdkSurfaces;
-  private readonly _stopListening: () => void;
   private _releaseBack: (() => void) | null = null;
 
   constructor(
@@ -19,13 +18,16 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   ) {
     super();
     this._surfaces = sdk.surfaces;
-    this._stopListening = sdk.subscribe(() => {
-      // The SDK also speaks of loads and events; only a change of surface redraws the layer.
-      if (sdk.surfaces === this._surfaces) return;
-      this._surfaces = sdk.surfaces;
-      this._holdBackWhileInterstitialShows();
-      this.notifyListeners();
-    });
+    this.addDisposer(
+      sdk.subscribe(() => {
+        // The SDK also speaks of loads and events; only a change of surface redraws the layer.
+        if (sdk.surfaces === this._surfaces) return;
+        this._surfaces = sdk.surfaces;
+        this._holdBackWhileInterstitialShows();
+        this.notifyListeners();
+      }),
+    );
+    this.addDisposer(() => this._releaseBack?.());
   }
 
   /** Back closes a shown interstitial, as it would the network's own ad screen. */
@@ -61,11 +63,5 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
 
   onPressedCloseInterstitial(): void {
     this.interstitial?.close();
-  }
-
-  override dispose(): void {
-    this._releaseBack?.();
-    this._stopListening();
-    super.dispose();
   }
 }

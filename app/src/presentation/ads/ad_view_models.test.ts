@@ -9,6 +9,7 @@ import {
 import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
 import { FakeEnvFile } from '../../platform/env_file/fake_env_file';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
 import { BannerAdViewModel } from './banner_ad_view_model';
 import { MediationDebuggerViewModel } from './mediation_debugger_view_model';
@@ -202,5 +203,27 @@ describe('MediationDebuggerViewModel', () => {
     expect(viewModel.state.initialized).toBe(true);
     viewModel.onPressedClose();
     expect(sdk.surfaces.mediationDebuggerOpen).toBe(false);
+  });
+});
+
+describe('every ad view model', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (sdk: FakeAdSdk) => { dispose(): void }]>([
+    ['MrecAdViewModel', (sdk) => new MrecAdViewModel(service(sdk, { mrec: 8 }))],
+    ['BannerAdViewModel', (sdk) => new BannerAdViewModel(service(sdk, { banner: 7 }))],
+    ['AdSdkLayerViewModel', (sdk) => new AdSdkLayerViewModel(sdk, () => new NavigationModel())],
+    ['MediationDebuggerViewModel', (sdk) => new MediationDebuggerViewModel(sdk)],
+  ])('%s releases every subscription on dispose', (_, create) => {
+    const sdk = new FakeAdSdk();
+    const leaks = new LeakCheck().watch(sdk);
+    const attach = sdk.attachAdView.bind(sdk);
+    vi.spyOn(sdk, 'attachAdView').mockImplementation((options) => {
+      const view = attach(options);
+      leaks.watch(view);
+      return view;
+    });
+    leaks.expectReleasedBy(create(sdk));
   });
 });

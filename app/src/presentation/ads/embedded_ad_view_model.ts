@@ -10,12 +10,13 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 /** One embedded ad view on screen: the ad it draws now, and the viewer's tap on it. */
 export class EmbeddedAdViewModel extends ChangeNotifier {
   protected readonly _view: EmbeddedAdView;
-  private readonly _stopListening: () => void;
 
   constructor(sdk: AdSdk, options: Omit<EmbeddedAdViewOptions, 'listener'>) {
     super();
-    this._view = sdk.attachAdView({ ...options, listener: this.adViewListener() });
-    this._stopListening = this._view.subscribe(() => this.notifyListeners());
+    const view = sdk.attachAdView({ ...options, listener: this.adViewListener() });
+    this._view = view;
+    this.addDisposer(() => view.detach());
+    this.addDisposer(view.subscribe(() => this.notifyListeners()));
   }
 
   get creative(): AdCreative | null {
@@ -30,11 +31,5 @@ export class EmbeddedAdViewModel extends ChangeNotifier {
   /** The view's own listener; the SDK calls it only after the constructor has returned. */
   protected adViewListener(): AdViewAdListener | undefined {
     return undefined;
-  }
-
-  override dispose(): void {
-    this._stopListening();
-    this._view.detach();
-    super.dispose();
   }
 }

@@ -6,23 +6,19 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 /** The SDK's diagnostic screen: its state, ad units and latest events, kept current. */
 export class MediationDebuggerViewModel extends ChangeNotifier {
   state: MediationDebuggerState;
-  private readonly _stopListening: () => void;
 
   constructor(private readonly _sdk: AdSdk = locator.get(ApplovinService).sdk) {
     super();
     this.state = _sdk.mediationDebuggerState();
-    this._stopListening = _sdk.subscribe(() => {
-      this.state = _sdk.mediationDebuggerState();
-      this.notifyListeners();
-    });
+    this.addDisposer(
+      _sdk.subscribe(() => {
+        this.state = _sdk.mediationDebuggerState();
+        this.notifyListeners();
+      }),
+    );
   }
 
   onPressedClose(): void {
     this._sdk.closeMediationDebugger();
-  }
-
-  override dispose(): void {
-    this._stopListening();
-    super.dispose();
   }
 }

@@ -8,6 +8,7 @@ import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecyc
 import { FakeMediaSession } from '../../../../../platform/media_session/fake_media_session';
 import { FakePictureInPicture } from '../../../../../platform/picture_in_picture/fake_picture_in_picture';
 import { registerFakePlayerPlatform } from '../../../../../player/ui/test_fixtures/opened_controller';
+import { LeakCheck } from '../../../../../utils/test_fixtures/leak_check';
 import { VideoPlayerViewModel } from './video_player_view_model';
 
 const clipUrl = 'https://media.test/movies/harbor_720p.mp4';
@@ -43,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   viewModel?.dispose();
   viewModel = undefined;
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -143,6 +145,16 @@ describe('closing', () => {
       expect(mediaSession.metadata).toBeNull();
     },
   );
+
+  it('releases every subscription and timer it took, the overlay’s and the badge’s included', async () => {
+    vi.useFakeTimers();
+    const leaks = new LeakCheck().watch(pictureInPicture);
+    const player = openPlayer();
+    await settled(player);
+    player.controller.showAndHideOverlay(true);
+    player.controller.showPauseMessage();
+    leaks.expectReleasedBy(player);
+  });
 
   it('closed at once, still ends in portrait out of full screen', async () => {
     const player = openPlayer();

@@ -52,7 +52,6 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   readonly posterImageUrl: string | null;
   readonly title: string;
   private _isInitialized = false;
-  private readonly stopListening: (() => void)[] = [];
   private watchedEngine: VideoEngine | null = null;
   private stopWatchingEngine: (() => void) | null = null;
   private releaseBack: (() => void) | null = null;
@@ -70,11 +69,11 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     this.posterImageUrl = deps.appMetaData.posterImageUrl || null;
     void this.setOrientationToLandscape();
     this.controller = new VideoViewerController();
-    this.stopListening.push(
-      deps.pictureInPicture.subscribe(this.onPictureInPictureChange),
-      this.controller.subscribe(this.watchActiveEngine),
-      this.controller.subscribe(this.holdBackWhileSettingsMenuIsOpen),
-    );
+    this.addDisposer(() => this.releaseBack?.());
+    this.addDisposer(() => this.stopWatchingEngine?.());
+    this.addDisposer(deps.pictureInPicture.subscribe(this.onPictureInPictureChange));
+    this.addDisposer(this.controller.subscribe(this.watchActiveEngine));
+    this.addDisposer(this.controller.subscribe(this.holdBackWhileSettingsMenuIsOpen));
     void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url)]);
   }
 
@@ -132,14 +131,12 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   override dispose(): void {
     if (this.isDisposed) return;
-    for (const stop of this.stopListening) stop();
-    this.stopWatchingEngine?.();
-    this.releaseBack?.();
+    // Subscriptions go first, so the teardown below reaches no listener of ours.
+    super.dispose();
     this.deps.mediaSession.deactivate();
     if (this.deps.pictureInPicture.isActive) void this.deps.pictureInPicture.exit();
     void this.setOrientationToPortrait();
     this.controller.dispose();
-    super.dispose();
   }
 
   private async initVideoViewer(contents: readonly VideoContent[]): Promise<void> {
