@@ -167,7 +167,7 @@ describe('AppService.initialize', () => {
 
     expect(navigation.locations).toEqual([to]);
     expect(api.homeTokens).toEqual(homeLoaded ? [signedIn ? token : null] : []);
-    expect(service.homeContent.keys).toEqual(homeLoaded ? ['Trending'] : []);
+    expect(service.homeContent.value.keys).toEqual(homeLoaded ? ['Trending'] : []);
   });
 
   it('with the backend unreachable, leaves config and home content empty and still goes home', async () => {
@@ -179,7 +179,7 @@ describe('AppService.initialize', () => {
 
     expect(service.appConfig).toBeNull();
     expect(service.loginRequired).toBe(false);
-    expect(service.homeContent).toBe(HomeContent.empty);
+    expect(service.homeContent.value).toBe(HomeContent.empty);
     expect(navigation.locations).toEqual(['/home']);
   });
 
@@ -211,14 +211,17 @@ describe('AppService.getHomeContent', () => {
     const { api, service } = setUp();
     api.homeAnswer = home({ Trending: [item('1', 'Dune')], Drama: [item('2', 'Heat')] });
     await service.getHomeContent();
-    const first = service.homeContent;
+    const first = service.homeContent.value;
+    const replaced = vi.fn();
+    service.homeContent.subscribe(replaced);
 
     api.homeAnswer = home({ Comedy: [item('3', 'Big')] });
     await service.getHomeContent();
 
-    expect(service.homeContent).not.toBe(first);
-    expect(service.homeContent.keys).toEqual(['Comedy']);
-    expect([...service.homeContent.contentMap.keys()]).toEqual(['Comedy']);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(service.homeContent.value).not.toBe(first);
+    expect(service.homeContent.value.keys).toEqual(['Comedy']);
+    expect([...service.homeContent.value.contentMap.keys()]).toEqual(['Comedy']);
     expect(first.keys).toEqual(['Trending', 'Drama']);
   });
 
@@ -227,7 +230,7 @@ describe('AppService.getHomeContent', () => {
     await service.getHomeContent();
     api.homeAnswer = unreachable;
     await service.getHomeContent();
-    expect(service.homeContent).toBe(HomeContent.empty);
+    expect(service.homeContent.value).toBe(HomeContent.empty);
   });
 
   it.each([

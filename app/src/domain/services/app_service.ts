@@ -5,6 +5,7 @@ import { prefs } from '../../platform/preferences/prefs';
 import { consoleChunks } from '../../utils/console_chunks';
 import { debugPrintInBackground } from '../../utils/logger';
 import { nextTask } from '../../utils/next_task';
+import { ValueNotifier } from '../../utils/value_notifier';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
 import { ApiService } from './api/api_service';
@@ -15,8 +16,11 @@ import { NavigationService } from './navigation_service';
 export class AppService {
   /** The last configuration answer; null before the first fetch and after a failed one. */
   appConfig: AppConfig | null = null;
-  /** Replaced as a whole by every load, so readers never see half of two answers. */
-  homeContent: HomeContent = HomeContent.empty;
+  /**
+   * Replaced as a whole by every load, so readers never see half of two answers; the tabs that
+   * show it listen to it.
+   */
+  readonly homeContent = new ValueNotifier<HomeContent>(HomeContent.empty);
   private launch: Promise<void> | null = null;
   /** The last load's console lines, written after the load so they never delay the screen. */
   contentLogged: Promise<void> = Promise.resolve();
@@ -50,7 +54,7 @@ export class AppService {
     this.contentLogged = debugPrintInBackground(() =>
       consoleChunks(`response content: ${JSON.stringify(content)}`),
     );
-    this.homeContent = HomeContent.fromModel(response.data);
+    this.homeContent.value = HomeContent.fromModel(response.data);
   }
 
   private async decideLaunch(): Promise<void> {

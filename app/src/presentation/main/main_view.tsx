@@ -11,7 +11,6 @@ import { type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import type { NavigationShell } from '../../view_support/navigation_shell';
 import { useViewModel } from '../../view_support/use_view_model';
-import { MainTabViewModelsProvider } from './main_tab_view_models';
 import { MainViewModel } from './main_view_model';
 
 const tabs: ReadonlyArray<{ label: string; icon: ReactNode }> = [
@@ -63,7 +62,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
         </IconButton>
       </Box>
       <Box component="main" sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <MainTabViewModelsProvider>{shell.body}</MainTabViewModelsProvider>
+        {shell.body}
       </Box>
       <BottomNavigation
         component="nav"

@@ -25,11 +25,12 @@ export class SectionTabViewModel extends ChangeNotifier {
     private readonly deps: SectionTabViewModelDeps = defaultDeps(),
   ) {
     super();
+    // A refresh of the home tab, or any other load, replaces what this page shows.
+    this.addDisposer(deps.app.homeContent.subscribe(() => this.notifyListeners()));
   }
 
-  /** Read anew on every build, so a refreshed home content shows here too. */
   get items(): readonly Item[] {
-    return this.deps.app.homeContent.contentMap.get(this.sectionKey) ?? noItems;
+    return this.deps.app.homeContent.value.contentMap.get(this.sectionKey) ?? noItems;
   }
 
   /** The poster rows with their ads; laid out once per content, so rebuilds keep their rows. */

@@ -2,23 +2,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
-import { useNotifier } from '../../../view_support/use_view_model';
+import { useViewModel } from '../../../view_support/use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { PosterLooks } from '../../widgets/poster_grid_row';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionTitle } from '../../widgets/section_title';
-import { useHomeViewModel } from '../main_tab_view_models';
 import { HomeSearchBar } from './home_search_bar';
 import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
-import type { HomeSection, HomeViewModel } from './home_view_model';
+import { type HomeSection, HomeViewModel } from './home_view_model';
 import { SlideCarousel } from './slide_carousel';
 
 const noSections: readonly HomeSection[] = [];
 
 /** The home tab: search bar, slides and the catalogue's sections; pull down to refresh. */
 export function HomeView() {
-  const viewModel = useNotifier(useHomeViewModel());
+  const viewModel = useViewModel(() => new HomeViewModel());
   return viewModel.isLoading ? <HomeShimmerLoadingEffect /> : <HomePage viewModel={viewModel} />;
 }
 

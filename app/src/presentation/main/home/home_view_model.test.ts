@@ -1,16 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeContent } from '../../../domain/models/home/home_content';
 import type { Slides } from '../../../domain/models/home/slides';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
+import { LeakCheck } from '../../../utils/test_fixtures/leak_check';
+import { ValueNotifier } from '../../../utils/value_notifier';
 import { HomeViewModel, searchViewPopupId } from './home_view_model';
 import { homeContent, item, movies, slide } from './test_fixtures/home_content_fixture';
 
 function setUp(content: HomeContent = HomeContent.empty) {
   const app = {
-    homeContent: content,
+    homeContent: new ValueNotifier(content),
     nextContent: HomeContent.empty,
     getHomeContent: vi.fn(async () => {
-      app.homeContent = app.nextContent;
+      app.homeContent.value = app.nextContent;
     }),
   };
   let closeSearchView = () => {};
@@ -27,11 +29,14 @@ function setUp(content: HomeContent = HomeContent.empty) {
     context: { context: { navigator: { showPopup }, messenger: {} } } as never,
     urlLauncher: new FakeUrlLauncher(),
   };
+  const leaks = new LeakCheck().watch(app.homeContent);
   const viewModel = new HomeViewModel(deps);
   const notified = vi.fn();
   viewModel.subscribe(notified);
-  return { viewModel, deps, app, showPopup, notified };
+  return { viewModel, deps, app, showPopup, notified, leaks };
 }
+
+afterEach(() => vi.useRealTimers());
 
 const ids = (slides: readonly Slides[]) => slides.map((s) => s.id);
 
@@ -50,8 +55,11 @@ describe('slides', () => {
 
   it('keep their order until a refresh, which sorts the new ones', async () => {
     const { viewModel, app, notified } = setUp(homeContent({}, [slide({ id: 'old' })]));
-    app.homeContent = homeContent({}, [slide({ id: 'swapped' })]);
+    app.homeContent.value = homeContent({}, [slide({ id: 'swapped' })]);
     expect(ids(viewModel.sortedSlides)).toEqual(['old']);
+    // Content loaded elsewhere redraws the sections at once.
+    expect(notified).toHaveBeenCalledTimes(1);
+    notified.mockClear();
 
     app.nextContent = homeContent({}, [
       slide({ id: 'b', position: '2' }),
@@ -150,6 +158,12 @@ describe('sections', () => {
     const { viewModel, deps } = setUp();
     viewModel.onPressedItem('series', '101');
     expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith('series', '101');
+  });
+
+  it('stop following the shared content once disposed', () => {
+    vi.useFakeTimers();
+    const { viewModel, leaks } = setUp();
+    leaks.expectReleasedBy(viewModel);
   });
 });
 

@@ -57,19 +57,25 @@ export class HomeViewModel extends ChangeNotifier {
     this.deps = deps;
     // The content of the launch flow is already here, so the first build shows its slides.
     this._sortSlides();
+    // A refresh redraws once it has sorted the new slides; any other load redraws the sections.
+    this.addDisposer(
+      deps.app.homeContent.subscribe(() => {
+        if (!this.isLoading) this.notifyListeners();
+      }),
+    );
   }
 
   get keys(): readonly string[] {
-    return this.deps.app.homeContent.keys;
+    return this.deps.app.homeContent.value.keys;
   }
 
   get contentMap(): ReadonlyMap<string, readonly Item[]> {
-    return this.deps.app.homeContent.contentMap;
+    return this.deps.app.homeContent.value.contentMap;
   }
 
   /** One section per key, in order; laid out once per content, so rebuilds keep their rows. */
   get sections(): readonly HomeSection[] {
-    const content = this.deps.app.homeContent;
+    const content = this.deps.app.homeContent.value;
     if (this.laidOut?.content !== content) {
       const sections = content.keys.map((key) => ({
         key,
@@ -91,7 +97,7 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   _sortSlides(): void {
-    this.sortedSlides = sortedByPosition(this.deps.app.homeContent.slides);
+    this.sortedSlides = sortedByPosition(this.deps.app.homeContent.value.slides);
   }
 
   async onPressedSliderItem(slide: Slides): Promise<void> {
