@@ -100,7 +100,7 @@ describe('history mirroring the router', () => {
     await settle();
     history.calls.length = 0;
 
-    void model.showPopup('processingDialog');
+    void model.showPopup('processingDialog', { text: 'Loading...' });
     model.pop();
     model.push('/home/itemDetailScreen/videoPlayerScreen');
     await settle();
@@ -112,7 +112,7 @@ describe('history mirroring the router', () => {
   it('a go that drops pages walks back over their entries', async () => {
     const { model, history } = setUp();
     model.push('/settings');
-    void model.showPopup('messageDialog');
+    void model.showPopup('messageDialog', { message: 'Saved.', title: 'Done' });
     await settle();
     expect(history.index).toBe(3);
 
@@ -127,7 +127,7 @@ describe('the back button', () => {
   it('pops the top-most entry, a popup first', async () => {
     const { model, history } = setUp();
     model.push('/home/itemDetailScreen', item);
-    const sheet = model.showPopup('qualityBottomSheet');
+    const sheet = model.showPopup('qualityBottomSheet', { sources: [] });
     await settle();
 
     history.pressBack();
@@ -144,7 +144,7 @@ describe('the back button', () => {
     const { model, history } = setUp();
     let exitDialog: Promise<unknown> | null = null;
     model.onBackAtRoot(() => {
-      exitDialog = model.showPopup('exitDialog');
+      exitDialog = model.showPopup('exitDialog', undefined);
     });
 
     history.pressBack();

@@ -51,7 +51,7 @@ describe('go', () => {
     { location: '/settings', stack: ['/settings'] },
   ])('$location builds the pages it implies', ({ location, stack }) => {
     const model = new NavigationModel({ initialLocation: '/onboarding' });
-    model.go(location);
+    model.goToLocation(location);
     expect(stackOf(model)).toEqual(stack);
   });
 
@@ -62,7 +62,7 @@ describe('go', () => {
     const moviePage = shellOf(model).branches[1]![0]!;
     model.push('/movie/itemDetailScreen', item);
     model.push('/settings');
-    const dialog = model.showPopup('exitDialog');
+    const dialog = model.showPopup('exitDialog', undefined);
 
     model.go('/series');
 
@@ -105,7 +105,7 @@ describe('push, replace and pop', () => {
 
   it('throws for a location that matches no route', () => {
     const model = new NavigationModel();
-    expect(() => model.push('/nowhere')).toThrow('No route matches /nowhere');
+    expect(() => model.goToLocation('/nowhere')).toThrow('No route matches /nowhere');
   });
 });
 
@@ -146,7 +146,7 @@ describe('popups', () => {
   it('sit on top without changing the current location, and resolve with the pop result', async () => {
     const model = new NavigationModel({ initialLocation: '/home' });
     model.push('/home/itemDetailScreen', item);
-    const answer = model.showPopup<boolean>('exitDialog');
+    const answer = model.showPopup('exitDialog', undefined);
     expect(model.isTopPopup).toBe(true);
     expect(model.currentLocation).toBe('/home/itemDetailScreen');
 
@@ -158,7 +158,7 @@ describe('popups', () => {
 
   it('a page pushed while a popup is open goes above it', () => {
     const model = new NavigationModel({ initialLocation: '/home' });
-    void model.showPopup('processingDialog');
+    void model.showPopup('processingDialog', { text: 'Loading...' });
     model.push('/settings');
     expect(stackOf(model)).toEqual(['shell 0: /home', 'popup:processingDialog', '/settings']);
     expect(model.isTopPopup).toBe(false);
@@ -167,7 +167,7 @@ describe('popups', () => {
   it('closing a popup that is already gone leaves the page below alone', async () => {
     const model = new NavigationModel({ initialLocation: '/home' });
     model.push('/settings');
-    const shown = model.showPopup('messageDialog');
+    const shown = model.showPopup('messageDialog', { message: 'Saved.', title: 'Done' });
     const key = model.root.at(-1)!.key;
     model.closePopup(key);
     model.closePopup(key);
@@ -184,8 +184,8 @@ describe('back', () => {
     model.goBranch(2);
     model.push('/series');
     model.push('/series/itemDetailScreen', item);
-    void model.showPopup('qualityBottomSheet');
-    void model.showPopup('processingDialog');
+    void model.showPopup('qualityBottomSheet', { sources: [] });
+    void model.showPopup('processingDialog', { text: 'Loading...' });
 
     const seen: string[][] = [];
     for (let press = 0; press < 4; press++) {
@@ -238,7 +238,7 @@ describe('navigation log', () => {
     { name: 'go', navigate: (m) => m.go('/downloads'), pattern: '/downloads' },
     {
       name: 'push of an item',
-      navigate: (m) => m.push('/home/itemDetailScreen?endPoint=movie&id=42'),
+      navigate: (m) => m.push('/home/itemDetailScreen', item),
       pattern: '/home/itemDetailScreen',
     },
     { name: 'replace', navigate: (m) => m.replace('/signUp'), pattern: '/signUp' },
@@ -284,5 +284,25 @@ describe('context', () => {
     expect(model.context?.messenger).toBe(model.messenger);
     unmount();
     expect(model.context).toBeNull();
+  });
+});
+
+describe('typed edges', () => {
+  it('make a wrong extra or popup argument a compile error', () => {
+    const model = new NavigationModel({ initialLocation: '/home' });
+    // Never called: the checks are the compiler's, each line must fail to compile.
+    const rejected = () => {
+      // @ts-expect-error the item page needs its item
+      model.push('/home/itemDetailScreen');
+      // @ts-expect-error the settings page takes nothing
+      model.push('/settings', 'Settings');
+      // @ts-expect-error the report screen's title is text
+      model.push('/reportBugAndHelp', 42);
+      // @ts-expect-error the message dialog needs its message and title
+      void model.showPopup('messageDialog', { text: 'Loading...' });
+      // @ts-expect-error no popup has this id
+      void model.showPopup('nowhere', undefined);
+    };
+    expect(rejected).toBeTypeOf('function');
   });
 });

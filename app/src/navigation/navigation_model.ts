@@ -1,10 +1,13 @@
 import { debugPrint } from '../utils/logger';
 import {
+  type ItemDetailExtra,
   itemDetailExtraFromQuery,
   itemDetailQuery,
   readItemDetailExtra,
 } from './item_detail_extra';
-import type { Navigator, PopupId, PopupOptions, RootContext, RootRouter } from './navigator';
+import type { Navigator, PopupOptions, RootContext, RootRouter } from './navigator';
+import type { PopupArgs, PopupId, PopupResult } from './popup_args';
+import type { RouteExtra, RouteExtraArgs } from './route_extras';
 import {
   branchIndexOf,
   branchPaths,
@@ -16,11 +19,12 @@ import {
 } from './route_paths';
 import { SnackBarController } from './snack_bar_controller';
 
-export interface PageEntry {
+export interface PageEntry<P extends RoutePattern = RoutePattern> {
   readonly kind: 'page';
   readonly key: string;
-  readonly pattern: RoutePattern;
-  readonly extra: unknown;
+  readonly pattern: P;
+  /** Undefined when an address opened the page without it (only an item's map is in the query). */
+  readonly extra: RouteExtra<P> | undefined;
   /** What the address bar shows for this page: its pattern, plus the item's query. */
   readonly location: string;
 }
@@ -33,11 +37,11 @@ export interface ShellEntry {
   readonly branches: readonly (readonly PageEntry[] | undefined)[];
 }
 
-export interface PopupEntry {
+export interface PopupEntry<K extends PopupId = PopupId> {
   readonly kind: 'popup';
   readonly key: string;
-  readonly id: PopupId;
-  readonly args: unknown;
+  readonly id: K;
+  readonly args: PopupArgs<K>;
   readonly options: PopupOptions;
 }
 
@@ -66,7 +70,7 @@ export class NavigationModel implements Navigator, RootRouter {
 
   constructor({ initialLocation = RoutePaths.splash, messenger }: NavigationModelOptions = {}) {
     this.messenger = messenger ?? new SnackBarController();
-    this.go(initialLocation);
+    this.goToLocation(initialLocation);
   }
 
   get root(): readonly RootEntry[] {
@@ -110,27 +114,29 @@ export class NavigationModel implements Navigator, RootRouter {
     return shellOf(this._root)?.currentIndex ?? -1;
   }
 
-  go(location: string, extra?: unknown): void {
-    const target = this._resolve(location, extra);
-    const chain = routeChain(target.pattern);
-    const next: RootEntry[] = [];
-    const branch = branchIndexOf(chain[0]!);
-    if (branch !== null) {
-      next.push(this._shellShowing(shellOf(this._root), branch, true));
-      chain.shift();
-    }
-    for (const pattern of chain) next.push(this._page(pattern, target.extra));
-    this._setRoot(next);
+  go<P extends RoutePattern>(pattern: P, ...[extra]: RouteExtraArgs<P>): void {
+    logNavigation(pattern);
+    this._goTo(pattern, extra);
   }
 
-  push(location: string, extra?: unknown): void {
-    const target = this._resolve(location, extra);
+  goToLocation(location: string): void {
+    const target = this._resolve(location);
+    this._goTo(target.pattern, target.extra);
+  }
+
+  push<P extends RoutePattern>(pattern: P, ...[extra]: RouteExtraArgs<P>): void {
+    logNavigation(pattern);
+    this._setRoot(this._withPushed(this._root, pattern, extra));
+  }
+
+  pushLocation(location: string): void {
+    const target = this._resolve(location);
     this._setRoot(this._withPushed(this._root, target.pattern, target.extra));
   }
 
-  replace(location: string, extra?: unknown): void {
-    const target = this._resolve(location, extra);
-    this._setRoot(this._withPushed(withoutTopPage(this._root), target.pattern, target.extra));
+  replace<P extends RoutePattern>(pattern: P, ...[extra]: RouteExtraArgs<P>): void {
+    logNavigation(pattern);
+    this._setRoot(this._withPushed(withoutTopPage(this._root), pattern, extra));
   }
 
   pop(result?: unknown): void {
@@ -181,15 +187,16 @@ export class NavigationModel implements Navigator, RootRouter {
     };
   }
 
-  showPopup<T = unknown>(
-    id: PopupId,
-    args?: unknown,
+  showPopup<K extends PopupId>(
+    id: K,
+    args: PopupArgs<K>,
     options: PopupOptions = {},
-  ): Promise<T | undefined> {
+  ): Promise<PopupResult<K> | undefined> {
     const key = this._newKey();
-    return new Promise<T | undefined>((resolve) => {
+    const entry: PopupEntry<K> = { kind: 'popup', key, id, args, options };
+    return new Promise<PopupResult<K> | undefined>((resolve) => {
       this._popupResults.set(key, resolve as (result: unknown) => void);
-      this._setRoot([...this._root, { kind: 'popup', key, id, args, options }]);
+      this._setRoot([...this._root, entry]);
     });
   }
 
@@ -210,20 +217,36 @@ export class NavigationModel implements Navigator, RootRouter {
     this._setRoot([...this._root.slice(0, shellIndex), shell]);
   }
 
-  private _resolve(location: string, extra: unknown): { pattern: RoutePattern; extra: unknown } {
+  /** An address's route, and the item's map from its query. */
+  private _resolve(location: string): {
+    pattern: RoutePattern;
+    extra: ItemDetailExtra | undefined;
+  } {
     const match = matchLocation(location);
     if (match === null) throw new Error(`No route matches ${location}`);
     logNavigation(match.pattern);
-    const fromQuery = isInItemDetailSubtree(match.pattern)
+    const extra = isInItemDetailSubtree(match.pattern)
       ? (itemDetailExtraFromQuery(match.query) ?? undefined)
       : undefined;
-    return { pattern: match.pattern, extra: extra ?? fromQuery };
+    return { pattern: match.pattern, extra };
+  }
+
+  private _goTo(pattern: RoutePattern, extra: RouteExtra<RoutePattern> | undefined): void {
+    const chain = routeChain(pattern);
+    const next: RootEntry[] = [];
+    const branch = branchIndexOf(chain[0]!);
+    if (branch !== null) {
+      next.push(this._shellShowing(shellOf(this._root), branch, true));
+      chain.shift();
+    }
+    for (const page of chain) next.push(this._page(page, extra));
+    this._setRoot(next);
   }
 
   private _withPushed(
     root: readonly RootEntry[],
     pattern: RoutePattern,
-    extra: unknown,
+    extra: RouteExtra<RoutePattern> | undefined,
   ): RootEntry[] {
     const branch = branchIndexOf(pattern);
     if (branch === null) {
@@ -267,7 +290,7 @@ export class NavigationModel implements Navigator, RootRouter {
     return { ...shell, currentIndex: index, branches: replaced(shell.branches, index, kept) };
   }
 
-  private _page(pattern: RoutePattern, extra: unknown): PageEntry {
+  private _page(pattern: RoutePattern, extra: RouteExtra<RoutePattern> | undefined): PageEntry {
     const item = isInItemDetailSubtree(pattern) ? readItemDetailExtra(extra) : null;
     const location = item ? pattern + itemDetailQuery(item) : pattern;
     return { kind: 'page', key: this._newKey(), pattern, extra, location };

@@ -3,17 +3,9 @@
  * React renderer draws it. Nothing here knows about views.
  */
 
-/** Identifies a popup's content; the renderer maps each id to its view. */
-export type PopupId =
-  | 'drawer'
-  | 'searchView'
-  | 'processingDialog'
-  | 'messageDialog'
-  | 'exitDialog'
-  | 'qualityBottomSheet'
-  | 'ratingBottomSheet'
-  | 'forgotPasswordBottomSheet'
-  | 'confirmIdentityBottomSheet';
+import type { PopupArgs, PopupId, PopupResult } from './popup_args';
+import type { RouteExtraArgs } from './route_extras';
+import type { RoutePattern } from './route_paths';
 
 export interface PopupOptions {
   /** A tap outside closes it with no result (the default). */
@@ -27,12 +19,16 @@ export interface PopupOptions {
 }
 
 export interface Navigator {
-  /** Replaces the whole stack with the pages the location implies. */
-  go(location: string, extra?: unknown): void;
-  /** Adds the location's page on top of the root stack (or of the tab's stack for tab pages). */
-  push(location: string, extra?: unknown): void;
-  /** Swaps the top page for the location's page. */
-  replace(location: string, extra?: unknown): void;
+  /** Replaces the whole stack with the pages the pattern implies. */
+  go<P extends RoutePattern>(pattern: P, ...extra: RouteExtraArgs<P>): void;
+  /** Like `go`, for an address as the browser has it: an item's extra comes from its query. */
+  goToLocation(location: string): void;
+  /** Adds the pattern's page on top of the root stack (or of the tab's stack for tab pages). */
+  push<P extends RoutePattern>(pattern: P, ...extra: RouteExtraArgs<P>): void;
+  /** Like `push`, for an address as the browser has it. */
+  pushLocation(location: string): void;
+  /** Swaps the top page for the pattern's page. */
+  replace<P extends RoutePattern>(pattern: P, ...extra: RouteExtraArgs<P>): void;
   /** Removes the top-most entry (a popup first); a popup's promise resolves with the result. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -41,11 +37,11 @@ export interface Navigator {
   /** True when the top-most entry of the root stack is a dialog, sheet or drawer. */
   readonly isTopPopup: boolean;
   /** Shows a popup above everything; resolves with the value it was popped with. */
-  showPopup<T = unknown>(
-    id: PopupId,
-    args?: unknown,
+  showPopup<K extends PopupId>(
+    id: K,
+    args: PopupArgs<K>,
     options?: PopupOptions,
-  ): Promise<T | undefined>;
+  ): Promise<PopupResult<K> | undefined>;
   /** Switches the main screen's shell to a branch; with initialLocation it returns to its first page. */
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   readonly currentBranchIndex: number;

@@ -14,8 +14,8 @@ export const RouteSegments = {
   myList: 'myList',
 } as const;
 
-type ItemDetailPattern = `${ItemTabPath}/${typeof RouteSegments.itemDetail}`;
-type ItemChildPattern =
+export type ItemDetailPattern = `${ItemTabPath}/${typeof RouteSegments.itemDetail}`;
+export type ItemChildPattern =
   `${ItemDetailPattern}/${typeof RouteSegments.videoPlayer | typeof RouteSegments.myList}`;
 
 export const RoutePaths = {
@@ -43,14 +43,16 @@ function itemDetailPattern(tab: ItemTabPath): ItemDetailPattern {
   return `${tab}/${RouteSegments.itemDetail}`;
 }
 
-const itemPatterns: readonly RoutePattern[] = itemTabPaths.flatMap((tab) => {
-  const item = itemDetailPattern(tab);
-  return [item, `${item}/${RouteSegments.videoPlayer}`, `${item}/${RouteSegments.myList}`] as const;
-});
+const itemDetailPatterns: readonly ItemDetailPattern[] = itemTabPaths.map(itemDetailPattern);
+
+const itemChildPatterns: readonly ItemChildPattern[] = itemDetailPatterns.flatMap(
+  (item) => [`${item}/${RouteSegments.videoPlayer}`, `${item}/${RouteSegments.myList}`] as const,
+);
 
 const routePatterns: ReadonlySet<string> = new Set<RoutePattern>([
   ...Object.values(RoutePaths),
-  ...itemPatterns,
+  ...itemDetailPatterns,
+  ...itemChildPatterns,
 ]);
 
 /** The branch a tab location lives in, or null for a page of the root stack. */
@@ -77,6 +79,30 @@ export function matchLocation(location: string): MatchedLocation | null {
   if (!routePatterns.has(path)) return null;
   const query = new URLSearchParams(queryStart < 0 ? '' : location.slice(queryStart + 1));
   return { pattern: path as RoutePattern, query };
+}
+
+/** The item page above a tab's page ("/movie" gives "/movie/itemDetailScreen"). */
+export function itemDetailPatternAbove(pattern: string): ItemDetailPattern {
+  return routeAbove(itemDetailPatterns, pattern, RouteSegments.itemDetail);
+}
+
+/** A page above the item page ("/movie/itemDetailScreen" and "myList"). */
+export function itemChildPatternAbove(
+  pattern: string,
+  segment: typeof RouteSegments.videoPlayer | typeof RouteSegments.myList,
+): ItemChildPattern {
+  return routeAbove(itemChildPatterns, pattern, segment);
+}
+
+function routeAbove<P extends RoutePattern>(
+  among: readonly P[],
+  pattern: string,
+  segment: string,
+): P {
+  const above = `${pattern}/${segment}`;
+  const match = among.find((candidate) => candidate === above);
+  if (match === undefined) throw new Error(`No route matches ${above}`);
+  return match;
 }
 
 /** The patterns a location stacks up, outermost first: "/myProfile", "/myProfile/updateName". */

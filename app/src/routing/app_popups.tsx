@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import type { PopupId } from '../navigation/navigator';
+import type { PopupId } from '../navigation/popup_args';
 import {
   confirmIdentityBottomSheetPlaceholder,
   forgotPasswordBottomSheetPlaceholder,
@@ -10,7 +10,6 @@ import { exitDialogView } from '../presentation/dialogs/exit_dialog';
 import { messageDialogView } from '../presentation/dialogs/message_dialog';
 import { processingDialogView } from '../presentation/dialogs/processing_dialog';
 import { DrawerView } from '../presentation/main/drawer_view';
-import type { HomeViewModel } from '../presentation/main/home/home_view_model';
 import type { PopupView, PopupViewProps } from '../view_support/popup_view';
 import { lazyView } from './lazy_view';
 
@@ -20,14 +19,14 @@ const searchView = lazyView(() =>
 
 // The search view loads with its first opening (or when the app is idle); the black screen shows
 // for that moment.
-const SearchPopup = (props: PopupViewProps<HomeViewModel, undefined>) => (
+const SearchPopup = (props: PopupViewProps<'searchView'>) => (
   <Suspense fallback={null}>
     <searchView.View {...props} />
   </Suspense>
 );
 
 /** The view of every popup; a sheet that lands takes its placeholder's place here. */
-export const popupViews = {
+const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
   drawer: { component: DrawerView, presentation: 'drawer' },
   searchView: {
     component: SearchPopup,
@@ -50,4 +49,8 @@ export const popupViews = {
   ratingBottomSheet: ratingBottomSheetPlaceholder,
   forgotPasswordBottomSheet: forgotPasswordBottomSheetPlaceholder,
   confirmIdentityBottomSheet: confirmIdentityBottomSheetPlaceholder,
-} satisfies Record<PopupId, PopupView>;
+};
+
+export function popupViewFor<K extends PopupId>(id: K): PopupView<K> {
+  return popupViews[id];
+}

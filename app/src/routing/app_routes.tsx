@@ -6,7 +6,9 @@ import type { NavigationShell } from '../view_support/navigation_shell';
 import type { RouteViewProps } from '../view_support/route_view_props';
 import { lazyView } from './lazy_view';
 
-export type RouteView = ComponentType<RouteViewProps>;
+export type RouteView<P extends RoutePattern> = ComponentType<RouteViewProps<P>>;
+
+type RouteViews = { readonly [P in RoutePattern]: RouteView<P> };
 
 // Stand-ins until each screen lands.
 const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
@@ -16,8 +18,8 @@ const MyProfilePlaceholder = () => <PlaceholderPage title="My Profile" />;
 const UpdateNamePlaceholder = () => <PlaceholderPage title="Update Name" />;
 const ChangePasswordPlaceholder = () => <PlaceholderPage title="Change Password" />;
 const SignUpPlaceholder = () => <PlaceholderPage title="Sign Up" />;
-const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps) => (
-  <PlaceholderPage title={typeof extra === 'string' ? extra : ''} />
+const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps<'/reportBugAndHelp'>) => (
+  <PlaceholderPage title={extra ?? ''} />
 );
 const PrivacyPolicyPlaceholder = () => <PlaceholderPage title="Privacy Policy" />;
 const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
@@ -71,7 +73,7 @@ const VideoPlayerView = lazyView(() =>
 ).View;
 
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
-export const routeViews = {
+const routeViews = {
   [RoutePaths.splash]: SplashView,
   [RoutePaths.onboarding]: OnboardingView,
   [RoutePaths.home]: HomeView,
@@ -96,4 +98,9 @@ export const routeViews = {
   [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
   [RoutePaths.privacyPolicy]: PrivacyPolicyPlaceholder,
   [RoutePaths.settings]: SettingsPlaceholder,
-} satisfies Record<RoutePattern, RouteView>;
+} satisfies RouteViews;
+
+export function routeViewFor<P extends RoutePattern>(pattern: P): RouteView<P> {
+  const views: RouteViews = routeViews;
+  return views[pattern];
+}

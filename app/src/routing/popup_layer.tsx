@@ -4,8 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { NavigationModel, PopupEntry } from '../navigation/navigation_model';
-import type { PopupView } from '../view_support/popup_view';
-import { popupViews } from './app_popups';
+import { popupViewFor } from './app_popups';
 
 /** A sheet that may not take the full height stops at 9/16 of the screen. */
 const sheetMaxHeight = `${(9 / 16) * 100}%`;
@@ -44,7 +43,7 @@ interface PopupHostProps {
 }
 
 function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
-  const { component: Content, presentation, paperSx }: PopupView = popupViews[entry.id];
+  const { component: Content, presentation, paperSx } = popupViewFor(entry.id);
   const {
     barrierDismissible = true,
     enableDrag = true,
@@ -58,7 +57,7 @@ function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
     if (reason === 'backdropClick' && !barrierDismissible) return;
     dismiss();
   };
-  const content = <Content args={entry.args as never} close={close as never} />;
+  const content = <Content args={entry.args} close={close} />;
   const transition = { onExited };
 
   if (presentation === 'dialog') {

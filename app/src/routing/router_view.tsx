@@ -21,7 +21,7 @@ import { branchPaths } from '../navigation/route_paths';
 import { PageFailure } from '../presentation/widgets/page_failure';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import { ViewErrorBoundary } from '../view_support/view_error_boundary';
-import { mainViewRoute, routeViews } from './app_routes';
+import { mainViewRoute, routeViewFor } from './app_routes';
 
 const enterPage = keyframes`
   from { opacity: 0; transform: translateX(24px); }
@@ -146,7 +146,7 @@ const PageLayer = memo(function PageLayer({
   hidden: boolean;
   animated: boolean;
 }) {
-  const View = routeViews[entry.pattern];
+  const View = routeViewFor(entry.pattern);
   return (
     <Layer hidden={hidden} animated={animated}>
       <View extra={entry.extra} />

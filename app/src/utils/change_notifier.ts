@@ -2,12 +2,19 @@ import { ReschedulableTimer } from './reschedulable_timer';
 
 type Listener = () => void;
 
+/** Something that says when it changes, read with useSyncExternalStore. */
+export interface Listenable {
+  readonly subscribe: (listener: Listener) => () => void;
+  /** Changes on every notification. */
+  readonly getVersion: () => number;
+}
+
 /**
  * Observable base of every view model: views subscribe with useSyncExternalStore. What it
  * subscribes to, the timers it starts and the notifiers it owns are registered here, so that
  * `dispose` releases all of them.
  */
-export class ChangeNotifier {
+export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private readonly disposers = new Set<() => void>();
   private disposed = false;

@@ -1,18 +1,19 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import type { PopupArgs, PopupId, PopupResult } from '../navigation/popup_args';
 
-export interface PopupViewProps<Args = unknown, Result = unknown> {
+export interface PopupViewProps<K extends PopupId> {
   /** What `showPopup` was given. */
-  readonly args: Args;
+  readonly args: PopupArgs<K>;
   /** Closes this popup; `showPopup` resolves with the result. */
-  close(result?: Result): void;
+  close(result?: PopupResult<K>): void;
 }
 
 /** Dialogs are centred, sheets rise from the bottom, the drawer slides in from the left. */
 export type PopupPresentation = 'dialog' | 'sheet' | 'drawer';
 
-export interface PopupView {
-  readonly component: ComponentType<PopupViewProps<never, never>>;
+export interface PopupView<K extends PopupId> {
+  readonly component: ComponentType<PopupViewProps<K>>;
   readonly presentation: PopupPresentation;
   /** Extra styles of the dialog's or sheet's surface (for example its corner radius). */
   readonly paperSx?: SxProps<Theme>;

@@ -1,4 +1,7 @@
-export interface RouteViewProps {
-  /** What the navigation was given: the item's map, the report screen's title, or nothing. */
-  readonly extra: unknown;
+import type { RouteExtra } from '../navigation/route_extras';
+import type { RoutePattern } from '../navigation/route_paths';
+
+export interface RouteViewProps<P extends RoutePattern> {
+  /** What the navigation was given; undefined when an address opened the page without it. */
+  readonly extra: RouteExtra<P> | undefined;
 }

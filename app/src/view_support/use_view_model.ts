@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../utils/change_notifier';
+import type { ChangeNotifier, Listenable } from '../utils/change_notifier';
 
 /**
  * Creates a view model when the page or sheet mounts, rebuilds the view on every notification,
@@ -13,7 +13,7 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
 }
 
 /** Rebuilds the view on every notification of a view model that someone else owns. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+export function useNotifier<T extends Listenable>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   return notifier;
 }

@@ -20,7 +20,7 @@ export class DialogService {
 
   /** True for "Exit", false for "Cancel", undefined when closed otherwise. */
   showExitDialog(): Promise<boolean | undefined> {
-    return this._contextService.context.navigator.showPopup<boolean>('exitDialog');
+    return this._contextService.context.navigator.showPopup('exitDialog', undefined);
   }
 
   /** True when the top-most entry of the root navigator is a dialog, sheet or drawer. */

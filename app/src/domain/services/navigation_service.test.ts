@@ -172,11 +172,12 @@ describe('pushToItemDetailViewWithPopAllRoutes', () => {
   it.each<{ from: string; prepare: (router: NavigationModel) => void }>([
     {
       from: 'the settings screen with a dialog open',
-      prepare: (r) => void r.showPopup('messageDialog'),
+      prepare: (r) => void r.showPopup('messageDialog', { message: 'Saved.', title: 'Done' }),
     },
     {
       from: 'a movie’s player',
-      prepare: (r) => r.go('/movie/itemDetailScreen/videoPlayerScreen?endPoint=movie&id=1'),
+      prepare: (r) =>
+        r.goToLocation('/movie/itemDetailScreen/videoPlayerScreen?endPoint=movie&id=1'),
     },
     { from: 'the onboarding pages', prepare: (r) => r.go('/onboarding') },
   ])('from $from leaves the main screen on home with the item above it', async ({ prepare }) => {

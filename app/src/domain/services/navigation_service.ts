@@ -3,7 +3,12 @@ import { platformAdapters } from '../../dependency_injection/platform_adapters';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
-import { RoutePaths, RouteSegments } from '../../navigation/route_paths';
+import {
+  itemChildPatternAbove,
+  itemDetailPatternAbove,
+  RoutePaths,
+  RouteSegments,
+} from '../../navigation/route_paths';
 import { pendingLaunch } from '../../pending_launch';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';
@@ -48,8 +53,8 @@ export class NavigationService {
     const requested = this._launch.location;
     this._launch.location = null;
     const [first, ...above] = requested === null ? [RoutePaths.home] : navigationsTo(requested);
-    this._navigator.go(first);
-    for (const location of above) this._navigator.push(location);
+    this._navigator.goToLocation(first);
+    for (const location of above) this._navigator.pushLocation(location);
   }
 
   goToOnboardingView(): void {
@@ -106,7 +111,7 @@ export class NavigationService {
     // Counts the opening; an interstitial, when one is due, covers the item once it has loaded.
     void this._ads.loadOrShowInterstitialAd();
     const extra: ItemDetailExtra = { endPoint, id };
-    this._navigator.push(`${this.currentLocation}/${RouteSegments.itemDetail}`, extra);
+    this._navigator.push(itemDetailPatternAbove(this.currentLocation), extra);
   }
 
   /** From any depth: the main screen on the home tab with the item above it. */
@@ -115,12 +120,12 @@ export class NavigationService {
     const extra: ItemDetailExtra = { endPoint, id };
     // The go must be applied before the push, so the push waits for the current work to finish.
     queueMicrotask(() => {
-      this._navigator.push(`${RoutePaths.home}/${RouteSegments.itemDetail}`, extra);
+      this._navigator.push(itemDetailPatternAbove(RoutePaths.home), extra);
     });
   }
 
   pushToMyListView(): void {
-    this._navigator.push(`${this.currentLocation}/${RouteSegments.myList}`);
+    this._navigator.push(itemChildPatternAbove(this.currentLocation, RouteSegments.myList));
   }
 
   /** Plays a source in the app's player, or hands an outside source to another application. */
@@ -133,7 +138,9 @@ export class NavigationService {
       case '0': {
         void this._dialogs.showProcessingDialog('Loading...');
         if (this._dialogs.isThereAnyOpenDialog) this._navigator.pop();
-        this._navigator.push(`${this.currentLocation}/${RouteSegments.videoPlayer}`);
+        this._navigator.push(
+          itemChildPatternAbove(this.currentLocation, RouteSegments.videoPlayer),
+        );
         return;
       }
       case '1': {

@@ -17,25 +17,25 @@ function PlaceholderBottomSheet({ title, close }: { title: string; close: () => 
   );
 }
 
-const RatingPlaceholder = ({ close }: PopupViewProps) => (
+const RatingPlaceholder = ({ close }: PopupViewProps<'ratingBottomSheet'>) => (
   <PlaceholderBottomSheet title="Rate this app" close={close} />
 );
-const ForgotPasswordPlaceholder = ({ close }: PopupViewProps) => (
+const ForgotPasswordPlaceholder = ({ close }: PopupViewProps<'forgotPasswordBottomSheet'>) => (
   <PlaceholderBottomSheet title="Forgot password" close={close} />
 );
-const ConfirmIdentityPlaceholder = ({ close }: PopupViewProps) => (
+const ConfirmIdentityPlaceholder = ({ close }: PopupViewProps<'confirmIdentityBottomSheet'>) => (
   <PlaceholderBottomSheet title="Confirm your identity" close={close} />
 );
 
-export const ratingBottomSheetPlaceholder: PopupView = {
+export const ratingBottomSheetPlaceholder: PopupView<'ratingBottomSheet'> = {
   component: RatingPlaceholder,
   presentation: 'sheet',
 };
-export const forgotPasswordBottomSheetPlaceholder: PopupView = {
+export const forgotPasswordBottomSheetPlaceholder: PopupView<'forgotPasswordBottomSheet'> = {
   component: ForgotPasswordPlaceholder,
   presentation: 'sheet',
 };
-export const confirmIdentityBottomSheetPlaceholder: PopupView = {
+export const confirmIdentityBottomSheetPlaceholder: PopupView<'confirmIdentityBottomSheet'> = {
   component: ConfirmIdentityPlaceholder,
   presentation: 'sheet',
 };

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** Asks before leaving the app: closes with true for "Exit", false for "Cancel". */
-export function ExitDialog({ close }: PopupViewProps<undefined, boolean>) {
+export function ExitDialog({ close }: PopupViewProps<'exitDialog'>) {
   return (
     <>
       <DialogTitle sx={{ color: '#fff' }}>Exit App?</DialogTitle>
@@ -27,4 +27,7 @@ export function ExitDialog({ close }: PopupViewProps<undefined, boolean>) {
   );
 }
 
-export const exitDialogView: PopupView = { component: ExitDialog, presentation: 'dialog' };
+export const exitDialogView: PopupView<'exitDialog'> = {
+  component: ExitDialog,
+  presentation: 'dialog',
+};

@@ -5,11 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { MessageDialogArgs } from '../../navigation/popup_args';
 import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** A titled message ("Error", "Link sent") with one "Close" action. */
-export function MessageDialog({ args, close }: PopupViewProps<MessageDialogArgs>) {
+export function MessageDialog({ args, close }: PopupViewProps<'messageDialog'>) {
   return (
     <>
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -38,7 +37,7 @@ export function MessageDialog({ args, close }: PopupViewProps<MessageDialogArgs>
   );
 }
 
-export const messageDialogView: PopupView = {
+export const messageDialogView: PopupView<'messageDialog'> = {
   component: MessageDialog,
   presentation: 'dialog',
   paperSx: { borderRadius: '16px' },

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ProcessingDialogArgs } from '../../navigation/popup_args';
 import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 const indicatorSize = 24;
@@ -9,7 +8,7 @@ const indicatorSize = 24;
 const indicatorThickness = (2.5 * 44) / indicatorSize;
 
 /** A spinner and a text while something runs; no buttons. */
-export function ProcessingDialog({ args }: PopupViewProps<ProcessingDialogArgs>) {
+export function ProcessingDialog({ args }: PopupViewProps<'processingDialog'>) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 2, p: 3 }}>
       <CircularProgress size={indicatorSize} thickness={indicatorThickness} />
@@ -20,7 +19,7 @@ export function ProcessingDialog({ args }: PopupViewProps<ProcessingDialogArgs>)
   );
 }
 
-export const processingDialogView: PopupView = {
+export const processingDialogView: PopupView<'processingDialog'> = {
   component: ProcessingDialog,
   presentation: 'dialog',
   paperSx: { borderRadius: '12px' },

@@ -21,7 +21,6 @@ import { AppColors } from '../../theme/app_colors';
 import type { PopupViewProps } from '../../view_support/popup_view';
 import { useLongPress } from '../use_long_press';
 import { useSignedInUser } from '../use_signed_in_user';
-import type { MainViewModel } from './main_view_model';
 
 function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
@@ -54,9 +53,9 @@ function LongPressEntry({
 }
 
 /** The side drawer; whether someone is signed in is read live from the identity service. */
-export function DrawerView({ args: viewModel }: PopupViewProps<MainViewModel>) {
+export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
   const user = useSignedInUser();
-  const photoUrl = viewModel.photoUrl;
+  const photoUrl = drawer.photoUrl();
   return (
     <Box
       sx={{
@@ -86,58 +85,50 @@ export function DrawerView({ args: viewModel }: PopupViewProps<MainViewModel>) {
           </Avatar>
         )}
         <Typography sx={{ fontWeight: 700, mt: 1, mb: 1 }}>
-          {user ? viewModel.displayName : 'Login to your account'}
+          {user ? drawer.displayName() : 'Login to your account'}
         </Typography>
         <Divider
           sx={{ alignSelf: 'stretch', mx: '10px', borderBottomWidth: 5, borderColor: '#fff' }}
         />
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto', bgcolor: 'rgba(0,0,0,0.87)' }}>
-        <Entry icon={<HomeIcon />} label="Home" onClick={() => viewModel.onPressedHome()} />
+        <Entry icon={<HomeIcon />} label="Home" onClick={() => drawer.onPressedHome()} />
         {user ? (
           <Entry
             icon={<PersonIcon />}
             label="My Profile"
-            onClick={() => viewModel.onPressedMyProfile()}
+            onClick={() => drawer.onPressedMyProfile()}
           />
         ) : (
-          <Entry icon={<LoginIcon />} label="Login" onClick={() => viewModel.onPressedLogin()} />
+          <Entry icon={<LoginIcon />} label="Login" onClick={() => drawer.onPressedLogin()} />
         )}
         <LongPressEntry
           icon={<SettingsIcon />}
           label="Settings"
-          onClick={() => viewModel.onPressedSettings()}
-          onLongPress={() => viewModel.onLongPressedSettings()}
+          onClick={() => drawer.onPressedSettings()}
+          onLongPress={() => drawer.onLongPressedSettings()}
         />
         <Divider sx={{ borderColor: '#fff' }} />
         <ListSubheader sx={{ bgcolor: 'transparent', color: '#fff', textAlign: 'left' }}>
           Applications
         </ListSubheader>
-        <Entry
-          icon={<StarIcon />}
-          label="Rate App"
-          onClick={() => void viewModel.onPressedRateApp()}
-        />
+        <Entry icon={<StarIcon />} label="Rate App" onClick={() => drawer.onPressedRateApp()} />
         <Entry
           icon={<ShareIcon />}
           label="Share this app"
-          onClick={() => void viewModel.onPressedShareApp()}
+          onClick={() => drawer.onPressedShareApp()}
         />
         <Entry
           icon={<ReportIcon />}
           label="Report bug & Help"
-          onClick={() => viewModel.onPressedReportBugAndHelp()}
+          onClick={() => drawer.onPressedReportBugAndHelp()}
         />
         <Entry
           icon={<LockIcon />}
           label="Privacy Policy"
-          onClick={() => viewModel.onPressedPrivacyPolicy()}
+          onClick={() => drawer.onPressedPrivacyPolicy()}
         />
-        <Entry
-          icon={<ExitToAppIcon />}
-          label="Exit"
-          onClick={() => void viewModel.onPressedExit()}
-        />
+        <Entry icon={<ExitToAppIcon />} label="Exit" onClick={() => drawer.onPressedExit()} />
       </List>
     </Box>
   );

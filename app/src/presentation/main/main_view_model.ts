@@ -10,6 +10,7 @@ import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { ProfileService } from '../../domain/services/profile_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
+import type { DrawerArgs } from '../../navigation/popup_args';
 import { pendingLaunch } from '../../pending_launch';
 import type { AppExit } from '../../platform/app_exit/app_exit';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -83,7 +84,21 @@ export class MainViewModel extends ChangeNotifier {
   }
 
   onPressedMenu(): void {
-    void this.deps.context.context.navigator.showPopup('drawer', this);
+    const drawer: DrawerArgs = {
+      displayName: () => this.displayName,
+      photoUrl: () => this.photoUrl,
+      onPressedHome: () => this.onPressedHome(),
+      onPressedLogin: () => this.onPressedLogin(),
+      onPressedMyProfile: () => this.onPressedMyProfile(),
+      onPressedSettings: () => this.onPressedSettings(),
+      onLongPressedSettings: () => this.onLongPressedSettings(),
+      onPressedRateApp: () => void this.onPressedRateApp(),
+      onPressedShareApp: () => void this.onPressedShareApp(),
+      onPressedReportBugAndHelp: () => this.onPressedReportBugAndHelp(),
+      onPressedPrivacyPolicy: () => this.onPressedPrivacyPolicy(),
+      onPressedExit: () => void this.onPressedExit(),
+    };
+    void this.deps.context.context.navigator.showPopup('drawer', drawer);
   }
 
   onNavTapped(index: number): void {

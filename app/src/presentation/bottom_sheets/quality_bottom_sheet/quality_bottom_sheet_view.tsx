@@ -8,14 +8,13 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
-import type { QualityBottomSheetArgs } from '../../../navigation/popup_args';
 import { AppColors } from '../../../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 
 /** One row per quality fit for the sheet's purpose; the sheet is only as tall as its rows. */
-export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomSheetArgs>) {
+export function QualityBottomSheetView({ args }: PopupViewProps<'qualityBottomSheet'>) {
   const viewModel = useViewModel(() => new QualityBottomSheetViewModel());
   const playing = viewModel.behavior === QualityBottomSheetBehavior.play;
   const ActionIcon = playing ? PlayArrowIcon : DownloadIcon;
@@ -67,7 +66,7 @@ export function QualityBottomSheetView({ args }: PopupViewProps<QualityBottomShe
   );
 }
 
-export const qualityBottomSheetView: PopupView = {
+export const qualityBottomSheetView: PopupView<'qualityBottomSheet'> = {
   component: QualityBottomSheetView,
   presentation: 'sheet',
 };

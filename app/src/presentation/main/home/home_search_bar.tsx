@@ -46,7 +46,10 @@ export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
         '&:focus-within': { boxShadow: `0 0 0 1.5px ${AppColors.darkPrimary}` },
       }}
     >
-      <SearchTextField viewModel={viewModel} />
+      <SearchTextField
+        text={viewModel.searchText}
+        onChanged={(text) => viewModel.onChangedSearchText(text)}
+      />
       <IconButton type="submit" aria-label="Search" title="Search" sx={{ color: '#fff' }}>
         <SearchIcon />
       </IconButton>
@@ -56,17 +59,19 @@ export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
 
 /** The search text, which the bar and the search view edit alike. */
 export function SearchTextField({
-  viewModel,
+  text,
+  onChanged,
   autoFocus,
 }: {
-  viewModel: HomeViewModel;
+  text: string;
+  onChanged(text: string): void;
   autoFocus?: boolean;
 }) {
   return (
     <InputBase
       autoFocus={autoFocus}
-      value={viewModel.searchText}
-      onChange={(event) => viewModel.onChangedSearchText(event.target.value)}
+      value={text}
+      onChange={(event) => onChanged(event.target.value)}
       placeholder={searchHint}
       inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
       sx={{

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeContent } from '../../../domain/models/home/home_content';
 import type { Slides } from '../../../domain/models/home/slides';
+import type { PopupId, SearchViewArgs } from '../../../navigation/popup_args';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import { LeakCheck } from '../../../utils/test_fixtures/leak_check';
 import { ValueNotifier } from '../../../utils/value_notifier';
@@ -17,7 +18,7 @@ function setUp(content: HomeContent = HomeContent.empty) {
   };
   let closeSearchView = () => {};
   const showPopup = vi.fn(
-    () =>
+    (_id: PopupId, _args: unknown) =>
       new Promise<undefined>((resolve) => {
         closeSearchView = () => resolve(undefined);
       }),
@@ -206,8 +207,24 @@ describe('search', () => {
 
     viewModel.onChangedSearchText('du');
     void viewModel.onSubmittedSearch();
-    expect(showPopup).toHaveBeenCalledWith(searchViewPopupId, viewModel);
+    expect(showPopup).toHaveBeenCalledWith(searchViewPopupId, expect.anything());
     expect(viewModel.isSearchViewOpen).toBe(true);
+  });
+
+  it('gives the search view the live text and results, and actions that reach the tab', () => {
+    const { viewModel, showPopup } = setUp(content);
+    viewModel.onChangedSearchText('du');
+    void viewModel.onSubmittedSearch();
+    const search = showPopup.mock.calls[0]![1] as SearchViewArgs;
+    const heard = vi.fn();
+    search.changes.subscribe(heard);
+
+    search.onChangedSearchText('dune');
+    expect(heard).toHaveBeenCalled();
+    expect(search.searchText()).toBe('dune');
+    expect(search.searchResults()).toBe(viewModel.searchResults);
+    search.onPressedClear();
+    expect([search.searchText(), search.searchResults()]).toEqual(['', []]);
   });
 
   it('follows the text while the view is open; the bar alone searches nothing', async () => {

@@ -7,6 +7,7 @@ import { AppService } from '../../../domain/services/app_service';
 import { ContextService } from '../../../domain/services/context_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
+import type { PopupId, SearchViewArgs } from '../../../navigation/popup_args';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { sortedByPosition } from '../../../utils/position_order';
@@ -39,7 +40,7 @@ export interface HomeSection {
 }
 
 /** The popup that shows the search view over the whole screen. */
-export const searchViewPopupId = 'searchView';
+export const searchViewPopupId = 'searchView' satisfies PopupId;
 
 /** The home tab: slides, sections and search over the home content that `AppService` holds. */
 export class HomeViewModel extends ChangeNotifier {
@@ -136,7 +137,16 @@ export class HomeViewModel extends ChangeNotifier {
     this.isSearchViewOpen = true;
     this._updateSearchResults();
     this.notifyListeners();
-    await this.deps.context.context.navigator.showPopup(searchViewPopupId, this);
+    const search: SearchViewArgs = {
+      changes: this,
+      searchText: () => this.searchText,
+      searchResults: () => this.searchResults,
+      onChangedSearchText: (text) => this.onChangedSearchText(text),
+      onPressedBack: () => this.onPressedSearchViewBack(),
+      onPressedClear: () => this.onPressedSearchViewClear(),
+      onPressedItem: (type, id) => this.onPressedItem(type, id),
+    };
+    await this.deps.context.context.navigator.showPopup(searchViewPopupId, search);
     // Closed by any means: the back arrow, the back button or Escape.
     this.isSearchViewOpen = false;
     this.searchResults = [];

@@ -6,12 +6,12 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { Item } from '../../../domain/models/home/item';
 import { AppColors } from '../../../theme/app_colors';
+import type { PopupViewProps } from '../../../view_support/popup_view';
 import { useNotifier } from '../../../view_support/use_view_model';
 import { NetworkImage } from '../../widgets/network_image';
 import { posterButtonSx } from '../../widgets/poster_grid_row';
 import { ScrollRootContext, WindowedBlocks } from '../../widgets/windowed_blocks';
 import { SearchTextField } from './home_search_bar';
-import type { HomeViewModel } from './home_view_model';
 
 const columns = 3;
 const gap = 8;
@@ -21,14 +21,15 @@ const rowsPerBlock = 5;
 const estimateRowHeight = () => tileHeight + gap;
 
 /** The full-screen search: the bar's text, editable, over a grid of matching covers. */
-export function SearchView({ args: viewModel }: { args: HomeViewModel }) {
-  useNotifier(viewModel);
+export function SearchView({ args: search }: PopupViewProps<'searchView'>) {
+  useNotifier(search.changes);
   const scroller = useRef<HTMLDivElement>(null);
-  const { searchResults } = viewModel;
+  const searchResults = search.searchResults();
+  const searchText = search.searchText();
   const rows = useMemo(() => resultRows(searchResults), [searchResults]);
   const onPressedItem = useCallback(
-    (type: string, id: string) => viewModel.onPressedItem(type, id),
-    [viewModel],
+    (type: string, id: string) => search.onPressedItem(type, id),
+    [search],
   );
 
   return (
@@ -46,24 +47,24 @@ export function SearchView({ args: viewModel }: { args: HomeViewModel }) {
           boxShadow: '0 2px 6px rgba(0,0,0,.6)',
         }}
       >
-        <IconButton
-          aria-label="Back"
-          onClick={() => viewModel.onPressedSearchViewBack()}
-          sx={{ color: '#fff' }}
-        >
+        <IconButton aria-label="Back" onClick={() => search.onPressedBack()} sx={{ color: '#fff' }}>
           <ArrowBackIcon />
         </IconButton>
-        <SearchTextField viewModel={viewModel} autoFocus />
+        <SearchTextField
+          text={searchText}
+          onChanged={(text) => search.onChangedSearchText(text)}
+          autoFocus
+        />
         <IconButton
           aria-label="Clear"
-          onClick={() => viewModel.onPressedSearchViewClear()}
+          onClick={() => search.onPressedClear()}
           sx={{ color: '#fff' }}
         >
           <CloseIcon />
         </IconButton>
       </Box>
       <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '5px' }}>
-        {viewModel.searchText !== '' && rows.length === 0 ? (
+        {searchText !== '' && rows.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: '#fff', fontSize: 16, mt: 4 }}>
             No Items
           </Typography>

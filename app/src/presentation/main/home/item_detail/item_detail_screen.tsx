@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { readItemDetailExtra } from '../../../../navigation/item_detail_extra';
+import type { ItemDetailPattern } from '../../../../navigation/route_paths';
 import { AppColors } from '../../../../theme/app_colors';
 import type { RouteViewProps } from '../../../../view_support/route_view_props';
 import { useViewModel } from '../../../../view_support/use_view_model';
@@ -17,9 +17,8 @@ import { RecommendationsList } from './recommendations_list';
 import { SeasonSection } from './season_section';
 
 /** The route's view: the item named by the navigation's extra (or the location's query). */
-export function ItemDetailRoute({ extra }: RouteViewProps) {
-  const item = readItemDetailExtra(extra);
-  return <ItemDetailScreen endPoint={item?.endPoint ?? ''} id={item?.id ?? ''} />;
+export function ItemDetailRoute({ extra }: RouteViewProps<ItemDetailPattern>) {
+  return <ItemDetailScreen endPoint={extra?.endPoint ?? ''} id={extra?.id ?? ''} />;
 }
 
 /** One movie or series above the tabs, with the banner ad at the bottom. */
