@@ -3,6 +3,7 @@ import { coldStartToHome } from './cold_start';
 import { homeTabWithLargeCatalogue } from './home_bench';
 import { initialJavaScriptSize } from './initial_javascript_size';
 import { playerBench } from './player_bench';
+import { serverBench } from './server_bench';
 
 // Each benchmark is a module of its own; a new one is added to this list.
 const benchmarks: readonly Benchmark[] = [
@@ -10,6 +11,7 @@ const benchmarks: readonly Benchmark[] = [
   coldStartToHome,
   homeTabWithLargeCatalogue,
   playerBench,
+  serverBench,
 ];
 
 for (const benchmark of benchmarks) {
