@@ -168,6 +168,48 @@ describe('parseCatalogue', () => {
       'sections[0].items[1] "99" is not a movie or series id',
     ],
     [
+      'a poster that runs script',
+      (d) => {
+        d.movies[0].poster_image = 'javascript:alert(1)';
+      },
+      'movies[0].poster_image must be an http(s) address',
+    ],
+    [
+      'a cover given inline',
+      (d) => {
+        d.movies[0].cover_image = 'data:image/svg+xml,<svg/>';
+      },
+      'movies[0].cover_image must be an http(s) address',
+    ],
+    [
+      'a cover address on another host without a scheme',
+      (d) => {
+        d.series[0].cover_url = '//evil.example/c.png';
+      },
+      'series[0].cover_url must be an http(s) address',
+    ],
+    [
+      'a poster address with a backslash',
+      (d) => {
+        d.movies[0].poster_url = '/\\evil.example/p.png';
+      },
+      'movies[0].poster_url must be an http(s) address',
+    ],
+    [
+      'a thumbnail of another scheme',
+      (d) => {
+        d.series[0].seasons[0].episodes[0].thumbnail_url = 'file:///etc/passwd';
+      },
+      'series[0].seasons[0].episodes[0].thumbnail_url must be an http(s) address',
+    ],
+    [
+      'a section named __proto__',
+      (d) => {
+        d.sections[0].name = '__proto__';
+      },
+      'sections[0].name "__proto__" is reserved',
+    ],
+    [
       'a section named by a number',
       (d) => {
         d.sections[0].name = '2024';

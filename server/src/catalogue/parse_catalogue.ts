@@ -29,6 +29,10 @@ const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const wholeNumber = /^-?\d+$/;
 // JavaScript objects put integer-like keys first, which would reorder the home sections.
 const integerLike = /^(0|[1-9]\d*)$/;
+// A record's "__proto__" key would set its prototype instead of naming a section.
+const reservedSectionNames = ['__proto__'];
+const titlePictureFields = ['poster_image', 'cover_image', 'cover_url', 'poster_url'] as const;
+const addressRule = 'must be an http(s) address or a path starting with "/"';
 
 type Json = Record<string, unknown>;
 
@@ -116,6 +120,11 @@ class Reader {
     }
   }
 
+  /** A picture may be left out; one that is given is an address like a source's. */
+  picture(value: string, at: string): void {
+    if (value !== '' && !isAddress(value)) this.problems.push(`${at} ${addressRule}`);
+  }
+
   position(value: string, at: string): void {
     if (value !== '' && !wholeNumber.test(value)) {
       this.problems.push(`${at}.position must be a whole number as text (got "${value}")`);
@@ -128,6 +137,7 @@ class Reader {
     const texts = this.texts(json, at, titleTextFields);
     this.id(texts.id, at);
     if (texts.title === '') this.problems.push(`${at}.title is required`);
+    for (const field of titlePictureFields) this.picture(texts[field], `${at}.${field}`);
     const sources = this.list(json.sources, `${at}.sources`, (v, a) => this.source(v, a));
     const seasons = this.list(json.seasons, `${at}.seasons`, (v, a) => this.season(v, a));
     if (kind === 'movie' && seasons.length > 0) {
@@ -157,6 +167,7 @@ class Reader {
     const texts = this.texts(json, at, episodeTextFields);
     this.id(texts.id, at);
     this.position(texts.position, at);
+    this.picture(texts.thumbnail_url, `${at}.thumbnail_url`);
     return {
       ...texts,
       sources: this.list(json.sources, `${at}.sources`, (v, a) => this.source(v, a)),
@@ -169,7 +180,7 @@ class Reader {
     const source = this.texts(json, at, sourceTextFields);
     this.id(source.id, at);
     if (!isAddress(source.url)) {
-      this.problems.push(`${at}.url must be an http(s) address or a path starting with "/"`);
+      this.problems.push(`${at}.url ${addressRule}`);
     }
     if (source.quality === '') this.problems.push(`${at}.quality is required`);
     if (source.external !== '0' && source.external !== '1') {
@@ -194,7 +205,7 @@ class Reader {
       this.problems.push(`${at}.url must be an https address for a link slide`);
     }
     if (!isAddress(slide.media)) {
-      this.problems.push(`${at}.media must be an http(s) address or a path starting with "/"`);
+      this.problems.push(`${at}.media ${addressRule}`);
     }
     return slide;
   }
@@ -208,6 +219,9 @@ class Reader {
       this.problems.push(
         `${at}.name "${name}" must not be a whole number (it would lose its place)`,
       );
+    }
+    if (reservedSectionNames.includes(name)) {
+      this.problems.push(`${at}.name "${name}" is reserved: choose another name`);
     }
     const items = this.list(json.items, `${at}.items`, (v, a) => {
       if (typeof v === 'string') return v;
@@ -267,12 +281,11 @@ function reportDuplicates(what: string, records: { id: string }[], problems: str
   }
 }
 
+// A path, not "//host" or "/\host" (both of which browsers read as another host), or http(s).
+const addressShape = /^(\/(?![/\\])|https?:\/\/[^/\\])[^\s\\]*$/;
+
 function isAddress(value: string): boolean {
-  return (
-    (value.startsWith('/') && !value.startsWith('//')) ||
-    value.startsWith('https://') ||
-    value.startsWith('http://')
-  );
+  return addressShape.test(value);
 }
 
 function jsonKind(value: unknown): string {
