@@ -25,7 +25,8 @@ describe('media files', () => {
     expect(answer.headers['accept-ranges']).toBe('bytes');
     expect(answer.headers['content-type']).toBe('video/mp4');
     expect(answer.headers['cache-control']).toBe('public, max-age=3600');
-    expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
+    // Strong, so that If-Range and If-Match can use it.
+    expect(answer.headers.etag).toMatch(/^"[^"]+"$/);
     expect(answer.body.length).toBe(0);
   });
 
@@ -34,6 +35,9 @@ describe('media files', () => {
     ['bytes=1000-', 1000, clipSize - 1],
     ['bytes=-100', clipSize - 100, clipSize - 1],
     [`bytes=${clipSize - 1}-${clipSize + 50}`, clipSize - 1, clipSize - 1],
+    [`bytes=-${clipSize + 1000}`, 0, clipSize - 1],
+    ['BYTES=0-9', 0, 9],
+    ['Bytes=10-19', 10, 19],
   ])('Range %s answers 206 with that part', async (range, first, last) => {
     for (const path of [clipPath, aliasPath]) {
       const answer = await rawRequest(server.url, path, { headers: { range } });
@@ -58,6 +62,36 @@ describe('media files', () => {
     });
     expect(answer.status).toBe(304);
     expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    ['the current tag', 206, (tag: string) => tag],
+    ['the current date', 206, (_tag: string, date: string) => date],
+    ['another tag', 200, () => '"0-0"'],
+    ['the current tag made weak', 200, (tag: string) => `W/${tag}`],
+  ])('If-Range with %s answers %i', async (_case, status, ifRange) => {
+    const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
+    const answer = await rawRequest(server.url, clipPath, {
+      headers: {
+        range: 'bytes=0-9',
+        'if-range': ifRange(String(headers.etag), String(headers['last-modified'])),
+      },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBe(status === 206 ? 10 : clipSize);
+  });
+
+  it.each([
+    ['the current tag', 200, (tag: string) => tag],
+    ['"*"', 200, () => '*'],
+    ['another tag', 412, () => '"0-0"'],
+    ['the current tag made weak', 412, (tag: string) => `W/${tag}`],
+  ])('If-Match with %s answers %i', async (_case, status, ifMatch) => {
+    const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
+    const answer = await rawRequest(server.url, clipPath, {
+      headers: { 'if-match': ifMatch(String(headers.etag)) },
+    });
+    expect(answer.status).toBe(status);
   });
 
   it('serves the demo artwork as SVG', async () => {
@@ -107,6 +141,27 @@ describe('media paths cannot leave the media folder', () => {
     const answer = await rawRequest(server.url, '/media/ok.txt');
     expect(answer.status).toBe(200);
     expect(answer.body.toString()).toBe('fine');
+  });
+
+  it('answers a range of a file changed since its tag whole, with the new tag', async () => {
+    writeFileSync(join(root, 'media', 'changing.txt'), 'first version');
+    const before = await rawRequest(server.url, '/media/changing.txt', { method: 'HEAD' });
+    writeFileSync(join(root, 'media', 'changing.txt'), 'the second version');
+    const answer = await rawRequest(server.url, '/media/changing.txt', {
+      headers: { range: 'bytes=0-2', 'if-range': String(before.headers.etag) },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe('the second version');
+    expect(answer.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it('an over-long name answers 400', async () => {
+    const answer = await rawRequest(server.url, `/media/${'a'.repeat(300)}.txt`);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      status: 'error',
+      message: expect.any(String),
+    });
   });
 
   it.each([

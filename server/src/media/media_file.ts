@@ -1,0 +1,89 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ifMatchHolds, ifNoneMatchFails, ifRangeHolds } from '../http/entity_tags';
+import { fail } from '../http/error_envelope';
+import { parseByteRange } from './byte_range';
+
+const mediaTypes: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Sends one media file as RFC 9110 has it: a strong ETag (size and modification time) and
+ * Last-Modified, If-Match (412), If-None-Match and If-Modified-Since (304), one byte range
+ * (206, 416) guarded by If-Range. `file` must already be known to lie inside the media folder.
+ */
+export async function sendMediaFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+): Promise<FastifyReply> {
+  const facts = await stat(file).catch(() => null);
+  if (!facts?.isFile()) {
+    reply.callNotFound();
+    return reply;
+  }
+  const size = facts.size;
+  const etag = `"${size.toString(16)}-${Math.floor(facts.mtimeMs).toString(16)}"`;
+  const lastModified = facts.mtime.toUTCString();
+  const headers = request.headers;
+  reply.headers({
+    'accept-ranges': 'bytes',
+    etag,
+    'last-modified': lastModified,
+    'cache-control': cacheControl,
+  });
+
+  // HTTP dates have whole seconds; an unreadable date counts as absent.
+  const modified = Math.floor(facts.mtimeMs / 1000) * 1000;
+  const dateOf = (header: string | undefined) => {
+    const time = header === undefined ? Number.NaN : Date.parse(header);
+    return Number.isNaN(time) ? null : time;
+  };
+  if (headers['if-match'] !== undefined) {
+    if (!ifMatchHolds(headers['if-match'], etag)) return preconditionFailed(reply);
+  } else {
+    const since = dateOf(headers['if-unmodified-since']);
+    if (since !== null && modified > since) return preconditionFailed(reply);
+  }
+  if (headers['if-none-match'] !== undefined) {
+    if (ifNoneMatchFails(headers['if-none-match'], etag)) return reply.code(304).send();
+  } else {
+    const since = dateOf(headers['if-modified-since']);
+    if (since !== null && modified <= since) return reply.code(304).send();
+  }
+
+  const ifRange = headers['if-range'] as string | undefined;
+  const wanted =
+    headers.range !== undefined &&
+    (ifRange === undefined || ifRangeHolds(ifRange, etag, lastModified))
+      ? parseByteRange(headers.range, size)
+      : null;
+  if (wanted === 'unsatisfiable') {
+    reply.header('content-range', `bytes */${size}`);
+    return fail(reply, 416, `The file has ${size} bytes`);
+  }
+  const range = wanted ?? { start: 0, end: size - 1 };
+  if (wanted) reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+  const length = size === 0 ? 0 : range.end - range.start + 1;
+  reply
+    .header('content-length', String(length))
+    .type(mediaTypes[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  if (request.method === 'HEAD' || length === 0) return reply.send();
+  return reply.send(createReadStream(file, { start: range.start, end: range.end }));
+}
+
+function preconditionFailed(reply: FastifyReply): FastifyReply {
+  return fail(reply, 412, 'The file is not the version the request names');
+}
