@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail } from '../api/api_routes';
+import { fail } from '../http/error_envelope';
 import { AdEventLog } from './ad_event_log';
+import { AdUnitTurns } from './ad_unit_turns';
 import {
   type AdFormatName,
   adFormatNames,
@@ -29,7 +30,7 @@ function isFormat(value: unknown): value is AdFormatName {
  * of impressions and clicks.
  */
 export async function adRoutes(app: FastifyInstance, options: AdServerOptions): Promise<void> {
-  const turns = new Map<string, number>();
+  const turns = new AdUnitTurns();
   const events = new AdEventLog();
 
   app.get<{ Querystring: { key?: string } }>('/config', async (request, reply) => {
@@ -47,9 +48,7 @@ export async function adRoutes(app: FastifyInstance, options: AdServerOptions): 
       if (!isFormat(format)) return fail(reply, 400, 'format must be banner, mrec or interstitial');
       reply.header('cache-control', 'no-store');
       if (options.fail) return reply.code(204).send();
-      const key = `${unit}/${format}`;
-      const turn = turns.get(key) ?? 0;
-      turns.set(key, turn + 1);
+      const turn = turns.next(`${unit}/${format}`);
       const campaign = houseCampaigns[turn % houseCampaigns.length]!;
       return {
         id: `${campaign.id}-${format}`,
