@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './build/precompress_plugin';
 
 /** The reference server's default origin; the dev server forwards the API and media to it. */
 const referenceServer = 'http://127.0.0.1:8080';
@@ -54,6 +55,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
