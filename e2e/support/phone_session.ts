@@ -2,13 +2,24 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { phoneContextOptions } from './phone';
 
 export const navigationLogPrefix = '444//Navigation: ';
+
+/**
+ * Reports every Content Security Policy violation of a page to the test, before any app code
+ * runs. A string, so no helper of the TypeScript loader ends up in the page.
+ */
+const policyViolationProbe = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.velkoraPolicyViolation(
+    event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') +
+      ' at ' + event.sourceFile + ':' + event.lineNumber,
+  );
+});`;
 export const homeContentLogPrefix = 'response content: ';
 
 /** One fresh phone: its own browser context (storage, service worker) and one page of the app. */
 export class PhoneSession {
   /** Every console line of the page, in the order written. */
   readonly consoleLines: string[] = [];
-  /** Uncaught errors and unhandled rejections of the page. */
+  /** Uncaught errors, unhandled rejections and Content Security Policy violations of the page. */
   readonly pageErrors: Error[] = [];
 
   private constructor(
@@ -26,7 +37,12 @@ export class PhoneSession {
     options: BrowserContextOptions = {},
   ): Promise<PhoneSession> {
     const context = await browser.newContext({ ...phoneContextOptions, ...options });
-    return new PhoneSession(context, await context.newPage(), origin);
+    const session = new PhoneSession(context, await context.newPage(), origin);
+    await context.exposeBinding('velkoraPolicyViolation', (_source, text: string) => {
+      session.pageErrors.push(new Error(`Content Security Policy violation: ${text}`));
+    });
+    await context.addInitScript(policyViolationProbe);
+    return session;
   }
 
   /** Opens the app at a location, as tapping its icon opens "/". */

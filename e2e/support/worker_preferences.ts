@@ -28,22 +28,31 @@ onmessage = ({ data: operation }) => {
 };
 `;
 
-function inWorker(page: Page, operation: Operation): Promise<unknown> {
+// Served by the test on the app's own origin, because the app's policy lets workers start only
+// from there (never from blob: addresses).
+const workerPath = '/e2e-support/preferences_worker.js';
+const servedTo = new WeakSet<Page>();
+
+async function inWorker(page: Page, operation: Operation): Promise<unknown> {
+  if (!servedTo.has(page)) {
+    servedTo.add(page);
+    await page.route(`**${workerPath}`, (route) =>
+      route.fulfill({ body: workerSource, contentType: 'text/javascript' }),
+    );
+  }
   return page.evaluate(
-    ({ source, operation }) =>
+    ({ path, operation }) =>
       new Promise((resolve, reject) => {
-        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-        const worker = new Worker(url);
+        const worker = new Worker(path);
         worker.onmessage = ({ data }: MessageEvent<{ value?: unknown; error?: string }>) => {
           worker.terminate();
-          URL.revokeObjectURL(url);
           if (data.error !== undefined) reject(new Error(data.error));
           else resolve(data.value);
         };
         worker.onerror = (event) => reject(new Error(event.message));
         worker.postMessage(operation);
       }),
-    { source: workerSource, operation },
+    { path: workerPath, operation },
   );
 }
 
