@@ -2,7 +2,9 @@
  * Runs the reference backend with its auth emulator: `npm start -w server` (or root `npm start`).
  * Settings: PORT (8080), VELKORA_AUTH_PORT (9099), VELKORA_DATA_DIR (server/data),
  * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required,
- * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill").
+ * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
+ * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
+ * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30).
  */
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +25,11 @@ const loginRequired = values['login-required'] || env.VELKORA_LOGIN_REQUIRED ===
 const dataDir = env.VELKORA_DATA_DIR || defaultDataDir;
 const port = Number(env.PORT || 8080);
 const authPort = Number(env.VELKORA_AUTH_PORT || 9099);
+const originList = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
 
 try {
   const stack = await startStack({
@@ -32,10 +39,17 @@ try {
     catalogue,
     loginRequired,
     adsFail: env.VELKORA_ADS_FAIL === '1',
+    host: env.VELKORA_HOST || undefined,
+    emulatorOnNetwork: env.VELKORA_EMULATOR_ON_NETWORK === '1',
+    publicOrigin: env.VELKORA_PUBLIC_ORIGIN || undefined,
+    appOrigins: originList(env.VELKORA_APP_ORIGINS),
+    mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
+    ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
   console.log(`Velkora reference server
   server:        ${stack.url}  (API ${stack.url}/api, media ${stack.url}/media)
+  public origin: ${env.VELKORA_PUBLIC_ORIGIN || stack.url}  (media addresses in answers)
   auth emulator: ${stack.authEmulatorUrl}  (project demo-velkora)
   app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
   catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CatalogueError } from './catalogue/parse_catalogue';
 import { freePort } from './net/free_port';
 import { serverRoot } from './paths';
-import { type Stack, type StackOptions, startStack } from './stack';
+import { emulatorListenProblem, type Stack, type StackOptions, startStack } from './stack';
 import type { Json } from './testing/json';
 
 const smallCatalogue = join(serverRoot, 'test_fixtures', 'small_catalogue.json');
@@ -37,6 +37,12 @@ describe('startStack', () => {
     expect((await fetch(`${base.authEmulatorUrl}/`)).status).toBe(200);
     await base.startServer();
     expect((await fetch(`${base.url}/api/config`)).status).toBe(200);
+  });
+
+  it('refuses to listen off loopback with the emulator unless told to', async () => {
+    await expect(startStack(options({ host: '0.0.0.0' }))).rejects.toThrow(
+      /Refusing to listen on 0\.0\.0\.0.*VELKORA_EMULATOR_ON_NETWORK=1/s,
+    );
   });
 
   it('listens on the port it is given', async () => {
@@ -118,5 +124,20 @@ describe('startStack', () => {
     await expect(fetch(`${base.url}/api/config`)).rejects.toThrow();
     await expect(fetch(`${base.authEmulatorUrl}/`)).rejects.toThrow();
     await base.stop();
+  });
+});
+
+describe('emulatorListenProblem', () => {
+  it.each([
+    ['127.0.0.1', false, false],
+    ['127.0.0.53', false, false],
+    ['::1', false, false],
+    ['localhost', false, false],
+    ['0.0.0.0', false, true],
+    ['192.168.1.20', false, true],
+    ['::', false, true],
+    ['0.0.0.0', true, false],
+  ])('%s, allowed on the network: %s → refused: %s', (host, onNetwork, refused) => {
+    expect(emulatorListenProblem(host, onNetwork) !== null).toBe(refused);
   });
 });

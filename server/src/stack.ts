@@ -27,7 +27,24 @@ export interface StackOptions {
   quiet?: boolean;
   /** The ad server answers every creative request with "no fill". */
   adsFail?: boolean;
+  /** Address the HTTP server listens on; default 127.0.0.1. */
+  host?: string;
+  /**
+   * Listen on a non-loopback address although the emulator takes unsigned tokens: anyone who
+   * reaches the server could then act as any user.
+   */
+  emulatorOnNetwork?: boolean;
+  /** Origin that media addresses in answers start with; default the listening address. */
+  publicOrigin?: string;
+  /** Origins of app builds served elsewhere that may call the API (CORS). */
+  appOrigins?: string[];
+  /** Origins besides this one that catalogue pictures and videos come from (CSP). */
+  mediaOrigins?: string[];
+  /** Ratings and reports one client may send per minute. */
+  ratesPerMinute?: number;
 }
+
+const defaultRatesPerMinute = 30;
 
 export interface Stack {
   /** e.g. "http://127.0.0.1:8080" */
@@ -47,6 +64,9 @@ export interface Stack {
  * database; `catalogue` replaces whatever is stored.
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const host = options.host ?? '127.0.0.1';
+  const problem = emulatorListenProblem(host, options.emulatorOnNetwork ?? false);
+  if (problem) throw new Error(problem);
   const lease = await leaseAuthEmulator(options.authPort ?? 0);
   let db: Db | null = null;
   let tokens: TokenVerifier | null = null;
@@ -72,6 +92,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     if (options.catalogue) catalogue.replace(loadCatalogueFile(options.catalogue));
     else if (catalogue.isEmpty()) catalogue.replace(buildDemoCatalogue());
 
+    const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
     const serverOptions = {
       api: {
         catalogue,
@@ -79,7 +101,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         feedback: new FeedbackStore(db),
         verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
+        publicOrigin: () => publicOrigin ?? listeningOrigin(),
+        ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
       },
+      appOrigins: options.appOrigins ?? [],
+      mediaOrigins: options.mediaOrigins ?? [],
       mediaDir,
       appDist: resolve(options.appDist ?? defaultAppDist),
       authEmulatorUrl: lease.emulator.url,
@@ -89,7 +115,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const startServer = async () => {
       if (server) return;
       const started = await createServer(serverOptions);
-      await started.listen({ host: '127.0.0.1', port });
+      await started.listen({ host, port });
       const address = started.server.address();
       if (address && typeof address === 'object') port = address.port;
       server = started;
@@ -97,7 +123,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await startServer();
 
     return {
-      url: `http://127.0.0.1:${port}`,
+      url: listeningOrigin(),
       authEmulatorUrl: lease.emulator.url,
       startServer,
       stopServer: async () => {
@@ -110,6 +136,21 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await shutDown();
     throw error;
   }
+}
+
+const loopback = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i;
+
+/**
+ * Why the server may not listen on `host`: the emulator checks no token signature, so off
+ * loopback anyone could sign in as anyone, unless that is explicitly allowed. Null when it may.
+ */
+export function emulatorListenProblem(host: string, emulatorOnNetwork: boolean): string | null {
+  if (loopback.test(host) || emulatorOnNetwork) return null;
+  return (
+    `Refusing to listen on ${host}: the auth emulator accepts unsigned tokens, so anyone who ` +
+    'reaches the server could act as any user. Listen on 127.0.0.1, or set ' +
+    'VELKORA_EMULATOR_ON_NETWORK=1 to allow it anyway.'
+  );
 }
 
 interface EmulatorLease {

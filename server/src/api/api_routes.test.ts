@@ -55,6 +55,23 @@ function form(fields: Record<string, string>): FormData {
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A token made by hand, unsigned ("alg": "none"), as an attacker would make one for any uid. */
+function unsignedToken(uid: string, claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    iss: 'https://securetoken.google.com/demo-velkora',
+    aud: 'demo-velkora',
+    sub: uid,
+    user_id: uid,
+    auth_time: now,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+    ...claims,
+  })}.`;
+}
+
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velkora-api-'));
   stack = await startStack({ dataDir, quiet: true, appDist: join(dataDir, 'no_app') });
@@ -119,16 +136,32 @@ describe('GET /api/home', () => {
     expect(positions).not.toEqual(sortedNumerically(positions));
   });
 
-  it('gives picture addresses on the origin the client used', async () => {
+  it('gives picture addresses on the listening origin, whatever Host the request names', async () => {
     const poster = home.content.movies[0].poster_image as string;
     expect(poster.startsWith(`${stack.url}/media/images/`)).toBe(true);
     expect((await fetch(poster)).status).toBe(200);
-    const port = new URL(stack.url).port;
-    const viaName = await rawRequest(stack.url, '/api/home', {
-      headers: { host: `localhost:${port}` },
+    const forged = await rawRequest(stack.url, '/api/home', {
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
     });
-    const body = JSON.parse(viaName.body.toString()) as Json;
-    expect(body.slides[0].media.startsWith(`http://localhost:${port}/media/`)).toBe(true);
+    expect(forged.body.toString()).not.toContain('evil.example');
+    expect(JSON.parse(forged.body.toString())).toEqual(home);
+  });
+
+  it('gives every media address on the configured public origin', async () => {
+    const behindTls = await startStack({
+      dataDir: join(dataDir, 'public'),
+      publicOrigin: 'https://velkora.example/',
+      quiet: true,
+      appDist: join(dataDir, 'no_app'),
+    });
+    try {
+      const answer = (await (await fetch(`${behindTls.url}/api/home`)).json()) as Json;
+      expect(answer.slides[0].media).toMatch(/^https:\/\/velkora\.example\/media\//);
+      const detail = (await (await fetch(`${behindTls.url}/api/movie/1`)).json()) as Json;
+      expect(detail.sources[0].url).toMatch(/^https:\/\/velkora\.example\/media\//);
+    } finally {
+      await behindTls.stop();
+    }
   });
 
   it('treats a token that fails verification as a guest', async () => {
@@ -252,10 +285,32 @@ describe('POST /api/login and /api/register', () => {
     expect(loggedIn.body.user.last_login >= created.body.user.last_login).toBe(true);
   });
 
-  it('takes the name from the token when the form leaves it empty', async () => {
+  it('takes the name from the account when the form leaves it empty', async () => {
     const other = await createTestUser(stack.authEmulatorUrl, { displayName: 'From Token' });
     const created = await register({ uid: other.uid, name: '' }, bearer(other.idToken));
     expect(created.body.user.name).toBe('From Token');
+  });
+
+  it('stores the e-mail, its verification and the name of the account, not of the token', async () => {
+    const victim = await createTestUser(stack.authEmulatorUrl, { displayName: 'Victim' });
+    const forged = unsignedToken(victim.uid, {
+      email: 'mallory@evil.example',
+      email_verified: true,
+      name: 'Mallory',
+    });
+    const created = await register({ uid: victim.uid, name: '' }, bearer(forged));
+    expect(created.status).toBe(201);
+    expect(created.body.user).toMatchObject({
+      email: victim.email,
+      email_verified: 'false',
+      name: 'Victim',
+    });
+  });
+
+  it('refuses a token issued in the future', async () => {
+    const later = await createTestUser(stack.authEmulatorUrl);
+    const future = unsignedToken(later.uid, { iat: Math.floor(Date.now() / 1000) + 3600 });
+    expect((await register({ uid: later.uid }, bearer(future))).status).toBe(401);
   });
 
   it('refuses the token of an account deleted since it was issued', async () => {
@@ -318,6 +373,29 @@ describe('POST /api/rate', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ status: 'error', message: expect.any(String) });
     expect([feedback.ratings().length, feedback.reports().length]).toEqual(before);
+  });
+
+  it('answers 429 with Retry-After once a client has sent its share for the minute', async () => {
+    const limited = await startStack({
+      dataDir: join(dataDir, 'limited'),
+      ratesPerMinute: 2,
+      quiet: true,
+      appDist: join(dataDir, 'no_app'),
+    });
+    try {
+      const send = () =>
+        fetch(`${limited.url}/api/rate`, {
+          method: 'POST',
+          body: form({ content_id: '4', rating: '5' }),
+        });
+      expect([(await send()).status, (await send()).status]).toEqual([200, 200]);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.json()).toEqual({ status: 'error', message: expect.any(String) });
+    } finally {
+      await limited.stop();
+    }
   });
 
   it('refuses a form that carries a file', async () => {

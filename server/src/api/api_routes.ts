@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { VerifiedUser } from '../auth/token_verifier';
 import type { TitleType } from '../catalogue/catalogue';
+import { fail, httpError } from '../http/error_envelope';
 import type { CatalogueStore } from '../store/catalogue_store';
 import type { FeedbackStore } from '../store/feedback_store';
 import type { UserStore } from '../store/user_store';
 import { appConfigRecord } from './app_config';
-import { absoluteFrom, homeRecord, itemDetailRecord } from './records';
+import { HomeAnswer } from './home_answer';
+import { absoluteFrom, itemDetailRecord } from './records';
 
 export interface ApiDependencies {
   catalogue: CatalogueStore;
@@ -13,6 +15,10 @@ export interface ApiDependencies {
   feedback: FeedbackStore;
   verifyToken(idToken: string): Promise<VerifiedUser | null>;
   loginRequired: boolean;
+  /** The origin media addresses start with, never taken from the request's Host. */
+  publicOrigin(): string;
+  /** Ratings and reports one client may send per minute. */
+  ratesPerMinute: number;
 }
 
 const itemId = /^[A-Za-z0-9_-]{1,64}$/;
@@ -23,24 +29,18 @@ const maxFieldLength = { id: 64, name: 200, email: 320, message: 5000 };
 export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Promise<void> {
   app.get('/config', async () => appConfigRecord(deps.loginRequired));
 
-  app.get('/home', async (request) => {
-    await optionalUser(request, deps);
-    return homeRecord(
-      deps.catalogue.slides(),
-      deps.catalogue.sections(),
-      absoluteFrom(originOf(request)),
-    );
-  });
+  const home = new HomeAnswer(deps.catalogue, deps.publicOrigin);
+  // The reads answer everyone alike, so a token they carry is not worth a trip to the identity service.
+  app.get('/home', (request, reply) => home.send(request, reply));
 
   for (const type of ['movie', 'series'] as const satisfies TitleType[]) {
     app.get<{ Params: { id: string } }>(`/${type}/:id`, async (request, reply) => {
-      await optionalUser(request, deps);
       const { id } = request.params;
       if (!itemId.test(id)) return fail(reply, 400, `"${id}" is not a valid id`);
       const title = deps.catalogue.title(type, id);
       if (!title)
         return fail(reply, 404, `${type === 'movie' ? 'Movie' : 'Series'} ${id} not found`);
-      return itemDetailRecord(title, absoluteFrom(originOf(request)));
+      return itemDetailRecord(title, absoluteFrom(deps.publicOrigin()));
     });
   }
 
@@ -74,7 +74,13 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     return reply.code(201).send({ status: 'success', message: 'User registered', user: record });
   });
 
-  app.post('/rate', async (request, reply) => {
+  const rateLimit = {
+    max: deps.ratesPerMinute,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
+      httpError(429, `Too many ratings and reports: try again in ${context.after}`),
+  };
+  app.post('/rate', { config: { rateLimit } }, async (request, reply) => {
     const uid = (await optionalUser(request, deps))?.uid ?? null;
     const [contentId, rating] = [field(request, 'content_id'), field(request, 'rating')];
     if (contentId !== undefined || rating !== undefined) {
@@ -104,24 +110,14 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
   });
 }
 
-export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ status: 'error', message });
-}
-
-/** The origin the client used, so media addresses work on whatever host and port it reached. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match ? match[1]! : null;
 }
 
 /**
- * The reads and "/rate" take a token but need none. One that fails verification counts as a guest
- * rather than being refused: the answers are the same for everyone, and a client holding a stale
- * token should still see the catalogue and be able to send a report.
+ * "/rate" takes a token but needs none. One that fails verification counts as a guest rather than
+ * being refused: a client holding a stale token should still be able to send a report.
  */
 async function optionalUser(request: FastifyRequest, deps: ApiDependencies) {
   const token = bearerToken(request);

@@ -40,7 +40,15 @@ export class CatalogueStore {
   private readonly insertSlide;
   private readonly insertSection;
   private readonly insertSectionItem;
+  private readonly selectSlides;
+  private readonly selectSections;
+  private readonly selectTitle;
+  private readonly selectSources;
+  private readonly selectSeasons;
+  private readonly selectEpisodes;
   private readonly titleColumns = [...titleTextFields, 'type'];
+  /** Goes up with every replacement, so answers built from the catalogue know when to rebuild. */
+  version = 0;
 
   constructor(private readonly db: Db) {
     this.insertTitle = db.prepare(insertSql('titles', [...titleTextFields, 'type', 'ord']));
@@ -56,6 +64,29 @@ export class CatalogueStore {
     this.insertSlide = db.prepare(insertSql('slides', [...slideTextFields, 'ord']));
     this.insertSection = db.prepare(insertSql('sections', ['name', 'ord']));
     this.insertSectionItem = db.prepare(insertSql('section_items', ['section', 'title_id', 'ord']));
+    this.selectSlides = db.prepare(`SELECT ${slideTextFields.join(', ')} FROM slides ORDER BY ord`);
+    this.selectSections = db.prepare(
+      `SELECT s.name AS section, ${this.titleColumns.map((c) => `t.${c}`).join(', ')}
+       FROM sections s
+       LEFT JOIN section_items i ON i.section = s.name
+       LEFT JOIN titles t ON t.id = i.title_id
+       ORDER BY s.ord, i.ord`,
+    );
+    this.selectTitle = db.prepare(
+      `SELECT ${this.titleColumns.join(', ')} FROM titles WHERE id = ? AND type = ?`,
+    );
+    this.selectSources = db.prepare(
+      `SELECT ${sourceTextFields.join(', ')}, episode_id FROM sources
+       WHERE content_id = ? ORDER BY ord`,
+    );
+    this.selectSeasons = db.prepare(
+      `SELECT ${seasonTextFields.join(', ')} FROM seasons WHERE content_id = ? ORDER BY ord`,
+    );
+    this.selectEpisodes = db.prepare(
+      `SELECT ${episodeTextFields.map((f) => `e.${f}`).join(', ')}, e.season_id
+       FROM episodes e JOIN seasons s ON s.id = e.season_id
+       WHERE s.content_id = ? ORDER BY e.ord`,
+    );
   }
 
   isEmpty(): boolean {
@@ -96,25 +127,16 @@ export class CatalogueStore {
         });
       });
     })();
+    this.version++;
   }
 
   slides(): CatalogueSlide[] {
-    return this.db
-      .prepare(`SELECT ${slideTextFields.join(', ')} FROM slides ORDER BY ord`)
-      .all() as CatalogueSlide[];
+    return this.selectSlides.all() as CatalogueSlide[];
   }
 
   /** Home sections in their order, each with its titles in order. */
   sections(): StoredSection[] {
-    const rows = this.db
-      .prepare(
-        `SELECT s.name AS section, ${this.titleColumns.map((c) => `t.${c}`).join(', ')}
-         FROM sections s
-         LEFT JOIN section_items i ON i.section = s.name
-         LEFT JOIN titles t ON t.id = i.title_id
-         ORDER BY s.ord, i.ord`,
-      )
-      .all() as (Row & { section: string; id: string | null })[];
+    const rows = this.selectSections.all() as (Row & { section: string; id: string | null })[];
     const sections: StoredSection[] = [];
     for (const { section, ...title } of rows) {
       let current = sections.at(-1);
@@ -129,28 +151,15 @@ export class CatalogueStore {
 
   /** One movie with its sources, or one series with its seasons, episodes and their sources. */
   title(type: TitleType, id: string): StoredTitleDetail | null {
-    const title = this.db
-      .prepare(`SELECT ${this.titleColumns.join(', ')} FROM titles WHERE id = ? AND type = ?`)
-      .get(id, type) as StoredTitle | undefined;
+    const title = this.selectTitle.get(id, type) as StoredTitle | undefined;
     if (!title) return null;
-    const sources = this.db
-      .prepare(
-        `SELECT ${sourceTextFields.join(', ')}, episode_id FROM sources
-         WHERE content_id = ? ORDER BY ord`,
-      )
-      .all(id) as (CatalogueSource & { episode_id: string | null })[];
-    const seasons = this.db
-      .prepare(
-        `SELECT ${seasonTextFields.join(', ')} FROM seasons WHERE content_id = ? ORDER BY ord`,
-      )
-      .all(id) as Omit<CatalogueSeason, 'episodes'>[];
-    const episodes = this.db
-      .prepare(
-        `SELECT ${episodeTextFields.map((f) => `e.${f}`).join(', ')}, e.season_id
-         FROM episodes e JOIN seasons s ON s.id = e.season_id
-         WHERE s.content_id = ? ORDER BY e.ord`,
-      )
-      .all(id) as (Omit<CatalogueEpisode, 'sources'> & { season_id: string })[];
+    const sources = this.selectSources.all(id) as (CatalogueSource & {
+      episode_id: string | null;
+    })[];
+    const seasons = this.selectSeasons.all(id) as Omit<CatalogueSeason, 'episodes'>[];
+    const episodes = this.selectEpisodes.all(id) as (Omit<CatalogueEpisode, 'sources'> & {
+      season_id: string;
+    })[];
 
     const sourcesByEpisode = new Map<string | null, CatalogueSource[]>();
     for (const { episode_id, ...source } of sources) {

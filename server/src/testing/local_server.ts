@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
-import { createServer } from '../create_server';
+import { createServer, type Timeouts } from '../create_server';
 import { mediaDir as defaultMediaDir } from '../paths';
 import { CatalogueStore } from '../store/catalogue_store';
 import { openDatabase } from '../store/database';
@@ -21,11 +21,15 @@ export interface LocalServer {
 export async function startLocalServer(options: {
   mediaDir?: string;
   appDist: string;
+  timeouts?: Partial<Timeouts>;
+  appOrigins?: string[];
+  mediaOrigins?: string[];
 }): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velkora-data-'));
   const db = openDatabase(dataDir);
   const catalogue = new CatalogueStore(db);
   catalogue.replace(buildDemoCatalogue());
+  let origin = '';
   const app = await createServer({
     api: {
       catalogue,
@@ -33,17 +37,22 @@ export async function startLocalServer(options: {
       feedback: new FeedbackStore(db),
       verifyToken: async () => null,
       loginRequired: false,
+      publicOrigin: () => origin,
+      ratesPerMinute: 30,
     },
+    appOrigins: options.appOrigins ?? [],
+    mediaOrigins: options.mediaOrigins ?? [],
     mediaDir: options.mediaDir ?? defaultMediaDir,
     appDist: options.appDist,
     authEmulatorUrl: 'http://127.0.0.1:9099',
     quiet: true,
+    timeouts: options.timeouts,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : 0;
+  origin = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: origin,
     close: async () => {
       await app.close();
       db.close();

@@ -42,6 +42,8 @@ export async function appRoutes(
     index: false,
     dotfiles: 'allow',
     decorateReply: false,
+    // The build writes .br and .gz beside each text file; they go out by Accept-Encoding.
+    preCompressed: true,
     cacheControl: false,
     allowedPath: (pathName) => insideRealRoot(appDist, pathName),
     setHeaders: (reply, path) => {
