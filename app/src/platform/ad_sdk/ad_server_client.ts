@@ -16,6 +16,12 @@ export interface ServedAd {
 
 export type AdServerEvent = 'impression' | 'click';
 
+/** The answer to every load asked for before the SDK has started. */
+export const sdkNotInitialized: MaxError = {
+  code: AdErrorCode.sdkNotInitialized,
+  message: 'The SDK is not initialized',
+};
+
 const formatNames: Record<AdFormat, string> = {
   [AdFormat.banner]: 'banner',
   [AdFormat.mrec]: 'mrec',
