@@ -162,9 +162,11 @@ export class AdViewRegistry {
     const { server, log, isInitialized, changed } = this._options;
     view.loading = true;
     changed();
-    const served = isInitialized()
-      ? await server.fetchAd(view.adUnitId, view.format)
-      : sdkNotInitialized;
+    // Awaited even without a configuration: an embedding hears of the outcome only after
+    // `attach` has returned its view.
+    const served = await (isInitialized()
+      ? server.fetchAd(view.adUnitId, view.format)
+      : Promise.resolve(sdkNotInitialized));
     view.loading = false;
     const listeners = preload ? [] : this._adViewListeners(view);
     if ('code' in served) {

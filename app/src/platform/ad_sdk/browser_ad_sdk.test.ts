@@ -31,6 +31,23 @@ describe('initialize', () => {
     sdk.setWidgetAdViewAdListener(recordingListener(events, 'preload'));
     expect(await sdk.preloadWidgetAdView(unit, AdFormat.mrec)).toBeNull();
     expect(events).toEqual([`preload failed ${unit} ${AdErrorCode.sdkNotInitialized}`]);
+
+    // An embedding's failure arrives once its view is in the embedder's hands.
+    let attached: { adViewId: number | null } | null = null;
+    const view = sdk.attachAdView({
+      adUnitId: unit,
+      format: AdFormat.mrec,
+      adViewId: null,
+      autoRefresh: false,
+      adaptive: true,
+      listener: {
+        ...recordingListener(events, 'embedding'),
+        onAdLoadFailed: () => events.push(`embedding failed, view known: ${attached !== null}`),
+      },
+    });
+    attached = view;
+    await settle();
+    expect(events.at(-1)).toBe('embedding failed, view known: true');
   });
 });
 
