@@ -131,7 +131,7 @@ describe('home tab', () => {
       .toBe(true);
   });
 
-  it('pulled down while the backend is stopped, shows "No content available" without slides', async () => {
+  it('pulled down while the backend is stopped, keeps its content and says why in an error snack bar', async () => {
     const phone = await onHomeTab();
     const { page } = phone;
     const tab = home(page);
@@ -140,16 +140,20 @@ describe('home tab', () => {
     await app.stack.stopServer();
     try {
       await pullDown(page, 300, 300);
-      await page.getByText('No content available').waitFor();
-      expect(await tab.carousel.count()).toBe(0);
-      expect(await tab.section('Trending').count()).toBe(0);
-      expect(await tab.searchBar.isVisible()).toBe(true);
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'No internet connection. Please check your network.' })
+        .waitFor();
+      await tab.section('Trending').waitFor();
+      expect(await tab.carousel.isVisible()).toBe(true);
+      expect(await page.getByText('No content available').count()).toBe(0);
+      // The other tabs show the content that was kept too.
+      await mainScreen(page).tab('Movie').tap();
+      await page.getByRole('main').getByRole('button').first().waitFor();
+      expect(await page.getByText('No Movies').count()).toBe(0);
     } finally {
       await app.stack.startServer();
     }
-    // The viewer can try again, and the content comes back.
-    await pullDown(page, 300, 300);
-    await tab.section('Trending').waitFor();
   });
 });
 

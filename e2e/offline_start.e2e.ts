@@ -11,7 +11,7 @@ function isControlledByServiceWorker(page: Page): Promise<boolean> {
 }
 
 describe('start without the backend', () => {
-  it('starts the app shell from the service worker and still reaches the home tab, without content', async () => {
+  it('starts the app shell from the service worker, reaches the home tab without content and says why; Retry loads it', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
     await launchAndSkipOnboarding(phone);
@@ -37,8 +37,14 @@ describe('start without the backend', () => {
         '444//Navigation: /home',
       ]);
       expect(lines).toContain(`${homeContentLogPrefix}null`);
+      await page.getByText('No content available').waitFor();
+      await page.getByText('No internet connection. Please check your network.').waitFor();
     } finally {
       await app.stack.startServer();
     }
+    // The launch never had content: the page's retry loads it.
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('region', { name: 'Trending' }).waitFor();
+    expect(await page.getByText('No content available').count()).toBe(0);
   });
 });

@@ -180,6 +180,7 @@ describe('AppService.initialize', () => {
     expect(service.appConfig).toBeNull();
     expect(service.loginRequired).toBe(false);
     expect(service.homeContent.value).toBe(HomeContent.empty);
+    expect(service.homeContentFailure).toBe('No internet connection');
     expect(navigation.locations).toEqual(['/home']);
   });
 
@@ -225,12 +226,21 @@ describe('AppService.getHomeContent', () => {
     expect(first.keys).toEqual(['Trending', 'Drama']);
   });
 
-  it('falls back to the empty content when a later load fails', async () => {
+  it('keeps the content it had when a later load fails, with the failure’s message', async () => {
     const { api, service } = setUp();
     await service.getHomeContent();
+    const had = service.homeContent.value;
+    expect(service.homeContentFailure).toBeNull();
+
     api.homeAnswer = unreachable;
     await service.getHomeContent();
-    expect(service.homeContent.value).toBe(HomeContent.empty);
+    expect(service.homeContent.value).toBe(had);
+    expect(service.homeContentFailure).toBe('No internet connection');
+
+    api.homeAnswer = home({ Comedy: [item('3', 'Big')] });
+    await service.getHomeContent();
+    expect(service.homeContent.value.keys).toEqual(['Comedy']);
+    expect(service.homeContentFailure).toBeNull();
   });
 
   it.each([

@@ -21,6 +21,8 @@ export class AppService {
    * show it listen to it.
    */
   readonly homeContent = new ValueNotifier<HomeContent>(HomeContent.empty);
+  /** The API client's message for the last load if it failed; null once one has succeeded. */
+  homeContentFailure: string | null = null;
   private launch: Promise<void> | null = null;
   /** The last load's console lines, written after the load so they never delay the screen. */
   contentLogged: Promise<void> = Promise.resolve();
@@ -54,6 +56,12 @@ export class AppService {
     this.contentLogged = debugPrintInBackground(() =>
       consoleChunks(`response content: ${JSON.stringify(content)}`),
     );
+    if (!response.success) {
+      // A failed load keeps the content the viewer had; the screens say why.
+      this.homeContentFailure = response.message;
+      return;
+    }
+    this.homeContentFailure = null;
     this.homeContent.value = HomeContent.fromModel(response.data);
   }
 

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
@@ -19,6 +20,24 @@ const noSections: readonly HomeSection[] = [];
 export function HomeView() {
   const viewModel = useViewModel(() => new HomeViewModel());
   return viewModel.isLoading ? <HomeShimmerLoadingEffect /> : <HomePage viewModel={viewModel} />;
+}
+
+/** A home that never had content: says so, and when a load failed, why, with a retry. */
+function NoContent({ viewModel }: { viewModel: HomeViewModel }) {
+  const failure = viewModel.loadFailure;
+  return (
+    <Box sx={{ textAlign: 'center', mt: '20px', px: 2 }}>
+      <Typography sx={{ color: '#fff', fontSize: 16 }}>No content available</Typography>
+      {failure !== null && (
+        <>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: 1 }}>{failure}</Typography>
+          <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void viewModel.refresh()}>
+            Retry
+          </Button>
+        </>
+      )}
+    </Box>
+  );
 }
 
 function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
@@ -44,9 +63,7 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
         <SlideCarousel slides={sortedSlides} onPressedSlide={onPressedSlide} />
       )}
       {sections.length === 0 ? (
-        <Typography sx={{ color: '#fff', textAlign: 'center', mt: '20px', fontSize: 16 }}>
-          No content available
-        </Typography>
+        <NoContent viewModel={viewModel} />
       ) : (
         drawnSections.length > 0 && (
           <Box sx={{ pb: 2 }}>

@@ -11,9 +11,13 @@ import { homeContent, item, movies, slide } from './test_fixtures/home_content_f
 function setUp(content: HomeContent = HomeContent.empty) {
   const app = {
     homeContent: new ValueNotifier(content),
+    homeContentFailure: null as string | null,
     nextContent: HomeContent.empty,
+    /** The next load fails with this message, keeping the content. */
+    nextFailure: null as string | null,
     getHomeContent: vi.fn(async () => {
-      app.homeContent.value = app.nextContent;
+      app.homeContentFailure = app.nextFailure;
+      if (app.nextFailure === null) app.homeContent.value = app.nextContent;
     }),
   };
   let closeSearchView = () => {};
@@ -154,6 +158,25 @@ describe('sections', () => {
     expect(viewModel.keys).toEqual([]);
     expect(viewModel.contentMap.size).toBe(0);
   });
+
+  it.each([
+    { had: 'content', content: homeContent({ movies: movies(2) }), sections: 1, snack: true },
+    { had: 'no content', content: HomeContent.empty, sections: 0, snack: false },
+  ])(
+    'after a failed refresh with $had, stay as they were',
+    async ({ content, sections, snack }) => {
+      const { viewModel, app, deps } = setUp(content);
+      app.nextFailure = 'No internet connection';
+      await viewModel.refresh();
+
+      expect(viewModel.sections).toHaveLength(sections);
+      expect(viewModel.loadFailure).toBe('No internet connection');
+      // An empty page shows the message itself, with its retry.
+      expect(deps.snackbars.showErrorSnackbar.mock.calls).toEqual(
+        snack ? [['No internet connection']] : [],
+      );
+    },
+  );
 
   it('open an item with its type as the end point', () => {
     const { viewModel, deps } = setUp();

@@ -15,7 +15,7 @@ import { StringCasing } from '../../../utils/text_extensions';
 import { type PosterGridEntry, posterGridEntries } from '../../widgets/poster_grid_layout';
 
 export interface HomeViewModelDeps {
-  app: Pick<AppService, 'homeContent' | 'getHomeContent'>;
+  app: Pick<AppService, 'homeContent' | 'homeContentFailure' | 'getHomeContent'>;
   navigation: Pick<NavigationService, 'pushToItemDetailView' | 'pop'>;
   snackbars: Pick<SnackbarService, 'showErrorSnackbar'>;
   context: Pick<ContextService, 'context'>;
@@ -74,6 +74,11 @@ export class HomeViewModel extends ChangeNotifier {
     return this.deps.app.homeContent.value.contentMap;
   }
 
+  /** Why the last load failed, for a page that has no content to show instead. */
+  get loadFailure(): string | null {
+    return this.deps.app.homeContentFailure;
+  }
+
   /** One section per key, in order; laid out once per content, so rebuilds keep their rows. */
   get sections(): readonly HomeSection[] {
     const content = this.deps.app.homeContent.value;
@@ -95,6 +100,10 @@ export class HomeViewModel extends ChangeNotifier {
     this._sortSlides();
     this.isLoading = false;
     this.notifyListeners();
+    // The content the viewer had is still on show; an empty page says why by itself.
+    const failure = this.deps.app.homeContentFailure;
+    if (failure !== null && this.sections.length > 0)
+      this.deps.snackbars.showErrorSnackbar(failure);
   }
 
   _sortSlides(): void {
