@@ -153,24 +153,24 @@ export interface AdSdkEvent {
   readonly detail: string;
 }
 
-export interface AdSdk {
-  setTestDeviceAdvertisingIds(ids: readonly string[]): void;
+export abstract class AdSdk {
+  abstract setTestDeviceAdvertisingIds(ids: readonly string[]): void;
   /** Null when the SDK could not be initialised. */
-  initialize(sdkKey: string): Promise<AdSdkConfiguration | null>;
-  setWidgetAdViewAdListener(listener: WidgetAdViewAdListener): void;
+  abstract initialize(sdkKey: string): Promise<AdSdkConfiguration | null>;
+  abstract setWidgetAdViewAdListener(listener: WidgetAdViewAdListener): void;
   /** The identifier of the new ad view; null when the preload failed. */
-  preloadWidgetAdView(adUnitId: string, format: AdViewFormat): Promise<number | null>;
-  setBannerListener(listener: AdViewAdListener): void;
-  setMRecListener(listener: AdViewAdListener): void;
-  setInterstitialListener(listener: InterstitialListener): void;
-  loadInterstitial(adUnitId: string): void;
-  showInterstitial(adUnitId: string): void;
+  abstract preloadWidgetAdView(adUnitId: string, format: AdViewFormat): Promise<number | null>;
+  abstract setBannerListener(listener: AdViewAdListener): void;
+  abstract setMRecListener(listener: AdViewAdListener): void;
+  abstract setInterstitialListener(listener: InterstitialListener): void;
+  abstract loadInterstitial(adUnitId: string): void;
+  abstract showInterstitial(adUnitId: string): void;
   /** Binds an ad view to a place on screen. */
-  attachAdView(options: EmbeddedAdViewOptions): EmbeddedAdView;
-  showMediationDebugger(): void;
-  closeMediationDebugger(): void;
-  readonly surfaces: AdSdkSurfaces;
+  abstract attachAdView(options: EmbeddedAdViewOptions): EmbeddedAdView;
+  abstract showMediationDebugger(): void;
+  abstract closeMediationDebugger(): void;
+  abstract readonly surfaces: AdSdkSurfaces;
   /** Heard whenever `surfaces` or the debugger's state changes. */
-  subscribe(listener: () => void): () => void;
-  mediationDebuggerState(): MediationDebuggerState;
+  abstract subscribe(listener: () => void): () => void;
+  abstract mediationDebuggerState(): MediationDebuggerState;
 }

@@ -1,5 +1,5 @@
 /** Leaving the application, as the exit dialog's confirmation asks. */
-export interface AppExit {
+export abstract class AppExit {
   /** True when the app is going away; false when the platform kept it open. */
-  leave(): Promise<boolean>;
+  abstract leave(): Promise<boolean>;
 }

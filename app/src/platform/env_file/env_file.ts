@@ -1,5 +1,5 @@
 /** The key=value pairs of the environment file packaged with the application. */
-export interface EnvFile {
+export abstract class EnvFile {
   /** Null when the file has no such key. */
-  get(key: string): string | null;
+  abstract get(key: string): string | null;
 }

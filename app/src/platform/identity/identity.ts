@@ -7,11 +7,11 @@ export interface IdentityUser {
 }
 
 /** The cloud identity service: who is signed in, their ID token, and changes of either. */
-export interface Identity {
-  readonly currentUser: IdentityUser | null;
+export abstract class Identity {
+  abstract readonly currentUser: IdentityUser | null;
   /** Null when nobody is signed in; rejects when the token can't be had. */
-  getIdToken(): Promise<string | null>;
+  abstract getIdToken(): Promise<string | null>;
   /** Called with the current user at once and on every sign-in, sign-out and token change. */
-  onUserChanged(listener: (user: IdentityUser | null) => void): () => void;
-  signOut(): Promise<void>;
+  abstract onUserChanged(listener: (user: IdentityUser | null) => void): () => void;
+  abstract signOut(): Promise<void>;
 }

@@ -10,14 +10,14 @@ export enum PermissionStatus {
 }
 
 /** The runtime permissions downloading needs: posting notifications and keeping files stored. */
-export interface DevicePermissions {
+export abstract class DevicePermissions {
   /** False when notifications may not be posted or the device gives no answer. */
-  notificationsGranted(): Promise<boolean>;
+  abstract notificationsGranted(): Promise<boolean>;
   /** Asks for the notification permission; false when refused or unanswered. */
-  requestNotifications(): Promise<boolean>;
-  storageStatus(): Promise<PermissionStatus>;
+  abstract requestNotifications(): Promise<boolean>;
+  abstract storageStatus(): Promise<PermissionStatus>;
   /** Asks for the storage permission and answers the status it ends in. */
-  requestStorage(): Promise<PermissionStatus>;
+  abstract requestStorage(): Promise<PermissionStatus>;
   /** Opens the app's page of the device settings; false when that can't be done here. */
-  openAppSettings(): Promise<boolean>;
+  abstract openAppSettings(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import type { PreferenceStorage, Preferences, PreferenceValue } from './preferences';
+import { type PreferenceStorage, Preferences, type PreferenceValue } from './preferences';
 
 /** A change made in memory whose persisting hasn't finished; `undefined` is a removal. */
 interface UnsettledChange {
@@ -6,7 +6,7 @@ interface UnsettledChange {
 }
 
 /** This context's copy of the store in memory, kept in step with a persisted storage. */
-export class CachedPreferences implements Preferences {
+export class CachedPreferences extends Preferences {
   private readonly unsettled = new Map<string, UnsettledChange>();
   /** Storage operations run one at a time, so writes land in the order they were made. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -15,7 +15,9 @@ export class CachedPreferences implements Preferences {
   constructor(
     private readonly storage: PreferenceStorage,
     private values = new Map<string, PreferenceValue>(),
-  ) {}
+  ) {
+    super();
+  }
 
   /** Builds a store holding everything persisted so far (empty when the storage can't be read). */
   static async open(storage: PreferenceStorage): Promise<CachedPreferences> {

@@ -11,6 +11,6 @@ export interface ShareContent {
  */
 export type ShareResult = 'shared' | 'copied' | 'dismissed' | 'failed';
 
-export interface Share {
-  share(content: ShareContent): Promise<ShareResult>;
+export abstract class Share {
+  abstract share(content: ShareContent): Promise<ShareResult>;
 }
