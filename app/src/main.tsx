@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Timers } from './constants/timers';
-import { configureDependencies } from './dependency_injection/configure_dependencies';
+import {
+  configureDependencies,
+  type StartedFacilities,
+} from './dependency_injection/configure_dependencies';
 import { locator } from './dependency_injection/locator';
 import { ApplovinService } from './domain/services/applovin_service';
 import { ContextService } from './domain/services/context_service';
@@ -9,10 +12,10 @@ import { NotificationService } from './domain/services/notification_service';
 import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
-import { loadEnv } from './platform/env_file/env';
-import { firebaseAuth, initFirebaseApp } from './platform/identity/firebase_identity';
-import { createBrowserOrientation } from './platform/orientation/browser_orientation';
-import { openPrefs } from './platform/preferences/prefs';
+import { fetchEnvFile } from './platform/env_file/fetched_env_file';
+import { initFirebaseApp } from './platform/identity/firebase_identity';
+import { Orientation } from './platform/orientation/orientation';
+import { Preferences } from './platform/preferences/preferences';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { preloadMainView } from './routing/app_routes';
 import { preloadEveryLazyView } from './routing/lazy_view';
@@ -21,30 +24,31 @@ import { createStartupSteps, runStartup } from './startup';
 
 /** Entry point: the start-up steps in order, then the root view. */
 async function main(): Promise<void> {
+  const started: Partial<StartedFacilities> = {};
   await runStartup(
     createStartupSteps({
       loadEnvFile: async () => {
-        await loadEnv();
+        started.envFile = await fetchEnvFile();
       },
       initializeFirebaseApp: async () => {
-        initFirebaseApp();
+        started.auth = initFirebaseApp();
         // The signed-in user is restored from storage asynchronously; the launch decision needs it.
-        await firebaseAuth().authStateReady();
+        await started.auth.authStateReady();
       },
-      configureDependencies: () => configureDependencies(),
+      configureDependencies: () => configureDependencies(started as StartedFacilities),
       giveRouterToContextService: () => {
         locator.get(ContextService).router = getRouter();
       },
       setPortraitOrientations: async () => {
-        await createBrowserOrientation().setPreferredOrientations(['portraitUp', 'portraitDown']);
+        await locator.get(Orientation).setPreferredOrientations(['portraitUp', 'portraitDown']);
       },
       openPreferences: async () => {
-        await openPrefs();
+        await locator.get(Preferences).reload();
       },
       initializeAdSdk: () => locator.get(ApplovinService).initialize(),
       queryNotificationPermission: async () => {
         // Only asked; the answer is not used.
-        await NotificationService.isAndroidPermissionGranted();
+        await locator.get(NotificationService).isAndroidPermissionGranted();
       },
       checkForDownloadPermission: () => locator.get(PermissionService).checkForDownloadPermission(),
     }),

@@ -1,3 +1,4 @@
+import type { Auth } from 'firebase/auth';
 import { BuildConfig } from '../constants/build_config';
 import { ApiService } from '../domain/services/api/api_service';
 import { AppMetaDataService } from '../domain/services/app_meta_data_service';
@@ -8,66 +9,93 @@ import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
 import { NavigationService } from '../domain/services/navigation_service';
+import { NotificationService } from '../domain/services/notification_service';
 import { PermissionService } from '../domain/services/permission_service';
 import { ProfileService } from '../domain/services/profile_service';
 import { SnackbarService } from '../domain/services/snackbar_service';
+import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BrowserAdSdk } from '../platform/ad_sdk/browser_ad_sdk';
+import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import { EnvFile } from '../platform/env_file/env_file';
 import { BrowserFullscreen } from '../platform/fullscreen/browser_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
-import { FirebaseIdentity, firebaseAuth } from '../platform/identity/firebase_identity';
+import { FirebaseIdentity } from '../platform/identity/firebase_identity';
+import { Identity } from '../platform/identity/identity';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
 import { MediaSession } from '../platform/media_session/media_session';
 import { createBrowserOrientation } from '../platform/orientation/browser_orientation';
+import { Orientation } from '../platform/orientation/orientation';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
+import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { BrowserPictureInPicture } from '../platform/picture_in_picture/browser_picture_in_picture';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
-import { prefs } from '../platform/preferences/prefs';
+import { CachedPreferences } from '../platform/preferences/cached_preferences';
+import { IndexedDbPreferenceStorage } from '../platform/preferences/indexed_db_preference_storage';
+import { Preferences } from '../platform/preferences/preferences';
 import { createBrowserShare } from '../platform/share/browser_share';
+import { Share } from '../platform/share/share';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { BrowserVideoEngineFactory } from '../platform/video/browser_video_engine';
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { BrowserScreenWakeLock } from '../platform/wake_lock/browser_screen_wake_lock';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { locator } from './locator';
-import { setPlatformAdapters } from './platform_adapters';
 
-/** Registers every service as a lazy singleton; nothing is built until first asked for. */
-export function configureDependencies(): void {
-  setPlatformAdapters({
-    prefs,
-    urlLauncher: createBrowserUrlLauncher(),
-    share: createBrowserShare(),
-    appExit: createBrowserAppExit(),
-    permissions: createBrowserDevicePermissions(),
-  });
-  locator.registerLazySingleton(ApiService, () => new ApiService());
+/** What start-up opened before the registry existed. */
+export interface StartedFacilities {
+  envFile: EnvFile;
+  auth: Auth;
+}
+
+/**
+ * The one place that chooses an adapter for each facility: registers them and every service as
+ * lazy singletons, keyed by their abstract class; nothing is built until first asked for.
+ */
+export function configureDependencies(started: StartedFacilities): void {
   locator.registerLazySingleton(
-    ApplovinService,
-    () => new ApplovinService(new BrowserAdSdk({ adServerUrl: `${BuildConfig.apiOrigin}/ads` })),
+    Preferences,
+    () => new CachedPreferences(new IndexedDbPreferenceStorage()),
   );
+  locator.registerLazySingleton(EnvFile, () => started.envFile);
+  locator.registerLazySingleton(Identity, () => new FirebaseIdentity(started.auth));
+  locator.registerLazySingleton(
+    AdSdk,
+    () => new BrowserAdSdk({ adServerUrl: `${BuildConfig.apiOrigin}/ads` }),
+  );
+  locator.registerLazySingleton(UrlLauncher, () => createBrowserUrlLauncher());
+  locator.registerLazySingleton(Share, () => createBrowserShare());
+  locator.registerLazySingleton(AppExit, () => createBrowserAppExit());
+  locator.registerLazySingleton(DevicePermissions, () => createBrowserDevicePermissions());
+  locator.registerLazySingleton(Orientation, () => createBrowserOrientation());
+  locator.registerLazySingleton(Fullscreen, () => new BrowserFullscreen(locator.get(Orientation)));
+  locator.registerLazySingleton(VideoEngineFactory, () => new BrowserVideoEngineFactory());
+  locator.registerLazySingleton(ScreenWakeLock, () => new BrowserScreenWakeLock());
+  locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
+  locator.registerLazySingleton(MediaSession, () => new BrowserMediaSession());
+  locator.registerLazySingleton(PictureInPicture, () => new BrowserPictureInPicture());
+  registerServices();
+}
+
+/**
+ * The services, alike in the app and in its tests; each takes what it needs from the registry, so
+ * only the facilities differ.
+ */
+export function registerServices(): void {
+  locator.registerLazySingleton(ApiService, () => new ApiService());
+  locator.registerLazySingleton(ApplovinService, () => new ApplovinService());
   locator.registerLazySingleton(AppMetaDataService, () => new AppMetaDataService());
   locator.registerLazySingleton(AppService, () => new AppService());
-  locator.registerLazySingleton(
-    AuthenticationService,
-    () => new AuthenticationService(new FirebaseIdentity(firebaseAuth())),
-  );
+  locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService());
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(PermissionService, () => new PermissionService());
   locator.registerLazySingleton(ProfileService, () => new ProfileService());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-  locator.registerLazySingleton(VideoEngineFactory, () => new BrowserVideoEngineFactory());
-  locator.registerLazySingleton(ScreenWakeLock, () => new BrowserScreenWakeLock());
-  locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
-  locator.registerLazySingleton(
-    Fullscreen,
-    () => new BrowserFullscreen(createBrowserOrientation()),
-  );
-  locator.registerLazySingleton(MediaSession, () => new BrowserMediaSession());
-  locator.registerLazySingleton(PictureInPicture, () => new BrowserPictureInPicture());
 }

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { PreferenceKeys } from '../../constants/preference_keys';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { locator } from '../../dependency_injection/locator';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
+import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
 import type { ApiResponse } from '../models/api_response';
 import { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
 import { HomeModel } from '../models/home/home_model';
-import type { ApiService } from './api/api_service';
+import { ApiService } from './api/api_service';
 import { AppService } from './app_service';
-import type { AuthenticationService } from './authentication_service';
-import type { NavigationService } from './navigation_service';
+import { NavigationService } from './navigation_service';
 
 const token = 'secret-id-token-123';
 
@@ -34,57 +33,41 @@ function home(content: Record<string, unknown> | null): ApiResponse<HomeModel> {
 
 const item = (id: string, title: string) => ({ id, title, type: 'movie' });
 
-class FakeApi {
-  configAnswer: ApiResponse<AppConfig> = config('0');
-  homeAnswer: ApiResponse<HomeModel> = home({ Trending: [item('1', 'Dune')] });
-  configRequests = 0;
-  readonly homeTokens: (string | null)[] = [];
-
-  async getAppConfig(): Promise<ApiResponse<AppConfig>> {
-    this.configRequests++;
-    return this.configAnswer;
-  }
-
-  async getHomeContent(idToken: string | null): Promise<ApiResponse<HomeModel>> {
-    this.homeTokens.push(idToken);
-    return this.homeAnswer;
-  }
-}
-
-class FakeNavigation {
-  readonly locations: string[] = [];
-  goToOnboardingView(): void {
-    this.locations.push('/onboarding');
-  }
-  goToSelectAuthProviderView(): void {
-    this.locations.push('/selectProvider');
-  }
-  goToHomeView(): void {
-    this.locations.push('/home');
-  }
-}
-
-class FakeAuth {
-  constructor(private readonly signedIn: boolean) {}
-  get currentUser() {
-    return this.signedIn
-      ? { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null }
-      : null;
-  }
-  async getIdToken(): Promise<string | null> {
-    return this.signedIn ? token : null;
-  }
-}
-
 function setUp(options: { signedIn?: boolean; stored?: Record<string, PreferenceValue> } = {}) {
-  const api = new FakeApi();
-  const navigation = new FakeNavigation();
-  const service = new AppService(
-    api as unknown as ApiService,
-    navigation as unknown as NavigationService,
-    new FakeAuth(options.signedIn ?? false) as unknown as AuthenticationService,
-    new FakePreferences(options.stored ?? {}),
-  );
+  const { identity } = fakeApp({
+    user: options.signedIn ? signedInUser : null,
+    stored: options.stored,
+  });
+  identity.token = token;
+  // The router's first navigation was logged too; only the service's lines count.
+  consoleLog.mockClear();
+  const api = {
+    configAnswer: config('0'),
+    homeAnswer: home({ Trending: [item('1', 'Dune')] }),
+    configRequests: 0,
+    homeTokens: [] as (string | null)[],
+  };
+  const apiService = locator.get(ApiService);
+  vi.spyOn(apiService, 'getAppConfig').mockImplementation(async () => {
+    api.configRequests++;
+    return api.configAnswer;
+  });
+  vi.spyOn(apiService, 'getHomeContent').mockImplementation(async (idToken) => {
+    api.homeTokens.push(idToken);
+    return api.homeAnswer;
+  });
+  const navigation = { locations: [] as string[] };
+  const navigationService = locator.get(NavigationService);
+  for (const [operation, location] of [
+    ['goToOnboardingView', '/onboarding'],
+    ['goToSelectAuthProviderView', '/selectProvider'],
+    ['goToHomeView', '/home'],
+  ] as const) {
+    vi.spyOn(navigationService, operation).mockImplementation(() => {
+      navigation.locations.push(location);
+    });
+  }
+  const service = new AppService();
   built.push(service);
   return { api, navigation, service };
 }
@@ -116,7 +99,7 @@ interface LaunchCase {
 }
 
 describe('AppService.initialize', () => {
-  const done = { [PreferenceKeys.isOnboardingDone]: true };
+  const done = { isOnboardingDone: true };
 
   it.each<LaunchCase>([
     {
@@ -146,7 +129,7 @@ describe('AppService.initialize', () => {
     {
       name: 'a stored false still counts as left (only absence means not done)',
       signedIn: false,
-      stored: { [PreferenceKeys.isOnboardingDone]: false },
+      stored: { isOnboardingDone: false },
       loginRequired: null,
       to: '/home',
       homeLoaded: true,

@@ -1,7 +1,6 @@
 import { PreferenceKeys } from '../../constants/preference_keys';
 import { locator } from '../../dependency_injection/locator';
-import type { Preferences } from '../../platform/preferences/preferences';
-import { prefs } from '../../platform/preferences/prefs';
+import { Preferences } from '../../platform/preferences/preferences';
 import { consoleChunks } from '../../utils/console_chunks';
 import { debugPrintInBackground } from '../../utils/logger';
 import { nextTask } from '../../utils/next_task';
@@ -31,7 +30,7 @@ export class AppService {
     private readonly api: ApiService = locator.get(ApiService),
     private readonly navigation: NavigationService = locator.get(NavigationService),
     private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly preferences: Preferences = prefs,
+    private readonly preferences: Preferences = locator.get(Preferences),
   ) {}
 
   get loginRequired(): boolean {

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '../../constants/build_config';
 import { Timers } from '../../constants/timers';
 import { AdFormat, type AdViewAdListener } from '../../platform/ad_sdk/ad_sdk';
-import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
-import { FakeEnvFile } from '../../platform/env_file/fake_env_file';
+import { type FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { ApplovinService, type InterstitialAdState } from './applovin_service';
 
-const adUnits = {
-  interstitialAdUnitId: '1111111111111111',
-  bannerAdUnitId: '2222222222222222',
-  mrecAdUnitId: '3333333333333333',
-};
-const testDeviceId = '5d4f2c1e-8b7a-4e3d-9c6b-1a2f3e4d5c6b';
+const adUnits = BuildConfig;
+const { testDeviceId } = BuildConfig;
 const loadError = { code: 204, message: 'No fill' };
 
 function setUp(
@@ -22,16 +19,13 @@ function setUp(
     env?: Record<string, string>;
   } = {},
 ) {
-  const sdk = new FakeAdSdk();
-  const prefs = new FakePreferences(options.stored ?? {});
+  const { adSdk: sdk, prefs } = fakeApp({ stored: options.stored, env: options.env });
+  // The router's first navigation was logged too; only the ad lines count.
+  lines.length = 0;
+  // Each threshold drawn from 2 to 5 is the next of `draws`.
   const draws = [...(options.draws ?? [3])];
-  const service = new ApplovinService(sdk, {
-    prefs,
-    env: new FakeEnvFile(options.env ?? { APPLOVIN_SDK_KEY: 'key-123' }),
-    adUnits,
-    testDeviceId,
-    randomThreshold: () => draws.shift() ?? 5,
-  });
+  vi.spyOn(Math, 'random').mockImplementation(() => ((draws.shift() ?? 5) - 2) / 4);
+  const service = new ApplovinService();
   const states: InterstitialAdState[] = [];
   service.interstitialStateEvents.listen((state) => states.push(state));
   return { sdk, prefs, service, states };

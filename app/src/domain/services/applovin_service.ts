@@ -1,17 +1,16 @@
 import { BuildConfig } from '../../constants/build_config';
 import { PreferenceKeys } from '../../constants/preference_keys';
 import { Timers } from '../../constants/timers';
-import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import { locator } from '../../dependency_injection/locator';
 import {
   AdFormat,
-  type AdSdk,
+  AdSdk,
   type AdViewAdListener,
   type MaxAd,
   type MaxError,
 } from '../../platform/ad_sdk/ad_sdk';
-import { env } from '../../platform/env_file/env';
-import type { EnvFile } from '../../platform/env_file/env_file';
-import type { Preferences } from '../../platform/preferences/preferences';
+import { EnvFile } from '../../platform/env_file/env_file';
+import { Preferences } from '../../platform/preferences/preferences';
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
 import { getRandomIntegerInclusive } from '../../utils/random_integer';
@@ -24,30 +23,6 @@ export const InterstitialAdState = {
 } as const;
 export type InterstitialAdState = (typeof InterstitialAdState)[keyof typeof InterstitialAdState];
 
-export interface AdUnitIds {
-  readonly interstitialAdUnitId: string;
-  readonly bannerAdUnitId: string;
-  readonly mrecAdUnitId: string;
-}
-
-export interface ApplovinServiceDeps {
-  prefs: Preferences;
-  env: EnvFile;
-  adUnits: AdUnitIds;
-  testDeviceId: string;
-  randomThreshold: () => number;
-}
-
-function defaultDeps(): ApplovinServiceDeps {
-  return {
-    prefs: platformAdapters().prefs,
-    env,
-    adUnits: BuildConfig,
-    testDeviceId: BuildConfig.testDeviceId,
-    randomThreshold: () => getRandomIntegerInclusive(),
-  };
-}
-
 /** A failed interstitial load is retried this many times before it counts as failed for good. */
 const interstitialRetries = 2;
 
@@ -58,29 +33,24 @@ const log = (line: string) => debugPrint(`123.. ${line}`);
  * views the catalogue screens embed, and shows an interstitial every few openings of an item.
  */
 export class ApplovinService {
-  readonly interstitialAdUnitId: string;
-  readonly bannerAdUnitId: string;
-  readonly mrecAdUnitId: string;
+  readonly interstitialAdUnitId = BuildConfig.interstitialAdUnitId;
+  readonly bannerAdUnitId = BuildConfig.bannerAdUnitId;
+  readonly mrecAdUnitId = BuildConfig.mrecAdUnitId;
   bannerAdViewId: number | null = null;
   mrecAdViewId: number | null = null;
   readonly interstitialStateEvents = new EventStream<InterstitialAdState>();
   interstitialRetryAttempt = 0;
-  private readonly _deps: ApplovinServiceDeps;
 
   constructor(
-    readonly sdk: AdSdk,
-    deps: ApplovinServiceDeps = defaultDeps(),
-  ) {
-    this._deps = deps;
-    this.interstitialAdUnitId = deps.adUnits.interstitialAdUnitId;
-    this.bannerAdUnitId = deps.adUnits.bannerAdUnitId;
-    this.mrecAdUnitId = deps.adUnits.mrecAdUnitId;
-  }
+    readonly sdk: AdSdk = locator.get(AdSdk),
+    private readonly _prefs: Preferences = locator.get(Preferences),
+    private readonly _envFile: EnvFile = locator.get(EnvFile),
+  ) {}
 
   async initialize(): Promise<void> {
     log('Initializing SDK...');
-    this.sdk.setTestDeviceAdvertisingIds([this._deps.testDeviceId]);
-    const sdkKey = this._deps.env.get('APPLOVIN_SDK_KEY') ?? '';
+    this.sdk.setTestDeviceAdvertisingIds([BuildConfig.testDeviceId]);
+    const sdkKey = this._envFile.get('APPLOVIN_SDK_KEY') ?? '';
     const configuration = await this.sdk.initialize(sdkKey);
     if (configuration === null) {
       log('SDK failed to initialize.');
@@ -94,16 +64,16 @@ export class ApplovinService {
 
   /** Counts an opening of an item; on the threshold-th one an interstitial loads and shows. */
   async loadOrShowInterstitialAd(): Promise<void> {
-    const { prefs } = this._deps;
+    const prefs = this._prefs;
     await prefs.reload();
     const counter = prefs.getInt(PreferenceKeys.clickCounter) ?? 1;
     const storedThreshold = prefs.getInt(PreferenceKeys.clickThreshold);
-    const threshold = storedThreshold ?? this._deps.randomThreshold();
+    const threshold = storedThreshold ?? getRandomIntegerInclusive();
     debugPrint(`cc | ct....//: ${counter} | ${threshold}`);
     if (storedThreshold === null) await prefs.setInt(PreferenceKeys.clickThreshold, threshold);
     if (counter === threshold) {
       await prefs.setInt(PreferenceKeys.clickCounter, 0);
-      await prefs.setInt(PreferenceKeys.clickThreshold, this._deps.randomThreshold());
+      await prefs.setInt(PreferenceKeys.clickThreshold, getRandomIntegerInclusive());
       this.interstitialStateEvents.add(InterstitialAdState.loading);
       this._addInterstitialAdListener();
       this.sdk.loadInterstitial(this.interstitialAdUnitId);

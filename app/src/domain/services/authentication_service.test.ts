@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeIdentity } from '../../platform/identity/fake_identity';
 import type { IdentityUser } from '../../platform/identity/identity';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { AuthenticationService } from './authentication_service';
 import { ProfileService } from './profile_service';
 
@@ -34,7 +35,8 @@ describe('ProfileService', () => {
     ],
     ['a named account with a picture', viewer, 'Ada', 'https://example.com/ada.png'],
   ])('shows %s', (_, user, displayName, photoUrl) => {
-    const profile = new ProfileService(new AuthenticationService(new FakeIdentity(user)));
+    fakeApp({ user });
+    const profile = new ProfileService();
     expect({ displayName: profile.displayName, photoUrl: profile.photoUrl }).toEqual({
       displayName,
       photoUrl,

@@ -1,9 +1,9 @@
-import { FirebaseIdentity } from '../../platform/identity/firebase_identity';
-import type { Identity, IdentityUser } from '../../platform/identity/identity';
+import { locator } from '../../dependency_injection/locator';
+import { Identity, type IdentityUser } from '../../platform/identity/identity';
 
 /** Who is signed in, their ID token for the backend, and the stream of user changes. */
 export class AuthenticationService {
-  constructor(private readonly identity: Identity = new FirebaseIdentity()) {}
+  constructor(private readonly identity: Identity = locator.get(Identity)) {}
 
   get currentUser(): IdentityUser | null {
     return this.identity.currentUser;

@@ -1,30 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../../dependency_injection/locator';
 import type { NavigationModel } from '../../navigation/navigation_model';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import { pendingLaunch } from '../../pending_launch';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { Source } from '../models/item_detail/source';
-import { DialogService } from './dialog_service';
+import { ApplovinService } from './applovin_service';
 import { NavigationService } from './navigation_service';
-import { SnackbarService } from './snackbar_service';
-import { mountedRouter } from './test_fixtures/mounted_router';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
-function setUp(
-  initialLocation = '/home',
-  launch: { location: string | null } = { location: null },
-) {
-  const { router, contextService } = mountedRouter(initialLocation);
-  const launcher = new FakeUrlLauncher();
+/** `requested` is the address the app was opened at, if any. */
+function setUp(initialLocation = '/home', requested: string | null = null) {
+  const { router, urlLauncher: launcher } = fakeApp({ initialLocation });
+  pendingLaunch.location = requested;
   // An ad request that never settles: navigation must not wait for it.
-  const ads = { loadOrShowInterstitialAd: vi.fn(() => new Promise<void>(() => undefined)) };
-  const navigation = new NavigationService(
-    contextService.context,
-    launcher,
-    new DialogService(contextService),
-    new SnackbarService(contextService),
-    ads,
-    launch,
-  );
+  const ads = {
+    loadOrShowInterstitialAd: vi
+      .spyOn(locator.get(ApplovinService), 'loadOrShowInterstitialAd')
+      .mockReturnValue(new Promise<void>(() => undefined)),
+  };
+  const navigation = new NavigationService();
   return { router, navigation, launcher, ads };
 }
 
@@ -145,11 +140,10 @@ describe('goToHomeView at the end of a launch', () => {
       afterBack: ['shell: /home', '/myProfile'],
     },
   ])('opens $requested once, with what lies under it', ({ requested, stack, afterBack }) => {
-    const launch = { location: requested as string | null };
-    const { router, navigation } = setUp('/splash', launch);
+    const { router, navigation } = setUp('/splash', requested);
     navigation.goToHomeView();
     expect(stackOf(router)).toEqual(stack);
-    expect(launch.location).toBeNull();
+    expect(pendingLaunch.location).toBeNull();
     router.back();
     expect(stackOf(router)).toEqual(afterBack);
 
@@ -158,10 +152,10 @@ describe('goToHomeView at the end of a launch', () => {
   });
 
   it('keeps the requested location while the launch goes elsewhere (the sign-in gate)', () => {
-    const launch = { location: '/series/itemDetailScreen?endPoint=series&id=3' as string | null };
-    const { router, navigation } = setUp('/splash', launch);
+    const requested = '/series/itemDetailScreen?endPoint=series&id=3';
+    const { router, navigation } = setUp('/splash', requested);
     navigation.goToSelectAuthProviderView();
-    expect(launch.location).toBe('/series/itemDetailScreen?endPoint=series&id=3');
+    expect(pendingLaunch.location).toBe(requested);
     navigation.goToHomeView();
     expect(stackOf(router)).toEqual(['shell: /series', '/series/itemDetailScreen']);
     expect(topExtra(router)).toEqual({ endPoint: 'series', id: '3' });

@@ -1,5 +1,4 @@
 import { locator } from '../../dependency_injection/locator';
-import { platformAdapters } from '../../dependency_injection/platform_adapters';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
@@ -10,7 +9,7 @@ import {
   RouteSegments,
 } from '../../navigation/route_paths';
 import { pendingLaunch } from '../../pending_launch';
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';
 import { ApplovinService } from './applovin_service';
 import { ContextService } from './context_service';
@@ -24,7 +23,7 @@ export class NavigationService {
   constructor(
     // Captured once: the router must have rendered its root navigator before this is built.
     context: RootContext = locator.get(ContextService).context,
-    private readonly _urlLauncher: UrlLauncher = platformAdapters().urlLauncher,
+    private readonly _urlLauncher: UrlLauncher = locator.get(UrlLauncher),
     private readonly _dialogs: DialogService = locator.get(DialogService),
     private readonly _snackbars: SnackbarService = locator.get(SnackbarService),
     // Looked up at the call, so building this service never needs the ad service.

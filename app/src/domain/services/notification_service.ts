@@ -1,14 +1,17 @@
-import { platformAdapters } from '../../dependency_injection/platform_adapters';
+import { locator } from '../../dependency_injection/locator';
+import { DevicePermissions } from '../../platform/permissions/device_permissions';
 
 /** The app's local notifications; so far only the permission to post them. */
-export const NotificationService = {
+export class NotificationService {
+  constructor(private readonly _device: DevicePermissions = locator.get(DevicePermissions)) {}
+
   /** Whether the device lets the app post notifications; false when it gives no answer. */
-  async isAndroidPermissionGranted(): Promise<boolean> {
-    return platformAdapters().permissions.notificationsGranted();
-  },
+  isAndroidPermissionGranted(): Promise<boolean> {
+    return this._device.notificationsGranted();
+  }
 
   /** Asks the device for the notification permission; false when refused or unanswered. */
-  async requestPermissions(): Promise<boolean> {
-    return platformAdapters().permissions.requestNotifications();
-  },
-};
+  requestPermissions(): Promise<boolean> {
+    return this._device.requestNotifications();
+  }
+}

@@ -1,25 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatformAdapters } from '../../dependency_injection/platform_adapters';
-import { FakeAppExit } from '../../platform/app_exit/fake_app_exit';
 import { PermissionStatus } from '../../platform/permissions/device_permissions';
-import { FakeDevicePermissions } from '../../platform/permissions/fake_device_permissions';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { FakeShare } from '../../platform/share/fake_share';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import type { FakeDevicePermissions } from '../../platform/permissions/fake_device_permissions';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { PermissionService } from './permission_service';
 
 let device: FakeDevicePermissions;
 let service: PermissionService;
 
 beforeEach(() => {
-  device = new FakeDevicePermissions();
-  setPlatformAdapters({
-    prefs: new FakePreferences(),
-    urlLauncher: new FakeUrlLauncher(),
-    share: new FakeShare(),
-    appExit: new FakeAppExit(),
-    permissions: device,
-  });
+  device = fakeApp().permissions;
   service = new PermissionService();
 });
 

@@ -1,8 +1,5 @@
-import { platformAdapters } from '../../dependency_injection/platform_adapters';
-import {
-  type DevicePermissions,
-  PermissionStatus,
-} from '../../platform/permissions/device_permissions';
+import { locator } from '../../dependency_injection/locator';
+import { DevicePermissions, PermissionStatus } from '../../platform/permissions/device_permissions';
 import { NotificationService } from './notification_service';
 
 /**
@@ -13,14 +10,17 @@ export class PermissionService {
   /** Both permissions were granted at the last check. */
   downloadPermissionGranted = false;
 
-  constructor(private readonly _device: DevicePermissions = platformAdapters().permissions) {}
+  constructor(
+    private readonly _device: DevicePermissions = locator.get(DevicePermissions),
+    private readonly _notifications: NotificationService = locator.get(NotificationService),
+  ) {}
 
   async hasStoragePermission(): Promise<boolean> {
     return (await this._device.storageStatus()) === PermissionStatus.granted;
   }
 
   hasNotificationPermission(): Promise<boolean> {
-    return NotificationService.isAndroidPermissionGranted();
+    return this._notifications.isAndroidPermissionGranted();
   }
 
   /** Storage is not looked at while notifications are not allowed. */
@@ -37,7 +37,7 @@ export class PermissionService {
   }
 
   requestNotificationPermission(): Promise<boolean> {
-    return NotificationService.requestPermissions();
+    return this._notifications.requestPermissions();
   }
 
   /** False when the device settings can't be opened from here. */

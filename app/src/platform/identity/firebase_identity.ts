@@ -1,4 +1,4 @@
-import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
@@ -12,35 +12,27 @@ import {
 import { BuildConfig } from '../../constants/build_config';
 import type { Identity, IdentityUser } from './identity';
 
-let defaultAuth: Auth | null = null;
-
 /**
- * Start-up: initialises the default cloud app and its identity service, pointed at the emulator
- * when the build or the server names one. `initializeAuth` rather than `getAuth` keeps the popup
+ * Start-up: initialises the default cloud app and answers its identity service, pointed at the
+ * emulator when the build or the server names one. `initializeAuth` rather than `getAuth` keeps the popup
  * and redirect code out of the first bundle; Google sign-in hands `browserPopupRedirectResolver`
  * to the call that needs it.
  */
-export function initFirebaseApp(): FirebaseApp {
+export function initFirebaseApp(): Auth {
   const app = initializeApp(BuildConfig.firebaseOptions);
-  defaultAuth = initializeAuth(app, {
+  const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
   const emulatorUrl = BuildConfig.authEmulatorUrl;
-  if (emulatorUrl) connectAuthEmulator(defaultAuth, emulatorUrl, { disableWarnings: true });
-  return app;
+  if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+  return auth;
 }
 
-/** The identity service of the default cloud app; start-up must have initialised it. */
-export function firebaseAuth(): Auth {
-  if (!defaultAuth) throw new Error('Firebase app not initialised');
-  return defaultAuth;
-}
-
-/** Firebase Authentication (of the default cloud app unless told). */
+/** Firebase Authentication. */
 export class FirebaseIdentity implements Identity {
   private snapshot: IdentityUser | null = null;
 
-  constructor(readonly auth: Auth = firebaseAuth()) {}
+  constructor(readonly auth: Auth) {}
 
   /** The same object until the user or a field of theirs changes, as external stores expect. */
   get currentUser(): IdentityUser | null {

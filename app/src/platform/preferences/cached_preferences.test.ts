@@ -7,7 +7,6 @@ import {
   preferencesDatabaseName,
   preferencesStoreName,
 } from './indexed_db_preference_storage';
-import { prefs, setPrefs } from './prefs';
 
 describe('CachedPreferences over IndexedDB', () => {
   let factory: IDBFactory;
@@ -148,18 +147,5 @@ describe('CachedPreferences', () => {
     storage.failing = true;
     const store = await CachedPreferences.open(storage);
     expect(store.getBool('isOnboardingDone')).toBeNull();
-  });
-});
-
-describe('prefs', () => {
-  it('refuses to be read before start-up opened it, then forwards to the opened store', async () => {
-    setPrefs(null);
-    expect(() => prefs.getBool('isOnboardingDone')).toThrow('Preferences not opened');
-
-    setPrefs(await CachedPreferences.open(new FakePreferenceStorage({ clickCounter: 5 })));
-    expect(prefs.getInt('clickCounter')).toBe(5);
-    expect(await prefs.setInt('clickCounter', 6)).toBe(true);
-    expect(prefs.getInt('clickCounter')).toBe(6);
-    setPrefs(null);
   });
 });

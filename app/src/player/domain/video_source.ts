@@ -1,13 +1,17 @@
-import { locator } from '../../dependency_injection/locator';
-import { type VideoEngine, VideoEngineFactory } from '../../platform/video/video_engine';
+import type { VideoEngine, VideoEngineFactory } from '../../platform/video/video_engine';
 import { VideoContent } from './video_content';
 
 /** One network video, held by an engine that is not loaded yet when the source is built. */
 export class VideoSource {
   constructor(readonly videoPlayer: VideoEngine) {}
 
-  static fromNetworkVideoSources(quality: string, url: string): VideoContent {
-    const engine = locator.get(VideoEngineFactory).createNetworkEngine(url);
+  /** `engines` is the registry's factory, handed in by the one who asks for the source. */
+  static fromNetworkVideoSources(
+    quality: string,
+    url: string,
+    engines: VideoEngineFactory,
+  ): VideoContent {
+    const engine = engines.createNetworkEngine(url);
     return new VideoContent(quality, new VideoSource(engine));
   }
 

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../constants/timers';
-import { locator } from '../../dependency_injection/locator';
-import { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
-import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
-import {
+import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import type { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
+import type {
   FakeVideoEngineFactory,
-  type FakeVideoOptions,
+  FakeVideoOptions,
 } from '../../platform/video/fake_video_engine';
-import { VideoEngineFactory } from '../../platform/video/video_engine';
-import { FakeScreenWakeLock } from '../../platform/wake_lock/fake_screen_wake_lock';
-import { ScreenWakeLock } from '../../platform/wake_lock/screen_wake_lock';
+import type { FakeScreenWakeLock } from '../../platform/wake_lock/fake_screen_wake_lock';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import type { VideoContent } from './video_content';
 import { VideoSource } from './video_source';
 import { VideoViewerController } from './video_viewer_controller';
@@ -25,13 +23,7 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  locator.reset();
-  factory = new FakeVideoEngineFactory();
-  lifecycle = new FakeAppLifecycle();
-  wakeLock = new FakeScreenWakeLock();
-  locator.registerLazySingleton(VideoEngineFactory, () => factory);
-  locator.registerLazySingleton(AppLifecycle, () => lifecycle);
-  locator.registerLazySingleton(ScreenWakeLock, () => wakeLock);
+  ({ videoEngines: factory, lifecycle, wakeLock } = fakeApp());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -45,8 +37,8 @@ function buildContents(options: Record<string, FakeVideoOptions> = {}): VideoCon
   factory.configure(sdUrl, { duration, ...options[sdUrl] });
   factory.configure(hdUrl, { duration, ...options[hdUrl] });
   return [
-    VideoSource.fromNetworkVideoSources('720p', sdUrl),
-    VideoSource.fromNetworkVideoSources('1080p', hdUrl),
+    VideoSource.fromNetworkVideoSources('720p', sdUrl, factory),
+    VideoSource.fromNetworkVideoSources('1080p', hdUrl, factory),
   ];
 }
 

@@ -71,9 +71,13 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   private loadingEngine: VideoEngine | null = null;
   private stopListeningToPlayer: (() => void) | null = null;
 
-  private readonly lifecycle = locator.get(AppLifecycle);
-  private readonly wakeLock = locator.get(ScreenWakeLock);
-  private readonly engineFactory = locator.get(VideoEngineFactory);
+  constructor(
+    private readonly lifecycle: AppLifecycle = locator.get(AppLifecycle),
+    private readonly wakeLock: ScreenWakeLock = locator.get(ScreenWakeLock),
+    private readonly engineFactory: VideoEngineFactory = locator.get(VideoEngineFactory),
+  ) {
+    super();
+  }
 
   get secondaryMenusShown(): readonly boolean[] {
     return this._secondaryMenusShown;

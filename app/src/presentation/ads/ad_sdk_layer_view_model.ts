@@ -1,8 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
-import { ApplovinService } from '../../domain/services/applovin_service';
 import { ContextService } from '../../domain/services/context_service';
 import type { Navigator } from '../../navigation/navigator';
-import type { AdSdk, AdSdkSurfaces, ShownInterstitial } from '../../platform/ad_sdk/ad_sdk';
+import { AdSdk, type AdSdkSurfaces, type ShownInterstitial } from '../../platform/ad_sdk/ad_sdk';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** The ad SDK's own full-screen surfaces above the whole app: the interstitial and the debugger. */
@@ -11,7 +10,7 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   private _releaseBack: (() => void) | null = null;
 
   constructor(
-    sdk: AdSdk = locator.get(ApplovinService).sdk,
+    sdk: AdSdk = locator.get(AdSdk),
     // Asked for when an interstitial shows: the layer is built beside the router, not inside it.
     private readonly _navigator: () => Navigator = () =>
       locator.get(ContextService).context.navigator,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '../../constants/build_config';
+import { locator } from '../../dependency_injection/locator';
 import { ApplovinService } from '../../domain/services/applovin_service';
 import { NavigationModel } from '../../navigation/navigation_model';
 import {
@@ -7,8 +9,7 @@ import {
   type ShownInterstitial,
 } from '../../platform/ad_sdk/ad_sdk';
 import { FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
-import { FakeEnvFile } from '../../platform/env_file/fake_env_file';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
 import { BannerAdViewModel } from './banner_ad_view_model';
@@ -24,21 +25,15 @@ const creative = {
   altText: 'Velkora Premium',
 };
 
-function service(sdk: FakeAdSdk, ids: { banner?: number | null; mrec?: number | null } = {}) {
-  const applovin = new ApplovinService(sdk, {
-    prefs: new FakePreferences(),
-    env: new FakeEnvFile(),
-    adUnits: {
-      interstitialAdUnitId: '1111111111111111',
-      bannerAdUnitId: '2222222222222222',
-      mrecAdUnitId: '3333333333333333',
-    },
-    testDeviceId: 'device',
-    randomThreshold: () => 2,
-  });
+/** The ad service of a fake app, with the ad views start-up preloaded. */
+function adService(ids: { banner?: number | null; mrec?: number | null } = {}) {
+  const { adSdk: sdk } = fakeApp();
+  // The router's first navigation was logged too; only the ad lines count.
+  lines.length = 0;
+  const applovin = locator.get(ApplovinService);
   applovin.bannerAdViewId = ids.banner ?? null;
   applovin.mrecAdViewId = ids.mrec ?? null;
-  return applovin;
+  return { sdk, applovin };
 }
 
 let lines: string[];
@@ -50,8 +45,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('MrecAdViewModel', () => {
   function setUp(mrec: number | null = 8) {
-    const sdk = new FakeAdSdk();
-    const viewModel = new MrecAdViewModel(service(sdk, { mrec }));
+    const { sdk } = adService({ mrec });
+    const viewModel = new MrecAdViewModel();
     const attached = sdk.attached[0]!;
     return { sdk, viewModel, attached, listener: attached.listener as AdViewAdListener };
   }
@@ -59,7 +54,7 @@ describe('MrecAdViewModel', () => {
   it('binds the preloaded MREC view with refresh and adaptive sizing, and lets go on dispose', () => {
     const { viewModel, attached } = setUp();
     expect(attached).toMatchObject({
-      adUnitId: '3333333333333333',
+      adUnitId: BuildConfig.mrecAdUnitId,
       format: AdFormat.mrec,
       adViewId: 8,
       autoRefresh: true,
@@ -81,7 +76,7 @@ describe('MrecAdViewModel', () => {
     expect(viewModel.isAdLoaded).toBe(false);
     listener.onAdLoaded(fakeAd({ format: AdFormat.mrec, adViewId: 8 }));
     expect(viewModel.isAdLoaded).toBe(true);
-    listener.onAdLoadFailed('3333333333333333', { code: 204, message: 'No fill' });
+    listener.onAdLoadFailed(BuildConfig.mrecAdUnitId, { code: 204, message: 'No fill' });
     expect(viewModel.isAdLoaded).toBe(false);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(lines).toEqual([
@@ -119,11 +114,11 @@ describe('MrecAdViewModel', () => {
 
 describe('BannerAdViewModel', () => {
   it('binds the preloaded banner view with no listener of its own', () => {
-    const sdk = new FakeAdSdk();
-    new BannerAdViewModel(service(sdk, { banner: 7 }));
+    const { sdk } = adService({ banner: 7 });
+    new BannerAdViewModel();
     expect(sdk.attached).toEqual([
       expect.objectContaining({
-        adUnitId: '2222222222222222',
+        adUnitId: BuildConfig.bannerAdUnitId,
         format: AdFormat.banner,
         adViewId: 7,
         autoRefresh: true,
@@ -211,12 +206,12 @@ describe('every ad view model', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, (sdk: FakeAdSdk) => { dispose(): void }]>([
-    ['MrecAdViewModel', (sdk) => new MrecAdViewModel(service(sdk, { mrec: 8 }))],
-    ['BannerAdViewModel', (sdk) => new BannerAdViewModel(service(sdk, { banner: 7 }))],
+    ['MrecAdViewModel', () => new MrecAdViewModel()],
+    ['BannerAdViewModel', () => new BannerAdViewModel()],
     ['AdSdkLayerViewModel', (sdk) => new AdSdkLayerViewModel(sdk, () => new NavigationModel())],
     ['MediationDebuggerViewModel', (sdk) => new MediationDebuggerViewModel(sdk)],
   ])('%s releases every subscription on dispose', (_, create) => {
-    const sdk = new FakeAdSdk();
+    const { sdk } = adService({ banner: 7, mrec: 8 });
     const leaks = new LeakCheck().watch(sdk);
     const attach = sdk.attachAdView.bind(sdk);
     vi.spyOn(sdk, 'attachAdView').mockImplementation((options) => {

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '../../constants/build_config';
+import { locator } from '../../dependency_injection/locator';
+import { ApplovinService } from '../../domain/services/applovin_service';
+import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
+import { DialogService } from '../../domain/services/dialog_service';
+import { NavigationService } from '../../domain/services/navigation_service';
+import { SnackbarService } from '../../domain/services/snackbar_service';
 import { pendingLaunch } from '../../pending_launch';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';
-import { MainTab, MainViewModel, type MainViewModelDeps } from './main_view_model';
+import { MainTab, MainViewModel } from './main_view_model';
 
 function setUp(
   options: {
@@ -12,40 +19,52 @@ function setUp(
     disableRating?: boolean;
   } = {},
 ) {
-  const prefs = new FakePreferences();
-  if (options.disableRating !== undefined) {
-    void prefs.setBool('disableRatingBottomSheet', options.disableRating);
-  }
-  const deps = {
-    context: { context: { navigator: { showPopup: vi.fn() } } },
-    profile: { displayName: 'Ada', photoUrl: null },
-    navigation: {
-      pop: vi.fn(),
-      navigateToSelectAuthProviderView: vi.fn(),
-      navigateToMyProfileView: vi.fn(),
-      pushToSettingsView: vi.fn(),
-      pushToReportBugAndHelpView: vi.fn(),
-      pushToPrivacyPolicyView: vi.fn(),
-      pushToItemDetailViewWithPopAllRoutes: vi.fn(),
-      goToDownloadsView: vi.fn(),
+  const { disableRating } = options;
+  const fakes = fakeApp({
+    stored: disableRating === undefined ? {} : { disableRatingBottomSheet: disableRating },
+  });
+  const navigation = locator.get(NavigationService);
+  const snackbars = locator.get(SnackbarService);
+  // Every way out of the screen is only recorded.
+  const recorded = (target: object, names: readonly string[]) =>
+    Object.fromEntries(
+      names.map((name) => [
+        name,
+        vi.spyOn(target as Record<string, () => void>, name).mockImplementation(() => {}),
+      ]),
+    );
+  const calls = {
+    navigation: recorded(navigation, [
+      'pop',
+      'navigateToSelectAuthProviderView',
+      'navigateToMyProfileView',
+      'pushToSettingsView',
+      'pushToReportBugAndHelpView',
+      'pushToPrivacyPolicyView',
+      'pushToItemDetailViewWithPopAllRoutes',
+      'goToDownloadsView',
+    ]),
+    dialogs: {
+      showExitDialog: vi
+        .spyOn(locator.get(DialogService), 'showExitDialog')
+        .mockResolvedValue(options.exitAnswer),
     },
-    dialogs: { showExitDialog: vi.fn(async () => options.exitAnswer) },
-    bottomSheets: { showRatingBottomSheet: vi.fn() },
-    snackbars: { showErrorSnackbar: vi.fn(), showMessageSnackBar: vi.fn() },
-    prefs,
+    bottomSheets: recorded(locator.get(BottomSheetService), ['showRatingBottomSheet']),
+    snackbars: recorded(snackbars, ['showErrorSnackbar', 'showMessageSnackBar']),
     urlLauncher: {
-      canLaunch: vi.fn(async () => options.launchable ?? true),
-      launch: vi.fn(async () => !options.blocked),
+      canLaunch: vi
+        .spyOn(fakes.urlLauncher, 'canLaunch')
+        .mockResolvedValue(options.launchable ?? true),
+      launch: vi.spyOn(fakes.urlLauncher, 'launch').mockResolvedValue(!options.blocked),
     },
-    share: { share: vi.fn(async () => 'shared' as const) },
-    appExit: { leave: vi.fn(async () => true) },
-    storePageUrl: 'https://store.example/app',
-    ads: { showMediationDebugger: vi.fn() },
+    share: { share: vi.spyOn(fakes.share, 'share') },
+    appExit: { leave: vi.spyOn(fakes.appExit, 'leave') },
+    ads: { showMediationDebugger: vi.spyOn(locator.get(ApplovinService), 'showMediationDebugger') },
   };
   const shell = { currentIndex: 0, goBranch: vi.fn() };
-  const viewModel = new MainViewModel(deps as unknown as MainViewModelDeps);
+  const viewModel = new MainViewModel();
   viewModel.setNavigationShell(shell as never);
-  return { viewModel, deps, shell };
+  return { viewModel, calls, shell };
 }
 
 beforeEach(() => {
@@ -88,53 +107,53 @@ describe('exit flow', () => {
     { exitAnswer: false, disableRating: true, leaves: false, sheet: false },
     { exitAnswer: undefined, disableRating: false, leaves: false, sheet: false },
   ])('answer $exitAnswer with rating disabled $disableRating', async (row) => {
-    const { viewModel, deps } = setUp(row);
+    const { viewModel, calls } = setUp(row);
     await viewModel.runExitFlow();
-    expect(deps.appExit.leave).toHaveBeenCalledTimes(row.leaves ? 1 : 0);
-    if (row.sheet) expect(deps.bottomSheets.showRatingBottomSheet).toHaveBeenCalledWith(true);
-    else expect(deps.bottomSheets.showRatingBottomSheet).not.toHaveBeenCalled();
+    expect(calls.appExit.leave).toHaveBeenCalledTimes(row.leaves ? 1 : 0);
+    if (row.sheet) expect(calls.bottomSheets.showRatingBottomSheet).toHaveBeenCalledWith(true);
+    else expect(calls.bottomSheets.showRatingBottomSheet).not.toHaveBeenCalled();
   });
 
   it('the drawer entry closes the drawer before asking', async () => {
-    const { viewModel, deps } = setUp({ exitAnswer: false });
+    const { viewModel, calls } = setUp({ exitAnswer: false });
     await viewModel.onPressedExit();
-    expect(deps.navigation.pop).toHaveBeenCalledTimes(1);
-    expect(deps.dialogs.showExitDialog).toHaveBeenCalledTimes(1);
+    expect(calls.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(calls.dialogs.showExitDialog).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('drawer entries', () => {
   it('rate app logs when the store page cannot be opened', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { viewModel, deps } = setUp({ launchable: false });
+    const { viewModel, calls } = setUp({ launchable: false });
     await viewModel.onPressedRateApp();
-    expect(deps.urlLauncher.launch).not.toHaveBeenCalled();
+    expect(calls.urlLauncher.launch).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Could not launch store URL');
     log.mockRestore();
   });
 
   it('share sends the store page with its subject', async () => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     await viewModel.onPressedShareApp();
-    expect(deps.share.share).toHaveBeenCalledWith({
-      text: 'Check out this awesome app:\nhttps://store.example/app',
+    expect(calls.share.share).toHaveBeenCalledWith({
+      text: `Check out this awesome app:\n${BuildConfig.storePageUrl}`,
       subject: 'My App',
     });
   });
 
   it('report bug passes its title', () => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     viewModel.onPressedReportBugAndHelp();
-    expect(deps.navigation.pop).toHaveBeenCalled();
-    expect(deps.navigation.pushToReportBugAndHelpView).toHaveBeenCalledWith('Report Bug & Help');
+    expect(calls.navigation.pop).toHaveBeenCalled();
+    expect(calls.navigation.pushToReportBugAndHelpView).toHaveBeenCalledWith('Report Bug & Help');
   });
 
   it('a long press on settings closes the drawer and opens the mediation debugger instead', () => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     viewModel.onLongPressedSettings();
-    expect(deps.navigation.pop).toHaveBeenCalledTimes(1);
-    expect(deps.ads.showMediationDebugger).toHaveBeenCalledTimes(1);
-    expect(deps.navigation.pushToSettingsView).not.toHaveBeenCalled();
+    expect(calls.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(calls.ads.showMediationDebugger).toHaveBeenCalledTimes(1);
+    expect(calls.navigation.pushToSettingsView).not.toHaveBeenCalled();
   });
 });
 
@@ -146,27 +165,27 @@ type Outcome =
   | { nothing: true };
 
 async function expectOutcome(setup: ReturnType<typeof setUp>, outcome: Outcome) {
-  const { viewModel, deps } = setup;
+  const { viewModel, calls } = setup;
   await vi.advanceTimersByTimeAsync(999);
-  expect(deps.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
-  expect(deps.navigation.goToDownloadsView).not.toHaveBeenCalled();
+  expect(calls.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
+  expect(calls.navigation.goToDownloadsView).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(1);
   if ('item' in outcome) {
-    expect(deps.navigation.pushToItemDetailViewWithPopAllRoutes).toHaveBeenCalledWith(
+    expect(calls.navigation.pushToItemDetailViewWithPopAllRoutes).toHaveBeenCalledWith(
       ...outcome.item,
     );
     expect(viewModel.selectedIndex).toBe(0);
   } else if ('downloads' in outcome) {
-    expect(deps.navigation.goToDownloadsView).toHaveBeenCalledTimes(1);
+    expect(calls.navigation.goToDownloadsView).toHaveBeenCalledTimes(1);
     expect(viewModel.selectedIndex).toBe(3);
   } else if ('opened' in outcome) {
-    expect(deps.urlLauncher.launch).toHaveBeenCalledWith(outcome.opened);
+    expect(calls.urlLauncher.launch).toHaveBeenCalledWith(outcome.opened);
   } else if ('snack' in outcome) {
-    expect(deps.snackbars.showErrorSnackbar).toHaveBeenCalledWith(outcome.snack);
+    expect(calls.snackbars.showErrorSnackbar).toHaveBeenCalledWith(outcome.snack);
   } else {
-    expect(deps.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
-    expect(deps.navigation.goToDownloadsView).not.toHaveBeenCalled();
-    expect(deps.urlLauncher.launch).not.toHaveBeenCalled();
+    expect(calls.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
+    expect(calls.navigation.goToDownloadsView).not.toHaveBeenCalled();
+    expect(calls.urlLauncher.launch).not.toHaveBeenCalled();
   }
 }
 
@@ -238,13 +257,13 @@ describe('local notification routing', () => {
   });
 
   it('disposing cancels every pending route', async () => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     await viewModel._handleLocalNotificationPayload('');
     await viewModel._handleFcmNotificationPayload({ data: { type: 'movie', data: '5' } });
     new LeakCheck().expectReleasedBy(viewModel);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(deps.navigation.goToDownloadsView).not.toHaveBeenCalled();
-    expect(deps.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
+    expect(calls.navigation.goToDownloadsView).not.toHaveBeenCalled();
+    expect(calls.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
   });
 });
 

@@ -2,7 +2,6 @@ import { BuildConfig } from '../../constants/build_config';
 import { PreferenceKeys } from '../../constants/preference_keys';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
-import { platformAdapters } from '../../dependency_injection/platform_adapters';
 import { ApplovinService } from '../../domain/services/applovin_service';
 import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
 import { ContextService } from '../../domain/services/context_service';
@@ -12,47 +11,14 @@ import { ProfileService } from '../../domain/services/profile_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import type { DrawerArgs } from '../../navigation/popup_args';
 import { pendingLaunch } from '../../pending_launch';
-import type { AppExit } from '../../platform/app_exit/app_exit';
-import type { Preferences } from '../../platform/preferences/preferences';
+import { AppExit } from '../../platform/app_exit/app_exit';
+import { Preferences } from '../../platform/preferences/preferences';
 import type { RemoteMessage } from '../../platform/push_messaging/remote_message';
-import type { Share } from '../../platform/share/share';
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { Share } from '../../platform/share/share';
+import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/logger';
 import type { NavigationShell } from '../../view_support/navigation_shell';
-
-export interface MainViewModelDeps {
-  context: ContextService;
-  profile: ProfileService;
-  navigation: NavigationService;
-  dialogs: DialogService;
-  bottomSheets: BottomSheetService;
-  snackbars: SnackbarService;
-  prefs: Preferences;
-  urlLauncher: UrlLauncher;
-  share: Share;
-  appExit: AppExit;
-  storePageUrl: string;
-  ads: Pick<ApplovinService, 'showMediationDebugger'>;
-}
-
-function defaultDeps(): MainViewModelDeps {
-  const adapters = platformAdapters();
-  return {
-    context: locator.get(ContextService),
-    profile: locator.get(ProfileService),
-    navigation: locator.get(NavigationService),
-    dialogs: locator.get(DialogService),
-    bottomSheets: locator.get(BottomSheetService),
-    snackbars: locator.get(SnackbarService),
-    prefs: adapters.prefs,
-    urlLauncher: adapters.urlLauncher,
-    share: adapters.share,
-    appExit: adapters.appExit,
-    storePageUrl: BuildConfig.storePageUrl,
-    ads: locator.get(ApplovinService),
-  };
-}
 
 /** Index of each tab of the bottom bar, which is also its branch of the shell. */
 export const MainTab = { home: 0, movie: 1, series: 2, downloads: 3 } as const;
@@ -62,11 +28,21 @@ type Payload = Readonly<Record<string, unknown>>;
 export class MainViewModel extends ChangeNotifier {
   selectedIndex: number = MainTab.home;
   navigationShell: NavigationShell | null = null;
-  private readonly deps: MainViewModelDeps;
 
-  constructor(deps: MainViewModelDeps = defaultDeps()) {
+  constructor(
+    private readonly context = locator.get(ContextService),
+    private readonly profile = locator.get(ProfileService),
+    private readonly navigation = locator.get(NavigationService),
+    private readonly dialogs = locator.get(DialogService),
+    private readonly bottomSheets = locator.get(BottomSheetService),
+    private readonly snackbars = locator.get(SnackbarService),
+    private readonly prefs = locator.get(Preferences),
+    private readonly urlLauncher = locator.get(UrlLauncher),
+    private readonly share = locator.get(Share),
+    private readonly appExit = locator.get(AppExit),
+    private readonly ads = locator.get(ApplovinService),
+  ) {
     super();
-    this.deps = deps;
   }
 
   /** Called on every build: a navigation elsewhere (a go to "/home") may have switched the tab. */
@@ -76,11 +52,11 @@ export class MainViewModel extends ChangeNotifier {
   }
 
   get displayName(): string {
-    return this.deps.profile.displayName;
+    return this.profile.displayName;
   }
 
   get photoUrl(): string | null {
-    return this.deps.profile.photoUrl;
+    return this.profile.photoUrl;
   }
 
   onPressedMenu(): void {
@@ -98,7 +74,7 @@ export class MainViewModel extends ChangeNotifier {
       onPressedPrivacyPolicy: () => this.onPressedPrivacyPolicy(),
       onPressedExit: () => void this.onPressedExit(),
     };
-    void this.deps.context.context.navigator.showPopup('drawer', drawer);
+    void this.context.context.navigator.showPopup('drawer', drawer);
   }
 
   onNavTapped(index: number): void {
@@ -115,28 +91,29 @@ export class MainViewModel extends ChangeNotifier {
 
   onPressedLogin(): void {
     this.closeDrawer();
-    this.deps.navigation.navigateToSelectAuthProviderView();
+    this.navigation.navigateToSelectAuthProviderView();
   }
 
   onPressedMyProfile(): void {
     this.closeDrawer();
-    this.deps.navigation.navigateToMyProfileView();
+    this.navigation.navigateToMyProfileView();
   }
 
   onPressedSettings(): void {
     this.closeDrawer();
-    this.deps.navigation.pushToSettingsView();
+    this.navigation.pushToSettingsView();
   }
 
   /** The ad SDK's diagnostic screen, for whoever knows to hold the entry down. */
   onLongPressedSettings(): void {
     this.closeDrawer();
-    this.deps.ads.showMediationDebugger();
+    this.ads.showMediationDebugger();
   }
 
   async onPressedRateApp(): Promise<void> {
     this.closeDrawer();
-    const { urlLauncher, storePageUrl } = this.deps;
+    const { urlLauncher } = this;
+    const { storePageUrl } = BuildConfig;
     const opened =
       (await urlLauncher.canLaunch(storePageUrl)) && (await urlLauncher.launch(storePageUrl));
     if (!opened) debugPrint('Could not launch store URL');
@@ -144,21 +121,21 @@ export class MainViewModel extends ChangeNotifier {
 
   async onPressedShareApp(): Promise<void> {
     this.closeDrawer();
-    const outcome = await this.deps.share.share({
-      text: `Check out this awesome app:\n${this.deps.storePageUrl}`,
+    const outcome = await this.share.share({
+      text: `Check out this awesome app:\n${BuildConfig.storePageUrl}`,
       subject: 'My App',
     });
-    if (outcome === 'copied') this.deps.snackbars.showMessageSnackBar('Link copied to clipboard.');
+    if (outcome === 'copied') this.snackbars.showMessageSnackBar('Link copied to clipboard.');
   }
 
   onPressedReportBugAndHelp(): void {
     this.closeDrawer();
-    this.deps.navigation.pushToReportBugAndHelpView('Report Bug & Help');
+    this.navigation.pushToReportBugAndHelpView('Report Bug & Help');
   }
 
   onPressedPrivacyPolicy(): void {
     this.closeDrawer();
-    this.deps.navigation.pushToPrivacyPolicyView();
+    this.navigation.pushToPrivacyPolicyView();
   }
 
   async onPressedExit(): Promise<void> {
@@ -168,12 +145,12 @@ export class MainViewModel extends ChangeNotifier {
 
   /** Also what the back button runs when it reaches the main screen. */
   async runExitFlow(): Promise<void> {
-    const answer = await this.deps.dialogs.showExitDialog();
+    const answer = await this.dialogs.showExitDialog();
     if (answer !== true) return;
-    if (this.deps.prefs.getBool(PreferenceKeys.disableRatingBottomSheet) === true) {
-      await this.deps.appExit.leave();
+    if (this.prefs.getBool(PreferenceKeys.disableRatingBottomSheet) === true) {
+      await this.appExit.leave();
     } else {
-      this.deps.bottomSheets.showRatingBottomSheet(true);
+      this.bottomSheets.showRatingBottomSheet(true);
     }
   }
 
@@ -208,19 +185,19 @@ export class MainViewModel extends ChangeNotifier {
     if (isLocal && data.type !== 'movie' && data.type !== 'series') {
       this.after(Timers.notificationRouteDelay, () => {
         this.selectedIndex = MainTab.downloads;
-        this.deps.navigation.goToDownloadsView();
+        this.navigation.goToDownloadsView();
       });
       return;
     }
     this.after(Timers.notificationRouteDelay, () => {
       const type = textOf(data.type).trim().toLowerCase();
       this.selectedIndex = MainTab.home;
-      this.deps.navigation.pushToItemDetailViewWithPopAllRoutes(type, textOf(data.data));
+      this.navigation.pushToItemDetailViewWithPopAllRoutes(type, textOf(data.data));
     });
   }
 
   private async openOutside(address: string): Promise<void> {
-    const { urlLauncher, snackbars } = this.deps;
+    const { urlLauncher, snackbars } = this;
     // A window the browser blocked is no more opened than an address it refused.
     const opened = (await urlLauncher.canLaunch(address)) && (await urlLauncher.launch(address));
     if (!opened) snackbars.showErrorSnackbar('Could not launch URL.');
@@ -228,7 +205,7 @@ export class MainViewModel extends ChangeNotifier {
 
   /** Every drawer entry first closes the drawer, the top entry of the root navigator. */
   private closeDrawer(): void {
-    this.deps.navigation.pop();
+    this.navigation.pop();
   }
 }
 

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../dependency_injection/locator';
 import type { HomeContent } from '../../domain/models/home/home_content';
+import { AppService } from '../../domain/services/app_service';
+import { NavigationService } from '../../domain/services/navigation_service';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';
-import { ValueNotifier } from '../../utils/value_notifier';
 import { homeContent, movies } from './home/test_fixtures/home_content_fixture';
 import { MovieViewModel } from './movie/movie_view_model';
-import type { SectionTabViewModel, SectionTabViewModelDeps } from './section_tab_view_model';
+import type { SectionTabViewModel } from './section_tab_view_model';
 import { SeriesViewModel } from './series/series_view_model';
 
 const layout = (viewModel: SectionTabViewModel) =>
@@ -15,12 +18,14 @@ describe.each([
   { Tab: SeriesViewModel, own: 'series', other: 'movies', type: 'series' },
 ])('$Tab.name', ({ Tab, own, other, type }) => {
   function setUp(content: HomeContent) {
-    const deps = {
-      app: { homeContent: new ValueNotifier(content) },
-      navigation: { pushToItemDetailView: vi.fn() },
-    };
-    const leaks = new LeakCheck().watch(deps.app.homeContent);
-    return { viewModel: new Tab(deps satisfies SectionTabViewModelDeps), deps, leaks };
+    fakeApp();
+    const app = locator.get(AppService);
+    app.homeContent.value = content;
+    const pushToItemDetailView = vi
+      .spyOn(locator.get(NavigationService), 'pushToItemDetailView')
+      .mockReturnValue();
+    const leaks = new LeakCheck().watch(app.homeContent);
+    return { viewModel: new Tab(), app, pushToItemDetailView, leaks };
   }
 
   afterEach(() => vi.useRealTimers());
@@ -34,11 +39,11 @@ describe.each([
   });
 
   it('redraws with a refreshed home content', () => {
-    const { viewModel, deps } = setUp(homeContent({ [own]: movies(1) }));
+    const { viewModel, app } = setUp(homeContent({ [own]: movies(1) }));
     const notified = vi.fn();
     viewModel.subscribe(notified);
     expect(layout(viewModel)).toEqual([1]);
-    deps.app.homeContent.value = homeContent({ [own]: movies(3) });
+    app.homeContent.value = homeContent({ [own]: movies(3) });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(layout(viewModel)).toEqual([3]);
   });
@@ -50,8 +55,8 @@ describe.each([
   });
 
   it('opens an item with its type as the end point', () => {
-    const { viewModel, deps } = setUp(homeContent({}));
+    const { viewModel, pushToItemDetailView } = setUp(homeContent({}));
     viewModel.onPressedItem(type, '9');
-    expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith(type, '9');
+    expect(pushToItemDetailView).toHaveBeenCalledWith(type, '9');
   });
 });

@@ -5,16 +5,7 @@ import { NavigationService } from '../../domain/services/navigation_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { type PosterGridEntry, posterGridEntries } from '../widgets/poster_grid_layout';
 
-export interface SectionTabViewModelDeps {
-  app: Pick<AppService, 'homeContent'>;
-  navigation: Pick<NavigationService, 'pushToItemDetailView'>;
-}
-
 const noItems: readonly Item[] = [];
-
-function defaultDeps(): SectionTabViewModelDeps {
-  return { app: locator.get(AppService), navigation: locator.get(NavigationService) };
-}
 
 /** A tab that is one section of the home content, named by its key, as a page of posters. */
 export class SectionTabViewModel extends ChangeNotifier {
@@ -22,15 +13,16 @@ export class SectionTabViewModel extends ChangeNotifier {
 
   constructor(
     private readonly sectionKey: string,
-    private readonly deps: SectionTabViewModelDeps = defaultDeps(),
+    private readonly app = locator.get(AppService),
+    private readonly navigation = locator.get(NavigationService),
   ) {
     super();
     // A refresh of the home tab, or any other load, replaces what this page shows.
-    this.addDisposer(deps.app.homeContent.subscribe(() => this.notifyListeners()));
+    this.addDisposer(this.app.homeContent.subscribe(() => this.notifyListeners()));
   }
 
   get items(): readonly Item[] {
-    return this.deps.app.homeContent.value.contentMap.get(this.sectionKey) ?? noItems;
+    return this.app.homeContent.value.contentMap.get(this.sectionKey) ?? noItems;
   }
 
   /** The poster rows with their ads; laid out once per content, so rebuilds keep their rows. */
@@ -41,6 +33,6 @@ export class SectionTabViewModel extends ChangeNotifier {
   }
 
   onPressedItem(type: string, id: string): void {
-    this.deps.navigation.pushToItemDetailView(type, id);
+    this.navigation.pushToItemDetailView(type, id);
   }
 }

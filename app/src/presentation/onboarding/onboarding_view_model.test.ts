@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { PreferenceKeys } from '../../constants/preference_keys';
-import type { AppService } from '../../domain/services/app_service';
-import type { NavigationService } from '../../domain/services/navigation_service';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../../dependency_injection/locator';
+import { AppService } from '../../domain/services/app_service';
+import { NavigationService } from '../../domain/services/navigation_service';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { OnboardingViewModel } from './onboarding_view_model';
 
 /** What was true at the moment of each navigation. */
@@ -13,33 +13,26 @@ interface Departure {
 }
 
 function setUp(loginRequired = false) {
-  const prefs = new FakePreferences();
+  const { prefs } = fakeApp();
   const departures: Departure[] = [];
-  const appService = {
-    loginRequired,
-    homeLoads: 0,
-    async getHomeContent() {
-      await Promise.resolve();
-      appService.homeLoads++;
-    },
-  };
-  const go = (location: string) => () =>
+  const app = locator.get(AppService);
+  vi.spyOn(app, 'loginRequired', 'get').mockReturnValue(loginRequired);
+  const appService = { homeLoads: 0 };
+  vi.spyOn(app, 'getHomeContent').mockImplementation(async () => {
+    await Promise.resolve();
+    appService.homeLoads++;
+  });
+  const go = (location: string) => () => {
     departures.push({
       location,
-      onboardingDoneStored: prefs.shared.persisted.get(PreferenceKeys.isOnboardingDone) as
-        | boolean
-        | null,
+      onboardingDoneStored: prefs.shared.persisted.get('isOnboardingDone') as boolean | null,
       homeLoads: appService.homeLoads,
     });
-  const navigation = {
-    goToSelectAuthProviderView: go('/selectProvider'),
-    goToHomeView: go('/home'),
   };
-  const viewModel = new OnboardingViewModel(
-    navigation as unknown as NavigationService,
-    appService as unknown as AppService,
-    prefs,
-  );
+  const navigation = locator.get(NavigationService);
+  vi.spyOn(navigation, 'goToSelectAuthProviderView').mockImplementation(go('/selectProvider'));
+  vi.spyOn(navigation, 'goToHomeView').mockImplementation(go('/home'));
+  const viewModel = new OnboardingViewModel();
   return { viewModel, departures, appService };
 }
 

@@ -3,8 +3,7 @@ import { PreferenceKeys } from '../../constants/preference_keys';
 import { locator } from '../../dependency_injection/locator';
 import { AppService } from '../../domain/services/app_service';
 import { NavigationService } from '../../domain/services/navigation_service';
-import type { Preferences } from '../../platform/preferences/preferences';
-import { prefs } from '../../platform/preferences/prefs';
+import { Preferences } from '../../platform/preferences/preferences';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** The introduction pages: which page shows, and leaving them for good. */
@@ -17,7 +16,7 @@ export class OnboardingViewModel extends ChangeNotifier {
   constructor(
     private readonly navigation: NavigationService = locator.get(NavigationService),
     private readonly appService: AppService = locator.get(AppService),
-    private readonly preferences: Preferences = prefs,
+    private readonly preferences: Preferences = locator.get(Preferences),
   ) {
     super();
   }

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../../constants/build_config';
-import { locator } from '../../../dependency_injection/locator';
-import { FakeIdentity } from '../../../platform/identity/fake_identity';
+import { fakeApp } from '../../../test_fixtures/fake_app';
 import type { ApiResponse } from '../../models/api_response';
-import { AuthenticationService } from '../authentication_service';
 import { ApiClient } from './api_client';
 import { ApiService } from './api_service';
 import { jsonReply, TestServer } from './test_fixtures/test_server';
@@ -90,8 +88,7 @@ describe('ApiService requests', () => {
   });
 
   it('the default client posts under the build origin with the token read at call time', async () => {
-    const identity = new FakeIdentity();
-    locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService(identity));
+    const { identity } = fakeApp();
     const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) =>
       Response.json({}),
     );
@@ -106,7 +103,6 @@ describe('ApiService requests', () => {
       expect(new Headers(init?.headers).get('authorization')).toBe('Bearer late-token');
     } finally {
       vi.unstubAllGlobals();
-      locator.reset();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { PreferenceKeys } from '../../../constants/preference_keys';
-import { platformAdapters } from '../../../dependency_injection/platform_adapters';
-import type { Preferences } from '../../../platform/preferences/preferences';
+import { locator } from '../../../dependency_injection/locator';
+import { Preferences } from '../../../platform/preferences/preferences';
 import type { VideoViewerController } from '../../../player/domain/video_viewer_controller';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { durationFormatter } from '../duration_formatter';
@@ -14,7 +14,7 @@ export class OverlayBottomViewModel extends ChangeNotifier {
 
   constructor(
     private readonly controller: VideoViewerController,
-    private readonly prefs: Preferences = platformAdapters().prefs,
+    private readonly prefs: Preferences = locator.get(Preferences),
   ) {
     super();
     this._timeTextMode = prefs.getBool(PreferenceKeys.showRemainingTimeText) ?? true;

@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
+import { locator } from '../../../dependency_injection/locator';
 import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { BottomSheetService } from '../../../domain/services/bottom_sheet_service';
-import { DialogService } from '../../../domain/services/dialog_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
-import { mountedRouter } from '../../../domain/services/test_fixtures/mounted_router';
 import type { NavigationModel } from '../../../navigation/navigation_model';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
+import { fakeApp } from '../../../test_fixtures/fake_app';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 
 vi.mock('../../../utils/logger', () => ({
@@ -23,19 +20,13 @@ function source(fields: Partial<Record<keyof Source, string | null>>): Source {
 
 /** An item page with the sheet open on it, over the real router and services. */
 function setUp(behavior: QualityBottomSheetBehavior) {
-  const { router, contextService } = mountedRouter('/movie/itemDetailScreen?endPoint=movie&id=4');
-  const launcher = new FakeUrlLauncher();
-  const snackbars = new SnackbarService(contextService);
-  const navigation = new NavigationService(
-    contextService.context,
-    launcher,
-    new DialogService(contextService),
-    snackbars,
-  );
-  const appMetaData = new AppMetaDataService();
+  const { router, urlLauncher: launcher } = fakeApp({
+    initialLocation: '/movie/itemDetailScreen?endPoint=movie&id=4',
+  });
+  const appMetaData = locator.get(AppMetaDataService);
   appMetaData.behavior = behavior;
-  new BottomSheetService(contextService).showQualityBottomSheet([]);
-  const viewModel = new QualityBottomSheetViewModel({ appMetaData, navigation, snackbars });
+  locator.get(BottomSheetService).showQualityBottomSheet([]);
+  const viewModel = new QualityBottomSheetViewModel();
   return { router, launcher, appMetaData, viewModel };
 }
 

@@ -6,20 +6,6 @@ import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 
-export interface QualityBottomSheetViewModelDeps {
-  appMetaData: AppMetaDataService;
-  navigation: NavigationService;
-  snackbars: SnackbarService;
-}
-
-function defaultDeps(): QualityBottomSheetViewModelDeps {
-  return {
-    appMetaData: locator.get(AppMetaDataService),
-    navigation: locator.get(NavigationService),
-    snackbars: locator.get(SnackbarService),
-  };
-}
-
 /** A source of type "2" is offered for download only. */
 function mayBePlayed(source: Source): boolean {
   return source.type !== '2';
@@ -32,18 +18,20 @@ function mayBeDownloaded(source: Source): boolean {
 
 /** The source sheet: lists the qualities fit for the current purpose and acts on the chosen one. */
 export class QualityBottomSheetViewModel extends ChangeNotifier {
-  private readonly deps: QualityBottomSheetViewModelDeps;
   /** The sheet is still on screen while it closes; a second tap must not navigate again. */
   private chosen = false;
 
-  constructor(deps: QualityBottomSheetViewModelDeps = defaultDeps()) {
+  constructor(
+    private readonly appMetaData = locator.get(AppMetaDataService),
+    private readonly navigation = locator.get(NavigationService),
+    private readonly snackbars = locator.get(SnackbarService),
+  ) {
     super();
-    this.deps = deps;
   }
 
   /** Set by the item screen before it opens the sheet. */
   get behavior(): QualityBottomSheetBehavior {
-    return this.deps.appMetaData.behavior;
+    return this.appMetaData.behavior;
   }
 
   /** The rows of the sheet: the given sources, in order, less those unfit for `behavior`. */
@@ -55,8 +43,8 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
   async onPressedSource(source: Source): Promise<void> {
     if (this.chosen) return;
     this.chosen = true;
-    this.deps.appMetaData.selectedSource = source;
-    this.deps.navigation.pop();
+    this.appMetaData.selectedSource = source;
+    this.navigation.pop();
     await this._decideBehavior(source);
   }
 
@@ -64,15 +52,15 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
   private async _decideBehavior(source: Source): Promise<void> {
     if (this.behavior === QualityBottomSheetBehavior.download) {
       if (!mayBeDownloaded(source)) {
-        this.deps.snackbars.showMessageSnackBar('Downloading this content is not allowed.');
+        this.snackbars.showMessageSnackBar('Downloading this content is not allowed.');
       }
       // The app has no download engine yet, so a downloadable choice only closes the sheet.
       return;
     }
     if (!mayBePlayed(source)) {
-      this.deps.snackbars.showMessageSnackBar('Playing this content is not allowed.');
+      this.snackbars.showMessageSnackBar('Playing this content is not allowed.');
       return;
     }
-    await this.deps.navigation.pushToVideoPlayerView(source);
+    await this.navigation.pushToVideoPlayerView(source);
   }
 }

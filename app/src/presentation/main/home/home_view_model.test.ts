@@ -1,44 +1,42 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../dependency_injection/locator';
 import { HomeContent } from '../../../domain/models/home/home_content';
 import type { Slides } from '../../../domain/models/home/slides';
-import type { PopupId, SearchViewArgs } from '../../../navigation/popup_args';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
+import { AppService } from '../../../domain/services/app_service';
+import { ContextService } from '../../../domain/services/context_service';
+import { NavigationService } from '../../../domain/services/navigation_service';
+import { SnackbarService } from '../../../domain/services/snackbar_service';
+import type { SearchViewArgs } from '../../../navigation/popup_args';
+import { fakeApp } from '../../../test_fixtures/fake_app';
 import { LeakCheck } from '../../../utils/test_fixtures/leak_check';
-import { ValueNotifier } from '../../../utils/value_notifier';
 import { HomeViewModel, searchViewPopupId } from './home_view_model';
 import { homeContent, item, movies, slide } from './test_fixtures/home_content_fixture';
 
 function setUp(content: HomeContent = HomeContent.empty) {
-  const app = {
-    homeContent: new ValueNotifier(content),
-    homeContentFailure: null as string | null,
-    nextContent: HomeContent.empty,
-    /** The next load fails with this message, keeping the content. */
-    nextFailure: null as string | null,
-    getHomeContent: vi.fn(async () => {
-      app.homeContentFailure = app.nextFailure;
-      if (app.nextFailure === null) app.homeContent.value = app.nextContent;
-    }),
+  const { urlLauncher } = fakeApp();
+  const app = locator.get(AppService);
+  app.homeContent.value = content;
+  /** What the next load of the home content brings; a failure keeps the content. */
+  const next = { content: HomeContent.empty, failure: null as string | null };
+  vi.spyOn(app, 'getHomeContent').mockImplementation(async () => {
+    app.homeContentFailure = next.failure;
+    if (next.failure === null) app.homeContent.value = next.content;
+  });
+  const navigation = locator.get(NavigationService);
+  const calls = {
+    urlLauncher,
+    navigation: {
+      pushToItemDetailView: vi.spyOn(navigation, 'pushToItemDetailView').mockReturnValue(),
+      pop: vi.spyOn(navigation, 'pop'),
+    },
+    snackbars: { showErrorSnackbar: vi.spyOn(locator.get(SnackbarService), 'showErrorSnackbar') },
   };
-  let closeSearchView = () => {};
-  const showPopup = vi.fn(
-    (_id: PopupId, _args: unknown) =>
-      new Promise<undefined>((resolve) => {
-        closeSearchView = () => resolve(undefined);
-      }),
-  );
-  const deps = {
-    app,
-    navigation: { pushToItemDetailView: vi.fn(), pop: vi.fn(() => closeSearchView()) },
-    snackbars: { showErrorSnackbar: vi.fn() },
-    context: { context: { navigator: { showPopup }, messenger: {} } } as never,
-    urlLauncher: new FakeUrlLauncher(),
-  };
+  const showPopup = vi.spyOn(locator.get(ContextService).context.navigator, 'showPopup');
   const leaks = new LeakCheck().watch(app.homeContent);
-  const viewModel = new HomeViewModel(deps);
+  const viewModel = new HomeViewModel();
   const notified = vi.fn();
   viewModel.subscribe(notified);
-  return { viewModel, deps, app, showPopup, notified, leaks };
+  return { viewModel, calls, app, next, showPopup, notified, leaks };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -59,14 +57,14 @@ describe('slides', () => {
   });
 
   it('keep their order until a refresh, which sorts the new ones', async () => {
-    const { viewModel, app, notified } = setUp(homeContent({}, [slide({ id: 'old' })]));
+    const { viewModel, app, next, notified } = setUp(homeContent({}, [slide({ id: 'old' })]));
     app.homeContent.value = homeContent({}, [slide({ id: 'swapped' })]);
     expect(ids(viewModel.sortedSlides)).toEqual(['old']);
     // Content loaded elsewhere redraws the sections at once.
     expect(notified).toHaveBeenCalledTimes(1);
     notified.mockClear();
 
-    app.nextContent = homeContent({}, [
+    next.content = homeContent({}, [
       slide({ id: 'b', position: '2' }),
       slide({ id: 'a', position: '1' }),
     ]);
@@ -104,22 +102,22 @@ describe('slides', () => {
     ['a movie slide opens its item', { type: '3', poster_id: '42' }, { item: ['movie', '42'] }],
     ['another type does nothing', { type: '4', poster_id: '42', url: 'https://example.com' }, {}],
   ])('%s', async (_name, fields, expected) => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     await viewModel.onPressedSliderItem(slide(fields));
-    expect(deps.urlLauncher.launched).toEqual(expected.launched ? [expected.launched] : []);
+    expect(calls.urlLauncher.launched).toEqual(expected.launched ? [expected.launched] : []);
     if (expected.item)
-      expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith(...expected.item);
-    else expect(deps.navigation.pushToItemDetailView).not.toHaveBeenCalled();
+      expect(calls.navigation.pushToItemDetailView).toHaveBeenCalledWith(...expected.item);
+    else expect(calls.navigation.pushToItemDetailView).not.toHaveBeenCalled();
     if (expected.error)
-      expect(deps.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
-    else expect(deps.snackbars.showErrorSnackbar).not.toHaveBeenCalled();
+      expect(calls.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
+    else expect(calls.snackbars.showErrorSnackbar).not.toHaveBeenCalled();
   });
 
   it('reports a link the browser would not open (a blocked popup)', async () => {
-    const { viewModel, deps } = setUp();
-    deps.urlLauncher.blocked = true;
+    const { viewModel, calls } = setUp();
+    calls.urlLauncher.blocked = true;
     await viewModel.onPressedSliderItem(slide({ type: '1', url: 'https://example.com' }));
-    expect(deps.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
+    expect(calls.snackbars.showErrorSnackbar).toHaveBeenCalledWith('Could not launch URL.');
   });
 });
 
@@ -148,11 +146,11 @@ describe('sections', () => {
   });
 
   it('are read anew after the content is replaced, and kept as they are otherwise', async () => {
-    const { viewModel, app } = setUp(homeContent({ movies: movies(2) }));
+    const { viewModel, next } = setUp(homeContent({ movies: movies(2) }));
     const first = viewModel.sections;
     expect(viewModel.sections).toBe(first);
 
-    app.nextContent = HomeContent.empty;
+    next.content = HomeContent.empty;
     await viewModel.refresh();
     expect(viewModel.sections).toEqual([]);
     expect(viewModel.keys).toEqual([]);
@@ -165,23 +163,23 @@ describe('sections', () => {
   ])(
     'after a failed refresh with $had, stay as they were',
     async ({ content, sections, snack }) => {
-      const { viewModel, app, deps } = setUp(content);
-      app.nextFailure = 'No internet connection';
+      const { viewModel, next, calls } = setUp(content);
+      next.failure = 'No internet connection';
       await viewModel.refresh();
 
       expect(viewModel.sections).toHaveLength(sections);
       expect(viewModel.loadFailure).toBe('No internet connection');
       // An empty page shows the message itself, with its retry.
-      expect(deps.snackbars.showErrorSnackbar.mock.calls).toEqual(
+      expect(calls.snackbars.showErrorSnackbar.mock.calls).toEqual(
         snack ? [['No internet connection']] : [],
       );
     },
   );
 
   it('open an item with its type as the end point', () => {
-    const { viewModel, deps } = setUp();
+    const { viewModel, calls } = setUp();
     viewModel.onPressedItem('series', '101');
-    expect(deps.navigation.pushToItemDetailView).toHaveBeenCalledWith('series', '101');
+    expect(calls.navigation.pushToItemDetailView).toHaveBeenCalledWith('series', '101');
   });
 
   it('stop following the shared content once disposed', () => {
@@ -271,9 +269,9 @@ describe('search', () => {
   });
 
   it('closing the view empties the text and the results', async () => {
-    const { viewModel, deps } = await openedWith('the');
+    const { viewModel, calls } = await openedWith('the');
     viewModel.onPressedSearchViewBack();
-    expect(deps.navigation.pop).toHaveBeenCalled();
+    expect(calls.navigation.pop).toHaveBeenCalled();
     await vi.waitFor(() => expect(viewModel.isSearchViewOpen).toBe(false));
     expect(viewModel).toMatchObject({ searchText: '', searchResults: [] });
   });

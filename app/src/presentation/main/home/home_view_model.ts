@@ -1,5 +1,4 @@
 import { locator } from '../../../dependency_injection/locator';
-import { platformAdapters } from '../../../dependency_injection/platform_adapters';
 import type { HomeContent } from '../../../domain/models/home/home_content';
 import type { Item } from '../../../domain/models/home/item';
 import type { Slides } from '../../../domain/models/home/slides';
@@ -8,29 +7,11 @@ import { ContextService } from '../../../domain/services/context_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
 import type { PopupId, SearchViewArgs } from '../../../navigation/popup_args';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { sortedByPosition } from '../../../utils/position_order';
 import { StringCasing } from '../../../utils/text_extensions';
 import { type PosterGridEntry, posterGridEntries } from '../../widgets/poster_grid_layout';
-
-export interface HomeViewModelDeps {
-  app: Pick<AppService, 'homeContent' | 'homeContentFailure' | 'getHomeContent'>;
-  navigation: Pick<NavigationService, 'pushToItemDetailView' | 'pop'>;
-  snackbars: Pick<SnackbarService, 'showErrorSnackbar'>;
-  context: Pick<ContextService, 'context'>;
-  urlLauncher: UrlLauncher;
-}
-
-function defaultDeps(): HomeViewModelDeps {
-  return {
-    app: locator.get(AppService),
-    navigation: locator.get(NavigationService),
-    snackbars: locator.get(SnackbarService),
-    context: locator.get(ContextService),
-    urlLauncher: platformAdapters().urlLauncher,
-  };
-}
 
 /** A titled section of the home page, laid out as poster rows with ads between them. */
 export interface HomeSection {
@@ -50,38 +31,42 @@ export class HomeViewModel extends ChangeNotifier {
   /** The text of the search bar, which the search view edits too. */
   searchText = '';
   isSearchViewOpen = false;
-  private readonly deps: HomeViewModelDeps;
   private laidOut: { content: HomeContent; sections: readonly HomeSection[] } | null = null;
 
-  constructor(deps: HomeViewModelDeps = defaultDeps()) {
+  constructor(
+    private readonly app = locator.get(AppService),
+    private readonly navigation = locator.get(NavigationService),
+    private readonly snackbars = locator.get(SnackbarService),
+    private readonly context = locator.get(ContextService),
+    private readonly urlLauncher = locator.get(UrlLauncher),
+  ) {
     super();
-    this.deps = deps;
     // The content of the launch flow is already here, so the first build shows its slides.
     this._sortSlides();
     // A refresh redraws once it has sorted the new slides; any other load redraws the sections.
     this.addDisposer(
-      deps.app.homeContent.subscribe(() => {
+      this.app.homeContent.subscribe(() => {
         if (!this.isLoading) this.notifyListeners();
       }),
     );
   }
 
   get keys(): readonly string[] {
-    return this.deps.app.homeContent.value.keys;
+    return this.app.homeContent.value.keys;
   }
 
   get contentMap(): ReadonlyMap<string, readonly Item[]> {
-    return this.deps.app.homeContent.value.contentMap;
+    return this.app.homeContent.value.contentMap;
   }
 
   /** Why the last load failed, for a page that has no content to show instead. */
   get loadFailure(): string | null {
-    return this.deps.app.homeContentFailure;
+    return this.app.homeContentFailure;
   }
 
   /** One section per key, in order; laid out once per content, so rebuilds keep their rows. */
   get sections(): readonly HomeSection[] {
-    const content = this.deps.app.homeContent.value;
+    const content = this.app.homeContent.value;
     if (this.laidOut?.content !== content) {
       const sections = content.keys.map((key) => ({
         key,
@@ -96,28 +81,27 @@ export class HomeViewModel extends ChangeNotifier {
   async refresh(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    await this.deps.app.getHomeContent();
+    await this.app.getHomeContent();
     this._sortSlides();
     this.isLoading = false;
     this.notifyListeners();
     // The content the viewer had is still on show; an empty page says why by itself.
-    const failure = this.deps.app.homeContentFailure;
-    if (failure !== null && this.sections.length > 0)
-      this.deps.snackbars.showErrorSnackbar(failure);
+    const failure = this.app.homeContentFailure;
+    if (failure !== null && this.sections.length > 0) this.snackbars.showErrorSnackbar(failure);
   }
 
   _sortSlides(): void {
-    this.sortedSlides = sortedByPosition(this.deps.app.homeContent.value.slides);
+    this.sortedSlides = sortedByPosition(this.app.homeContent.value.slides);
   }
 
   async onPressedSliderItem(slide: Slides): Promise<void> {
     switch (slide.type) {
       case '1': {
         const url = slide.url ?? '';
-        const { urlLauncher } = this.deps;
+        const { urlLauncher } = this;
         // Only web addresses leave the app; a refused or blocked one is reported the same way.
         if ((await urlLauncher.canLaunch(url)) && (await urlLauncher.launch(url))) return;
-        this.deps.snackbars.showErrorSnackbar('Could not launch URL.');
+        this.snackbars.showErrorSnackbar('Could not launch URL.');
         return;
       }
       case '2':
@@ -131,7 +115,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** `type` ("movie" or "series") is the item screen's end point. */
   onPressedItem(type: string, id: string): void {
-    this.deps.navigation.pushToItemDetailView(type, id);
+    this.navigation.pushToItemDetailView(type, id);
   }
 
   onChangedSearchText(text: string): void {
@@ -155,7 +139,7 @@ export class HomeViewModel extends ChangeNotifier {
       onPressedClear: () => this.onPressedSearchViewClear(),
       onPressedItem: (type, id) => this.onPressedItem(type, id),
     };
-    await this.deps.context.context.navigator.showPopup(searchViewPopupId, search);
+    await this.context.context.navigator.showPopup(searchViewPopupId, search);
     // Closed by any means: the back arrow, the back button or Escape.
     this.isSearchViewOpen = false;
     this.searchResults = [];
@@ -165,7 +149,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** The search view's leading arrow: closes it with nothing chosen. */
   onPressedSearchViewBack(): void {
-    this.deps.navigation.pop();
+    this.navigation.pop();
   }
 
   /** The search view's trailing button: empties the text and the results, the view stays. */

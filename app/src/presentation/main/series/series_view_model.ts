@@ -1,8 +1,8 @@
-import { SectionTabViewModel, type SectionTabViewModelDeps } from '../section_tab_view_model';
+import { SectionTabViewModel } from '../section_tab_view_model';
 
 /** The series tab: the "series" section of the home content as a page of posters. */
 export class SeriesViewModel extends SectionTabViewModel {
-  constructor(deps?: SectionTabViewModelDeps) {
-    super('series', deps);
+  constructor() {
+    super('series');
   }
 }

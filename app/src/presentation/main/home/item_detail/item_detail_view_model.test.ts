@@ -1,43 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '../../../../constants/build_config';
 import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom_sheet_behavior';
-import { setPlatformAdapters } from '../../../../dependency_injection/platform_adapters';
+import { locator } from '../../../../dependency_injection/locator';
 import type { ApiResponse } from '../../../../domain/models/api_response';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import type { Source } from '../../../../domain/models/item_detail/source';
-import type { ApiService } from '../../../../domain/services/api/api_service';
+import { ApiService } from '../../../../domain/services/api/api_service';
 import { AppMetaDataService } from '../../../../domain/services/app_meta_data_service';
-import { AuthenticationService } from '../../../../domain/services/authentication_service';
-import { BottomSheetService } from '../../../../domain/services/bottom_sheet_service';
-import { DialogService } from '../../../../domain/services/dialog_service';
-import { NavigationService } from '../../../../domain/services/navigation_service';
 import { PermissionService } from '../../../../domain/services/permission_service';
-import { SnackbarService } from '../../../../domain/services/snackbar_service';
-import { mountedRouter } from '../../../../domain/services/test_fixtures/mounted_router';
 import type { SnackBarRequest } from '../../../../navigation/navigator';
-import { FakeAppExit } from '../../../../platform/app_exit/fake_app_exit';
-import { FakeIdentity } from '../../../../platform/identity/fake_identity';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
-import { FakeDevicePermissions } from '../../../../platform/permissions/fake_device_permissions';
-import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
-import { FakeShare } from '../../../../platform/share/fake_share';
-import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_launcher';
+import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
 import { bothPermissionsRequired, ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { movieDetail, seriesDetail } from './test_fixtures/item_details';
-
-/** Answers every item request with `response`, and remembers what was asked. */
-class FakeItemApi implements Pick<ApiService, 'getItemDetail'> {
-  readonly requests: [string, string, string | null][] = [];
-  constructor(private readonly response: ApiResponse<ItemDetail>) {}
-
-  async getItemDetail(
-    endPoint: string,
-    id: string,
-    token: string | null,
-  ): Promise<ApiResponse<ItemDetail>> {
-    this.requests.push([endPoint, id, token]);
-    return this.response;
-  }
-}
 
 const found = (detail: ItemDetail): ApiResponse<ItemDetail> => ({
   success: true,
@@ -49,51 +24,23 @@ const found = (detail: ItemDetail): ApiResponse<ItemDetail> => ({
 interface SetUpOptions {
   detail?: ItemDetail;
   response?: ApiResponse<ItemDetail>;
-  shareLink?: string;
   signedIn?: boolean;
 }
 
 function setUp({
   detail = movieDetail,
   response = found(detail),
-  shareLink = 'https://store.example/app',
   signedIn = false,
 }: SetUpOptions = {}) {
-  const { router, contextService } = mountedRouter('/home/itemDetailScreen?endPoint=movie&id=7');
-  const device = new FakeDevicePermissions();
-  const share = new FakeShare();
-  const urlLauncher = new FakeUrlLauncher();
-  setPlatformAdapters({
-    prefs: new FakePreferences(),
-    urlLauncher,
-    share,
-    appExit: new FakeAppExit(),
-    permissions: device,
+  const app = fakeApp({
+    initialLocation: '/home/itemDetailScreen?endPoint=movie&id=7',
+    user: signedIn ? signedInUser : null,
   });
-  const snackbars = new SnackbarService(contextService);
-  const identity = new FakeIdentity(
-    signedIn ? { uid: 'u1', email: 'a@b.c', displayName: 'Ann', photoURL: null } : null,
-  );
-  const api = new FakeItemApi(response);
-  const appMetaData = new AppMetaDataService();
-  const permissions = new PermissionService(device);
-  const viewModel = new ItemDetailViewModel({
-    navigation: new NavigationService(
-      contextService.context,
-      urlLauncher,
-      new DialogService(contextService),
-      snackbars,
-    ),
-    api,
-    auth: new AuthenticationService(identity),
-    bottomSheets: new BottomSheetService(contextService),
-    snackbars,
-    appMetaData,
-    permissions,
-    urlLauncher,
-    share,
-    shareLink,
-  });
+  const { router, permissions: device, share } = app;
+  const getItemDetail = vi
+    .spyOn(locator.get(ApiService), 'getItemDetail')
+    .mockResolvedValue(response);
+  const viewModel = new ItemDetailViewModel();
   // Every snack bar shown, also the ones a later one replaced at once.
   const shownSnackBars: SnackBarRequest[] = [];
   router.messenger.subscribe(() => {
@@ -107,11 +54,11 @@ function setUp({
   return {
     viewModel,
     router,
-    api,
+    getItemDetail,
     device,
     share,
-    appMetaData,
-    permissions,
+    appMetaData: locator.get(AppMetaDataService),
+    permissions: locator.get(PermissionService),
     shownSnackBars,
     snackBarTexts,
     popups,
@@ -135,12 +82,12 @@ describe('fetching', () => {
   ])(
     'signed in %s: asks for the item with token %s, loading until it arrives',
     async (signedIn, token) => {
-      const { viewModel, api, notifications } = setUp({ signedIn });
+      const { viewModel, getItemDetail, notifications } = setUp({ signedIn });
       const fetching = viewModel.fetchItemDetail('movie', '7');
       expect(viewModel.isLoading).toBe(true);
       expect(viewModel.endPoint).toBe('movie');
       await fetching;
-      expect(api.requests).toEqual([['movie', '7', token]]);
+      expect(getItemDetail.mock.calls).toEqual([['movie', '7', token]]);
       expect(viewModel.isLoading).toBe(false);
       expect(viewModel.itemDetail?.title).toBe('Harbour Lights');
       // One notification for the start, one for the result with everything in place.
@@ -369,7 +316,10 @@ describe('share', () => {
     share.result = 'copied';
     await viewModel.onPressedShareApp();
     expect(share.shared).toEqual([
-      { text: 'Share this item with your friends:\nhttps://store.example/app', subject: 'My App' },
+      {
+        text: `Share this item with your friends:\n${BuildConfig.storePageUrl}`,
+        subject: 'My App',
+      },
     ]);
     expect(snackBarTexts()).toEqual(['Link copied to clipboard.']);
   });
@@ -377,8 +327,16 @@ describe('share', () => {
   it.each(['market://details?id=com.velkora.app', 'javascript:alert(1)', ''])(
     'refuses a link that is not a web address: %s',
     async (shareLink) => {
-      const { viewModel, share, shownSnackBars } = setUp({ shareLink });
-      await viewModel.onPressedShareApp();
+      const { viewModel, share, shownSnackBars } = setUp();
+      // The build's link, as another build would set it.
+      const buildConfig = BuildConfig as { storePageUrl: string };
+      const built = buildConfig.storePageUrl;
+      buildConfig.storePageUrl = shareLink;
+      try {
+        await viewModel.onPressedShareApp();
+      } finally {
+        buildConfig.storePageUrl = built;
+      }
       expect(share.shared).toEqual([]);
       expect(shownSnackBars).toEqual([
         expect.objectContaining({ text: 'Could not launch URL.', variant: 'error' }),

@@ -1,7 +1,6 @@
 import { BuildConfig } from '../../../../constants/build_config';
 import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom_sheet_behavior';
 import { locator } from '../../../../dependency_injection/locator';
-import { platformAdapters } from '../../../../dependency_injection/platform_adapters';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import { Season } from '../../../../domain/models/item_detail/season';
 import type { Source } from '../../../../domain/models/item_detail/source';
@@ -13,41 +12,11 @@ import { NavigationService } from '../../../../domain/services/navigation_servic
 import { PermissionService } from '../../../../domain/services/permission_service';
 import { SnackbarService } from '../../../../domain/services/snackbar_service';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
-import type { Share } from '../../../../platform/share/share';
-import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { Share } from '../../../../platform/share/share';
+import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { sortedByPosition } from '../../../../utils/position_order';
 import { ratingValueOf, type Star, starsFor } from './star_rating';
-
-export interface ItemDetailViewModelDeps {
-  navigation: NavigationService;
-  api: Pick<ApiService, 'getItemDetail'>;
-  auth: AuthenticationService;
-  bottomSheets: BottomSheetService;
-  snackbars: SnackbarService;
-  appMetaData: AppMetaDataService;
-  permissions: PermissionService;
-  urlLauncher: UrlLauncher;
-  share: Share;
-  /** Appended to the share text; only a web address is shared. */
-  shareLink: string;
-}
-
-function defaultDeps(): ItemDetailViewModelDeps {
-  const adapters = platformAdapters();
-  return {
-    navigation: locator.get(NavigationService),
-    api: locator.get(ApiService),
-    auth: locator.get(AuthenticationService),
-    bottomSheets: locator.get(BottomSheetService),
-    snackbars: locator.get(SnackbarService),
-    appMetaData: locator.get(AppMetaDataService),
-    permissions: locator.get(PermissionService),
-    urlLauncher: adapters.urlLauncher,
-    share: adapters.share,
-    shareLink: BuildConfig.storePageUrl,
-  };
-}
 
 /** The files of a list that may be downloaded. */
 export function mp4Sources(sources: readonly Source[] | null): Source[] {
@@ -65,13 +34,21 @@ export class ItemDetailViewModel extends ChangeNotifier {
   /** The listed season, with its episodes in display order; null until the item has seasons. */
   currentSeason: Season | null = null;
   ratingValue = 0;
-  private readonly deps: ItemDetailViewModelDeps;
   /** The entry of `itemDetail.seasons` that `currentSeason` was made from. */
   private currentSeasonEntry: Season | null = null;
 
-  constructor(deps: ItemDetailViewModelDeps = defaultDeps()) {
+  constructor(
+    private readonly navigation = locator.get(NavigationService),
+    private readonly api = locator.get(ApiService),
+    private readonly auth = locator.get(AuthenticationService),
+    private readonly bottomSheets = locator.get(BottomSheetService),
+    private readonly snackbars = locator.get(SnackbarService),
+    private readonly appMetaData = locator.get(AppMetaDataService),
+    private readonly permissions = locator.get(PermissionService),
+    private readonly urlLauncher = locator.get(UrlLauncher),
+    private readonly share = locator.get(Share),
+  ) {
     super();
-    this.deps = deps;
   }
 
   get stars(): Star[] {
@@ -97,8 +74,8 @@ export class ItemDetailViewModel extends ChangeNotifier {
     this.endPoint = endPoint;
     this.isLoading = true;
     this.notifyListeners();
-    const token = await this.deps.auth.getIdToken();
-    const response = await this.deps.api.getItemDetail(endPoint, id, token);
+    const token = await this.auth.getIdToken();
+    const response = await this.api.getItemDetail(endPoint, id, token);
     this.isLoading = false;
     // Error answers carry their decoded body as data; that is no item.
     const detail = response.success ? response.data : null;
@@ -122,7 +99,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
   }
 
   onPressedPlayVideo(sources: readonly Source[], thumbnail: string): void {
-    const { appMetaData, bottomSheets, snackbars } = this.deps;
+    const { appMetaData, bottomSheets, snackbars } = this;
     appMetaData.behavior = QualityBottomSheetBehavior.play;
     if (sources.length === 0) {
       snackbars.showErrorSnackbar('No content available.');
@@ -133,7 +110,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
   }
 
   async onPressedDownload(sources: readonly Source[], thumbnail: string): Promise<void> {
-    const { appMetaData, bottomSheets, snackbars, permissions } = this.deps;
+    const { appMetaData, bottomSheets, snackbars, permissions } = this;
     if (sources.length === 0) {
       snackbars.showMessageSnackBar('No downloadable content available.');
       return;
@@ -146,7 +123,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
 
   /** Asks for storage, then notifications, and says what is still missing. */
   async getPermission(): Promise<void> {
-    const { permissions, snackbars } = this.deps;
+    const { permissions, snackbars } = this;
     const storage = await permissions.requestStoragePermission();
     const notifications = await permissions.requestNotificationPermission();
     const goToSettings = { label: 'go to settings', onPressed: () => void this.openAppSetting() };
@@ -170,7 +147,9 @@ export class ItemDetailViewModel extends ChangeNotifier {
   }
 
   async onPressedShareApp(): Promise<void> {
-    const { urlLauncher, share, shareLink, snackbars } = this.deps;
+    const { urlLauncher, share, snackbars } = this;
+    // Only a web address is shared.
+    const shareLink = BuildConfig.storePageUrl;
     if (!(await urlLauncher.canLaunch(shareLink))) {
       snackbars.showErrorSnackbar('Could not launch URL.');
       return;
@@ -183,15 +162,15 @@ export class ItemDetailViewModel extends ChangeNotifier {
   }
 
   onPressedMyList(): void {
-    this.deps.navigation.pushToMyListView();
+    this.navigation.pushToMyListView();
   }
 
   onPressedRateItem(): void {
-    this.deps.bottomSheets.showRatingBottomSheet(false);
+    this.bottomSheets.showRatingBottomSheet(false);
   }
 
   onPressedBack(): void {
-    this.deps.navigation.pop();
+    this.navigation.pop();
   }
 
   /** A copy of the season with its episodes in display order; no list becomes an empty one. */
@@ -206,8 +185,8 @@ export class ItemDetailViewModel extends ChangeNotifier {
 
   /** A browser can't open its settings from a page, so the viewer is told where to look. */
   private async openAppSetting(): Promise<void> {
-    if (await this.deps.permissions.openAppSetting()) return;
-    this.deps.snackbars.showMessageSnackBar(
+    if (await this.permissions.openAppSetting()) return;
+    this.snackbars.showMessageSnackBar(
       "Allow it in this site's settings of your browser, then try again.",
     );
   }

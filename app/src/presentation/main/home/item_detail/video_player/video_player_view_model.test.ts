@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../../../dependency_injection/locator';
 import { Source } from '../../../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
-import type { NavigationService } from '../../../../../domain/services/navigation_service';
-import { NavigationModel } from '../../../../../navigation/navigation_model';
-import { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
+import { NavigationService } from '../../../../../domain/services/navigation_service';
+import type { NavigationModel } from '../../../../../navigation/navigation_model';
+import type { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
 import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecycle';
-import { FakeMediaSession } from '../../../../../platform/media_session/fake_media_session';
+import type { FakeMediaSession } from '../../../../../platform/media_session/fake_media_session';
 import { FakePictureInPicture } from '../../../../../platform/picture_in_picture/fake_picture_in_picture';
-import { registerFakePlayerPlatform } from '../../../../../player/ui/test_fixtures/opened_controller';
+import { PictureInPicture } from '../../../../../platform/picture_in_picture/picture_in_picture';
+import { type FakeApp, fakeApp } from '../../../../../test_fixtures/fake_app';
 import { LeakCheck } from '../../../../../utils/test_fixtures/leak_check';
 import { VideoPlayerViewModel } from './video_player_view_model';
 
@@ -19,26 +21,23 @@ function source(fields: Record<string, string>): Source {
   return Source.fromJson({ quality: '720p', external: '0', type: '1', ...fields });
 }
 
-let platform: ReturnType<typeof registerFakePlayerPlatform>;
+let app: FakeApp;
 let fullscreen: FakeFullscreen;
 let mediaSession: FakeMediaSession;
-let pictureInPicture: FakePictureInPicture;
-let navigation: { pop: ReturnType<typeof vi.fn> };
+let navigation: { pop: ReturnType<typeof vi.spyOn> };
 let router: NavigationModel;
 let viewModel: VideoPlayerViewModel | undefined;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  platform = registerFakePlayerPlatform();
-  platform.factory.configure(clipUrl, { duration: 90_000 });
+  app = fakeApp({ initialLocation: playerLocation });
+  ({ router } = app);
+  app.videoEngines.configure(clipUrl, { duration: 90_000 });
   // As the browser's engine does, an empty address fails to load.
-  platform.factory.configure('', { failure: 'The video has no address.' });
-  fullscreen = new FakeFullscreen();
-  mediaSession = new FakeMediaSession();
-  pictureInPicture = new FakePictureInPicture();
-  navigation = { pop: vi.fn() };
-  router = new NavigationModel({ initialLocation: playerLocation });
+  app.videoEngines.configure('', { failure: 'The video has no address.' });
+  ({ fullscreen, mediaSession } = app);
+  navigation = { pop: vi.spyOn(locator.get(NavigationService), 'pop').mockReturnValue() };
 });
 
 afterEach(() => {
@@ -59,19 +58,11 @@ function openPlayer({
   poster = posterUrl,
   loadsSlowly = false,
 }: Opening = {}) {
-  if (loadsSlowly) platform.factory.configure(clipUrl, { duration: 90_000, slowToLoad: true });
-  const appMetaData = new AppMetaDataService();
+  if (loadsSlowly) app.videoEngines.configure(clipUrl, { duration: 90_000, slowToLoad: true });
+  const appMetaData = locator.get(AppMetaDataService);
   appMetaData.selectedSource = selected;
   appMetaData.posterImageUrl = poster;
-  viewModel = new VideoPlayerViewModel({
-    appMetaData,
-    navigation: navigation as unknown as NavigationService,
-    fullscreen,
-    mediaSession,
-    pictureInPicture,
-    lifecycle: platform.lifecycle,
-    backButton: router,
-  });
+  viewModel = new VideoPlayerViewModel();
   return viewModel;
 }
 
@@ -89,7 +80,7 @@ describe('opening', () => {
     expect(fullscreen.orientationRequests).toEqual([['landscapeLeft', 'landscapeRight']]);
     expect([player.isInitialized, player.hasFailed]).toEqual([false, false]);
 
-    platform.factory.latestFor(clipUrl).finishLoading();
+    app.videoEngines.latestFor(clipUrl).finishLoading();
     await settled(player);
     expect(player.isInitialized).toBe(true);
     expect(player.controller.isPlaying).toBe(true);
@@ -134,21 +125,21 @@ describe('closing', () => {
     async (_case, url) => {
       const player = openPlayer({ selected: source({ url }) });
       await settled(player);
-      const engine = platform.factory.latestFor(url);
+      const engine = app.videoEngines.latestFor(url);
 
       player.dispose();
       await vi.waitFor(() => expect(fullscreen.isActive).toBe(false));
 
       expect(fullscreen.orientationRequests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
       expect(engine.value.isPlaying).toBe(false);
-      expect(platform.wakeLock.isEnabled).toBe(false);
+      expect(app.wakeLock.isEnabled).toBe(false);
       expect(mediaSession.metadata).toBeNull();
     },
   );
 
   it('releases every subscription and timer it took, the overlay’s and the badge’s included', async () => {
     vi.useFakeTimers();
-    const leaks = new LeakCheck().watch(pictureInPicture);
+    const leaks = new LeakCheck().watch(app.pictureInPicture);
     const player = openPlayer();
     await settled(player);
     player.controller.showAndHideOverlay(true);
@@ -217,7 +208,7 @@ describe('system media controls', () => {
   it('show the title and poster and drive the player', async () => {
     const player = openPlayer();
     await settled(player);
-    const engine = platform.factory.latestFor(clipUrl);
+    const engine = app.videoEngines.latestFor(clipUrl);
 
     expect(mediaSession.metadata).toEqual({ title: 'Harbor Lights (720p)', artworkUrl: posterUrl });
     expect(mediaSession.playing).toBe(true);
@@ -253,16 +244,16 @@ describe('picture-in-picture', () => {
 
     await player.togglePictureInPicture();
     expect(player.isInPictureInPicture).toBe(true);
-    platform.lifecycle.emit(AppLifecycleState.paused);
+    app.lifecycle.emit(AppLifecycleState.paused);
     expect(player.controller.isPlaying).toBe(true);
 
     await player.togglePictureInPicture();
-    platform.lifecycle.emit(AppLifecycleState.paused);
+    app.lifecycle.emit(AppLifecycleState.paused);
     expect(player.controller.isPlaying).toBe(false);
   });
 
   it('is not offered where the browser lacks it', () => {
-    pictureInPicture = new FakePictureInPicture(false);
+    locator.registerLazySingleton(PictureInPicture, () => new FakePictureInPicture(false));
 
     expect(openPlayer().canUsePictureInPicture).toBe(false);
   });

@@ -2,12 +2,11 @@ import { locator } from '../../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
 import { ContextService } from '../../../../../domain/services/context_service';
 import { NavigationService } from '../../../../../domain/services/navigation_service';
-import type { Navigator } from '../../../../../navigation/navigator';
 import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
 import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../../../../../platform/media_session/media_session';
 import { PictureInPicture } from '../../../../../platform/picture_in_picture/picture_in_picture';
-import type { VideoEngine } from '../../../../../platform/video/video_engine';
+import { type VideoEngine, VideoEngineFactory } from '../../../../../platform/video/video_engine';
 import type { VideoContent } from '../../../../../player/domain/video_content';
 import { VideoSource } from '../../../../../player/domain/video_source';
 import { VideoViewerController } from '../../../../../player/domain/video_viewer_controller';
@@ -15,28 +14,6 @@ import { dismissSettingsMenu } from '../../../../../player/ui/settings_menu/sett
 import type { VideoViewerHost } from '../../../../../player/ui/video_viewer_host';
 import { VideoViewerMetadata } from '../../../../../player/ui/video_viewer_metadata';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
-
-export interface VideoPlayerViewModelDeps {
-  appMetaData: AppMetaDataService;
-  navigation: NavigationService;
-  fullscreen: Fullscreen;
-  mediaSession: MediaSession;
-  pictureInPicture: PictureInPicture;
-  lifecycle: AppLifecycle;
-  backButton: Pick<Navigator, 'interceptBack'>;
-}
-
-function defaultDeps(): VideoPlayerViewModelDeps {
-  return {
-    appMetaData: locator.get(AppMetaDataService),
-    navigation: locator.get(NavigationService),
-    fullscreen: locator.get(Fullscreen),
-    mediaSession: locator.get(MediaSession),
-    pictureInPicture: locator.get(PictureInPicture),
-    lifecycle: locator.get(AppLifecycle),
-    backButton: locator.get(ContextService).context.navigator,
-  };
-}
 
 /** The seek step of the system's controls when they leave it to the player. */
 const mediaSessionSeekStep = 10_000;
@@ -60,21 +37,30 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   /** The last full-screen and orientation change asked for; each waits for the one before. */
   private orientationChange: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: VideoPlayerViewModelDeps = defaultDeps()) {
+  constructor(
+    private readonly appMetaData = locator.get(AppMetaDataService),
+    private readonly navigation = locator.get(NavigationService),
+    private readonly fullscreen = locator.get(Fullscreen),
+    private readonly mediaSession = locator.get(MediaSession),
+    private readonly pictureInPicture = locator.get(PictureInPicture),
+    private readonly lifecycle = locator.get(AppLifecycle),
+    private readonly engines = locator.get(VideoEngineFactory),
+    private readonly backButton = locator.get(ContextService).context.navigator,
+  ) {
     super();
-    const source = deps.appMetaData.selectedSource;
+    const source = this.appMetaData.selectedSource;
     const url = source?.url ?? '';
     const quality = source?.quality ?? '';
     this.title = source?.title || quality;
-    this.posterImageUrl = deps.appMetaData.posterImageUrl || null;
+    this.posterImageUrl = this.appMetaData.posterImageUrl || null;
     void this.setOrientationToLandscape();
     this.controller = new VideoViewerController();
     this.addDisposer(() => this.releaseBack?.());
     this.addDisposer(() => this.stopWatchingEngine?.());
-    this.addDisposer(deps.pictureInPicture.subscribe(this.onPictureInPictureChange));
+    this.addDisposer(this.pictureInPicture.subscribe(this.onPictureInPictureChange));
     this.addDisposer(this.controller.subscribe(this.watchActiveEngine));
     this.addDisposer(this.controller.subscribe(this.holdBackWhileSettingsMenuIsOpen));
-    void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url)]);
+    void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url, this.engines)]);
   }
 
   /** The first source is ready: the playing surface takes over from the loading view. */
@@ -88,19 +74,19 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   }
 
   get canUsePictureInPicture(): boolean {
-    return this.deps.pictureInPicture.isSupported;
+    return this.pictureInPicture.isSupported;
   }
 
   get isInPictureInPicture(): boolean {
-    return this.deps.pictureInPicture.isActive;
+    return this.pictureInPicture.isActive;
   }
 
   exit(): void {
-    this.deps.navigation.pop();
+    this.navigation.pop();
   }
 
   async togglePictureInPicture(): Promise<void> {
-    const { pictureInPicture } = this.deps;
+    const { pictureInPicture } = this;
     if (pictureInPicture.isActive) {
       await pictureInPicture.exit();
       return;
@@ -110,7 +96,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   }
 
   async toggleFullscreen(): Promise<void> {
-    if (this.deps.fullscreen.isActive) await this.deps.fullscreen.exit();
+    if (this.fullscreen.isActive) await this.fullscreen.exit();
     else await this.setOrientationToLandscape();
   }
 
@@ -133,8 +119,8 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     if (this.isDisposed) return;
     // Subscriptions go first, so the teardown below reaches no listener of ours.
     super.dispose();
-    this.deps.mediaSession.deactivate();
-    if (this.deps.pictureInPicture.isActive) void this.deps.pictureInPicture.exit();
+    this.mediaSession.deactivate();
+    if (this.pictureInPicture.isActive) void this.pictureInPicture.exit();
     void this.setOrientationToPortrait();
     this.controller.dispose();
   }
@@ -151,15 +137,15 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   /** Where the browser allows: full screen first, as phones lock the orientation only then. */
   private setOrientationToLandscape(): Promise<void> {
     return this.changeOrientation(async () => {
-      await this.deps.fullscreen.enter();
-      await this.deps.fullscreen.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+      await this.fullscreen.enter();
+      await this.fullscreen.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
     });
   }
 
   private setOrientationToPortrait(): Promise<void> {
     return this.changeOrientation(async () => {
-      await this.deps.fullscreen.setPreferredOrientations(['portraitUp', 'portraitDown']);
-      await this.deps.fullscreen.exit();
+      await this.fullscreen.setPreferredOrientations(['portraitUp', 'portraitDown']);
+      await this.fullscreen.exit();
     });
   }
 
@@ -173,7 +159,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private activateMediaSession(): void {
     const { controller } = this;
     const seconds = (offset: number | null) => Math.round((offset ?? mediaSessionSeekStep) / 1000);
-    this.deps.mediaSession.activate(
+    this.mediaSession.activate(
       { title: this.title, artworkUrl: this.posterImageUrl },
       {
         play: () => void controller.play(),
@@ -190,9 +176,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private readonly holdBackWhileSettingsMenuIsOpen = (): void => {
     const open = this.controller.isSettingsMenuOpen;
     if (open && !this.releaseBack) {
-      this.releaseBack = this.deps.backButton.interceptBack(() =>
-        dismissSettingsMenu(this.controller),
-      );
+      this.releaseBack = this.backButton.interceptBack(() => dismissSettingsMenu(this.controller));
     } else if (!open && this.releaseBack) {
       this.releaseBack();
       this.releaseBack = null;
@@ -210,7 +194,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   private syncMediaSession(): void {
     if (!this._isInitialized) return;
-    const { mediaSession } = this.deps;
+    const { mediaSession } = this;
     const playing = this.controller.isPlaying;
     if (playing !== this.lastPlaying) {
       this.lastPlaying = playing;
@@ -226,12 +210,12 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   /** A floating video keeps playing while the page is hidden: it is still in the viewer's sight. */
   private readonly onPictureInPictureChange = (): void => {
     if (this.isDisposed) return;
-    const floating = this.deps.pictureInPicture.isActive;
+    const floating = this.pictureInPicture.isActive;
     if (floating && !this.isDetachedFromLifecycle) {
-      this.deps.lifecycle.removeObserver(this.controller);
+      this.lifecycle.removeObserver(this.controller);
       this.isDetachedFromLifecycle = true;
     } else if (!floating && this.isDetachedFromLifecycle) {
-      this.deps.lifecycle.addObserver(this.controller);
+      this.lifecycle.addObserver(this.controller);
       this.isDetachedFromLifecycle = false;
     }
     this.notifyListeners();
