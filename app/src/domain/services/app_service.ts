@@ -1,4 +1,3 @@
-import { PreferenceKeys } from '../../constants/preference_keys';
 import { locator } from '../../dependency_injection/locator';
 import { Preferences } from '../../platform/preferences/preferences';
 import { consoleChunks } from '../../utils/console_chunks';
@@ -65,7 +64,7 @@ export class AppService {
   }
 
   private async decideLaunch(): Promise<void> {
-    const isOnboardingDone = this.preferences.getBool(PreferenceKeys.isOnboardingDone);
+    const isOnboardingDone = this.preferences.get('isOnboardingDone');
     this.appConfig = (await this.api.getAppConfig()).data;
     if (this.auth.currentUser === null) {
       if (isOnboardingDone === null) {

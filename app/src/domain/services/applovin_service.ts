@@ -1,5 +1,4 @@
 import { BuildConfig } from '../../constants/build_config';
-import { PreferenceKeys } from '../../constants/preference_keys';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import {
@@ -66,19 +65,19 @@ export class ApplovinService {
   async loadOrShowInterstitialAd(): Promise<void> {
     const prefs = this._prefs;
     await prefs.reload();
-    const counter = prefs.getInt(PreferenceKeys.clickCounter) ?? 1;
-    const storedThreshold = prefs.getInt(PreferenceKeys.clickThreshold);
+    const counter = prefs.get('clickCounter');
+    const storedThreshold = prefs.get('clickThreshold');
     const threshold = storedThreshold ?? getRandomIntegerInclusive();
     debugPrint(`cc | ct....//: ${counter} | ${threshold}`);
-    if (storedThreshold === null) await prefs.setInt(PreferenceKeys.clickThreshold, threshold);
+    if (storedThreshold === null) await prefs.set('clickThreshold', threshold);
     if (counter === threshold) {
-      await prefs.setInt(PreferenceKeys.clickCounter, 0);
-      await prefs.setInt(PreferenceKeys.clickThreshold, getRandomIntegerInclusive());
+      await prefs.set('clickCounter', 0);
+      await prefs.set('clickThreshold', getRandomIntegerInclusive());
       this.interstitialStateEvents.add(InterstitialAdState.loading);
       this._addInterstitialAdListener();
       this.sdk.loadInterstitial(this.interstitialAdUnitId);
     } else {
-      await prefs.setInt(PreferenceKeys.clickCounter, counter + 1);
+      await prefs.set('clickCounter', counter + 1);
     }
   }
 

@@ -1,11 +1,37 @@
+import {
+  type PreferenceKey,
+  type PreferenceRead,
+  type PreferenceType,
+  preferenceSchema,
+} from './preference_schema';
+
 /** What a preference may hold: the store keeps truth values, integers and texts. */
 export type PreferenceValue = boolean | number | string;
 
 /**
  * The device's key-value preferences store as one execution context sees it: reads come from this
- * context's copy in memory, writes update that copy at once and then persist.
+ * context's copy in memory, writes update that copy at once and then persist. The fixed keys are
+ * read and written through `get` and `set`, typed by the schema; the raw accessors serve the
+ * download records, which are keyed by file name.
  */
 export abstract class Preferences {
+  /** The key's value, or the schema's stand-in while it is absent (or holds another type). */
+  get<K extends PreferenceKey>(key: K): PreferenceRead<K> {
+    const { type, absent }: { type: 'bool' | 'int' | 'string'; absent: unknown } =
+      preferenceSchema[key];
+    const value =
+      type === 'bool' ? this.getBool(key) : type === 'int' ? this.getInt(key) : this.getString(key);
+    return (value ?? absent) as PreferenceRead<K>;
+  }
+
+  /** Resolves true once the value is persisted, false when persisting failed; never rejects. */
+  set<K extends PreferenceKey>(key: K, value: PreferenceType<K>): Promise<boolean> {
+    const type: 'bool' | 'int' | 'string' = preferenceSchema[key].type;
+    if (type === 'bool') return this.setBool(key, value as boolean);
+    if (type === 'int') return this.setInt(key, value as number);
+    return this.setString(key, value as string);
+  }
+
   /** Null when the key is absent or holds another type. */
   abstract getBool(key: string): boolean | null;
   abstract getInt(key: string): number | null;

@@ -1,5 +1,4 @@
 import { BuildConfig } from '../../constants/build_config';
-import { PreferenceKeys } from '../../constants/preference_keys';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { ApplovinService } from '../../domain/services/applovin_service';
@@ -147,7 +146,7 @@ export class MainViewModel extends ChangeNotifier {
   async runExitFlow(): Promise<void> {
     const answer = await this.dialogs.showExitDialog();
     if (answer !== true) return;
-    if (this.prefs.getBool(PreferenceKeys.disableRatingBottomSheet) === true) {
+    if (this.prefs.get('disableRatingBottomSheet')) {
       await this.appExit.leave();
     } else {
       this.bottomSheets.showRatingBottomSheet(true);

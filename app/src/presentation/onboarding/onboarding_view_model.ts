@@ -1,5 +1,4 @@
 import { AppConstants } from '../../constants/app_constants';
-import { PreferenceKeys } from '../../constants/preference_keys';
 import { locator } from '../../dependency_injection/locator';
 import { AppService } from '../../domain/services/app_service';
 import { NavigationService } from '../../domain/services/navigation_service';
@@ -56,7 +55,7 @@ export class OnboardingViewModel extends ChangeNotifier {
   private async leave(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.preferences.setBool(PreferenceKeys.isOnboardingDone, true);
+    await this.preferences.set('isOnboardingDone', true);
     if (this.appService.loginRequired) {
       this.navigation.goToSelectAuthProviderView();
       return;

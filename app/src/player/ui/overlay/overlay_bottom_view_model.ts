@@ -1,4 +1,3 @@
-import { PreferenceKeys } from '../../../constants/preference_keys';
 import { locator } from '../../../dependency_injection/locator';
 import { Preferences } from '../../../platform/preferences/preferences';
 import type { VideoViewerController } from '../../../player/domain/video_viewer_controller';
@@ -17,7 +16,7 @@ export class OverlayBottomViewModel extends ChangeNotifier {
     private readonly prefs: Preferences = locator.get(Preferences),
   ) {
     super();
-    this._timeTextMode = prefs.getBool(PreferenceKeys.showRemainingTimeText) ?? true;
+    this._timeTextMode = prefs.get('showRemainingTimeText');
   }
 
   get timeTextMode(): boolean {
@@ -33,7 +32,7 @@ export class OverlayBottomViewModel extends ChangeNotifier {
   onTapTimeText(): void {
     this._timeTextMode = !this._timeTextMode;
     this.controller.cancelCloseOverlay();
-    void this.prefs.setBool(PreferenceKeys.showRemainingTimeText, this._timeTextMode);
+    void this.prefs.set('showRemainingTimeText', this._timeTextMode);
     this.notifyListeners();
   }
 }
