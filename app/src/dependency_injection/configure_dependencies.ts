@@ -32,9 +32,6 @@ import { createBrowserDevicePermissions } from '../platform/permissions/browser_
 import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { BrowserPictureInPicture } from '../platform/picture_in_picture/browser_picture_in_picture';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
-import { CachedPreferences } from '../platform/preferences/cached_preferences';
-import { IndexedDbPreferenceStorage } from '../platform/preferences/indexed_db_preference_storage';
-import { Preferences } from '../platform/preferences/preferences';
 import { createBrowserShare } from '../platform/share/browser_share';
 import { Share } from '../platform/share/share';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
@@ -43,6 +40,7 @@ import { BrowserVideoEngineFactory } from '../platform/video/browser_video_engin
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { BrowserScreenWakeLock } from '../platform/wake_lock/browser_screen_wake_lock';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
+import { configureWorkerDependencies } from './configure_worker_dependencies';
 import { locator } from './locator';
 
 /** What start-up opened before the registry existed. */
@@ -56,10 +54,8 @@ export interface StartedFacilities {
  * lazy singletons, keyed by their abstract class; nothing is built until first asked for.
  */
 export function configureDependencies(started: StartedFacilities): void {
-  locator.registerLazySingleton(
-    Preferences,
-    () => new CachedPreferences(new IndexedDbPreferenceStorage()),
-  );
+  // Whatever a worker has, the screens have too.
+  configureWorkerDependencies();
   locator.registerLazySingleton(EnvFile, () => started.envFile);
   locator.registerLazySingleton(Identity, () => new FirebaseIdentity(started.auth));
   locator.registerLazySingleton(
