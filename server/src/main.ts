@@ -10,7 +10,7 @@ import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { CatalogueError } from './catalogue/parse_catalogue';
 import { defaultAppDist, defaultDataDir } from './paths';
-import { startStack } from './stack';
+import { ListenRefused, startStack } from './stack';
 import { appBuildPresent } from './web/app_routes';
 
 const { values } = parseArgs({
@@ -73,7 +73,7 @@ Press Ctrl+C to stop.`);
 
 /** What to tell about a failed start: the fix for the usual causes, else the error itself. */
 function startFailure(error: unknown): unknown {
-  if (error instanceof CatalogueError) return error.message;
+  if (error instanceof CatalogueError || error instanceof ListenRefused) return error.message;
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     return `Port ${port} is taken: stop what uses it or set PORT to another one.`;
   }

@@ -66,7 +66,7 @@ export interface Stack {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
   const problem = emulatorListenProblem(host, options.emulatorOnNetwork ?? false);
-  if (problem) throw new Error(problem);
+  if (problem) throw new ListenRefused(problem);
   const lease = await leaseAuthEmulator(options.authPort ?? 0);
   let db: Db | null = null;
   let tokens: TokenVerifier | null = null;
@@ -136,6 +136,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await shutDown();
     throw error;
   }
+}
+
+/** The server would listen where it must not; the message says why and what to set. */
+export class ListenRefused extends Error {
+  override name = 'ListenRefused';
 }
 
 const loopback = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i;
