@@ -1,10 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ifMatchHolds, ifNoneMatchFails, ifRangeHolds } from '../http/entity_tags';
 import { fail } from '../http/error_envelope';
 import { parseByteRange } from './byte_range';
+
+const bufferedBytes = 256 * 1024;
 
 const mediaTypes: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -81,7 +83,20 @@ export async function sendMediaFile(
     .header('content-length', String(length))
     .type(mediaTypes[extname(file).toLowerCase()] ?? 'application/octet-stream');
   if (request.method === 'HEAD' || length === 0) return reply.send();
+  if (length <= bufferedBytes) return reply.send(await readPart(file, range.start, length));
   return reply.send(createReadStream(file, { start: range.start, end: range.end }));
+}
+
+/** A small part is read in one go: cheaper than a stream for the players' and downloader's ranges. */
+async function readPart(file: string, start: number, length: number): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const part = Buffer.allocUnsafe(length);
+    const { bytesRead } = await handle.read(part, 0, length, start);
+    return part.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
 }
 
 function preconditionFailed(reply: FastifyReply): FastifyReply {

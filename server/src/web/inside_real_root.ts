@@ -7,8 +7,9 @@ import { join, sep } from 'node:path';
  */
 export function insideRealRoot(root: string, pathName: string): boolean {
   try {
-    const realRoot = realpathSync(root);
-    const target = realpathSync(join(root, pathName));
+    // The native call resolves in one system call; the JS one stats every path segment.
+    const realRoot = realpathSync.native(root);
+    const target = realpathSync.native(join(root, pathName));
     return target === realRoot || target.startsWith(realRoot + sep);
   } catch {
     return false;
