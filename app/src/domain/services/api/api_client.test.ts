@@ -22,16 +22,22 @@ const probe: ApiConverter<Probe> = (json) => ({
   message: new JsonFields(json, 'Probe').text('message'),
 });
 
-// Short enough to keep the silent-server cases fast, long enough for loopback headers to arrive.
-const requestTimeout = 250;
+// Answers that must arrive get a limit no loaded machine reaches; only the cases about the limit
+// get a short one, and there the server holds its answer back until long after it.
+const generousLimit = 10_000;
+const shortLimit = 250;
+// Headers must beat this limit even on a busy machine, and the body must come after it.
+const headersOnlyLimit = 2_000;
 
 const silent: Reply = () => {};
-/** Status and headers at once, the body well after the time limit. */
-const lateBody: Reply = (response) => {
-  response.writeHead(200, { 'content-type': 'application/json' });
-  response.flushHeaders();
-  setTimeout(() => response.end('{"message":"late"}'), requestTimeout * 3);
-};
+/** Status and headers at once, the body `delay` ms later. */
+const lateBody =
+  (delay: number): Reply =>
+  (response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.flushHeaders();
+    setTimeout(() => response.end('{"message":"late"}'), delay);
+  };
 
 let server: TestServer;
 let refusedOrigin: string;
@@ -47,11 +53,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function client(options: { origin?: string; token?: string | null } = {}): ApiClient {
+function client(
+  options: { origin?: string; token?: string | null; requestTimeout?: number } = {},
+): ApiClient {
   return new ApiClient({
     baseUrl: `${options.origin ?? server.origin}/api`,
     idToken: async () => options.token ?? null,
-    requestTimeout,
+    requestTimeout: options.requestTimeout ?? generousLimit,
   });
 }
 
@@ -178,24 +186,40 @@ describe('ApiClient outcomes', () => {
         expect.stringMatching(/^No internet connection\. Please check your network\. e: TypeError/),
       ),
     ],
-    ['GET silent server', 'GET', silent, unexpected('TimeoutException: ')],
-    ['GET body after the limit', 'GET', lateBody, unexpected('TimeoutException: ')],
+  ])('%s', async (_name, request, reply, expected) => {
+    if (reply !== 'refused') server.reply = reply;
+    const api = client({ origin: reply === 'refused' ? refusedOrigin : server.origin });
+    expect(await send(api, request)).toEqual(expected);
+  });
+
+  it.each<[string, Request, Reply, number, unknown]>([
+    ['GET silent server', 'GET', silent, shortLimit, unexpected('TimeoutException: ')],
+    [
+      'GET body after the limit',
+      'GET',
+      lateBody(generousLimit),
+      shortLimit,
+      unexpected('TimeoutException: '),
+    ],
     [
       'POST json silent server',
       ApiContentType.json,
       silent,
+      shortLimit,
       failed(expect.stringMatching(/^TimeoutException occurred\. Future not completed\. e: \S/)),
     ],
     [
       'POST urlencoded body after the limit',
       ApiContentType.urlencoded,
-      lateBody,
+      lateBody(generousLimit),
+      shortLimit,
       failed(expect.stringMatching(/^TimeoutException occurred\. Future not completed\. e: \S/)),
     ],
     [
       'POST formData silent server',
       ApiContentType.formData,
       silent,
+      shortLimit,
       failed(
         'TimeoutException occurred. Future not completed. e: TimeoutException: The connection has timed out, Please try again!',
       ),
@@ -203,13 +227,13 @@ describe('ApiClient outcomes', () => {
     [
       'POST formData body after the limit (the limit ends with the headers)',
       ApiContentType.formData,
-      lateBody,
+      lateBody(headersOnlyLimit * 1.25),
+      headersOnlyLimit,
       { success: true, message: 'Request successful', data: { message: 'late' }, statusCode: 200 },
     ],
-  ])('%s', async (_name, request, reply, expected) => {
-    if (reply !== 'refused') server.reply = reply;
-    const api = client({ origin: reply === 'refused' ? refusedOrigin : server.origin });
-    expect(await send(api, request)).toEqual(expected);
+  ])('%s', async (_name, request, reply, requestTimeout, expected) => {
+    server.reply = reply;
+    expect(await send(client({ requestTimeout }), request)).toEqual(expected);
   });
 });
 
