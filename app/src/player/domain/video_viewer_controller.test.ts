@@ -8,6 +8,7 @@ import type {
 } from '../../platform/video/fake_video_engine';
 import type { FakeScreenWakeLock } from '../../platform/wake_lock/fake_screen_wake_lock';
 import { fakeApp } from '../../test_fixtures/fake_app';
+import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import type { VideoContent } from './video_content';
 import { VideoSource } from './video_source';
 import { VideoViewerController } from './video_viewer_controller';
@@ -433,13 +434,12 @@ describe('closing the player', () => {
     controller.showPauseMessage();
     expect(vi.getTimerCount()).toBe(3);
 
-    controller.dispose();
+    new LeakCheck().expectReleasedBy(controller);
 
     expect(engine.isDisposed).toBe(true);
     expect(engine.value.isPlaying).toBe(false);
     expect(wakeLock.isEnabled).toBe(false);
     expect(lifecycle.observerCount).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
     expect(log).toHaveBeenCalledWith('VIDEO VIEWER DISPOSED');
   });
 });

@@ -27,8 +27,6 @@ export interface PlaybackProgress {
 /** Pages of the settings menu, one flag each: 0 quality, 1 speed, the rest spare. */
 const secondaryMenuCount = 8;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * State of one opening of the player: it owns the engine of the quality that plays and every
  * flag the player's views draw from. Durations are milliseconds.
@@ -38,7 +36,12 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   /** Handed to each engine after a source change; the host sets it before `initialize`. */
   looping = false;
   private _activeQuality: string | null = null;
-  private closeOverlayTimer: Timer | null = null;
+  private readonly closeOverlayTimer = this.timer(Timers.overlayAutoHide, () => {
+    // Ran out while paused: the overlay stays, and the next engine change drops the schedule.
+    if (!this.isPlaying) return;
+    this._isOverlayVisible = false;
+    this.cancelCloseOverlay();
+  });
   private _videoDuration: number | null = null;
   private _isBuffering = false;
   private _isOverlayVisible = false;
@@ -58,8 +61,14 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   private _pauseBadgeOpacity = 0;
   private _isSourceReady = false;
   private _isSourceSettled = false;
-  private pauseBadgeHideTimer: Timer | null = null;
-  private pauseBadgeFadeTimer: Timer | null = null;
+  private readonly pauseBadgeFadeTimer = this.timer(Timers.pauseBadgeFadeStart, () => {
+    this._pauseBadgeOpacity = 0;
+    this.notifyListeners();
+  });
+  private readonly pauseBadgeHideTimer = this.timer(Timers.pauseBadgeRemove, () => {
+    this.isPauseBadgeVisible = false;
+    this.notifyListeners();
+  });
   /**
    * Position ticks go here and not to the controller's own listeners, so that only the time texts
    * and the progress bar rebuild on them.
@@ -322,26 +331,17 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
 
   cancelCloseOverlay(): void {
     this._isClosingOverlay = false;
-    this.clearTimer(this.closeOverlayTimer);
-    this.closeOverlayTimer = null;
+    this.closeOverlayTimer.cancel();
     this.notifyListeners();
   }
 
   /** Shows the "Paused" badge; a second call restarts its fade and removal. */
   showPauseMessage(): void {
-    this.clearTimer(this.pauseBadgeHideTimer);
-    this.clearTimer(this.pauseBadgeFadeTimer);
     this.isPauseBadgeVisible = true;
     this._pauseBadgeOpacity = 1;
     this.notifyListeners();
-    this.pauseBadgeFadeTimer = setTimeout(() => {
-      this._pauseBadgeOpacity = 0;
-      this.notifyListeners();
-    }, Timers.pauseBadgeFadeStart);
-    this.pauseBadgeHideTimer = setTimeout(() => {
-      this.isPauseBadgeVisible = false;
-      this.notifyListeners();
-    }, Timers.pauseBadgeRemove);
+    this.pauseBadgeFadeTimer.schedule();
+    this.pauseBadgeHideTimer.schedule();
   }
 
   /** Opens on the main page, whichever page the menu was closed on. */
@@ -389,7 +389,6 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   override dispose(): void {
     if (this.isDisposed) return;
     this.lifecycle.removeObserver(this);
-    this.clearTimer(this.closeOverlayTimer);
     this.stopListeningToPlayer?.();
     const player = this._videoPlayer;
     if (player) {
@@ -399,8 +398,6 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     // Every quality's engine is ours to release: one never played, and one that failed to load.
     for (const content of this._contents ?? []) content.source.videoPlayer.dispose();
     this.loadingEngine?.dispose();
-    this.clearTimer(this.pauseBadgeHideTimer);
-    this.clearTimer(this.pauseBadgeFadeTimer);
     this.positionNotifier.dispose();
     void this.wakeLock.disable();
     debugPrint('VIDEO VIEWER DISPOSED');
@@ -444,12 +441,7 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   private startCloseOverlay(): void {
     if (this._isClosingOverlay) return;
     this._isClosingOverlay = true;
-    this.closeOverlayTimer = setTimeout(() => {
-      // Ran out while paused: the overlay stays, and the next engine change drops the schedule.
-      if (!this.isPlaying) return;
-      this._isOverlayVisible = false;
-      this.cancelCloseOverlay();
-    }, Timers.overlayAutoHide);
+    this.closeOverlayTimer.schedule();
     this.notifyListeners();
   }
 
@@ -468,7 +460,7 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     this.publishProgress(value.position, value.buffered);
     if (!this._isOverlayVisible) return;
     if (!this._isDraggingProgressBar && value.isPlaying) {
-      if (!this.closeOverlayTimer) this.startCloseOverlay();
+      if (!this.closeOverlayTimer.isActive) this.startCloseOverlay();
       return;
     }
     if (this._isClosingOverlay) this.cancelCloseOverlay();
@@ -479,9 +471,5 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     const current = this.positionNotifier.value;
     if (current.position === position && current.bufferedEnd === bufferedEnd) return;
     this.positionNotifier.value = { position, bufferedEnd };
-  }
-
-  private clearTimer(timer: Timer | null): void {
-    if (timer !== null) clearTimeout(timer);
   }
 }
