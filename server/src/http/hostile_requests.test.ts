@@ -23,13 +23,19 @@ const ratingForm = [
 ].join('\r\n');
 
 let server: LocalServer;
+// Short time-outs on a server of their own, so that no other test can run into them.
+let impatient: LocalServer;
 beforeAll(async () => {
-  server = await startLocalServer({
+  server = await startLocalServer({ appDist: '/nonexistent' });
+  impatient = await startLocalServer({
     appDist: '/nonexistent',
     timeouts: { requestMs: 300, headersMs: 300 },
   });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await impatient.close();
+});
 
 function post(path: string, type: string, body: string) {
   return rawRequest(server.url, path, {
@@ -114,7 +120,7 @@ describe('request bodies a client should not send', () => {
 
   it('a body that stops arriving is answered 408 and its connection closed', async () => {
     const answer = await sendRaw(
-      server.url,
+      impatient.url,
       'POST /api/rate HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
         'content-length: 1000\r\n\r\n{"ra',
     );
@@ -123,7 +129,7 @@ describe('request bodies a client should not send', () => {
   });
 
   it('headers that stop arriving are answered 408 and the connection closed', async () => {
-    const answer = await sendRaw(server.url, 'GET /api/config HTTP/1.1\r\nhost: x\r\n');
+    const answer = await sendRaw(impatient.url, 'GET /api/config HTTP/1.1\r\nhost: x\r\n');
     expect(answer.status).toBe(408);
   });
 });
