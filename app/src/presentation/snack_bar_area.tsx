@@ -8,11 +8,10 @@ import { AppColors } from '../theme/app_colors';
 
 const floatingMargin = 12;
 /** Material red 500, the red of error snack bars. */
-const errorRed = '#F44336';
 
 const variantColours = {
-  error: { bgcolor: errorRed, color: '#000' },
-  message: { bgcolor: AppColors.grey900, color: '#fff' },
+  error: { bgcolor: AppColors.errorSnackBar, color: AppColors.onErrorSnackBar },
+  message: { bgcolor: AppColors.grey900, color: AppColors.onScreen },
 } as const;
 
 /** The app-wide snack-bar area above the root navigator: one floating snack bar at a time. */

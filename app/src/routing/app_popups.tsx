@@ -10,6 +10,7 @@ import { exitDialogView } from '../presentation/dialogs/exit_dialog';
 import { messageDialogView } from '../presentation/dialogs/message_dialog';
 import { processingDialogView } from '../presentation/dialogs/processing_dialog';
 import { DrawerView } from '../presentation/main/drawer_view';
+import { AppColors } from '../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../view_support/popup_view';
 import { lazyView } from './lazy_view';
 
@@ -38,7 +39,7 @@ const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
       height: '100%',
       maxHeight: 'none',
       borderRadius: 0,
-      bgcolor: '#000',
+      bgcolor: AppColors.screenBackground,
       backgroundImage: 'none',
     },
   },

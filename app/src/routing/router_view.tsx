@@ -19,6 +19,7 @@ import type {
 } from '../navigation/navigation_model';
 import { branchPaths } from '../navigation/route_paths';
 import { PageFailure } from '../presentation/widgets/page_failure';
+import { AppColors } from '../theme/app_colors';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import { ViewErrorBoundary } from '../view_support/view_error_boundary';
 import { mainViewRoute, routeViewFor } from './app_routes';
@@ -48,7 +49,14 @@ export function RouterView({ router }: { router: NavigationModel }) {
 
   return (
     <>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#000' }}>
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          bgcolor: AppColors.screenBackground,
+        }}
+      >
         {root.map((entry, index) => {
           const hidden = index < topPageIndex;
           const animated = index > 0;

@@ -7,4 +7,66 @@ export const AppColors = {
   sheetBackground: '#BDBDBD',
   searchBar: '#212121',
   grey900: '#212121',
+
+  // Pages, the player and the ads: black, with white text and icons.
+  screenBackground: '#000000',
+  onScreen: '#FFFFFF',
+  /** Text on the grey sheet. */
+  onSheet: '#000000',
+  errorSnackBar: '#F44336',
+  onErrorSnackBar: '#000000',
+  /** Placeholder text and second lines. */
+  hintText: 'rgba(255, 255, 255, 0.6)',
+  /** Descriptions below a title. */
+  mutedText: '#BDBDBD',
+  /** Box and text shadows on the black pages and over the video. */
+  shadow: 'rgba(0, 0, 0, 0.6)',
+  iconShadow: 'rgba(0, 0, 0, 0.5)',
+  buttonShadow: 'rgba(0, 0, 0, 0.4)',
+  /** The two ends of the dimmed poster wall behind the splash and "My List". */
+  posterDimTop: 'rgba(0, 0, 0, 0.6)',
+  posterDimMiddle: 'rgba(0, 0, 0, 0.8)',
+  shimmerBase: '#1c1c1c',
+  shimmerHighlight: '#2e2e2e',
+
+  drawerList: 'rgba(0, 0, 0, 0.87)',
+  slideShade: 'rgba(0, 0, 0, 0.75)',
+  slideDot: 'rgba(255, 255, 255, 0.5)',
+
+  // The item screen.
+  coverPlaceholder: '#111111',
+  coverShade: 'rgba(0, 0, 0, 0.45)',
+  /** The round buttons over the cover: play and back. */
+  coverButton: 'rgba(0, 0, 0, 0.45)',
+  coverButtonBorder: 'rgba(255, 255, 255, 0.85)',
+  playButtonHover: 'rgba(213, 0, 0, 0.75)',
+  backButtonHover: 'rgba(0, 0, 0, 0.7)',
+  metaText: 'rgba(255, 255, 255, 0.78)',
+  metaDivider: 'rgba(255, 255, 255, 0.35)',
+  imdbBadge: '#F5C518',
+  onImdbBadge: '#000000',
+  ratingStar: '#FFB300',
+  seasonMenu: '#1b1b1b',
+  seasonMenuBorder: '#333333',
+  focusRing: 'rgba(255, 255, 255, 0.6)',
+  episodeRow: 'rgba(255, 255, 255, 0.06)',
+  episodePlay: 'rgba(0, 0, 0, 0.55)',
+  episodePlayBorder: 'rgba(255, 255, 255, 0.7)',
+
+  // The player's overlay, menus and gesture indicators.
+  playerScrim: 'rgba(0, 0, 0, 0.36)',
+  progressTrack: 'rgba(255, 255, 255, 0.39)',
+  levelTrack: 'rgba(255, 255, 255, 0.2)',
+  seekPanel: 'rgba(0, 0, 0, 0.28)',
+  seekRipple: 'rgba(255, 255, 255, 0.28)',
+  menuBackdrop: 'rgba(0, 0, 0, 0.32)',
+  menuItemHover: 'rgba(255, 255, 255, 0.1)',
+  menuItemRipple: 'rgba(255, 255, 255, 0.2)',
+
+  // Ads and the ad debugger.
+  adCloseButton: 'rgba(0, 0, 0, 0.6)',
+  adCloseButtonHover: 'rgba(0, 0, 0, 0.8)',
+  adCloseBorder: 'rgba(255, 255, 255, 0.5)',
+  debuggerPaper: '#111111',
+  debuggerLabel: '#BBBBBB',
 } as const;

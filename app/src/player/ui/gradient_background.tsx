@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../theme/app_colors';
 
 /** Black at alpha 92 of 255 where the gradient ends. */
-const gradientEnd = 'rgba(0, 0, 0, 0.36)';
+const gradientEnd = AppColors.playerScrim;
 
 /** A gradient from transparent at `from` to a light black at the opposite side, behind `children`. */
 export function GradientBackground({

@@ -28,10 +28,10 @@ export function PlayAndPause() {
           bgcolor: AppColors.darkPrimary,
           display: 'grid',
           placeItems: 'center',
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.4)',
+          boxShadow: `0 2px 8px ${AppColors.buttonShadow}`,
         }}
       >
-        <Icon sx={{ color: '#fff', fontSize: 24 }} />
+        <Icon sx={{ color: AppColors.onScreen, fontSize: 24 }} />
       </Box>
     </SplashCircularIcon>
   );

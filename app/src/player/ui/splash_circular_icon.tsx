@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../theme/app_colors';
 import { swallowSurfaceGestures } from './swallow_surface_gestures';
 
 /** A round, transparent tap target with an ink splash, around an icon. */
@@ -21,7 +22,12 @@ export function SplashCircularIcon({
       centerRipple
       onClick={onTap}
       {...swallowSurfaceGestures}
-      sx={{ borderRadius: '50%', p: `${padding}px`, color: '#fff', pointerEvents: 'auto' }}
+      sx={{
+        borderRadius: '50%',
+        p: `${padding}px`,
+        color: AppColors.onScreen,
+        pointerEvents: 'auto',
+      }}
     >
       {children}
     </ButtonBase>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
 import { EmbeddedAdCreative } from './ad_creative_link';
 import { BannerAdViewModel } from './banner_ad_view_model';
@@ -12,7 +13,7 @@ export function BannerAdView() {
   const creative = viewModel.creative;
   if (creative === null) return null;
   return (
-    <Box sx={{ width: '100%', bgcolor: '#000', lineHeight: 0 }}>
+    <Box sx={{ width: '100%', bgcolor: AppColors.screenBackground, lineHeight: 0 }}>
       <EmbeddedAdCreative creative={creative} onPressed={() => viewModel.onPressedAd()} />
     </Box>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import type { AdCreative } from '../../platform/ad_sdk/ad_sdk';
+import { AppColors } from '../../theme/app_colors';
 import { AdCreativeLink } from './ad_creative_link';
 import type { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
 
@@ -24,7 +25,10 @@ export function InterstitialAdOverlay({
       onClose={() => viewModel.onPressedCloseInterstitial()}
       sx={{ zIndex: interstitialZIndex }}
       slotProps={{
-        paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#000', backgroundImage: 'none' } },
+        paper: {
+          'aria-label': 'Advertisement',
+          sx: { bgcolor: AppColors.screenBackground, backgroundImage: 'none' },
+        },
       }}
     >
       <Box
@@ -53,10 +57,10 @@ export function InterstitialAdOverlay({
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
           right: 12,
-          color: '#fff',
-          bgcolor: 'rgba(0,0,0,0.6)',
-          border: '1px solid rgba(255,255,255,0.5)',
-          '&:hover': { bgcolor: 'rgba(0,0,0,0.8)' },
+          color: AppColors.onScreen,
+          bgcolor: AppColors.adCloseButton,
+          border: `1px solid ${AppColors.adCloseBorder}`,
+          '&:hover': { bgcolor: AppColors.adCloseButtonHover },
         }}
       >
         <CloseIcon />

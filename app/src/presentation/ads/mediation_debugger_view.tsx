@@ -33,7 +33,15 @@ export function MediationDebuggerView() {
       onClose={() => viewModel.onPressedClose()}
       aria-labelledby="mediation-debugger-title"
       sx={{ zIndex: 2100 }}
-      slotProps={{ paper: { sx: { bgcolor: '#111', backgroundImage: 'none', color: '#fff' } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: AppColors.debuggerPaper,
+            backgroundImage: 'none',
+            color: AppColors.onScreen,
+          },
+        },
+      }}
     >
       <Box
         sx={{
@@ -41,7 +49,7 @@ export function MediationDebuggerView() {
           alignItems: 'center',
           px: 2,
           py: 1,
-          bgcolor: '#000',
+          bgcolor: AppColors.screenBackground,
           borderBottom: `2px solid ${AppColors.darkPrimary}`,
         }}
       >
@@ -51,7 +59,7 @@ export function MediationDebuggerView() {
         <IconButton
           aria-label="Close debugger"
           onClick={() => viewModel.onPressedClose()}
-          sx={{ color: '#fff' }}
+          sx={{ color: AppColors.onScreen }}
         >
           <CloseIcon />
         </IconButton>
@@ -91,7 +99,11 @@ function SdkSection({ state }: { state: MediationDebuggerState }) {
         <TableBody>
           {rows.map(([label, value]) => (
             <TableRow key={label}>
-              <TableCell component="th" scope="row" sx={{ color: '#bbb', width: '35%' }}>
+              <TableCell
+                component="th"
+                scope="row"
+                sx={{ color: AppColors.debuggerLabel, width: '35%' }}
+              >
                 {label}
               </TableCell>
               <TableCell sx={{ wordBreak: 'break-all' }}>{value}</TableCell>
@@ -107,7 +119,9 @@ function AdUnitsSection({ state }: { state: MediationDebuggerState }) {
   return (
     <Section title="Ad units">
       {state.adUnits.length === 0 ? (
-        <Typography sx={{ color: '#bbb' }}>No ad unit has been used yet.</Typography>
+        <Typography sx={{ color: AppColors.debuggerLabel }}>
+          No ad unit has been used yet.
+        </Typography>
       ) : (
         <Table size="small">
           <TableHead>
@@ -142,7 +156,7 @@ function EventsSection({ state }: { state: MediationDebuggerState }) {
   return (
     <Section title="Last events">
       {state.events.length === 0 ? (
-        <Typography sx={{ color: '#bbb' }}>No events yet.</Typography>
+        <Typography sx={{ color: AppColors.debuggerLabel }}>No events yet.</Typography>
       ) : (
         <Box component="ol" sx={{ m: 0, pl: 0, listStyle: 'none', display: 'grid', gap: 0.5 }}>
           {state.events.map((event, index) => (

@@ -3,20 +3,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppColors } from '../../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** Asks before leaving the app: closes with true for "Exit", false for "Cancel". */
 export function ExitDialog({ close }: PopupViewProps<'exitDialog'>) {
   return (
     <>
-      <DialogTitle sx={{ color: '#fff' }}>Exit App?</DialogTitle>
+      <DialogTitle sx={{ color: AppColors.onScreen }}>Exit App?</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: '#fff' }}>
+        <DialogContentText sx={{ color: AppColors.onScreen }}>
           Do you really want to exit the app?
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#fff' }}>
+        <Button onClick={() => close(false)} sx={{ color: AppColors.onScreen }}>
           Cancel
         </Button>
         <Button onClick={() => close(true)} color="primary">

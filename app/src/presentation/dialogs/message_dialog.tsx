@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../../view_support/popup_view';
 
 /** A titled message ("Error", "Link sent") with one "Close" action. */
@@ -12,10 +13,13 @@ export function MessageDialog({ args, close }: PopupViewProps<'messageDialog'>) 
   return (
     <>
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, color: AppColors.onScreen, fontSize: 20, fontWeight: 700 }}
+        >
           {args.title}
         </Typography>
-        <IconButton aria-label="Dismiss" onClick={() => close()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Dismiss" onClick={() => close()} sx={{ color: AppColors.onScreen }}>
           <CloseIcon />
         </IconButton>
       </DialogTitle>
@@ -28,7 +32,7 @@ export function MessageDialog({ args, close }: PopupViewProps<'messageDialog'>) 
         <Button
           variant="contained"
           onClick={() => close()}
-          sx={{ color: '#fff', borderRadius: '8px' }}
+          sx={{ color: AppColors.onScreen, borderRadius: '8px' }}
         >
           Close
         </Button>

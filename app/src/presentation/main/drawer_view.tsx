@@ -25,7 +25,7 @@ import { useSignedInUser } from '../use_signed_in_user';
 function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
     <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: AppColors.onScreen }}>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
   );
@@ -46,7 +46,7 @@ function LongPressEntry({
   const handlers = useLongPress(onLongPress, onClick);
   return (
     <ListItemButton {...handlers}>
-      <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: AppColors.onScreen }}>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
   );
@@ -61,8 +61,8 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
       sx={{
         width: 304,
         height: '100%',
-        bgcolor: '#000',
-        color: '#fff',
+        bgcolor: AppColors.screenBackground,
+        color: AppColors.onScreen,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -80,7 +80,7 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
         {photoUrl ? (
           <Avatar src={photoUrl} alt="" sx={{ width: 90, height: 90 }} />
         ) : (
-          <Avatar sx={{ width: 90, height: 90, bgcolor: '#fff' }}>
+          <Avatar sx={{ width: 90, height: 90, bgcolor: AppColors.onScreen }}>
             <PersonIcon sx={{ fontSize: 50, color: AppColors.darkPrimary }} />
           </Avatar>
         )}
@@ -88,10 +88,15 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
           {user ? drawer.displayName() : 'Login to your account'}
         </Typography>
         <Divider
-          sx={{ alignSelf: 'stretch', mx: '10px', borderBottomWidth: 5, borderColor: '#fff' }}
+          sx={{
+            alignSelf: 'stretch',
+            mx: '10px',
+            borderBottomWidth: 5,
+            borderColor: AppColors.onScreen,
+          }}
         />
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', bgcolor: 'rgba(0,0,0,0.87)' }}>
+      <List sx={{ flex: 1, overflowY: 'auto', bgcolor: AppColors.drawerList }}>
         <Entry icon={<HomeIcon />} label="Home" onClick={() => drawer.onPressedHome()} />
         {user ? (
           <Entry
@@ -108,8 +113,10 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
           onClick={() => drawer.onPressedSettings()}
           onLongPress={() => drawer.onLongPressedSettings()}
         />
-        <Divider sx={{ borderColor: '#fff' }} />
-        <ListSubheader sx={{ bgcolor: 'transparent', color: '#fff', textAlign: 'left' }}>
+        <Divider sx={{ borderColor: AppColors.onScreen }} />
+        <ListSubheader
+          sx={{ bgcolor: 'transparent', color: AppColors.onScreen, textAlign: 'left' }}
+        >
           Applications
         </ListSubheader>
         <Entry icon={<StarIcon />} label="Rate App" onClick={() => drawer.onPressedRateApp()} />

@@ -37,7 +37,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
       }}
     >
       <Box
@@ -47,7 +47,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
           height: appBarHeight,
           pt: 'env(safe-area-inset-top)',
           boxSizing: 'content-box',
-          bgcolor: '#000',
+          bgcolor: AppColors.screenBackground,
           display: 'flex',
           alignItems: 'center',
           pl: '4px',
@@ -56,7 +56,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
         <IconButton
           aria-label="Open menu"
           onClick={() => viewModel.onPressedMenu()}
-          sx={{ color: '#fff' }}
+          sx={{ color: AppColors.onScreen }}
         >
           <MenuIcon sx={{ fontSize: 24 }} />
         </IconButton>
@@ -71,7 +71,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
         onChange={(_, index: number) => viewModel.onNavTapped(index)}
         sx={{
           flex: 'none',
-          bgcolor: '#000',
+          bgcolor: AppColors.screenBackground,
           pb: 'env(safe-area-inset-bottom)',
           boxSizing: 'content-box',
         }}
@@ -81,7 +81,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
             key={tab.label}
             label={tab.label}
             icon={tab.icon}
-            sx={{ color: '#fff', '&.Mui-selected': { color: AppColors.darkPrimary } }}
+            sx={{ color: AppColors.onScreen, '&.Mui-selected': { color: AppColors.darkPrimary } }}
           />
         ))}
       </BottomNavigation>

@@ -46,7 +46,7 @@ export function OnboardingView() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
         pt: 'env(safe-area-inset-top)',
         pr: 'env(safe-area-inset-right)',
         pb: 'env(safe-area-inset-bottom)',
@@ -122,7 +122,7 @@ function PageDot({ active }: { active: boolean }) {
         height: 10,
         mx: '3px',
         borderRadius: active ? '25px' : '50%',
-        bgcolor: active ? AppColors.darkPrimary : '#FFFFFF',
+        bgcolor: active ? AppColors.darkPrimary : AppColors.onScreen,
         transition: 'width 200ms, background-color 200ms',
       }}
     />

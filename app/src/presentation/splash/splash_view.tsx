@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppConstants } from '../../constants/app_constants';
+import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../../view_support/use_view_model';
 import { SplashViewModel } from './splash_view_model';
@@ -9,7 +10,14 @@ export function SplashView() {
   useViewModel(() => new SplashViewModel());
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: AppColors.screenBackground,
+      }}
+    >
       <Box sx={{ position: 'absolute', inset: 0, opacity: 0.4 }}>
         <Box
           component="img"
@@ -27,7 +35,7 @@ export function SplashView() {
           sx={{
             position: 'absolute',
             inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,.6), rgba(0,0,0,.8), #000)',
+            background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
           }}
         />
       </Box>

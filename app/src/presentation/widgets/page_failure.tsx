@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { AppColors } from '../../theme/app_colors';
 
 /** What a page shows when its views failed: the fault stays on this page, and Retry redraws it. */
 export function PageFailure({ onRetry }: { onRetry: () => void }) {
@@ -8,8 +9,8 @@ export function PageFailure({ onRetry }: { onRetry: () => void }) {
       role="alert"
       sx={{
         minHeight: '100%',
-        bgcolor: '#000',
-        color: '#fff',
+        bgcolor: AppColors.screenBackground,
+        color: AppColors.onScreen,
         display: 'grid',
         placeContent: 'center',
         justifyItems: 'center',

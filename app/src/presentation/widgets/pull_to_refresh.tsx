@@ -85,7 +85,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             height: indicatorSize,
             borderRadius: '50%',
             bgcolor: AppColors.grey900,
-            boxShadow: '0 2px 8px rgba(0,0,0,.6)',
+            boxShadow: `0 2px 8px ${AppColors.shadow}`,
             display: 'grid',
             placeItems: 'center',
             transform: `translateY(${pull - indicatorSize}px) rotate(${pull * 3}deg)`,

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
+import { AppColors } from '../../theme/app_colors';
 
 const sweep = keyframes`
   from { background-position: 150% 0; }
@@ -7,7 +8,6 @@ const sweep = keyframes`
 `;
 
 /** Base and highlight of every shimmering placeholder, dark greys on the black pages. */
-export const ShimmerColors = { base: '#1c1c1c', highlight: '#2e2e2e' } as const;
 
 /** A grey block with a light band sweeping across it, where content is still on its way. */
 export function Shimmer({ sx }: { sx?: SxProps<Theme> }) {
@@ -16,8 +16,8 @@ export function Shimmer({ sx }: { sx?: SxProps<Theme> }) {
       aria-hidden
       sx={[
         {
-          bgcolor: ShimmerColors.base,
-          backgroundImage: `linear-gradient(100deg, transparent 30%, ${ShimmerColors.highlight} 50%, transparent 70%)`,
+          bgcolor: AppColors.shimmerBase,
+          backgroundImage: `linear-gradient(100deg, transparent 30%, ${AppColors.shimmerHighlight} 50%, transparent 70%)`,
           backgroundSize: '200% 100%',
           animation: `${sweep} 1.4s linear infinite`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

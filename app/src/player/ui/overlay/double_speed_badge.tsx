@@ -1,5 +1,6 @@
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 
 /** "2x" at the top while a long press plays the video at double speed. */
 export function DoubleSpeedBadge() {
@@ -14,8 +15,8 @@ export function DoubleSpeedBadge() {
         width: 60,
         height: 22,
         borderRadius: '11px',
-        bgcolor: 'rgba(0, 0, 0, 0.36)',
-        color: '#fff',
+        bgcolor: AppColors.playerScrim,
+        color: AppColors.onScreen,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

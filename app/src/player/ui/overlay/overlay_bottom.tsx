@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { useNotifier, useViewModel } from '../../../view_support/use_view_model';
 import { durationFormatter } from '../duration_formatter';
 import { GradientBackground } from '../gradient_background';
@@ -58,11 +59,11 @@ export function OverlayBottom() {
 const narrowScreen = '@media (max-width: 599px)';
 
 const timeTextSx = {
-  color: '#fff',
+  color: AppColors.onScreen,
   fontSize: 14,
   fontWeight: 700,
   fontVariantNumeric: 'tabular-nums',
-  textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
+  textShadow: `0 1px 2px ${AppColors.shadow}`,
   whiteSpace: 'nowrap',
 } as const;
 
@@ -189,7 +190,7 @@ function PlayPauseButton() {
       label={isPlaying ? 'Pause' : 'Play'}
       onTap={() => void controller.playOrPause()}
     >
-      <Icon sx={{ fontSize: 56.4, filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.5))' }} />
+      <Icon sx={{ fontSize: 56.4, filter: `drop-shadow(0 1px 3px ${AppColors.iconShadow})` }} />
     </SplashCircularIcon>
   );
 }
@@ -210,9 +211,9 @@ function BarButton({
       aria-label={label}
       onClick={onTap}
       {...swallowSurfaceGestures}
-      sx={{ color: '#fff', pointerEvents: 'auto', p: '6px' }}
+      sx={{ color: AppColors.onScreen, pointerEvents: 'auto', p: '6px' }}
     >
-      <Icon sx={{ fontSize: size, filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.5))' }} />
+      <Icon sx={{ fontSize: size, filter: `drop-shadow(0 1px 3px ${AppColors.iconShadow})` }} />
     </IconButton>
   );
 }

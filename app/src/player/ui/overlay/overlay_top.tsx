@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import { GradientBackground } from '../gradient_background';
 
 /** The title of what plays, at the top while the controls show. */
@@ -9,13 +10,13 @@ export function OverlayTop({ title }: { title: string }) {
         component="h1"
         sx={{
           m: 0,
-          color: '#fff',
+          color: AppColors.onScreen,
           fontSize: 15,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
+          textShadow: `0 1px 2px ${AppColors.shadow}`,
         }}
       >
         {title}

@@ -1,5 +1,6 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import type { VideoViewerController } from '../../domain/video_viewer_controller';
 import { CenteredLayer } from '../centered_layer';
 import { playerFadeMs } from '../custom_opacity_transition';
@@ -18,8 +19,8 @@ export function PauseBadge({ controller }: { controller: VideoViewerController }
           width: 100,
           height: 30,
           borderRadius: '15px',
-          bgcolor: 'rgba(0, 0, 0, 0.36)',
-          color: '#fff',
+          bgcolor: AppColors.playerScrim,
+          color: AppColors.onScreen,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -2,6 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition, playerFadeMs } from '../custom_opacity_transition';
 import { CustomSwipeTransition } from '../custom_swipe_transition';
@@ -34,7 +35,11 @@ export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
                   controller.areControlsLocked = false;
                 }}
                 {...swallowSurfaceGestures}
-                sx={{ color: '#fff', pointerEvents: 'auto', bgcolor: 'rgba(0, 0, 0, 0.36)' }}
+                sx={{
+                  color: AppColors.onScreen,
+                  pointerEvents: 'auto',
+                  bgcolor: AppColors.playerScrim,
+                }}
               >
                 <LockIcon />
               </IconButton>

@@ -73,8 +73,8 @@ export function VideoProgressBar() {
       }}
     >
       <Box ref={bar} sx={{ position: 'relative', flex: 1, height: barHeight }}>
-        <Strip width={width} colour="rgba(255, 255, 255, 0.39)" />
-        <Strip width={layout.bufferedWidth} colour="#fff" />
+        <Strip width={width} colour={AppColors.progressTrack} />
+        <Strip width={layout.bufferedWidth} colour={AppColors.onScreen} />
         <Strip width={layout.playedX} colour={AppColors.darkPrimary} />
         <Dot
           x={layout.playedX}
@@ -93,8 +93,8 @@ export function VideoProgressBar() {
             px: '10px',
             py: '5px',
             borderRadius: '5px',
-            bgcolor: 'rgba(0, 0, 0, 0.36)',
-            color: '#fff',
+            bgcolor: AppColors.playerScrim,
+            color: AppColors.onScreen,
             fontSize: 13,
             fontWeight: 700,
             whiteSpace: 'nowrap',

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 
 /** A transparent, full-width tap surface with a light highlight. */
 export function CustomInkWell({ onTap, children }: { onTap: () => void; children: ReactNode }) {
@@ -11,8 +12,8 @@ export function CustomInkWell({ onTap, children }: { onTap: () => void; children
         justifyContent: 'stretch',
         textAlign: 'start',
         borderRadius: '4px',
-        '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.1)' },
-        '& .MuiTouchRipple-child': { bgcolor: 'rgba(255, 255, 255, 0.2)' },
+        '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.menuItemHover },
+        '& .MuiTouchRipple-child': { bgcolor: AppColors.menuItemRipple },
       }}
     >
       {children}

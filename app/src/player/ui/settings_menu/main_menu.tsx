@@ -2,6 +2,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SpeedIcon from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { SplashCircularIcon } from '../splash_circular_icon';
 import { useVideoViewerController } from '../video_viewer_scope';
 import { SettingsMenuPage, speedSubtitle } from './settings_menu_actions';
@@ -58,7 +59,14 @@ function MainMenuItem({
       padding={24}
       onTap={() => controller.openSecondarySettingsMenu(index)}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: AppColors.onScreen,
+        }}
+      >
         {icon}
         <Box sx={{ fontSize: 12, fontWeight: 700 }}>{title}</Box>
         <Box sx={{ fontSize: 10 }}>{subtitle}</Box>

@@ -1,6 +1,7 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { CenteredLayer } from '../centered_layer';
 import { useVideoViewerController } from '../video_viewer_scope';
 import { CustomInkWell } from './custom_ink_well';
@@ -23,7 +24,7 @@ export function SecondaryMenu({ label, children }: { label: string; children: Re
         }}
       >
         <CustomInkWell onTap={() => controller.closeAllSecondarySettingsMenus()}>
-          <Box sx={{ display: 'flex', alignItems: 'center', py: '4px', color: '#fff' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', py: '4px', color: AppColors.onScreen }}>
             <ChevronLeftIcon />
             <Box sx={{ fontSize: 12, fontWeight: 700 }}>Settings</Box>
           </Box>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import { useNotifier } from '../../../view_support/use_view_model';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { swallowSurfaceGestures } from '../swallow_surface_gestures';
@@ -24,7 +25,7 @@ export function SettingsMenu() {
       <Box
         aria-hidden
         onClick={() => dismissSettingsMenu(controller)}
-        sx={{ ...fill, bgcolor: 'rgba(0, 0, 0, 0.32)' }}
+        sx={{ ...fill, bgcolor: AppColors.menuBackdrop }}
       />
       <CustomOpacityTransition visible={!controller.isMainMenuOpen}>
         <Box aria-hidden sx={fill} onClick={() => controller.closeAllSecondarySettingsMenus()} />

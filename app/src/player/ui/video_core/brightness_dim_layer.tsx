@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import { useNotifierSelect } from '../use_notifier_select';
 import type { VideoCoreViewModel } from './video_core_view_model';
 
@@ -14,7 +15,7 @@ export function BrightnessDimLayer({ viewModel }: { viewModel: VideoCoreViewMode
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
         opacity: (1 - brightness) * deepestDim,
         pointerEvents: 'none',
       }}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import type { ValueNotifier } from '../../../utils/value_notifier';
 import { CustomSwipeTransition } from '../custom_swipe_transition';
 import { useNotifierSelect } from '../use_notifier_select';
@@ -54,14 +55,14 @@ export function LevelIndicator({
           aria-valuemax={100}
           sx={{
             width: 35,
-            bgcolor: 'rgba(0, 0, 0, 0.36)',
+            bgcolor: AppColors.playerScrim,
             borderRadius: '8px',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             gap: '3px',
             py: '3px',
-            color: '#fff',
+            color: AppColors.onScreen,
           }}
         >
           <Box sx={{ fontSize: 12, fontWeight: 700 }}>{percent}%</Box>
@@ -71,7 +72,7 @@ export function LevelIndicator({
               width: 3,
               height: '25vh',
               borderRadius: '5px',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              bgcolor: AppColors.levelTrack,
               overflow: 'hidden',
             }}
           >
@@ -82,7 +83,7 @@ export function LevelIndicator({
                 right: 0,
                 bottom: 0,
                 height: `${value * 100}%`,
-                bgcolor: '#fff',
+                bgcolor: AppColors.onScreen,
               }}
             />
           </Box>

@@ -1,6 +1,7 @@
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import FastRewindIcon from '@mui/icons-material/FastRewind';
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import { CustomOpacityTransition } from '../custom_opacity_transition';
 import { leftRipplePath, rightRipplePath } from './ripple_paths';
 import { RippleSide, type VideoCoreViewModel } from './video_core_view_model';
@@ -55,7 +56,7 @@ function ForwardAndRewindRippleSide({
             aria-hidden
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
           >
-            <path d={isLeft ? leftRipplePath : rightRipplePath} fill="rgba(255, 255, 255, 0.28)" />
+            <path d={isLeft ? leftRipplePath : rightRipplePath} fill={AppColors.seekRipple} />
           </Box>
           <Box
             sx={{
@@ -65,7 +66,7 @@ function ForwardAndRewindRippleSide({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#fff',
+              color: AppColors.onScreen,
               [isLeft ? 'pr' : 'pl']: '10px',
             }}
           >

@@ -18,9 +18,11 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
         <Box
           role="status"
           aria-label="Seek"
-          sx={{ p: '10px', bgcolor: 'rgba(0, 0, 0, 0.28)', borderRadius: '10px', width: '50%' }}
+          sx={{ p: '10px', bgcolor: AppColors.seekPanel, borderRadius: '10px', width: '50%' }}
         >
-          <Box sx={{ color: '#fff', fontSize: 12, fontWeight: 700, textAlign: 'center' }}>
+          <Box
+            sx={{ color: AppColors.onScreen, fontSize: 12, fontWeight: 700, textAlign: 'center' }}
+          >
             {text}
           </Box>
           <Box sx={{ height: 10 }} />
@@ -29,7 +31,7 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
               position: 'relative',
               height: trackHeight,
               borderRadius: '10px',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              bgcolor: AppColors.levelTrack,
             }}
           >
             <Box
@@ -38,7 +40,7 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
                 inset: 0,
                 width: `${fill * 100}%`,
                 borderRadius: '10px',
-                bgcolor: '#fff',
+                bgcolor: AppColors.onScreen,
               }}
             />
             <Box

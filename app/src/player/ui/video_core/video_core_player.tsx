@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useLayoutEffect, useRef } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { useNotifier } from '../../../view_support/use_view_model';
 import { useVideoViewerController } from '../video_viewer_scope';
 
@@ -21,15 +22,15 @@ export const VideoCorePlayer = memo(function VideoCorePlayer() {
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#000',
+          bgcolor: AppColors.screenBackground,
           display: 'grid',
           placeItems: 'center',
         }}
       >
         {controller.isSourceSettled ? (
-          <Box sx={{ color: '#fff' }}>playback error!</Box>
+          <Box sx={{ color: AppColors.onScreen }}>playback error!</Box>
         ) : (
-          <CircularProgress size={50} thickness={2.64} sx={{ color: '#fff' }} />
+          <CircularProgress size={50} thickness={2.64} sx={{ color: AppColors.onScreen }} />
         )}
       </Box>
     );
@@ -37,7 +38,12 @@ export const VideoCorePlayer = memo(function VideoCorePlayer() {
   return (
     <Box
       ref={host}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', '& video': { display: 'block' } }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: AppColors.screenBackground,
+        '& video': { display: 'block' },
+      }}
     />
   );
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { type PointerEvent, useEffect, useMemo, useRef } from 'react';
+import { AppColors } from '../../../theme/app_colors';
 import { useKeyboardShortcuts } from '../../../view_support/use_keyboard_shortcuts';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { VideoCoreOverlay } from '../overlay/video_core_overlay';
@@ -75,7 +76,7 @@ export function VideoViewerCore({ posterImageUrl }: { posterImageUrl: string | n
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',

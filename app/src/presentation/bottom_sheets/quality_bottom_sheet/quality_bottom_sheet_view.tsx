@@ -45,20 +45,20 @@ export function QualityBottomSheetView({ args }: PopupViewProps<'qualityBottomSh
               '&:hover': { bgcolor: AppColors.darkPrimary },
               '&.Mui-focusVisible': {
                 bgcolor: AppColors.darkPrimary,
-                outline: '2px solid #FFFFFF',
+                outline: `2px solid ${AppColors.onPrimary}`,
               },
             }}
           >
             <ListItemAvatar>
-              <Avatar sx={{ bgcolor: '#FFFFFF', color: AppColors.darkPrimary }}>
+              <Avatar sx={{ bgcolor: AppColors.onPrimary, color: AppColors.darkPrimary }}>
                 <MovieIcon />
               </Avatar>
             </ListItemAvatar>
             <ListItemText
               primary={source.quality ?? ''}
-              slotProps={{ primary: { sx: { color: '#FFFFFF', fontWeight: 700 } } }}
+              slotProps={{ primary: { sx: { color: AppColors.onPrimary, fontWeight: 700 } } }}
             />
-            <ActionIcon sx={{ color: '#FFFFFF' }} />
+            <ActionIcon sx={{ color: AppColors.onPrimary }} />
           </ListItemButton>
         </ListItem>
       ))}

@@ -40,7 +40,7 @@ export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
         alignItems: 'center',
         borderRadius: 25,
         bgcolor: AppColors.searchBar,
-        boxShadow: '0 1px 3px rgba(0,0,0,.6)',
+        boxShadow: `0 1px 3px ${AppColors.shadow}`,
         pl: '20px',
         pr: '4px',
         '&:focus-within': { boxShadow: `0 0 0 1.5px ${AppColors.darkPrimary}` },
@@ -50,7 +50,12 @@ export function HomeSearchBar({ viewModel }: { viewModel: HomeViewModel }) {
         text={viewModel.searchText}
         onChanged={(text) => viewModel.onChangedSearchText(text)}
       />
-      <IconButton type="submit" aria-label="Search" title="Search" sx={{ color: '#fff' }}>
+      <IconButton
+        type="submit"
+        aria-label="Search"
+        title="Search"
+        sx={{ color: AppColors.onScreen }}
+      >
         <SearchIcon />
       </IconButton>
     </Box>
@@ -76,9 +81,9 @@ export function SearchTextField({
       inputProps={{ 'aria-label': searchHint, type: 'search', enterKeyHint: 'search' }}
       sx={{
         flex: 1,
-        color: '#fff',
+        color: AppColors.onScreen,
         fontSize: 16,
-        '& input::placeholder': { color: 'rgba(255,255,255,.6)', opacity: 1 },
+        '& input::placeholder': { color: AppColors.hintText, opacity: 1 },
         '& input::-webkit-search-cancel-button': { display: 'none' },
       }}
     />

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../theme/app_colors';
 import { Shimmer } from '../../widgets/shimmer';
 
 const mockSections = 10;
@@ -13,7 +14,12 @@ export function HomeShimmerLoadingEffect() {
     <Box
       role="progressbar"
       aria-label="Loading"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: AppColors.screenBackground,
+      }}
     >
       <Shimmer sx={{ height: 56, m: '8px 12px 10px', borderRadius: '28px' }} />
       <Shimmer sx={{ aspectRatio: '16 / 9' }} />

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
+import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
@@ -27,7 +28,7 @@ function NoContent({ viewModel }: { viewModel: HomeViewModel }) {
   const failure = viewModel.loadFailure;
   return (
     <Box sx={{ textAlign: 'center', mt: '20px', px: 2 }}>
-      <Typography sx={{ color: '#fff', fontSize: 16 }}>No content available</Typography>
+      <Typography sx={{ color: AppColors.onScreen, fontSize: 16 }}>No content available</Typography>
       {failure !== null && (
         <>
           <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: 1 }}>{failure}</Typography>

@@ -33,7 +33,14 @@ export function SearchView({ args: search }: PopupViewProps<'searchView'>) {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: AppColors.screenBackground,
+      }}
+    >
       <Box
         sx={{
           flex: 'none',
@@ -44,10 +51,14 @@ export function SearchView({ args: search }: PopupViewProps<'searchView'>) {
           px: '4px',
           pt: 'env(safe-area-inset-top)',
           bgcolor: AppColors.searchBar,
-          boxShadow: '0 2px 6px rgba(0,0,0,.6)',
+          boxShadow: `0 2px 6px ${AppColors.shadow}`,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => search.onPressedBack()} sx={{ color: '#fff' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => search.onPressedBack()}
+          sx={{ color: AppColors.onScreen }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <SearchTextField
@@ -58,14 +69,14 @@ export function SearchView({ args: search }: PopupViewProps<'searchView'>) {
         <IconButton
           aria-label="Clear"
           onClick={() => search.onPressedClear()}
-          sx={{ color: '#fff' }}
+          sx={{ color: AppColors.onScreen }}
         >
           <CloseIcon />
         </IconButton>
       </Box>
       <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '5px' }}>
         {searchText !== '' && rows.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#fff', fontSize: 16, mt: 4 }}>
+          <Typography sx={{ textAlign: 'center', color: AppColors.onScreen, fontSize: 16, mt: 4 }}>
             No Items
           </Typography>
         ) : (
@@ -144,7 +155,13 @@ const ResultRow = memo(function ResultRow({
           />
           <Box aria-hidden sx={{ p: '8px 8px 0', textAlign: 'left', minWidth: 0 }}>
             <Box
-              sx={{ ...clamped(3), color: '#fff', fontSize: 13, fontWeight: 600, lineHeight: 1.3 }}
+              sx={{
+                ...clamped(3),
+                color: AppColors.onScreen,
+                fontSize: 13,
+                fontWeight: 600,
+                lineHeight: 1.3,
+              }}
             >
               {item.title}
             </Box>
@@ -152,7 +169,7 @@ const ResultRow = memo(function ResultRow({
               sx={{
                 ...clamped(2),
                 mt: '4px',
-                color: 'rgba(255,255,255,.6)',
+                color: AppColors.hintText,
                 fontSize: 11,
                 lineHeight: 1.3,
               }}

@@ -202,7 +202,7 @@ export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
                 sx={{
                   position: 'absolute',
                   inset: 0,
-                  background: 'linear-gradient(to bottom, transparent 60%, rgba(0,0,0,.75))',
+                  background: `linear-gradient(to bottom, transparent 60%, ${AppColors.slideShade})`,
                   pointerEvents: 'none',
                 }}
               />
@@ -232,7 +232,7 @@ export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
                 height: 6,
                 width: index === current ? 18 : 6,
                 borderRadius: 3,
-                bgcolor: index === current ? AppColors.darkPrimary : 'rgba(255,255,255,.5)',
+                bgcolor: index === current ? AppColors.darkPrimary : AppColors.slideDot,
                 transition: 'width 300ms ease, background-color 300ms ease',
               }}
             />

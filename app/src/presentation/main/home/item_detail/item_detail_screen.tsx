@@ -37,7 +37,7 @@ function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}
@@ -68,7 +68,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
   if (detail === null) {
     return (
       <CenteredState back={back}>
-        <Typography sx={{ color: '#fff' }}>No detail available</Typography>
+        <Typography sx={{ color: AppColors.onScreen }}>No detail available</Typography>
       </CenteredState>
     );
   }
@@ -84,7 +84,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
           aspectRatio: '16 / 9',
           borderRadius: 2,
           overflow: 'hidden',
-          bgcolor: '#111',
+          bgcolor: AppColors.coverPlaceholder,
         }}
       >
         <NetworkImage
@@ -98,7 +98,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
           sx={{
             position: 'absolute',
             inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,.45), transparent 35%)',
+            background: `linear-gradient(to bottom, ${AppColors.coverShade}, transparent 35%)`,
             pointerEvents: 'none',
           }}
         />
@@ -114,11 +114,11 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
               transform: 'translate(-50%, -50%)',
               width: 64,
               height: 64,
-              color: '#fff',
-              bgcolor: 'rgba(0,0,0,.45)',
-              border: '2px solid rgba(255,255,255,.85)',
+              color: AppColors.onScreen,
+              bgcolor: AppColors.coverButton,
+              border: `2px solid ${AppColors.coverButtonBorder}`,
               backdropFilter: 'blur(2px)',
-              '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(213,0,0,.75)' },
+              '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.playButtonHover },
             }}
           >
             <PlayArrowIcon sx={{ fontSize: 40 }} />
@@ -152,7 +152,9 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
               <RecommendationsList />
             </Box>
           ) : seasons.length === 0 ? (
-            <Typography sx={{ mt: 3, color: '#fff', textAlign: 'center' }}>No season</Typography>
+            <Typography sx={{ mt: 3, color: AppColors.onScreen, textAlign: 'center' }}>
+              No season
+            </Typography>
           ) : (
             <SeasonSection viewModel={viewModel} />
           )}
@@ -168,9 +170,9 @@ function BackButton({ onPress }: { onPress: () => void }) {
       aria-label="Back"
       onClick={onPress}
       sx={{
-        color: '#fff',
-        bgcolor: 'rgba(0,0,0,.45)',
-        '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(0,0,0,.7)' },
+        color: AppColors.onScreen,
+        bgcolor: AppColors.coverButton,
+        '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.backButtonHover },
       }}
     >
       <ArrowBackIcon />

@@ -5,6 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpOffAltIcon from '@mui/icons-material/ThumbUpOffAlt';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { AppColors } from '../../../../theme/app_colors';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
 /** Share, My List, Rate, and Download for a movie that has an mp4 file. */
@@ -58,8 +59,8 @@ export function ActionButton({ icon: Icon, label, onPress }: ActionButtonProps) 
         px: 1,
         py: 0.75,
         borderRadius: 2,
-        color: '#fff',
-        '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: 2 },
+        color: AppColors.onScreen,
+        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.onScreen}`, outlineOffset: 2 },
       }}
     >
       <Icon sx={{ fontSize: 28 }} />

@@ -14,7 +14,7 @@ const starIcons: Record<Star, typeof StarIcon> = {
   empty: StarBorderIcon,
 };
 
-const metaText = { color: 'rgba(255,255,255,.78)', fontSize: 13, lineHeight: '18px' } as const;
+const metaText = { color: AppColors.metaText, fontSize: 13, lineHeight: '18px' } as const;
 
 /** Title, the facts row (year, rating, duration, stars, IMDb) and the description. */
 export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel }) {
@@ -34,8 +34,8 @@ export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel })
       <Box
         component="span"
         sx={{
-          bgcolor: '#F5C518',
-          color: '#000',
+          bgcolor: AppColors.imdbBadge,
+          color: AppColors.onImdbBadge,
           fontSize: 11,
           fontWeight: 800,
           lineHeight: '16px',
@@ -69,7 +69,7 @@ export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel })
             {index > 0 && (
               <Box
                 aria-hidden
-                sx={{ width: '1px', height: 12, bgcolor: 'rgba(255,255,255,.35)', mx: 1.25 }}
+                sx={{ width: '1px', height: 12, bgcolor: AppColors.metaDivider, mx: 1.25 }}
               />
             )}
             {fact}
@@ -80,7 +80,7 @@ export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel })
         sx={{
           mt: 1.25,
           mb: 1,
-          color: '#fff',
+          color: AppColors.onScreen,
           fontSize: 14,
           lineHeight: '20px',
           display: '-webkit-box',
@@ -101,7 +101,7 @@ function Stars({ stars, rating }: { stars: readonly Star[]; rating: number }) {
       role="img"
       aria-label={`Rated ${rating} out of 5`}
       data-stars={stars.join(' ')}
-      sx={{ display: 'flex', color: '#FFB300' }}
+      sx={{ display: 'flex', color: AppColors.ratingStar }}
     >
       {stars.map((star, place) => {
         const Icon = starIcons[star];

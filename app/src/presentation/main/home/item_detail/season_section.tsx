@@ -41,7 +41,14 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
           }
           SelectDisplayProps={{ 'aria-label': 'Season' }}
           MenuProps={{
-            slotProps: { paper: { sx: { bgcolor: '#1b1b1b', border: '1px solid #333' } } },
+            slotProps: {
+              paper: {
+                sx: {
+                  bgcolor: AppColors.seasonMenu,
+                  border: `1px solid ${AppColors.seasonMenuBorder}`,
+                },
+              },
+            },
           }}
           sx={{
             height: 45,
@@ -49,12 +56,12 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
             px: 1.5,
             border: `2px solid ${AppColors.darkPrimary}`,
             borderRadius: '6px',
-            color: '#fff',
+            color: AppColors.onScreen,
             fontSize: 14,
             fontWeight: 500,
             '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
-            '& .MuiSelect-icon': { color: '#fff', right: 8 },
-            '&.Mui-focused': { boxShadow: '0 0 0 2px rgba(255,255,255,.6)' },
+            '& .MuiSelect-icon': { color: AppColors.onScreen, right: 8 },
+            '&.Mui-focused': { boxShadow: `0 0 0 2px ${AppColors.focusRing}` },
           }}
         >
           {seasons.map((season, index) => (
@@ -65,7 +72,9 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
         </Select>
       </Box>
       {episodes.length === 0 ? (
-        <Typography sx={{ mt: 3, color: '#fff', textAlign: 'center' }}>No episodes</Typography>
+        <Typography sx={{ mt: 3, color: AppColors.onScreen, textAlign: 'center' }}>
+          No episodes
+        </Typography>
       ) : (
         <Box component="ul" aria-label="Episodes" sx={{ listStyle: 'none', m: 0, mt: 1.5, p: 0 }}>
           {episodes.map((episode, index) => (
@@ -88,7 +97,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         display: 'flex',
         alignItems: 'center',
         borderRadius: 2,
-        bgcolor: 'rgba(255,255,255,.06)',
+        bgcolor: AppColors.episodeRow,
         overflow: 'hidden',
       }}
     >
@@ -104,7 +113,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
           p: 1,
           textAlign: 'left',
           borderRadius: 2,
-          '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -2 },
+          '&.Mui-focusVisible': { outline: `2px solid ${AppColors.onScreen}`, outlineOffset: -2 },
         }}
       >
         <Box sx={{ position: 'relative', flex: 'none', width: 75, height: 60 }}>
@@ -123,22 +132,24 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
               width: 24,
               height: 24,
               borderRadius: '50%',
-              bgcolor: 'rgba(0,0,0,.55)',
-              border: '1px solid rgba(255,255,255,.7)',
+              bgcolor: AppColors.episodePlay,
+              border: `1px solid ${AppColors.episodePlayBorder}`,
               display: 'grid',
               placeItems: 'center',
             }}
           >
-            <PlayArrowIcon sx={{ fontSize: 16, color: '#fff' }} />
+            <PlayArrowIcon sx={{ fontSize: 16, color: AppColors.onScreen }} />
           </Box>
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14, lineHeight: '20px' }}>
+          <Typography
+            sx={{ color: AppColors.onScreen, fontWeight: 700, fontSize: 14, lineHeight: '20px' }}
+          >
             {title}
           </Typography>
           <Typography
             sx={{
-              color: '#BDBDBD',
+              color: AppColors.mutedText,
               fontSize: 12,
               lineHeight: '17px',
               display: '-webkit-box',
@@ -154,7 +165,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       <IconButton
         aria-label={`Download ${title}`}
         onClick={() => void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail)}
-        sx={{ color: '#fff', mx: 0.5, p: 1.5 }}
+        sx={{ color: AppColors.onScreen, mx: 0.5, p: 1.5 }}
       >
         <DownloadIcon />
       </IconButton>

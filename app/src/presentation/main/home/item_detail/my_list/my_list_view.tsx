@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../../../constants/app_constants';
+import { AppColors } from '../../../../../theme/app_colors';
 import { assetUrl } from '../../../../../utils/asset_url';
 import { useViewModel } from '../../../../../view_support/use_view_model';
 import { MyListViewModel } from './my_list_view_model';
@@ -20,7 +21,7 @@ export function MyListView() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#000',
+        bgcolor: AppColors.screenBackground,
         overflow: 'hidden',
       }}
     >
@@ -56,7 +57,7 @@ export function MyListView() {
           sx={{
             position: 'absolute',
             inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,.6), rgba(0,0,0,.8), rgba(0,0,0,1))',
+            background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
           }}
         />
         <Box
@@ -84,7 +85,9 @@ export function MyListView() {
             py: 3,
           }}
         >
-          <Typography sx={{ color: '#fff', fontSize: 18, fontWeight: 500 }}>My List</Typography>
+          <Typography sx={{ color: AppColors.onScreen, fontSize: 18, fontWeight: 500 }}>
+            My List
+          </Typography>
         </Box>
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../../../theme/app_colors';
 import { useKeyboardShortcuts } from '../../../../../view_support/use_keyboard_shortcuts';
 import { useViewModel } from '../../../../../view_support/use_view_model';
 import { ViewErrorBoundary } from '../../../../../view_support/view_error_boundary';
@@ -11,7 +12,14 @@ export function VideoPlayerView() {
   const viewModel = useViewModel(() => new VideoPlayerViewModel());
   useKeyboardShortcuts(viewModel);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: AppColors.screenBackground,
+        overflow: 'hidden',
+      }}
+    >
       {/* A fault in the player's views stops the video rather than leaving it playing unseen. */}
       <ViewErrorBoundary
         onError={() => void viewModel.controller.pause()}

@@ -50,7 +50,7 @@ function WideBox({ children }: { children: ReactNode }) {
           position: 'relative',
           aspectRatio: '16 / 9',
           width: 'min(100%, calc(100vh * 16 / 9))',
-          bgcolor: '#000',
+          bgcolor: AppColors.screenBackground,
           display: 'grid',
           placeItems: 'center',
           overflow: 'hidden',
