@@ -11,6 +11,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import type { NavigationShell } from '../../view_support/navigation_shell';
 import { useViewModel } from '../../view_support/use_view_model';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { MainViewModel } from './main_view_model';
 
 const tabs: ReadonlyArray<{ label: string; icon: ReactNode }> = [
@@ -31,15 +32,7 @@ export function MainView({ shell }: { shell: NavigationShell }) {
   }, [viewModel]);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.screenBackground,
-      }}
-    >
+    <ScreenFrame>
       <Box
         component="header"
         sx={{
@@ -85,6 +78,6 @@ export function MainView({ shell }: { shell: NavigationShell }) {
           />
         ))}
       </BottomNavigation>
-    </Box>
+    </ScreenFrame>
   );
 }

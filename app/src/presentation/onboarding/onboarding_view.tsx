@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../../view_support/use_view_model';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { OnboardingViewModel } from './onboarding_view_model';
 
 const labelSx = { fontSize: 16 } as const;
@@ -40,13 +41,8 @@ export function OnboardingView() {
   }, [viewModel]);
 
   return (
-    <Box
+    <ScreenFrame
       sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.screenBackground,
         pt: 'env(safe-area-inset-top)',
         pr: 'env(safe-area-inset-right)',
         pb: 'env(safe-area-inset-bottom)',
@@ -110,7 +106,7 @@ export function OnboardingView() {
           </Button>
         )}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

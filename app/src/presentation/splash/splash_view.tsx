@@ -3,6 +3,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../../view_support/use_view_model';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { SplashViewModel } from './splash_view_model';
 
 /** The launch screen: a dimmed poster wall and the logo, until the launch flow navigates. */
@@ -10,14 +11,7 @@ export function SplashView() {
   useViewModel(() => new SplashViewModel());
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        bgcolor: AppColors.screenBackground,
-      }}
-    >
+    <ScreenFrame sx={{ overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, opacity: 0.4 }}>
         <Box
           component="img"
@@ -47,6 +41,6 @@ export function SplashView() {
           sx={{ width: 180, height: 180, objectFit: 'contain', opacity: 0.7 }}
         />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -10,6 +10,7 @@ import type { RouteViewProps } from '../../../../view_support/route_view_props';
 import { useViewModel } from '../../../../view_support/use_view_model';
 import { BannerAdView } from '../../../ads/banner_ad_view';
 import { NetworkImage } from '../../../widgets/network_image';
+import { ScreenFrame } from '../../../widgets/screen_frame';
 import { ItemDetailViewModel } from './item_detail_view_model';
 import { MovieActions } from './movie_actions';
 import { MovieMetadata } from './movie_metadata';
@@ -31,17 +32,7 @@ function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
   });
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.screenBackground,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <ScreenFrame sx={{ pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, py: 3 }}
@@ -51,7 +42,7 @@ function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
       <Box sx={{ flex: 'none' }}>
         <BannerAdView />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

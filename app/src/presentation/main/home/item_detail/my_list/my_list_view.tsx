@@ -8,6 +8,7 @@ import { AppConstants } from '../../../../../constants/app_constants';
 import { AppColors } from '../../../../../theme/app_colors';
 import { assetUrl } from '../../../../../utils/asset_url';
 import { useViewModel } from '../../../../../view_support/use_view_model';
+import { ScreenFrame } from '../../../../widgets/screen_frame';
 import { MyListViewModel } from './my_list_view_model';
 
 /** The viewer's list: the title on the branded backdrop, with no items yet. */
@@ -15,16 +16,7 @@ export function MyListView() {
   const viewModel = useViewModel(() => new MyListViewModel());
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.screenBackground,
-        overflow: 'hidden',
-      }}
-    >
+    <ScreenFrame sx={{ overflow: 'hidden' }}>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
         <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, px: 0.5, gap: 1 }}>
           <IconButton
@@ -90,6 +82,6 @@ export function MyListView() {
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

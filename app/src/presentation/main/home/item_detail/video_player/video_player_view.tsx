@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import { AppColors } from '../../../../../theme/app_colors';
 import { useKeyboardShortcuts } from '../../../../../view_support/use_keyboard_shortcuts';
 import { useViewModel } from '../../../../../view_support/use_view_model';
 import { ViewErrorBoundary } from '../../../../../view_support/view_error_boundary';
+import { ScreenFrame } from '../../../../widgets/screen_frame';
 import { PlayerFailure } from './player_failure';
 import { VideoPlayerViewModel } from './video_player_view_model';
 import { VideoViewer } from './video_viewer';
@@ -12,14 +11,7 @@ export function VideoPlayerView() {
   const viewModel = useViewModel(() => new VideoPlayerViewModel());
   useKeyboardShortcuts(viewModel);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: AppColors.screenBackground,
-        overflow: 'hidden',
-      }}
-    >
+    <ScreenFrame sx={{ overflow: 'hidden' }}>
       {/* A fault in the player's views stops the video rather than leaving it playing unseen. */}
       <ViewErrorBoundary
         onError={() => void viewModel.controller.pause()}
@@ -27,6 +19,6 @@ export function VideoPlayerView() {
       >
         <VideoViewer viewModel={viewModel} />
       </ViewErrorBoundary>
-    </Box>
+    </ScreenFrame>
   );
 }
