@@ -23,6 +23,7 @@ describe('LongPressGesture', () => {
     gesture.contextMenu();
     gesture.cancel();
     expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledWith(true);
     expect(gesture.takeClick()).toBe(true);
     expect(gesture.takeClick()).toBe(false);
   });
@@ -56,6 +57,7 @@ describe('LongPressGesture', () => {
     gesture.contextMenu();
     gesture.cancel();
     expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledWith(false);
     gesture.contextMenu();
     expect(onLongPress).toHaveBeenCalledTimes(2);
     expect(gesture.takeClick()).toBe(false);

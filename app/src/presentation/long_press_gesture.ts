@@ -21,7 +21,8 @@ export class LongPressGesture {
   /** The current touch became a long press; the click it ends with is not a tap. */
   private _fired = false;
 
-  constructor(private readonly _onLongPress: () => void) {}
+  /** `byTouch`: the press is a held finger, whose lift the browser still turns into a click. */
+  constructor(private readonly _onLongPress: (byTouch: boolean) => void) {}
 
   down(point: PressPoint): void {
     this.cancel();
@@ -47,7 +48,7 @@ export class LongPressGesture {
   /** The browser's context-menu request: right click, the menu key or a held touch. */
   contextMenu(): void {
     if (this._start === null) {
-      this._onLongPress();
+      this._onLongPress(false);
       return;
     }
     this._clearTimer();
@@ -64,7 +65,7 @@ export class LongPressGesture {
   private _fireTouch(): void {
     this._timer = null;
     this._fired = true;
-    this._onLongPress();
+    this._onLongPress(true);
   }
 
   private _clearTimer(): void {

@@ -2,6 +2,27 @@ import { type MouseEvent, type PointerEvent, type SyntheticEvent, useEffect, use
 import { LongPressGesture } from './long_press_gesture';
 
 /**
+ * A long press usually takes its element away (the drawer closes), so the click the browser makes
+ * when the finger lifts lands on whatever lies beneath: swallow it wherever it lands. The next
+ * touch or press disarms this, so a later tap or key press is never lost.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    window.removeEventListener('keydown', disarm, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', disarm, true);
+  window.addEventListener('keydown', disarm, true);
+}
+
+/**
  * Handlers that give an element a long press beside its click: by touch, right click or the
  * context-menu key (Shift+F10).
  */
@@ -9,7 +30,10 @@ export function useLongPress(onLongPress: () => void, onClick: () => void) {
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
   const gesture = useRef<LongPressGesture | null>(null);
-  gesture.current ??= new LongPressGesture(() => latest.current());
+  gesture.current ??= new LongPressGesture((byTouch) => {
+    if (byTouch) swallowNextClick();
+    latest.current();
+  });
   const current = gesture.current;
   useEffect(() => () => current.cancel(), [current]);
   const point = (event: PointerEvent) => ({
