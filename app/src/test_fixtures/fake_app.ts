@@ -49,6 +49,8 @@ export const signedInUser: IdentityUser = {
   email: 'ann@example.com',
   displayName: 'Ann',
   photoURL: null,
+  emailVerified: false,
+  providerIds: ['password'],
 };
 
 /**

@@ -1,6 +1,7 @@
 import type { Auth, User } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
-import { FirebaseIdentity } from './firebase_identity';
+import { FirebaseIdentity, toIdentityError } from './firebase_identity';
+import { IdentityError } from './identity';
 
 /** Just enough of an Auth for the adapter: the SDK's modular functions call these methods. */
 function fakeAuth() {
@@ -19,7 +20,14 @@ function fakeAuth() {
 }
 
 const user = (displayName: string | null) =>
-  ({ uid: 'u1', email: 'a@example.com', displayName, photoURL: null }) as User;
+  ({
+    uid: 'u1',
+    email: 'a@example.com',
+    displayName,
+    photoURL: null,
+    emailVerified: false,
+    providerData: [{ providerId: 'google.com' }, { providerId: 'password' }],
+  }) as User;
 
 describe('FirebaseIdentity', () => {
   it('hands out the same user object until a field changes, as external stores require', () => {
@@ -39,6 +47,8 @@ describe('FirebaseIdentity', () => {
       email: 'a@example.com',
       displayName: 'Ada L.',
       photoURL: null,
+      emailVerified: false,
+      providerIds: ['google.com', 'password'],
     });
   });
 
@@ -53,5 +63,38 @@ describe('FirebaseIdentity', () => {
     auth.currentUser = null;
     auth.emit();
     expect(seen).toEqual(['Ada', null]);
+  });
+});
+
+describe('toIdentityError', () => {
+  const firebaseError = (code: string, message: string) =>
+    Object.assign(new Error(message), { code, name: 'FirebaseError' });
+
+  it.each([
+    ['auth/wrong-password', 'Firebase: Error (auth/wrong-password).', 'wrong-password', null],
+    [
+      'auth/too-many-requests',
+      'Firebase: TOO_MANY_ATTEMPTS_TRY_LATER (auth/too-many-requests).',
+      'too-many-requests',
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    ],
+    [
+      'auth/popup-closed-by-user',
+      'Firebase: Error (auth/popup-closed-by-user).',
+      'web-context-canceled',
+      null,
+    ],
+    ['auth/internal-error', 'Something else', 'internal-error', null],
+  ])('makes %s into its code and explanation', (code, message, bare, detail) => {
+    const error = toIdentityError(firebaseError(code, message));
+    expect(error).toBeInstanceOf(IdentityError);
+    expect(error).toMatchObject({ code: bare, detail });
+  });
+
+  it('leaves other failures as they are', () => {
+    const other = new TypeError('Failed to fetch');
+    expect(toIdentityError(other)).toBe(other);
+    const storage = firebaseError('storage/unknown', 'Firebase: Error (storage/unknown).');
+    expect(toIdentityError(storage)).toBe(storage);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../../constants/build_config';
-import { fakeApp } from '../../../test_fixtures/fake_app';
+import { fakeApp, signedInUser } from '../../../test_fixtures/fake_app';
 import type { ApiResponse } from '../../models/api_response';
 import { ApiClient } from './api_client';
 import { ApiService } from './api_service';
@@ -72,6 +72,7 @@ describe('ApiService requests', () => {
       urlencoded,
       'Bearer user-token',
     ],
+    ['deleteUser', (api) => api.deleteUser(), 'DELETE /api/user', null, 'Bearer user-token'],
   ])('%s', async (_name, call, request, contentType, authorization) => {
     await call(service());
     const { method, url, headers } = server.lastRequest;
@@ -95,7 +96,7 @@ describe('ApiService requests', () => {
     vi.stubGlobal('fetch', fetch);
     try {
       const api = new ApiService();
-      identity.signIn({ uid: 'u1', email: 'a@b.c', displayName: 'Ann', photoURL: null });
+      identity.signIn(signedInUser);
       identity.token = 'late-token';
       await api.rate({ content_id: '4', rating: '5' });
       const [address, init] = fetch.mock.calls[0] ?? [];
