@@ -63,10 +63,11 @@ function client(
   });
 }
 
-type Request = 'GET' | ApiContentType;
+type Request = 'GET' | 'DELETE' | ApiContentType;
 
 function send(api: ApiClient, request: Request): Promise<ApiResponse<Probe | readonly Probe[]>> {
   if (request === 'GET') return api.get('/probe', probe, null);
+  if (request === 'DELETE') return api.delete('/probe', probe);
   return api.post('/probe', { field: 'value' }, request, probe);
 }
 
@@ -185,6 +186,25 @@ describe('ApiClient outcomes', () => {
       failed(
         expect.stringMatching(/^No internet connection\. Please check your network\. e: TypeError/),
       ),
+    ],
+    [
+      'DELETE refused, told as a POST is',
+      'DELETE',
+      'refused',
+      failed(
+        expect.stringMatching(/^No internet connection\. Please check your network\. e: TypeError/),
+      ),
+    ],
+    [
+      'DELETE 404 object',
+      'DELETE',
+      jsonReply(404, '{"message":"gone"}'),
+      {
+        success: false,
+        message: 'Resource not found.',
+        data: { message: 'gone' },
+        statusCode: 404,
+      },
     ],
   ])('%s', async (_name, request, reply, expected) => {
     if (reply !== 'refused') server.reply = reply;

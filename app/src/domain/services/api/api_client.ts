@@ -64,10 +64,13 @@ const failureRows: readonly {
   },
 ];
 
-function failureMessage(error: unknown, method: 'GET' | 'POST'): string {
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** A DELETE, like a POST, is a change the viewer asked for: its failures say more. */
+function failureMessage(error: unknown, method: Method): string {
   const description = String(error);
   const row = failureRows.find((candidate) => candidate.matches(error));
-  if (method === 'POST' && row) return row.post + description;
+  if (method !== 'GET' && row) return row.post + description;
   if (method === 'GET' && row?.get) return row.get;
   return `An unexpected error occurred: ${description}`;
 }
@@ -173,9 +176,22 @@ export class ApiClient {
     }
   }
 
+  /** Sends the signed-in user's token, read at the start, as a POST does; no body. */
+  async delete<T>(
+    endpoint: string,
+    converter: ApiConverter<T>,
+  ): Promise<ApiResponse<T | readonly T[]>> {
+    const token = await this.idToken().catch(() => null);
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    };
+    return this.send('DELETE', endpoint, { headers }, converter);
+  }
+
   /** `limitUntilHeaders`: the time limit ends when the status and headers arrive. */
   private async send<T>(
-    method: 'GET' | 'POST',
+    method: Method,
     endpoint: string,
     init: RequestInit,
     converter: ApiConverter<T>,

@@ -56,4 +56,9 @@ export class ApiService {
       await this.client.post('/register', body, ApiContentType.urlencoded, RegisteredUser.fromJson),
     );
   }
+
+  /** Removes the backend's record of the signed-in user, the one the token names. */
+  async deleteUser(): Promise<ApiResponse<RegisteredUser>> {
+    return singleRecord(await this.client.delete('/user', RegisteredUser.fromJson));
+  }
 }
