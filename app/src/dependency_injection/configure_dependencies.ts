@@ -5,6 +5,7 @@ import { AppMetaDataService } from '../domain/services/app_meta_data_service';
 import { AppService } from '../domain/services/app_service';
 import { ApplovinService } from '../domain/services/applovin_service';
 import { AuthenticationService } from '../domain/services/authentication_service';
+import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
@@ -86,6 +87,7 @@ export function registerServices(): void {
   locator.registerLazySingleton(AppMetaDataService, () => new AppMetaDataService());
   locator.registerLazySingleton(AppService, () => new AppService());
   locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService());
+  locator.registerLazySingleton(BackendAccountSteps, () => new BackendAccountSteps());
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
