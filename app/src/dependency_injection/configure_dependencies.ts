@@ -9,6 +9,7 @@ import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
+import { FormValidationService } from '../domain/services/form_validation_service';
 import { NavigationService } from '../domain/services/navigation_service';
 import { NotificationService } from '../domain/services/notification_service';
 import { PermissionService } from '../domain/services/permission_service';
@@ -91,6 +92,7 @@ export function registerServices(): void {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(PermissionService, () => new PermissionService());

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FormValidationService, validatePasswordPresence } from './form_validation_service';
+
+const forms = new FormValidationService();
+
+describe('validateName', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['absent', undefined, 'Name is required'],
+    ['blanks only', '   ', 'Name is required'],
+    ['one letter', 'A', 'Name must be at least 2 characters'],
+    ['two letters within blanks', '  Al  ', null],
+    ['50 letters', 'a'.repeat(50), null],
+    ['51 letters', 'a'.repeat(51), 'Name must be less than 50 characters'],
+    [
+      'an accented letter',
+      'José',
+      'Name can contain only letters, spaces, hyphens, and apostrophes',
+    ],
+    ['a digit', 'R2D2', 'Name can contain only letters, spaces, hyphens, and apostrophes'],
+    ['spaces, hyphens and apostrophes', "Anne-Marie O'Neil", null],
+    ['a tab inside', 'Ann\tLee', null],
+  ])('%s gives %s', (_case, value, message) => {
+    expect(forms.validateName(value)).toBe(message);
+  });
+});
+
+describe('validateEmail', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['absent', null, 'Email is required'],
+    ['blanks only', '  ', 'Email is required'],
+    ['a plain address', 'ada_l-1@mail.example.com', null],
+    ['blanks around it', '  ada@example.com ', null],
+    ['a dot before "@"', 'ada.l@example.com', 'Enter a valid email address'],
+    ['a "+" before "@"', 'ada+x@example.com', 'Enter a valid email address'],
+    ['a last label of 5', 'ada@example.museu', 'Enter a valid email address'],
+    ['a last label of 4', 'ada@example.info', null],
+    ['a last label of 1', 'ada@example.c', 'Enter a valid email address'],
+    ['no label before the last', 'ada@com', 'Enter a valid email address'],
+    ['capitals', 'Ada@Example.COM', null],
+  ])('%s gives %s', (_case, value, message) => {
+    expect(forms.validateEmail(value)).toBe(message);
+  });
+});
+
+describe('validatePassword', () => {
+  const include =
+    'Password must include an uppercase letter, a special character, or a mix of letters and numbers';
+  it.each<[string, string | null | undefined, string | null]>([
+    ['absent', undefined, 'Password is required'],
+    ['empty', '', 'Password is required'],
+    ['four capitals', 'ABCD', 'Password must be at least 8 characters'],
+    ['seven characters of every kind', 'Ab1!xyz', 'Password must be at least 8 characters'],
+    ['eight lower-case letters, one a digit', 'abcdefg1', null],
+    ['eight capitals', 'ABCDEFGH', null],
+    ['eight dots', '........', null],
+    ['eight lower-case letters', 'abcdefgh', include],
+    ['eight digits', '12345678', include],
+    ['a double quote among letters', 'abcdefg"', null],
+    ['a backslash among letters', 'abcdefg\\', null],
+    ['an apostrophe among letters', "abcdefg'", include],
+    ['a backtick among letters', 'abcdefg`', include],
+    ['eight blanks', '        ', include],
+  ])('%s gives %s', (_case, value, message) => {
+    expect(forms.validatePassword(value)).toBe(message);
+  });
+
+  it.each([...'!@#$&*~%^()-_=+{}[]|\\:;<>,.?/"'])('"%s" counts as a special character', (c) => {
+    expect(forms.validatePassword(`abcdefg${c}`)).toBeNull();
+  });
+});
+
+describe('validateConfirmPassword', () => {
+  it.each<[string, string | null | undefined, string, string | null]>([
+    ['the same text', 'Secret12', 'Secret12', null],
+    ['a trailing blank', 'Secret12 ', 'Secret12', 'Passwords do not match'],
+    ['another case', 'secret12', 'Secret12', 'Passwords do not match'],
+    ['absent against empty', undefined, '', null],
+  ])('%s gives %s', (_case, value, password, message) => {
+    expect(forms.validateConfirmPassword(value, password)).toBe(message);
+  });
+});
+
+describe('validateMessage', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['absent', undefined, 'Message is required'],
+    ['25 blanks', ' '.repeat(25), 'Message is required'],
+    ['19 characters', 'm'.repeat(19), 'Message must be at least 20 characters'],
+    ['20 characters within blanks', `  ${'m'.repeat(20)}  `, null],
+    ['500 characters', 'm'.repeat(500), null],
+    ['501 characters', 'm'.repeat(501), 'Message must be less than 500 characters'],
+  ])('%s gives %s', (_case, value, message) => {
+    expect(forms.validateMessage(value)).toBe(message);
+  });
+});
+
+describe('validatePasswordPresence', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['absent', undefined, 'Password is required'],
+    ['empty', '', 'Password is required'],
+    ['one blank', ' ', null],
+    ['anything', 'x', null],
+  ])('%s gives %s', (_case, value, message) => {
+    expect(validatePasswordPresence(value)).toBe(message);
+  });
+});
