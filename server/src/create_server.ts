@@ -85,7 +85,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   await app.register(fastifyCors, {
     origin: [...options.appOrigins],
-    methods: ['GET', 'HEAD', 'POST'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type', 'range', 'if-range', 'if-none-match'],
     exposedHeaders: ['content-range', 'content-length', 'accept-ranges', 'etag'],
     maxAge: 600,

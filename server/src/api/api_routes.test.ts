@@ -320,6 +320,52 @@ describe('POST /api/login and /api/register', () => {
   });
 });
 
+describe('DELETE /api/user', () => {
+  const remove = (headers: Record<string, string> = {}) =>
+    api('/user', { method: 'DELETE', headers });
+  const register = (user: TestUser) =>
+    api('/register', {
+      method: 'POST',
+      body: new URLSearchParams({ uid: user.uid, name: 'Ada' }),
+      headers: bearer(user.idToken),
+    });
+  const login = (user: TestUser) =>
+    api('/login', {
+      method: 'POST',
+      body: form({ user_id: user.uid }),
+      headers: bearer(user.idToken),
+    });
+
+  it.each([
+    ['no token', {}],
+    ['a token that is not one', bearer('garbage')],
+  ])('with %s answers 401', async (_case, headers) => {
+    expect(await remove(headers)).toEqual({
+      status: 401,
+      body: { status: 'error', message: expect.any(String) },
+    });
+  });
+
+  it("removes the token's own record only, once", async () => {
+    const [ada, bob] = [
+      await createTestUser(stack.authEmulatorUrl),
+      await createTestUser(stack.authEmulatorUrl),
+    ];
+    await register(ada);
+    await register(bob);
+    expect(await remove(bearer(ada.idToken))).toEqual({
+      status: 200,
+      body: { status: 'success', message: 'User deleted' },
+    });
+    expect((await login(ada)).status).toBe(404);
+    expect((await login(bob)).status).toBe(200);
+    expect(await remove(bearer(ada.idToken))).toEqual({
+      status: 404,
+      body: { status: 'error', message: 'User not found' },
+    });
+  });
+});
+
 describe('POST /api/rate', () => {
   // A second connection to the server's database, to read what the answers stored.
   let db: Db;

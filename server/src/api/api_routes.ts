@@ -74,6 +74,14 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     return reply.code(201).send({ status: 'success', message: 'User registered', user: record });
   });
 
+  // Not one of the reference endpoints: deleting an account takes the backend's record with it.
+  app.delete('/user', async (request, reply) => {
+    const user = await requiredUser(request, reply, deps);
+    if (!user) return reply;
+    if (!deps.users.remove(user.uid)) return fail(reply, 404, 'User not found');
+    return { status: 'success', message: 'User deleted' };
+  });
+
   const rateLimit = {
     max: deps.ratesPerMinute,
     timeWindow: 60_000,

@@ -87,6 +87,19 @@ describe('cross-origin requests', () => {
     }
   });
 
+  it('a preflight for deleting the account from the app origin', async () => {
+    const answer = await rawRequest(server.url, '/api/user', {
+      method: 'OPTIONS',
+      headers: {
+        origin: appOrigin,
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(appOrigin);
+    expect(String(answer.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
   it.each([
     ['/api/home', appOrigin, appOrigin],
     ['/media/videos/test_pattern_360p.mp4', appOrigin, appOrigin],

@@ -48,4 +48,9 @@ export class UserStore {
       .run(now.toISOString(), uid);
     return result.changes === 1 ? this.find(uid) : null;
   }
+
+  /** Removes the user's record; false when there was none. */
+  remove(uid: string): boolean {
+    return this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid).changes === 1;
+  }
 }
