@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { freePort } from '../net/free_port';
+import { EmulatorStartFailure, emulatorReport, startInAttempts } from './emulator_start_attempts';
 
 export const projectId = 'demo-velkora';
 
@@ -25,44 +26,47 @@ const firebaseCli = join(
 );
 
 // Runs the CLI as its child and takes it down when our stdin closes, so the emulator dies with the
-// process that started it, even one killed without a chance to clean up; then removes its folder.
+// process that started it, even one killed without a chance to clean up; then, with nobody left
+// to read its debug log, removes its folder.
 const supervisor = `
 const { spawn } = require('node:child_process');
 const child = spawn(process.execPath, process.argv.slice(1), { stdio: ['ignore', 'inherit', 'inherit'] });
 let stopping = false;
+let orphaned = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
   child.kill('SIGTERM');
   setTimeout(() => child.kill('SIGKILL'), ${stopGraceMs}).unref();
 };
+const orphan = () => {
+  orphaned = true;
+  stop();
+};
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
-process.stdin.on('end', stop);
-process.stdin.on('error', stop);
+process.stdin.on('end', orphan);
+process.stdin.on('error', orphan);
 process.stdin.resume();
 child.on('exit', (code) => {
-  require('node:fs').rmSync(process.cwd(), { recursive: true, force: true });
+  if (orphaned) require('node:fs').rmSync(process.cwd(), { recursive: true, force: true });
   process.exit(stopping ? 0 : (code ?? 1));
 });
 `;
 
 const startAttempts = 3;
+const debugLogTailChars = 16_000;
 
 /**
- * Starts the Firebase Auth emulator (project "demo-velkora") and resolves once it answers. Ports
- * chosen here can be taken by another process before the emulator binds them; then it tries
- * again with new ones.
+ * Starts the Firebase Auth emulator (project "demo-velkora") and resolves once it answers. A start
+ * that fails before it is ready (a chosen port taken by another process meanwhile, a CLI that
+ * gives up on a busy machine) is tried again on new ports.
  */
-export async function startAuthEmulator(port = 0): Promise<AuthEmulator> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await launch(port || (await freePort()), await freePort(), await freePort());
-    } catch (error) {
-      const portTaken = error instanceof Error && /port taken|not open/i.test(error.message);
-      if (!portTaken || attempt === startAttempts) throw error;
-    }
-  }
+export function startAuthEmulator(port = 0): Promise<AuthEmulator> {
+  return startInAttempts(
+    async () => launch(port || (await freePort()), await freePort(), await freePort()),
+    { attempts: startAttempts, fixedPort: port !== 0 },
+  );
 }
 
 async function launch(
@@ -124,24 +128,33 @@ async function launch(
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // 'close' comes after the last output, so a failure message is never cut off.
+  const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
   const url = `http://127.0.0.1:${authPort}`;
 
+  let stopping = false;
   const stop = async () => {
+    stopping = true;
     await stopProcessGroup(child, exited);
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    await waitUntilReady(
-      url,
-      exited,
-      () => saidReady,
-      () => output,
-    );
+    await waitUntilReady(url, exited, () => saidReady);
   } catch (error) {
+    // Read before stopping: the CLI deletes its log when it ends cleanly.
+    const failure = new EmulatorStartFailure(
+      (error as Error).message,
+      output,
+      readDebugLog(workDir),
+    );
     await stop();
-    throw error;
+    throw failure;
   }
+  void exited.then(() => {
+    if (stopping) return;
+    const headline = `The auth emulator at ${url} stopped unexpectedly:`;
+    process.stderr.write(`${emulatorReport(headline, output, readDebugLog(workDir))}\n`);
+  });
   // Our side of the pipes must not keep this process alive.
   child.unref();
   for (const stream of [child.stdin, child.stdout, child.stderr]) {
@@ -150,20 +163,23 @@ async function launch(
   return { url, port: authPort, stop };
 }
 
+function readDebugLog(workDir: string): string | null {
+  try {
+    return readFileSync(join(workDir, 'firebase-debug.log'), 'utf8').slice(-debugLogTailChars);
+  } catch {
+    return null;
+  }
+}
+
 // Another process may answer on the port first; only our CLI's own line counts.
-async function waitUntilReady(
-  url: string,
-  exited: Promise<void>,
-  saidReady: () => boolean,
-  output: () => string,
-) {
+async function waitUntilReady(url: string, exited: Promise<void>, saidReady: () => boolean) {
   let hasExited = false;
   void exited.then(() => {
     hasExited = true;
   });
   const deadline = Date.now() + readyTimeoutMs;
   while (Date.now() < deadline) {
-    if (hasExited) throw new Error(`The auth emulator exited while starting:\n${output()}`);
+    if (hasExited) throw new Error('The auth emulator exited while starting:');
     if (saidReady()) {
       const answer = await fetch(url, { signal: AbortSignal.timeout(1_000) }).catch(() => null);
       const body = (await answer?.json().catch(() => null)) as EmulatorStatus | null;
@@ -171,7 +187,7 @@ async function waitUntilReady(
     }
     await new Promise((resolve) => setTimeout(resolve, readyPollMs));
   }
-  throw new Error(`The auth emulator did not answer at ${url} in time:\n${output()}`);
+  throw new Error(`The auth emulator did not answer at ${url} in time:`);
 }
 
 interface EmulatorStatus {

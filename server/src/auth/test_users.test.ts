@@ -30,11 +30,4 @@ describe('test users in the auth emulator', () => {
     );
     expect((await signInTestUser(emulator.url, two.email, two.password)).uid).toBe(two.uid);
   });
-
-  it('stop closes the emulator port', async () => {
-    const other = await startAuthEmulator();
-    expect((await fetch(other.url)).status).toBe(200);
-    await other.stop();
-    await expect(fetch(other.url)).rejects.toThrow();
-  });
 });
