@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests of the whole stack. Each file starts its own server, auth emulator and browser on
-// free ports, so files run side by side in separate processes.
+// Browser tests of the whole stack. Each file starts its own server and browser on free ports, so
+// files run side by side in separate processes; they share the global set-up's auth emulator.
 export default defineConfig({
   test: {
     name: 'e2e',

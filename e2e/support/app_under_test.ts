@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { type Stack, type StackOptions, startStack } from '../../server/src/stack';
 import { launchChromium } from './chromium';
 import { PhoneSession } from './phone_session';
@@ -17,8 +17,8 @@ export interface AppUnderTest {
 }
 
 /**
- * Brings up this test file's own stack (free ports, a fresh database, the built app) and a
- * browser for it, and takes both down when the file is done.
+ * Brings up this test file's own stack (a free port, a fresh database, the built app, the run's
+ * shared auth emulator) and a browser for it, and takes both down when the file is done.
  */
 export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
   let stack: Stack | null = null;
@@ -30,7 +30,13 @@ export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
     dataDir = await mkdtemp(join(tmpdir(), 'velkora-e2e-'));
     // Both settle before a failure is thrown, so afterAll can stop whichever did start.
     const [started, launched] = await Promise.allSettled([
-      startStack({ port: 0, authPort: 0, dataDir, quiet: true, ...options }),
+      startStack({
+        port: 0,
+        authEmulatorUrl: inject('authEmulatorUrl'),
+        dataDir,
+        quiet: true,
+        ...options,
+      }),
       launchChromium(),
     ]);
     if (started.status === 'fulfilled') stack = started.value;

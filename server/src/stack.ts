@@ -16,6 +16,8 @@ export interface StackOptions {
   port?: number;
   /** Auth emulator port; 0 (default) picks a free one. */
   authPort?: number;
+  /** An auth emulator that runs already (one shared by several processes): used, never stopped. */
+  authEmulatorUrl?: string;
   /** Folder of the SQLite file; default server/data. */
   dataDir?: string;
   /** A catalogue JSON file that replaces the stored catalogue. */
@@ -67,7 +69,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
   const problem = emulatorListenProblem(host, options.emulatorOnNetwork ?? false);
   if (problem) throw new ListenRefused(problem);
-  const lease = await leaseAuthEmulator(options.authPort ?? 0);
+  const lease = options.authEmulatorUrl
+    ? useRunningEmulator(options.authEmulatorUrl)
+    : await leaseAuthEmulator(options.authPort ?? 0);
   let db: Db | null = null;
   let tokens: TokenVerifier | null = null;
   let server: FastifyInstance | null = null;
@@ -159,8 +163,18 @@ export function emulatorListenProblem(host: string, emulatorOnNetwork: boolean):
 }
 
 interface EmulatorLease {
-  emulator: AuthEmulator;
+  emulator: Pick<AuthEmulator, 'url'>;
   release(): Promise<void>;
+}
+
+function useRunningEmulator(url: string): EmulatorLease {
+  if (shared) {
+    throw new Error(
+      'An auth emulator of this process runs already; stacks of one process share it',
+    );
+  }
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(url).host;
+  return { emulator: { url }, release: async () => {} };
 }
 
 // firebase-admin finds the emulator through one process-wide variable, so every stack of a
