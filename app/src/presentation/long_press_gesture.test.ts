@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../constants/timers';
 import { LongPressGesture } from './long_press_gesture';
 
-const touch = (x = 0, y = 0) => ({ pointerType: 'touch', x, y });
-const mouse = { pointerType: 'mouse', x: 0, y: 0 };
+const touch = (x = 0, y = 0, time = 0) => ({ pointerType: 'touch', x, y, time });
+const mouse = { pointerType: 'mouse', x: 0, y: 0, time: 0 };
+const heldLongEnough = Timers.entryLongPressTimeout;
 
 function setUp() {
   const onLongPress = vi.fn();
@@ -21,15 +22,26 @@ describe('LongPressGesture', () => {
     expect(onLongPress).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     gesture.contextMenu();
-    gesture.cancel();
+    gesture.up(touch(0, 0, heldLongEnough));
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledWith(true);
     expect(gesture.takeClick()).toBe(true);
     expect(gesture.takeClick()).toBe(false);
   });
 
+  it('fires for a touch held long enough whose lift a busy page handles before the timer', () => {
+    const { gesture, onLongPress } = setUp();
+    gesture.down(touch(0, 0, 1000));
+    gesture.up(touch(0, 0, 1000 + heldLongEnough));
+    vi.advanceTimersByTime(Timers.entryLongPressTimeout);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledWith(true);
+    expect(gesture.takeClick()).toBe(true);
+  });
+
   it.each([
-    ['lifted early', (g: LongPressGesture) => g.cancel()],
+    ['lifted early', (g: LongPressGesture) => g.up(touch(0, 0, heldLongEnough - 1))],
+    ['taken over by a scroll', (g: LongPressGesture) => g.cancel()],
     ['moved away', (g: LongPressGesture) => g.move(touch(0, 11))],
   ])('is no long press when the touch is %s', (_, interrupt) => {
     const { gesture, onLongPress } = setUp();

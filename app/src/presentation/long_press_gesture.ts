@@ -7,12 +7,15 @@ export interface PressPoint {
   readonly pointerType: string;
   readonly x: number;
   readonly y: number;
+  /** The event's time stamp, in milliseconds. */
+  readonly time: number;
 }
 
 /**
  * Tells a long press from a tap: a touch held still, a right click, or the context-menu key. The
  * tap that ends a long press is swallowed, and one press never counts twice (a held touch also
  * raises the context menu on Android).
+ * A busy page may handle the lifted finger before its timer: the events' own times decide then.
  */
 export class LongPressGesture {
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -39,7 +42,18 @@ export class LongPressGesture {
     }
   }
 
-  /** The finger lifted or the press was taken over (scroll, leave). */
+  /** The finger lifted. */
+  up(point: PressPoint): void {
+    const start = this._start;
+    const held = start !== null && point.time - start.time >= Timers.entryLongPressTimeout;
+    if (held && !this._fired) {
+      this._clearTimer();
+      this._fireTouch();
+    }
+    this.cancel();
+  }
+
+  /** The press was taken over (scroll, leave). */
   cancel(): void {
     this._clearTimer();
     this._start = null;

@@ -40,11 +40,12 @@ export function useLongPress(onLongPress: () => void, onClick: () => void) {
     pointerType: event.pointerType,
     x: event.clientX,
     y: event.clientY,
+    time: event.timeStamp,
   });
   return {
     onPointerDown: (event: PointerEvent) => current.down(point(event)),
     onPointerMove: (event: PointerEvent) => current.move(point(event)),
-    onPointerUp: () => current.cancel(),
+    onPointerUp: (event: PointerEvent) => current.up(point(event)),
     onPointerCancel: () => current.cancel(),
     onPointerLeave: () => current.cancel(),
     onContextMenu: (event: SyntheticEvent) => {
