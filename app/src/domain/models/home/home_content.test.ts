@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { keysInTextOrder } from '../../../utils/json_key_order';
 import { HomeContent } from './home_content';
 import { HomeModel } from './home_model';
 
@@ -31,6 +32,13 @@ describe('HomeContent.fromModel', () => {
     const content = contentOf(json);
     expect(content.keys).toEqual(keys);
     expect([...content.contentMap.keys()]).toEqual(keys);
+  });
+
+  it('keeps the order of the answer, where a parsed object puts names like "2024" first', () => {
+    const section = JSON.stringify([item('1')]);
+    const text = `{"content":{"new":${section},"2024":${section},"text":"x","10":${section}}}`;
+    const model = HomeModel.fromJson(JSON.parse(text), (path) => keysInTextOrder(text, path));
+    expect(HomeContent.fromModel(model).keys).toEqual(['new', '2024', '10']);
   });
 
   it('reads the items of a section in order and keeps the slides', () => {

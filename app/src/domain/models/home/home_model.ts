@@ -1,4 +1,5 @@
 import { isListOfMaps, JsonFields, type JsonObject } from '../../../utils/json_fields';
+import type { KeysInTextOrder } from '../../../utils/json_key_order';
 import { logger } from '../../../utils/logger';
 import { Item } from './item';
 import { Slides } from './slides';
@@ -8,12 +9,16 @@ export interface HomeModel {
   readonly slides: readonly Slides[] | null;
   /** Section name → any JSON value; only lists of items become sections. */
   readonly content: JsonObject | null;
+  /** The keys of `content` in the order the backend sent them. */
+  readonly contentOrder: readonly string[];
 }
 
-/** The sections that hold at least one item, in the order of the JSON object. */
+/** The sections that hold at least one item, in the order the backend sent them. */
 export function prepareHomeContent(model: HomeModel): Map<string, readonly Item[]> {
   const sections = new Map<string, readonly Item[]>();
-  for (const [name, value] of Object.entries(model.content ?? {})) {
+  const content = model.content ?? {};
+  for (const name of model.contentOrder) {
+    const value = content[name];
     if (!isListOfMaps(value)) continue;
     let items: readonly Item[];
     try {
@@ -28,12 +33,21 @@ export function prepareHomeContent(model: HomeModel): Map<string, readonly Item[
   return sections;
 }
 
+// Keys a JavaScript object lists first, in numeric order, whatever their place in the text.
+const integerLike = /^(0|[1-9]\d*)$/;
+
 export const HomeModel = {
-  fromJson(json: unknown): HomeModel {
+  /** Without `keysInAnswer` (a value built in code), the object's own order is kept. */
+  fromJson(json: unknown, keysInAnswer?: KeysInTextOrder): HomeModel {
     const fields = new JsonFields(json, 'HomeModel');
+    const content = fields.object('content');
+    const keys = Object.keys(content ?? {});
+    // Only names like "2024" move: the text is read for those alone.
+    const moved = keysInAnswer !== undefined && keys.some((key) => integerLike.test(key));
     return {
       slides: fields.list('slides', Slides.fromJson),
-      content: fields.object('content'),
+      content,
+      contentOrder: (moved ? keysInAnswer(['content']) : null) ?? keys,
     };
   },
 

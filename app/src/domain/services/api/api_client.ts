@@ -1,11 +1,16 @@
 import { Timers } from '../../../constants/timers';
 import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../../utils/json_fields';
+import { type KeysInTextOrder, keysInTextOrder } from '../../../utils/json_key_order';
 import { logger } from '../../../utils/logger';
 import type { ApiResponse } from '../../models/api_response';
 import { ApiContentType } from './api_content_type';
 
-/** Reads one JSON object of an answer into a record; throws when the object doesn't fit. */
-export type ApiConverter<T> = (json: JsonObject) => T;
+/**
+ * Reads one JSON object of an answer into a record; throws when the object doesn't fit. A record
+ * whose keys carry an order reads it from the answer's text (`keysInAnswer`, paths below the
+ * record): a parsed object moves integer-like keys to the front.
+ */
+export type ApiConverter<T> = (json: JsonObject, keysInAnswer: KeysInTextOrder) => T;
 
 export interface ApiClientOptions {
   /** The backend's origin followed by "/api". */
@@ -210,12 +215,11 @@ export class ApiClient {
       if (limitUntilHeaders) clearTimeout(timer);
       const bytes = await response.arrayBuffer();
       clearTimeout(timer);
-      const decoded: unknown = JSON.parse(
-        decoderFor(response.headers.get('content-type')).decode(bytes),
-      );
+      const text = decoderFor(response.headers.get('content-type')).decode(bytes);
+      const decoded: unknown = JSON.parse(text);
       logger.d(`statusCode: ${response.status}`);
       logger.d(`responseBody: ${JSON.stringify(decoded)}`);
-      return this._handleResponse(response.status, decoded, converter);
+      return this._handleResponse(response.status, text, decoded, converter);
     } catch (error) {
       const failure = controller.signal.aborted ? controller.signal.reason : error;
       return {
@@ -240,6 +244,7 @@ export class ApiClient {
 
   private _handleResponse<T>(
     statusCode: number,
+    text: string,
     decoded: unknown,
     converter: ApiConverter<T>,
   ): ApiResponse<T | readonly T[]> {
@@ -247,7 +252,7 @@ export class ApiClient {
     const message =
       statusMessages.get(statusCode) ?? `An unexpected error occurred (${statusCode})`;
     try {
-      return { success, message, data: this.readData(decoded, converter), statusCode };
+      return { success, message, data: this.readData(text, decoded, converter), statusCode };
     } catch (error) {
       const parseFailure = `Failed to parse server response: ${String(error)}`;
       return { success: false, message: parseFailure, data: null, statusCode };
@@ -255,7 +260,11 @@ export class ApiClient {
   }
 
   /** The converted answer; none when it is an empty object or an empty list. */
-  private readData<T>(decoded: unknown, converter: ApiConverter<T>): T | readonly T[] | null {
+  private readData<T>(
+    text: string,
+    decoded: unknown,
+    converter: ApiConverter<T>,
+  ): T | readonly T[] | null {
     if (isListOfMaps(decoded)) {
       const records = decoded.map((element, index) => {
         if (!isJsonObject(element)) {
@@ -263,14 +272,14 @@ export class ApiClient {
             `element ${index} of the answer: expected an object, got ${jsonKind(element)}`,
           );
         }
-        return converter(element);
+        return converter(element, (path) => keysInTextOrder(text, [index, ...path]));
       });
       return records.length > 0 ? records : null;
     }
     if (!isJsonObject(decoded)) {
       throw new Error(`expected an object or a list of objects, got ${jsonKind(decoded)}`);
     }
-    const record = converter(decoded);
+    const record = converter(decoded, (path) => keysInTextOrder(text, path));
     return Object.keys(decoded).length > 0 ? record : null;
   }
 }

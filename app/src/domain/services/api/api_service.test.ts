@@ -109,6 +109,12 @@ describe('ApiService requests', () => {
 });
 
 describe('ApiService answers', () => {
+  it('keeps the home sections in the order of the answer, names like "2024" too', async () => {
+    server.reply = jsonReply(200, '{"content":{"movies":[],"2024":[],"series":{},"10":[]}}');
+    const home = await service().getHomeContent(null);
+    expect(home.data?.contentOrder).toEqual(['movies', '2024', 'series', '10']);
+  });
+
   const parseFailure = (statusCode: number, detail: string) => ({
     success: false,
     message: `Failed to parse server response: Error: ${detail}`,
@@ -125,7 +131,7 @@ describe('ApiService answers', () => {
       {
         success: true,
         message: 'Request successful',
-        data: { slides: null, content: null },
+        data: { slides: null, content: null, contentOrder: [] },
         statusCode: 200,
       },
     ],
