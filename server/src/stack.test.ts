@@ -6,7 +6,7 @@ import { CatalogueError } from './catalogue/parse_catalogue';
 import { freePort } from './net/free_port';
 import { serverRoot } from './paths';
 import { emulatorListenProblem, type Stack, type StackOptions, startStack } from './stack';
-import type { Json } from './testing/json';
+import { type Json, sectionNamesInText } from './testing/json';
 
 const smallCatalogue = join(serverRoot, 'test_fixtures', 'small_catalogue.json');
 
@@ -59,8 +59,9 @@ describe('startStack', () => {
     const settings = options({ catalogue: smallCatalogue });
     const first = await startStack(settings);
     try {
-      const home = await json(`${first.url}/api/home`);
-      expect(Object.keys(home.content)).toEqual(['featured', 'movies', 'empty']);
+      const text = await (await fetch(`${first.url}/api/home`)).text();
+      const home: Json = JSON.parse(text);
+      expect(sectionNamesInText(text)).toEqual(['featured', 'movies', '2024', 'empty', '10']);
       expect(home.content.featured.map((i: Json) => [i.type, i.id])).toEqual([
         ['series', 't1'],
         ['movie', 'm1'],
@@ -85,8 +86,8 @@ describe('startStack', () => {
 
     const again = await startStack({ ...settings, catalogue: undefined });
     try {
-      const home = await json(`${again.url}/api/home`);
-      expect(Object.keys(home.content)).toEqual(['featured', 'movies', 'empty']);
+      const text = await (await fetch(`${again.url}/api/home`)).text();
+      expect(sectionNamesInText(text)).toEqual(['featured', 'movies', '2024', 'empty', '10']);
     } finally {
       await again.stop();
     }

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type ContentEncoding, preferredEncoding, varyByEncoding } from '../http/content_encoding';
 import { ifNoneMatchFails } from '../http/entity_tags';
 import type { CatalogueStore } from '../store/catalogue_store';
-import { absoluteFrom, homeRecord } from './records';
+import { absoluteFrom, homeAnswerText } from './records';
 
 interface Built {
   version: number;
@@ -42,12 +42,9 @@ export class HomeAnswer {
     const version = this.catalogue.version;
     const origin = this.publicOrigin();
     if (this.built?.version === version && this.built.origin === origin) return this.built;
-    const record = homeRecord(
-      this.catalogue.slides(),
-      this.catalogue.sections(),
-      absoluteFrom(origin),
+    const identity = Buffer.from(
+      homeAnswerText(this.catalogue.slides(), this.catalogue.sections(), absoluteFrom(origin)),
     );
-    const identity = Buffer.from(JSON.stringify(record));
     const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
     this.built = {
       version,

@@ -87,15 +87,19 @@ export function slideRecord(s: CatalogueSlide, absolute: Absolute) {
   return inKeyOrder(slidesKeys, { ...s, media: absolute(s.media) });
 }
 
-/** The "/home" answer: slides as stored, sections in their order (names are never integer-like). */
-export function homeRecord(
+/**
+ * The "/home" answer as JSON text: slides as stored, sections in their order. Written out section
+ * by section, since an object would put the sections named like "2024" first.
+ */
+export function homeAnswerText(
   slides: CatalogueSlide[],
   sections: StoredSection[],
   absolute: Absolute,
-) {
-  const content: Record<string, ReturnType<typeof itemRecord>[]> = {};
-  for (const section of sections) {
-    content[section.name] = section.items.map((t) => itemRecord(t, absolute));
-  }
-  return { slides: slides.map((s) => slideRecord(s, absolute)), content };
+): string {
+  const content = sections.map((section) => {
+    const items = section.items.map((t) => itemRecord(t, absolute));
+    return `${JSON.stringify(section.name)}:${JSON.stringify(items)}`;
+  });
+  const slideRecords = JSON.stringify(slides.map((s) => slideRecord(s, absolute)));
+  return `{"slides":${slideRecords},"content":{${content.join(',')}}}`;
 }

@@ -210,13 +210,6 @@ describe('parseCatalogue', () => {
       'sections[0].name "__proto__" is reserved',
     ],
     [
-      'a section named by a number',
-      (d) => {
-        d.sections[0].name = '2024';
-      },
-      'sections[0].name "2024" must not be a whole number',
-    ],
-    [
       'a movie and a series sharing an id',
       (d) => {
         d.series[0].id = '1';
@@ -247,9 +240,16 @@ describe('parseCatalogue', () => {
 });
 
 describe('loadCatalogueFile', () => {
-  it('reads a catalogue file', () => {
+  it('reads a catalogue file, sections named by whole numbers too', () => {
     const catalogue = loadCatalogueFile(join(serverRoot, 'test_fixtures', 'small_catalogue.json'));
     expect(catalogue.movies.map((m) => m.title)).toEqual(['Fixture Film', 'Second Film']);
+    expect(catalogue.sections.map((s) => s.name)).toEqual([
+      'featured',
+      'movies',
+      '2024',
+      'empty',
+      '10',
+    ]);
   });
 
   it.each([

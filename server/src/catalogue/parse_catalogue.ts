@@ -27,8 +27,6 @@ export class CatalogueError extends Error {
 
 const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const wholeNumber = /^-?\d+$/;
-// JavaScript objects put integer-like keys first, which would reorder the home sections.
-const integerLike = /^(0|[1-9]\d*)$/;
 // A record's "__proto__" key would set its prototype instead of naming a section.
 const reservedSectionNames = ['__proto__'];
 const titlePictureFields = ['poster_image', 'cover_image', 'cover_url', 'poster_url'] as const;
@@ -215,11 +213,6 @@ class Reader {
     if (!json) return null;
     const { name } = this.texts(json, at, ['name']);
     if (name === '') this.problems.push(`${at}.name is required`);
-    if (integerLike.test(name)) {
-      this.problems.push(
-        `${at}.name "${name}" must not be a whole number (it would lose its place)`,
-      );
-    }
     if (reservedSectionNames.includes(name)) {
       this.problems.push(`${at}.name "${name}" is reserved: choose another name`);
     }
