@@ -35,7 +35,8 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#000000',
-        theme_color: '#D50000',
+        // The installed app's status bar: black with light icons, as in the page.
+        theme_color: '#000000',
         categories: ['entertainment'],
         icons: [
           { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -215,6 +215,21 @@ describe('drawer', () => {
 });
 
 describe('theme', () => {
+  it('asks for a black status bar, in the page and in the installed app', async () => {
+    const phone = await app.openPhone();
+    await phone.launch();
+    const { page } = phone;
+    const pageColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await fetch(new URL(manifestAddress!, app.stack.url))).json()) as {
+      theme_color: string;
+    };
+    expect({ pageColour, installedColour: manifest.theme_color }).toEqual({
+      pageColour: '#000000',
+      installedColour: '#000000',
+    });
+  });
+
   it.each(['light', 'dark'] as const)(
     'stays dark when the device is in %s mode',
     async (colorScheme) => {
