@@ -131,6 +131,20 @@ describe('home tab', () => {
       .toBe(true);
   });
 
+  it('Clear empties the search text and the results, leaving "No Items"', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    await home(page).searchBar.fill('the');
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const view = page.getByRole('dialog');
+    await view.getByRole('button', { name: /the/i }).first().waitFor();
+
+    await view.getByRole('button', { name: 'Clear' }).tap();
+    await view.getByText('No Items').waitFor();
+    expect(await view.getByRole('searchbox').inputValue()).toBe('');
+    expect(await view.getByRole('button', { name: /the/i }).count()).toBe(0);
+  });
+
   it('pulled down while the backend is stopped, keeps its content and says why in an error snack bar', async () => {
     const phone = await onHomeTab();
     const { page } = phone;

@@ -75,7 +75,7 @@ export function SearchView({ args: search }: PopupViewProps<'searchView'>) {
         </IconButton>
       </Box>
       <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '5px' }}>
-        {searchText !== '' && rows.length === 0 ? (
+        {rows.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: AppColors.onScreen, fontSize: 16, mt: 4 }}>
             No Items
           </Typography>
