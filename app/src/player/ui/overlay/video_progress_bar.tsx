@@ -36,8 +36,7 @@ export function VideoProgressBar() {
     event.stopPropagation();
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    viewModel.startDragging();
-    viewModel.seekToRelativePosition(xOf(event), width);
+    viewModel.startDragging(xOf(event), width);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.currentTarget.hasPointerCapture(event.pointerId)) return;

@@ -28,8 +28,7 @@ afterEach(() => {
 
 describe('dragging the bar', () => {
   it('holds the surface and shows the spinner while the finger is down, and seeks where it lifts', async () => {
-    bar.startDragging();
-    bar.seekToRelativePosition(125, width);
+    bar.startDragging(125, width);
     expect([controller.isDraggingProgressBar, controller.isBuffering]).toEqual([true, true]);
     expect(bar.layout(0, 0, width)).toMatchObject({ playedX: 125, shownPosition: 25_000 });
 
@@ -41,8 +40,7 @@ describe('dragging the bar', () => {
   });
 
   it('beyond the right end keeps the last position inside the bar', async () => {
-    bar.startDragging();
-    bar.seekToRelativePosition(450, width);
+    bar.startDragging(450, width);
     bar.seekToRelativePosition(520, width);
     bar.seekToRelativePosition(-10, width);
 
@@ -51,11 +49,24 @@ describe('dragging the bar', () => {
     expect(engine.seekRequests.at(-1)).toBe(90_000);
   });
 
+  it.each([
+    ['left of the bar seeks to the start', -8, 0],
+    ['right of the bar seeks to the end', width + 8, 100_000],
+  ])('a tap in the padding %s, whatever an earlier drag left', async (_case, x, target) => {
+    bar.startDragging(250, width);
+    await bar.endDragging();
+
+    bar.startDragging(x, width);
+    bar.seekToRelativePosition(x, width);
+    await bar.endDragging();
+
+    expect(engine.seekRequests.at(-1)).toBe(target);
+  });
+
   it('a tap while paused seeks and stays paused', async () => {
     await controller.pause();
 
-    bar.startDragging();
-    bar.seekToRelativePosition(250, width);
+    bar.startDragging(250, width);
     bar.seekToRelativePosition(250, width);
     await bar.endDragging();
 
@@ -71,8 +82,7 @@ describe('layout', () => {
     ['in the middle', 50_000, true],
     ['within 5 px of the end', 99_200, false],
   ])('the halo while dragging %s: %s', (_case, position, halo) => {
-    bar.startDragging();
-    bar.seekToRelativePosition((position / 100_000) * width, width);
+    bar.startDragging((position / 100_000) * width, width);
 
     expect(bar.layout(0, 0, width).isHaloVisible).toBe(halo);
   });
@@ -91,8 +101,7 @@ describe('layout', () => {
     controller.dispose();
     await open(0);
 
-    bar.startDragging();
-    bar.seekToRelativePosition(100, width);
+    bar.startDragging(100, width);
     const layout = bar.layout(300, 500, width);
 
     expect(layout).toEqual({

@@ -25,19 +25,25 @@ export class VideoProgressBarViewModel {
 
   constructor(private readonly controller: VideoViewerController) {}
 
-  startDragging(): void {
+  /**
+   * A press at `x` on a bar `width` wide starts a drag there; a press in the padding beside the
+   * bar takes the nearer end, never the position an earlier drag left behind.
+   */
+  startDragging(x: number, width: number): void {
     if (!this.controller.isSourceReady) return;
     this.controller.isDraggingProgressBar = true;
     // The spinner shows while the finger is down; the controller corrects it after the drag.
     this.controller.isBuffering = true;
+    if (width > 0) this.videoPosition.value = this.targetAt(Math.min(Math.max(x, 0), width), width);
   }
 
   /** Follows the finger at `x` on a bar `width` wide; beyond either end the last position holds. */
   seekToRelativePosition(x: number, width: number): void {
     if (!this.controller.isSourceReady || !(width > 0)) return;
-    const duration = this.controller.videoDuration ?? 0;
-    const target = Math.round(duration * (x / width) * 1000) / 1000;
-    if (target >= 0 && target <= duration) this.videoPosition.value = target;
+    const target = this.targetAt(x, width);
+    if (target >= 0 && target <= (this.controller.videoDuration ?? 0)) {
+      this.videoPosition.value = target;
+    }
   }
 
   async endDragging(): Promise<void> {
@@ -58,6 +64,10 @@ export class VideoProgressBarViewModel {
       shownPosition,
       isHaloVisible: dragging && playedX > haloEndMargin && playedX < width - haloEndMargin,
     };
+  }
+
+  private targetAt(x: number, width: number): number {
+    return Math.round((this.controller.videoDuration ?? 0) * (x / width) * 1000) / 1000;
   }
 
   dispose(): void {
