@@ -16,6 +16,8 @@ export const Timers = {
   pauseBadgeFadeStart: 600,
   /** The "Paused" badge is removed this long after it shows. */
   pauseBadgeRemove: 1000,
+  /** The notice that another quality failed to load stays up this long over the video. */
+  qualityFailureNotice: 3000,
   /** A drag on the player surface starts this late, so a progress-bar drag begun meanwhile wins. */
   playerDragStartDelay: 50,
   /** After a long press ends, the normal speed returns once buffering has cleared; checked this often. */

@@ -236,13 +236,46 @@ describe('changing the quality', () => {
     expect(controller.isSwitchingSource).toBe(false);
   });
 
-  it('a quality that fails to load leaves the switch unfinished and settled (playback error)', async () => {
-    const { controller, contents } = await openPlayer({ [hdUrl]: { failure: 'network' } });
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])(
+    'a quality that fails to load while %s leaves the old one as it was, says so, and the controls answer',
+    async (_case, playing) => {
+      const { controller, contents, engine } = await openPlayer({
+        [hdUrl]: { failure: 'network' },
+      });
+      if (!playing) await controller.pause();
 
-    await pickQuality(controller, contents[1]!);
+      await pickQuality(controller, contents[1]!);
 
-    expect(controller.isSwitchingSource).toBe(true);
-    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, true]);
+      expect(controller.failedQuality).toBe('1080p');
+      expect(controller.activeQuality).toBe('720p');
+      expect(controller.videoPlayer).toBe(engine);
+      expect([controller.isSwitchingSource, controller.isSourceReady]).toEqual([false, true]);
+      expect(engine.value.isPlaying).toBe(playing);
+      await controller.seekTo(30_000);
+      expect(engine.seekRequests.at(-1)).toBe(30_000);
+      vi.advanceTimersByTime(Timers.qualityFailureNotice);
+      expect(controller.failedQuality).toBeNull();
+    },
+  );
+
+  it('a second change while the first loads wins: one engine plays, the late one is released', async () => {
+    const { controller, contents } = await openPlayer({ [hdUrl]: { slowToLoad: true } });
+    const first = pickQuality(controller, contents[1]!);
+    const hd = factory.latestFor(hdUrl);
+
+    await pickQuality(controller, controller.contents![0]!);
+    hd.finishLoading();
+    await first;
+
+    const sd = factory.latestFor(sdUrl);
+    expect(controller.videoPlayer).toBe(sd);
+    expect(controller.activeQuality).toBe('720p');
+    expect(factory.created.filter((engine) => engine.value.isPlaying)).toEqual([sd]);
+    expect(hd.isDisposed).toBe(true);
+    expect([controller.isSwitchingSource, controller.isSourceReady]).toEqual([false, true]);
   });
 
   it('going back to a quality played before loads a fresh engine for its address', async () => {

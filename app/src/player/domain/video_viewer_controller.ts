@@ -69,6 +69,16 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     this.isPauseBadgeVisible = false;
     this.notifyListeners();
   });
+  private _failedQuality: string | null = null;
+  /** Counts the source changes begun, so that one overtaken by a later change gives way. */
+  private sourceChanges = 0;
+  /** The quality of `videoPlayer`, which `activeQuality` leaves while a change loads. */
+  private playingQuality: string | null = null;
+  private switchAutoPlay = false;
+  private readonly failureNoticeTimer = this.timer(Timers.qualityFailureNotice, () => {
+    this._failedQuality = null;
+    this.notifyListeners();
+  });
   /**
    * Position ticks go here and not to the controller's own listeners, so that only the time texts
    * and the progress bar rebuild on them.
@@ -176,6 +186,11 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     return this._isSourceSettled;
   }
 
+  /** The quality the last change failed to load while the previous one played on, for a while. */
+  get failedQuality(): string | null {
+    return this._failedQuality;
+  }
+
   get bufferedEnd(): number {
     return this.positionNotifier.value.bufferedEnd;
   }
@@ -235,13 +250,24 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     await this.wakeLock.enable();
   }
 
-  /** Plays `source` in place of the current engine, keeping position, speed and volume. */
+  /**
+   * Plays `source` in place of the current engine, keeping position, speed and volume. A later
+   * change cancels this one; if the new quality fails, the current engine plays on and
+   * `failedQuality` names the one that failed.
+   */
   async changeSource(autoPlay: boolean, quality: string, source: VideoSource): Promise<void> {
+    const change = ++this.sourceChanges;
+    // The change this one overtakes paused the video; it plays on if that one was to play.
+    if (this._isSwitchingSource) autoPlay ||= this.switchAutoPlay;
+    this.switchAutoPlay = autoPlay;
     this._isSourceReady = false;
     this._isSourceSettled = false;
+    this._failedQuality = null;
+    this.failureNoticeTimer.cancel();
     const oldPlayer = this._videoPlayer;
     const speed = oldPlayer?.value.playbackSpeed ?? 1;
     const volume = oldPlayer?.value.volume ?? 1;
+    let isReplaced = false;
     try {
       const resumePosition = oldPlayer ? this.position : 0;
       this.chosenSpeed = speed;
@@ -251,17 +277,19 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       }
       this._activeQuality = quality;
       const newPlayer = await this.loadEngineOf(source);
-      // Closed while it loaded: the engine that arrived late is released, never played.
-      if (this.isDisposed) {
+      // Closed or overtaken while it loaded: the engine that arrived late is released, never played.
+      if (this.isDisposed || change !== this.sourceChanges) {
         newPlayer.dispose();
         return;
       }
+      isReplaced = true;
       if (oldPlayer) {
         this.stopListeningToPlayer?.();
         await oldPlayer.pause();
         oldPlayer.dispose();
       }
       this._videoPlayer = newPlayer;
+      this.playingQuality = quality;
       this.stopListeningToPlayer = newPlayer.subscribe(this.videoListener);
       this._videoDuration = this.endRange;
       this._isSwitchingSource = false;
@@ -274,7 +302,18 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       this.settleSource(true);
     } catch (error) {
       logger.d(`Video source ${quality} failed: ${error}`);
-      this.settleSource(false);
+      if (this.isDisposed || change !== this.sourceChanges) return;
+      if (!oldPlayer || isReplaced) {
+        this.settleSource(false);
+        return;
+      }
+      // The quality that was playing stays, and plays on if it was playing.
+      this._activeQuality = this.playingQuality;
+      this._isSwitchingSource = false;
+      this._failedQuality = quality;
+      this.failureNoticeTimer.schedule();
+      if (autoPlay) await this.play();
+      this.settleSource(true);
     }
   }
 

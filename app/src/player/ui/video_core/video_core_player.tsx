@@ -36,14 +36,36 @@ export const VideoCorePlayer = memo(function VideoCorePlayer() {
     );
   }
   return (
-    <Box
-      ref={host}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: AppColors.screenBackground,
-        '& video': { display: 'block' },
-      }}
-    />
+    <>
+      <Box
+        ref={host}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: AppColors.screenBackground,
+          '& video': { display: 'block' },
+        }}
+      />
+      {controller.failedQuality !== null && (
+        <Box
+          role="status"
+          sx={{
+            position: 'absolute',
+            top: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            px: '10px',
+            py: '5px',
+            borderRadius: '5px',
+            bgcolor: AppColors.playerScrim,
+            color: AppColors.onScreen,
+            fontSize: 13,
+            pointerEvents: 'none',
+          }}
+        >
+          playback error!
+        </Box>
+      )}
+    </>
   );
 });
