@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
 
 // The backend's configuration says "login_required": "1".
 const app = useAppUnderTest({ loginRequired: true });
@@ -44,4 +45,55 @@ describe('launch when the backend requires an account', () => {
     expect(await page.getByRole('button', { name: 'Play', exact: true }).count()).toBe(0);
     expect(phone.homeContentLogs()).toEqual([]);
   });
+
+  it('opens a linked item, with its tab under it, for a viewer who has signed in', async () => {
+    const phone = await app.openPhone();
+    await signedInBeforeLaunch(phone);
+    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
+
+    await phone.waitForLocation('/movie/itemDetailScreen');
+    await phone.page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(phone.navigations()).toEqual(['/splash', '/movie/itemDetailScreen']);
+    await phone.page.goBack();
+    await phone.waitForLocation('/movie');
+    await phone.page.getByRole('main').getByRole('button').first().waitFor();
+  });
 });
+
+/**
+ * A viewer whose sign-in the identity SDK finds stored when the app starts: an account of the
+ * auth emulator, kept where the SDK keeps a signed-in user.
+ */
+async function signedInBeforeLaunch(phone: PhoneSession): Promise<void> {
+  const answer = await fetch(
+    `${app.stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: `linked-${Date.now()}@velkora.test`,
+        password: 'secret123',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const { localId, email, idToken, refreshToken } = (await answer.json()) as Record<string, string>;
+  const apiKey = 'demo-velkora-key';
+  const now = Date.now();
+  const user = {
+    uid: localId,
+    email,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [],
+    stsTokenManager: { refreshToken, accessToken: idToken, expirationTime: now + 3_600_000 },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey,
+    appName: '[DEFAULT]',
+  };
+  await phone.page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: `firebase:authUser:${apiKey}:[DEFAULT]`,
+    value: JSON.stringify(user),
+  });
+}
