@@ -35,6 +35,35 @@ function home(page: Page) {
   };
 }
 
+/** True when a finger at the centre of the element would touch it, not something drawn over it. */
+async function isTopMost(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const { left, top, width, height } = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    return hit !== null && target.contains(hit);
+  });
+}
+
+/** What the search view shows: its text, its result names and how far they are scrolled. */
+async function searchResults(view: Locator) {
+  const results = view.getByRole('button', { name: /the/i });
+  return {
+    text: await view.getByRole('searchbox').inputValue(),
+    names: await results.evaluateAll((tiles) => tiles.map((tile) => tile.ariaLabel)),
+    scrollTop: await scrollTopOf(results.first()),
+  };
+}
+
+/** How far the box that scrolls the element is scrolled, once scrolled on by `by` pixels. */
+function scrollTopOf(element: Locator, by = 0): Promise<number> {
+  return element.evaluate((target, by) => {
+    let box = target.parentElement;
+    while (box !== null && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    box!.scrollBy(0, by);
+    return box!.scrollTop;
+  }, by);
+}
+
 /** The name of the slide on show once it has changed from the one shown now. */
 async function nextSlideName(page: Page): Promise<string> {
   const slide = home(page).currentSlide;
@@ -143,6 +172,35 @@ describe('home tab', () => {
     await view.getByText('No Items').waitFor();
     expect(await view.getByRole('searchbox').inputValue()).toBe('');
     expect(await view.getByRole('button', { name: /the/i }).count()).toBe(0);
+  });
+
+  it('opens a result in front of the search view; back shows the results as they were', async () => {
+    const phone = await onHomeTab();
+    const { page } = phone;
+    await home(page).searchBar.fill('the');
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const view = page.getByRole('dialog');
+    const results = view.getByRole('button', { name: /the/i });
+    const chosen = results.last();
+    await scrollTopOf(chosen, 10_000);
+    const title = (await chosen.getAttribute('aria-label'))!;
+    const before = await searchResults(view);
+    expect(before.scrollTop).toBeGreaterThan(0);
+
+    await chosen.tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    const named = { level: 1, name: title, exact: true } as const;
+    // Found while hidden from assistive technology too, so that the check below says why.
+    const heading = page.getByRole('heading', { ...named, includeHidden: true });
+    await heading.waitFor();
+    expect(await isTopMost(heading)).toBe(true);
+    expect(await page.getByRole('heading', named).isVisible()).toBe(true);
+
+    await page.goBack();
+    await phone.waitForLocation('/home');
+    await heading.waitFor({ state: 'detached' });
+    expect(await searchResults(view)).toEqual(before);
+    expect(await isTopMost(chosen)).toBe(true);
   });
 
   it('pulled down while the backend is stopped, keeps its content and says why in an error snack bar', async () => {

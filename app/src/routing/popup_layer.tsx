@@ -2,47 +2,25 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState } from 'react';
 import type { NavigationModel, PopupEntry } from '../navigation/navigation_model';
 import { popupViewFor } from './app_popups';
 
 /** A sheet that may not take the full height stops at 9/16 of the screen. */
 const sheetMaxHeight = `${(9 / 16) * 100}%`;
 
-/** The open popups, plus the ones just closed until their closing transition has run. */
-export function PopupStack({ popups, router }: { popups: PopupEntry[]; router: NavigationModel }) {
-  const [seen, setSeen] = useState(popups);
-  const [leaving, setLeaving] = useState<readonly PopupEntry[]>([]);
-  if (seen !== popups) {
-    const open = new Set(popups.map((popup) => popup.key));
-    const closed = seen.filter((popup) => !open.has(popup.key));
-    setSeen(popups);
-    if (closed.length > 0) setLeaving([...leaving, ...closed]);
-  }
-  const forget = (key: string) => setLeaving((current) => current.filter((p) => p.key !== key));
-  // One list, so a closing popup keeps its element (and plays its transition) under its key.
-  return [
-    ...popups.map((popup) => <PopupHost key={popup.key} entry={popup} open router={router} />),
-    ...leaving.map((popup) => (
-      <PopupHost
-        key={popup.key}
-        entry={popup}
-        open={false}
-        router={router}
-        onExited={() => forget(popup.key)}
-      />
-    )),
-  ];
-}
-
 interface PopupHostProps {
   entry: PopupEntry;
   open: boolean;
+  /** Something above it in the root stack: it keeps its state but no longer holds the focus. */
+  covered: boolean;
+  /** The popup's own layer of the root stack, which its dialog or sheet is drawn into. */
+  container: HTMLElement;
   router: NavigationModel;
   onExited?: () => void;
 }
 
-function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
+/** One popup of the root stack: a dialog, a bottom sheet or the side drawer. */
+export function PopupHost({ entry, open, covered, container, router, onExited }: PopupHostProps) {
   const { component: Content, presentation, paperSx } = popupViewFor(entry.id);
   const {
     barrierDismissible = true,
@@ -59,10 +37,16 @@ function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
   };
   const content = <Content args={entry.args} close={close} />;
   const transition = { onExited };
+  const modal = { container, disableEnforceFocus: covered };
 
   if (presentation === 'dialog') {
     return (
-      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: paperSx }, transition }}>
+      <Dialog
+        open={open}
+        onClose={onClose}
+        {...modal}
+        slotProps={{ paper: { sx: paperSx }, transition }}
+      >
         {content}
       </Dialog>
     );
@@ -75,6 +59,7 @@ function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
         onClose={dismiss}
         onOpen={() => undefined}
         disableSwipeToOpen
+        ModalProps={modal}
         slotProps={{ paper: { sx: paperSx }, transition }}
       >
         {content}
@@ -96,6 +81,7 @@ function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
         onClose={dismiss}
         onOpen={() => undefined}
         disableSwipeToOpen
+        ModalProps={modal}
         slotProps={{ paper: { sx: sheetSx }, transition }}
       >
         {content}
@@ -107,6 +93,7 @@ function PopupHost({ entry, open, router, onExited }: PopupHostProps) {
       anchor="bottom"
       open={open}
       onClose={onClose}
+      ModalProps={modal}
       slotProps={{ paper: { sx: sheetSx }, transition }}
     >
       {content}

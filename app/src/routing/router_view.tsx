@@ -32,8 +32,9 @@ const enterPage = keyframes`
 const pageEnterMs = 200;
 
 /**
- * Draws every entry of every stack. Covered pages stay mounted but hidden and inert, so a
- * popped page reveals the one below as it was, scroll position included.
+ * Draws every entry of every stack, the root stack in its order: a page pushed above a popup is
+ * drawn above it. Covered entries stay mounted but hidden and inert, so a popped page or popup
+ * reveals the one below as it was, scroll position included.
  */
 export function RouterView({ router }: { router: NavigationModel }) {
   const root = useSyncExternalStore(router.subscribe, router.getSnapshot);
@@ -41,10 +42,9 @@ export function RouterView({ router }: { router: NavigationModel }) {
   useState(() => router.markMounted());
   useLayoutEffect(() => router.markMounted(), [router]);
   const topPageIndex = root.findLastIndex((entry) => entry.kind !== 'popup');
-  const popups = useMemo(() => root.filter(isPopup), [root]);
+  const { leaving, forget } = useLeavingPopups(root, topPageIndex);
   const snackBar = useSyncExternalStore(router.messenger.subscribe, router.messenger.getSnapshot);
-  // The popup and snack-bar layers load with the first popup or snack bar, not with the app.
-  const popupsSeen = useSticky(popups.length > 0);
+  // The snack-bar layer loads with the first snack bar, not with the app.
   const snackBarsSeen = useSticky(snackBar !== null);
 
   return (
@@ -57,31 +57,59 @@ export function RouterView({ router }: { router: NavigationModel }) {
           bgcolor: AppColors.screenBackground,
         }}
       >
-        {root.map((entry, index) => {
-          const hidden = index < topPageIndex;
-          const animated = index > 0;
-          if (entry.kind === 'shell') {
+        {[
+          ...root.map((entry, index) => {
+            const hidden = index < topPageIndex;
+            const inert = index < root.length - 1;
+            const animated = index > 0;
+            if (entry.kind === 'shell') {
+              return (
+                <ShellLayer
+                  key={entry.key}
+                  entry={entry}
+                  router={router}
+                  hidden={hidden}
+                  inert={inert}
+                  animated={animated}
+                />
+              );
+            }
+            if (entry.kind === 'page') {
+              return (
+                <PageLayer
+                  key={entry.key}
+                  entry={entry}
+                  hidden={hidden}
+                  inert={inert}
+                  animated={animated}
+                />
+              );
+            }
             return (
-              <ShellLayer
+              <PopupLayer
                 key={entry.key}
                 entry={entry}
                 router={router}
                 hidden={hidden}
-                animated={animated}
+                inert={inert}
+                open
               />
             );
-          }
-          if (entry.kind === 'page') {
-            return <PageLayer key={entry.key} entry={entry} hidden={hidden} animated={animated} />;
-          }
-          return null;
-        })}
+          }),
+          // One list, so that a closing popup keeps its element and plays its transition.
+          ...leaving.map((entry) => (
+            <PopupLayer
+              key={entry.key}
+              entry={entry}
+              router={router}
+              hidden={false}
+              inert={false}
+              open={false}
+              onExited={() => forget(entry.key)}
+            />
+          )),
+        ]}
       </Box>
-      {popupsSeen && (
-        <Suspense fallback={null}>
-          <PopupStack popups={popups} router={router} />
-        </Suspense>
-      )}
       {snackBarsSeen && (
         <Suspense fallback={null}>
           <SnackBarArea controller={router.messenger} />
@@ -91,8 +119,9 @@ export function RouterView({ router }: { router: NavigationModel }) {
   );
 }
 
-const PopupStack = lazy(() =>
-  import('./popup_layer').then((module) => ({ default: module.PopupStack })),
+// The popup layer loads with the first popup, not with the app.
+const PopupHost = lazy(() =>
+  import('./popup_layer').then((module) => ({ default: module.PopupHost })),
 );
 const SnackBarArea = lazy(() =>
   import('../presentation/snack_bar_area').then((module) => ({ default: module.SnackBarArea })),
@@ -111,24 +140,91 @@ function useSticky(condition: boolean): boolean {
   return held || condition;
 }
 
-function isPopup(entry: RootEntry): entry is PopupEntry {
-  return entry.kind === 'popup';
+/**
+ * The popups that just left the root stack, kept until their closing transition has run. One
+ * that was covered by a page goes at once: nobody sees it close.
+ */
+function useLeavingPopups(root: readonly RootEntry[], topPageIndex: number) {
+  const [seen, setSeen] = useState({ root, topPageIndex });
+  const [leaving, setLeaving] = useState<readonly PopupEntry[]>([]);
+  if (seen.root !== root) {
+    const kept = new Set(root.map((entry) => entry.key));
+    const closed = seen.root.filter(
+      (entry, index): entry is PopupEntry =>
+        entry.kind === 'popup' && !kept.has(entry.key) && index > seen.topPageIndex,
+    );
+    setSeen({ root, topPageIndex });
+    if (closed.length > 0) setLeaving([...leaving, ...closed]);
+  }
+  const forget = (key: string) => setLeaving((current) => current.filter((p) => p.key !== key));
+  return { leaving, forget };
+}
+
+/** A popup's own layer of the root stack, which its dialog or sheet is drawn into. */
+function PopupLayer({
+  entry,
+  router,
+  hidden,
+  inert,
+  open,
+  onExited,
+}: {
+  entry: PopupEntry;
+  router: NavigationModel;
+  hidden: boolean;
+  /** Under another entry: neither focusable nor read out. */
+  inert: boolean;
+  open: boolean;
+  onExited?: () => void;
+}) {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      ref={setContainer}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      // No size of its own, so it never takes a touch; its own stacking context keeps the dialog
+      // under the pages pushed above it.
+      sx={{ position: 'absolute', zIndex: 0, visibility: hidden ? 'hidden' : undefined }}
+    >
+      {container && (
+        <Suspense fallback={null}>
+          <PopupHost
+            entry={entry}
+            open={open}
+            covered={inert}
+            container={container}
+            router={router}
+            onExited={onExited}
+          />
+        </Suspense>
+      )}
+    </Box>
+  );
 }
 
 interface LayerProps {
   hidden: boolean;
+  /** Under another entry: visible under a popup, but neither focusable nor read out. */
+  inert: boolean;
   animated: boolean;
   children: ReactNode;
 }
 
-/** A full-screen layer with its own scroll; hidden by visibility so its scroll is kept. */
-function Layer({ hidden, animated, children }: LayerProps) {
+/**
+ * A full-screen layer with its own scroll; hidden by visibility so its scroll is kept. Each is a
+ * stacking context of its own, so the layers are painted in their order whatever their insides.
+ */
+function Layer({ hidden, inert, animated, children }: LayerProps) {
   return (
     <Box
-      inert={hidden}
+      inert={hidden || inert}
+      // What a modal dialog does to the rest of the screen, as assistive technology expects.
+      aria-hidden={inert || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
+        zIndex: 0,
         overflowX: 'hidden',
         overflowY: 'auto',
         visibility: hidden ? 'hidden' : undefined,
@@ -148,15 +244,17 @@ function Layer({ hidden, animated, children }: LayerProps) {
 const PageLayer = memo(function PageLayer({
   entry,
   hidden,
+  inert = false,
   animated,
 }: {
   entry: PageEntry;
   hidden: boolean;
+  inert?: boolean;
   animated: boolean;
 }) {
   const View = routeViewFor(entry.pattern);
   return (
-    <Layer hidden={hidden} animated={animated}>
+    <Layer hidden={hidden} inert={inert} animated={animated}>
       <View extra={entry.extra} />
     </Layer>
   );
@@ -166,11 +264,13 @@ const ShellLayer = memo(function ShellLayer({
   entry,
   router,
   hidden,
+  inert,
   animated,
 }: {
   entry: ShellEntry;
   router: NavigationModel;
   hidden: boolean;
+  inert: boolean;
   animated: boolean;
 }) {
   const shell = useMemo<NavigationShell>(
@@ -184,7 +284,7 @@ const ShellLayer = memo(function ShellLayer({
   );
   const MainView = mainViewRoute;
   return (
-    <Layer hidden={hidden} animated={animated}>
+    <Layer hidden={hidden} inert={inert} animated={animated}>
       <MainView shell={shell} />
     </Layer>
   );
