@@ -18,6 +18,8 @@ export const Timers = {
   pauseBadgeRemove: 1000,
   /** The notice that another quality failed to load stays up this long over the video. */
   qualityFailureNotice: 3000,
+  /** Playback that has waited this long for data counts as failed. */
+  playerBufferingTimeout: 20_000,
   /** A drag on the player surface starts this late, so a progress-bar drag begun meanwhile wins. */
   playerDragStartDelay: 50,
   /** After a long press ends, the normal speed returns once buffering has cleared; checked this often. */

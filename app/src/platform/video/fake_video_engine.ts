@@ -131,6 +131,11 @@ export class FakeVideoEngine implements VideoEngine {
     this.update({ isBuffering });
   }
 
+  /** Playback breaks off, as when the network or the file gives out. */
+  fail(errorDescription: string): void {
+    this.update({ errorDescription, isPlaying: false, isBuffering: false });
+  }
+
   private moveTo(position: number): void {
     const clamped = Math.min(Math.max(position, 0), this.state.duration);
     const atEnd = clamped >= this.state.duration;

@@ -3,6 +3,7 @@ import { Timers } from '../../constants/timers';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import type { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
 import type {
+  FakeVideoEngine,
   FakeVideoEngineFactory,
   FakeVideoOptions,
 } from '../../platform/video/fake_video_engine';
@@ -289,6 +290,64 @@ describe('changing the quality', () => {
     expect(controller.videoPlayer).toBe(fresh);
     expect(controller.contents![0]!.source.videoPlayer).toBe(fresh);
     expect(controller.isPlaying).toBe(true);
+  });
+});
+
+describe('playback that breaks off', () => {
+  it.each([
+    ['the engine reports an error', (engine: FakeVideoEngine) => engine.fail('network')],
+    [
+      'the data stops coming for the time-out',
+      (engine: FakeVideoEngine) => {
+        engine.setBuffering(true);
+        vi.advanceTimersByTime(Timers.playerBufferingTimeout);
+      },
+    ],
+  ])('fails when %s, stopping the video', async (_case, breakOff) => {
+    const { controller, engine } = await openPlayer();
+
+    breakOff(engine);
+
+    expect(controller.hasPlaybackFailed).toBe(true);
+    expect(controller.isBuffering).toBe(false);
+    expect(engine.value.isPlaying).toBe(false);
+  });
+
+  it('waiting for data shorter than the time-out is no failure', async () => {
+    const { controller, engine } = await openPlayer();
+
+    engine.setBuffering(true);
+    vi.advanceTimersByTime(Timers.playerBufferingTimeout - 1);
+    engine.setBuffering(false);
+    vi.advanceTimersByTime(Timers.playerBufferingTimeout);
+
+    expect(controller.hasPlaybackFailed).toBe(false);
+  });
+
+  it('retry loads the quality afresh and plays on from where it broke off', async () => {
+    const { controller, engine } = await openPlayer();
+    engine.advance(42_000);
+    engine.fail('network');
+
+    await controller.retry();
+
+    const fresh = factory.latestFor(sdUrl);
+    expect(fresh).not.toBe(engine);
+    expect(controller.videoPlayer).toBe(fresh);
+    expect(fresh.seekRequests.at(-1)).toBe(42_000);
+    expect([controller.hasPlaybackFailed, fresh.value.isPlaying]).toEqual([false, true]);
+    expect(engine.isDisposed).toBe(true);
+  });
+
+  it('a retry that cannot load the video either fails again', async () => {
+    const { controller, engine } = await openPlayer();
+    engine.fail('network');
+    factory.configure(sdUrl, { failure: 'network' });
+
+    await controller.retry();
+
+    expect(controller.hasPlaybackFailed).toBe(true);
+    expect(controller.failedQuality).toBeNull();
   });
 });
 

@@ -44,6 +44,10 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   });
   private _videoDuration: number | null = null;
   private _isBuffering = false;
+  private _hasPlaybackFailed = false;
+  private readonly bufferingTimer = this.timer(Timers.playerBufferingTimeout, () =>
+    this.failPlayback(),
+  );
   private _isOverlayVisible = false;
   private _isClosingOverlay = false;
   private _isThumbnailVisible = true;
@@ -117,6 +121,11 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   set isBuffering(value: boolean) {
     this._isBuffering = value;
     this.notifyListeners();
+  }
+
+  /** The playing video broke off (an error, or no data for too long); `retry` starts it again. */
+  get hasPlaybackFailed(): boolean {
+    return this._hasPlaybackFailed;
   }
 
   get isOverlayVisible(): boolean {
@@ -317,6 +326,20 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     }
   }
 
+  /** Loads the active quality afresh and plays it on from where it broke off. */
+  async retry(): Promise<void> {
+    const source = this.activeSource;
+    if (!this._hasPlaybackFailed || !source || !this._activeQuality) return;
+    this._hasPlaybackFailed = false;
+    await this.changeSource(true, this._activeQuality, source);
+    // It failed to load again: the broken engine is still the one in place.
+    if (this._failedQuality !== null) {
+      this.failureNoticeTimer.cancel();
+      this._failedQuality = null;
+      this.failPlayback();
+    }
+  }
+
   async play(): Promise<void> {
     if (this._isSwitchingSource) return;
     await this._videoPlayer?.play();
@@ -492,8 +515,16 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       this._isThumbnailVisible = false;
       this.notifyListeners();
     }
+    // A broken engine has nothing more to show, also while a retry replaces it.
+    if (this._hasPlaybackFailed || this._isSwitchingSource) return;
+    if (value.errorDescription !== null) {
+      this.failPlayback();
+      return;
+    }
     if (value.isBuffering !== this._isBuffering && !this._isDraggingProgressBar) {
       this._isBuffering = value.isBuffering;
+      if (value.isBuffering) this.bufferingTimer.schedule();
+      else this.bufferingTimer.cancel();
       this.notifyListeners();
     }
     this.publishProgress(value.position, value.buffered);
@@ -504,6 +535,16 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     }
     if (this._isClosingOverlay) this.cancelCloseOverlay();
   };
+
+  private failPlayback(): void {
+    if (this._hasPlaybackFailed) return;
+    logger.d(`Video playback failed: ${this._videoPlayer?.value.errorDescription ?? 'no data'}`);
+    this.bufferingTimer.cancel();
+    this._hasPlaybackFailed = true;
+    this._isBuffering = false;
+    void this._videoPlayer?.pause();
+    this.notifyListeners();
+  }
 
   private publishProgress(position: number, buffered: readonly BufferedRange[]): void {
     const bufferedEnd = buffered.reduce((end, range) => Math.max(end, range.end), 0);

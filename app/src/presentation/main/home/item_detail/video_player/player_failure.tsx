@@ -1,16 +1,34 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { AppColors } from '../../../../../theme/app_colors';
 
-/** "Unable to play this video." over black, with Back; the back button of an installed desktop app. */
-export function PlayerFailure({ onBack }: { onBack: () => void }) {
+/**
+ * "Unable to play this video." over black, with Back, and Retry where playing again can help (a
+ * video that broke off).
+ */
+export function PlayerFailure({ onBack, onRetry }: { onBack: () => void; onRetry?: () => void }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.screenBackground }}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'grid',
+          placeContent: 'center',
+          justifyItems: 'center',
+          gap: 2,
+        }}
+      >
         <Box sx={{ color: AppColors.onScreen, fontSize: 16, textAlign: 'center', px: 2 }}>
           Unable to play this video.
         </Box>
+        {onRetry && (
+          <Button variant="outlined" onClick={onRetry} sx={{ color: AppColors.onScreen }}>
+            Retry
+          </Button>
+        )}
       </Box>
       <BackButton onBack={onBack} />
     </Box>

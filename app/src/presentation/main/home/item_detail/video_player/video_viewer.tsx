@@ -5,14 +5,21 @@ import { PosterImage } from '../../../../../player/ui/poster_image';
 import { VideoViewerCore } from '../../../../../player/ui/video_core/video_viewer_core';
 import { VideoViewerScope } from '../../../../../player/ui/video_viewer_scope';
 import { AppColors } from '../../../../../theme/app_colors';
+import { useNotifier } from '../../../../../view_support/use_view_model';
 import { BackButton, PlayerFailure } from './player_failure';
 import type { VideoPlayerViewModel } from './video_player_view_model';
 
 /**
  * The player's host: the poster with a spinner while the source loads, then the playing surface,
- * or "Unable to play this video." when the source fails.
+ * or "Unable to play this video." when the source fails or playback breaks off.
  */
 export function VideoViewer({ viewModel }: { viewModel: VideoPlayerViewModel }) {
+  const controller = useNotifier(viewModel.controller);
+  if (viewModel.isInitialized && controller.hasPlaybackFailed) {
+    return (
+      <PlayerFailure onBack={() => viewModel.exit()} onRetry={() => void controller.retry()} />
+    );
+  }
   if (viewModel.isInitialized) {
     return (
       <VideoViewerScope
