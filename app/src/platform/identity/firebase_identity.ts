@@ -2,21 +2,36 @@ import { initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
   onIdTokenChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   type User,
+  updatePassword,
+  updateProfile,
 } from 'firebase/auth';
 import { BuildConfig } from '../../constants/build_config';
-import type { FirebaseAccountOperations } from './firebase_account_operations';
 import { type Identity, IdentityError, type IdentityUser } from './identity';
 
 /**
  * Start-up: initialises the default cloud app and answers its identity service, pointed at the
- * emulator when the build or the server names one. `initializeAuth` rather than `getAuth` keeps the popup
- * and redirect code out of the first bundle; the account operations bring it when first run.
+ * emulator when the build or the server names one. `initializeAuth` rather than `getAuth` leaves
+ * the redirect code out; the Google popup's resolver is handed to the calls that open it. (It
+ * stays in the first bundle whatever we do: the SDK is one module, so a lazy chunk's use of it
+ * lands beside start-up's, and opening the popup must not wait for a download anyway.)
  */
 export function initFirebaseApp(): Auth {
   const app = initializeApp(BuildConfig.firebaseOptions);
@@ -31,7 +46,6 @@ export function initFirebaseApp(): Auth {
 /** Firebase Authentication, its failures told as `IdentityError`s with the service's codes. */
 export class FirebaseIdentity implements Identity {
   private snapshot: IdentityUser | null = null;
-  private operations: Promise<FirebaseAccountOperations> | null = null;
 
   constructor(readonly auth: Auth) {}
 
@@ -56,56 +70,73 @@ export class FirebaseIdentity implements Identity {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<void> {
-    return this.run((ops) => ops.createUserWithEmailAndPassword(email, password));
+    return identityFailures(() => createUserWithEmailAndPassword(this.auth, email, password));
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<void> {
-    return this.run((ops) => ops.signInWithEmailAndPassword(email, password));
+    return identityFailures(() => signInWithEmailAndPassword(this.auth, email, password));
   }
 
   signInWithGoogle(): Promise<void> {
-    return this.run((ops) => ops.signInWithGoogle());
+    return identityFailures(() =>
+      signInWithPopup(this.auth, googleProvider(), browserPopupRedirectResolver),
+    );
   }
 
   sendPasswordResetEmail(email: string, languageCode: string): Promise<void> {
-    return this.run((ops) => ops.sendPasswordResetEmail(email, languageCode));
+    return identityFailures(() => {
+      this.auth.languageCode = languageCode;
+      return sendPasswordResetEmail(this.auth, email);
+    });
   }
 
-  updateDisplayName(name: string): Promise<void> {
-    return this.run((ops) => ops.updateDisplayName(name));
+  updateDisplayName(displayName: string): Promise<void> {
+    return identityFailures(() => updateProfile(this.user(), { displayName }));
   }
 
   reloadUser(): Promise<void> {
-    return this.run((ops) => ops.reloadUser());
+    return identityFailures(() => reload(this.user()));
   }
 
   updatePassword(newPassword: string): Promise<void> {
-    return this.run((ops) => ops.updatePassword(newPassword));
+    return identityFailures(() => updatePassword(this.user(), newPassword));
   }
 
   sendEmailVerification(languageCode: string): Promise<void> {
-    return this.run((ops) => ops.sendEmailVerification(languageCode));
+    return identityFailures(() => {
+      this.auth.languageCode = languageCode;
+      return sendEmailVerification(this.user());
+    });
   }
 
   deleteUser(): Promise<void> {
-    return this.run((ops) => ops.deleteUser());
+    return identityFailures(() => deleteUser(this.user()));
   }
 
   reauthenticateWithPassword(email: string, password: string): Promise<void> {
-    return this.run((ops) => ops.reauthenticateWithPassword(email, password));
+    return identityFailures(() =>
+      reauthenticateWithCredential(this.user(), EmailAuthProvider.credential(email, password)),
+    );
   }
 
   reauthenticateWithGoogle(): Promise<void> {
-    return this.run((ops) => ops.reauthenticateWithGoogle());
+    return identityFailures(() =>
+      reauthenticateWithPopup(this.user(), googleProvider(), browserPopupRedirectResolver),
+    );
   }
 
-  private run(operation: (ops: FirebaseAccountOperations) => Promise<void>): Promise<void> {
-    this.operations ??= import('./firebase_account_operations').then(
-      ({ FirebaseAccountOperations }) => new FirebaseAccountOperations(this.auth),
-    );
-    const loaded = this.operations;
-    return identityFailures(async () => operation(await loaded));
+  private user(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new IdentityError('no-current-user');
+    return user;
   }
+}
+
+function googleProvider(): GoogleAuthProvider {
+  const provider = new GoogleAuthProvider();
+  provider.addScope('email');
+  provider.addScope('profile');
+  return provider;
 }
 
 /** Runs `step`, turning the SDK's errors ("auth/wrong-password") into `IdentityError`s. */
