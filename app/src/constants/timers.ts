@@ -44,4 +44,6 @@ export const Timers = {
   interstitialRetryBase: 2000,
   /** The home carousel turns to its next slide this often while nobody holds it. */
   slideAutoTurn: 3000,
+  /** The Auth emulator's Google account chooser is checked this often for its answer or closing. */
+  googleChooserPoll: 100,
 } as const;

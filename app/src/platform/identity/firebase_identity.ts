@@ -16,6 +16,7 @@ import {
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
@@ -24,6 +25,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 import { BuildConfig } from '../../constants/build_config';
+import { chooseEmulatorGoogleAccount } from './emulator_google_chooser';
 import { type Identity, IdentityError, type IdentityUser } from './identity';
 
 /**
@@ -78,9 +80,12 @@ export class FirebaseIdentity implements Identity {
   }
 
   signInWithGoogle(): Promise<void> {
-    return identityFailures(() =>
-      signInWithPopup(this.auth, googleProvider(), browserPopupRedirectResolver),
-    );
+    return identityFailures(async () => {
+      const emulated = this.emulatorChooser();
+      if (!emulated)
+        return signInWithPopup(this.auth, googleProvider(), browserPopupRedirectResolver);
+      return signInWithCredential(this.auth, GoogleAuthProvider.credential(await emulated));
+    });
   }
 
   sendPasswordResetEmail(email: string, languageCode: string): Promise<void> {
@@ -120,9 +125,30 @@ export class FirebaseIdentity implements Identity {
   }
 
   reauthenticateWithGoogle(): Promise<void> {
-    return identityFailures(() =>
-      reauthenticateWithPopup(this.user(), googleProvider(), browserPopupRedirectResolver),
-    );
+    return identityFailures(async () => {
+      const user = this.user();
+      const emulated = this.emulatorChooser();
+      if (!emulated) {
+        return reauthenticateWithPopup(user, googleProvider(), browserPopupRedirectResolver);
+      }
+      return reauthenticateWithCredential(user, GoogleAuthProvider.credential(await emulated));
+    });
+  }
+
+  /**
+   * Against the emulator, its own account chooser, opened at once (while the tap still allows a
+   * popup); null against the real service, whose popup the SDK opens.
+   */
+  private emulatorChooser(): Promise<string> | null {
+    const emulator = this.auth.emulatorConfig;
+    if (!emulator) return null;
+    const port = emulator.port === null ? '' : `:${emulator.port}`;
+    return chooseEmulatorGoogleAccount({
+      emulatorUrl: `${emulator.protocol}://${emulator.host}${port}`,
+      apiKey: this.auth.app.options.apiKey ?? '',
+      appName: this.auth.app.name,
+      origin: window.location.origin,
+    });
   }
 
   private user(): User {
