@@ -293,6 +293,23 @@ describe('changing the quality', () => {
   });
 });
 
+describe('a stream of unknown length', () => {
+  it.each([
+    ['within what is loaded', 20_000, [20_000]],
+    ['beyond what is loaded', 50_000, []],
+    ['before what is loaded', 2000, []],
+  ])('a seek %s goes there or is refused, never to the start', async (_case, target, seeks) => {
+    const { controller, engine } = await openPlayer({ [sdUrl]: { duration: 0 } });
+    engine.setBuffered([{ start: 5000, end: 30_000 }]);
+    const before = engine.seekRequests.length;
+
+    await controller.seekTo(target);
+
+    expect(controller.isDurationKnown).toBe(false);
+    expect(engine.seekRequests.slice(before)).toEqual(seeks);
+  });
+});
+
 describe('playback that breaks off', () => {
   it.each([
     ['the engine reports an error', (engine: FakeVideoEngine) => engine.fail('network')],

@@ -228,6 +228,11 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     return this._videoPlayer?.value.duration ?? 0;
   }
 
+  /** False for a stream whose end is not known (a live stream): it has no progress bar. */
+  get isDurationKnown(): boolean {
+    return this.endRange > 0;
+  }
+
   /** The engine's current speed, which the settings menu shows. */
   get playbackSpeed(): number {
     return this._videoPlayer?.value.playbackSpeed ?? 1;
@@ -361,9 +366,19 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     this.notifyListeners();
   }
 
-  /** Seeks to `target`, clamped to the video. */
+  /**
+   * Seeks to `target`, clamped to the video. A video of unknown length (a live stream) has no end
+   * to clamp to: it seeks only within what is loaded, and refuses the rest.
+   */
   async seekTo(target: number): Promise<void> {
     if (this._isSwitchingSource || !this._videoPlayer) return;
+    if (!this.isDurationKnown) {
+      const loaded = this._videoPlayer.value.buffered;
+      if (loaded.some((range) => range.start <= target && target <= range.end)) {
+        await this._videoPlayer.seekTo(target);
+      }
+      return;
+    }
     await this._videoPlayer.seekTo(Math.max(0, Math.min(target, this.endRange)));
   }
 

@@ -16,6 +16,8 @@ describe('durationFormatter', () => {
     ['−5 s', -5 * second, '-00:05'],
     ['−0.5 s, no sign for less than a second', -500, '00:00'],
     ['−1 h 1 s', -(hour + second), '-01:00:01'],
+    ['not a number', Number.NaN, '--:--'],
+    ['an endless live stream', Number.POSITIVE_INFINITY, '--:--'],
   ])('%s reads %s', (_case, duration, text) => {
     expect(durationFormatter(duration)).toBe(text);
   });

@@ -46,8 +46,7 @@ export function OverlayBottom() {
       >
         <Box sx={{ height: 26.4, display: 'flex', alignItems: 'center', px: '12px' }}>
           <PositionText />
-          <VideoProgressBar />
-          <TimeText viewModel={viewModel} />
+          <ProgressBarAndTimeText viewModel={viewModel} />
         </Box>
         <ControlsRow />
       </GradientBackground>
@@ -78,6 +77,18 @@ function PositionText() {
     >
       {durationFormatter(position)}
     </Box>
+  );
+}
+
+/** The bar and the time text of a video whose length is known; a live stream has neither. */
+function ProgressBarAndTimeText({ viewModel }: { viewModel: OverlayBottomViewModel }) {
+  const controller = useNotifier(useVideoViewerController());
+  if (!controller.isDurationKnown) return <Box sx={{ flex: 1 }} />;
+  return (
+    <>
+      <VideoProgressBar />
+      <TimeText viewModel={viewModel} />
+    </>
   );
 }
 
