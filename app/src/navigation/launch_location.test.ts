@@ -13,6 +13,12 @@ describe('requestedLocation', () => {
     { opened: '/home', location: '/home' },
     { opened: '/movie/', location: '/movie' },
     { opened: '/settings', location: '/settings' },
+    { opened: '/settings?title=x', location: '/settings' },
+    {
+      opened: '/reportBugAndHelp?title=Contact+Us',
+      location: '/reportBugAndHelp?title=Contact+Us',
+    },
+    { opened: '/reportBugAndHelp', location: '/reportBugAndHelp' },
     { opened: '/myProfile/updateName', location: '/myProfile/updateName' },
     {
       opened: '/movie/itemDetailScreen?endPoint=movie&id=42',
@@ -42,6 +48,10 @@ describe('navigationsTo', () => {
       navigations: ['/movie/itemDetailScreen?endPoint=movie&id=4'],
     },
     { location: '/settings', navigations: ['/home', '/settings'] },
+    {
+      location: '/reportBugAndHelp?title=Contact+Us',
+      navigations: ['/home', '/reportBugAndHelp?title=Contact+Us'],
+    },
     {
       location: '/myProfile/changePassword',
       navigations: ['/home', '/myProfile', '/myProfile/changePassword'],

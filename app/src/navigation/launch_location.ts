@@ -1,4 +1,4 @@
-import { itemDetailExtraFromQuery, itemDetailQuery } from './item_detail_extra';
+import { extraFromQuery, locationOf } from './route_location';
 import {
   branchIndexOf,
   isInItemDetailSubtree,
@@ -32,13 +32,13 @@ export function requestedLocation({
 }: Pick<Location, 'pathname' | 'search'>): string | null {
   const match = matchLocation(pathname + search);
   if (match === null || launchPages.has(match.pattern)) return null;
-  if (!isInItemDetailSubtree(match.pattern)) return match.pattern;
-  const item = itemDetailExtraFromQuery(match.query);
-  if (item === null) return null;
+  const extra = extraFromQuery(match.pattern, match.query);
+  if (!isInItemDetailSubtree(match.pattern)) return locationOf(match.pattern, extra);
+  if (extra === undefined) return null;
   const pattern = match.pattern.endsWith(playerSuffix)
-    ? match.pattern.slice(0, -playerSuffix.length)
+    ? (match.pattern.slice(0, -playerSuffix.length) as RoutePattern)
     : match.pattern;
-  return pattern + itemDetailQuery(item);
+  return locationOf(pattern, extra);
 }
 
 /**
@@ -50,5 +50,6 @@ export function navigationsTo(location: string): [string, ...string[]] {
   if (match === null) return [RoutePaths.home];
   const chain = routeChain(match.pattern);
   if (branchIndexOf(chain[0]!) !== null) return [location];
-  return [RoutePaths.home, ...chain];
+  // The requested page keeps its query; the pages under it are plain.
+  return [RoutePaths.home, ...chain.slice(0, -1), location];
 }

@@ -275,6 +275,19 @@ describe('item extra', () => {
   });
 });
 
+describe('report title', () => {
+  it('round-trips through the location’s query', () => {
+    const model = new NavigationModel({ initialLocation: '/home' });
+    model.push('/reportBugAndHelp', 'Report Bug & Help');
+    expect(model.topLocation).toBe('/reportBugAndHelp?title=Report+Bug+%26+Help');
+
+    const reloaded = new NavigationModel({ initialLocation: '/home' });
+    reloaded.pushLocation(model.topLocation);
+    const reportPage = reloaded.root.at(-1);
+    expect(reportPage?.kind === 'page' && reportPage.extra).toBe('Report Bug & Help');
+  });
+});
+
 describe('context', () => {
   it('exists only while the root navigator is mounted', () => {
     const model = new NavigationModel();

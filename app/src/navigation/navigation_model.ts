@@ -1,17 +1,11 @@
 import { debugPrint } from '../utils/logger';
-import {
-  type ItemDetailExtra,
-  itemDetailExtraFromQuery,
-  itemDetailQuery,
-  readItemDetailExtra,
-} from './item_detail_extra';
 import type { Navigator, PopupOptions, RootContext, RootRouter } from './navigator';
 import type { PopupArgs, PopupId, PopupResult } from './popup_args';
 import type { RouteExtra, RouteExtraArgs } from './route_extras';
+import { extraFromQuery, locationOf } from './route_location';
 import {
   branchIndexOf,
   branchPaths,
-  isInItemDetailSubtree,
   matchLocation,
   RoutePaths,
   type RoutePattern,
@@ -23,9 +17,9 @@ export interface PageEntry<P extends RoutePattern = RoutePattern> {
   readonly kind: 'page';
   readonly key: string;
   readonly pattern: P;
-  /** Undefined when an address opened the page without it (only an item's map is in the query). */
+  /** Undefined when an address opened the page without it in its query. */
   readonly extra: RouteExtra<P> | undefined;
-  /** What the address bar shows for this page: its pattern, plus the item's query. */
+  /** What the address bar shows for this page: its pattern, plus its extra's query. */
   readonly location: string;
 }
 
@@ -217,18 +211,15 @@ export class NavigationModel implements Navigator, RootRouter {
     this._setRoot([...this._root.slice(0, shellIndex), shell]);
   }
 
-  /** An address's route, and the item's map from its query. */
+  /** An address's route, and the extra from its query. */
   private _resolve(location: string): {
     pattern: RoutePattern;
-    extra: ItemDetailExtra | undefined;
+    extra: RouteExtra<RoutePattern> | undefined;
   } {
     const match = matchLocation(location);
     if (match === null) throw new Error(`No route matches ${location}`);
     logNavigation(match.pattern);
-    const extra = isInItemDetailSubtree(match.pattern)
-      ? (itemDetailExtraFromQuery(match.query) ?? undefined)
-      : undefined;
-    return { pattern: match.pattern, extra };
+    return { pattern: match.pattern, extra: extraFromQuery(match.pattern, match.query) };
   }
 
   private _goTo(pattern: RoutePattern, extra: RouteExtra<RoutePattern> | undefined): void {
@@ -291,9 +282,13 @@ export class NavigationModel implements Navigator, RootRouter {
   }
 
   private _page(pattern: RoutePattern, extra: RouteExtra<RoutePattern> | undefined): PageEntry {
-    const item = isInItemDetailSubtree(pattern) ? readItemDetailExtra(extra) : null;
-    const location = item ? pattern + itemDetailQuery(item) : pattern;
-    return { kind: 'page', key: this._newKey(), pattern, extra, location };
+    return {
+      kind: 'page',
+      key: this._newKey(),
+      pattern,
+      extra,
+      location: locationOf(pattern, extra),
+    };
   }
 
   private _topPage(): PageEntry | null {
