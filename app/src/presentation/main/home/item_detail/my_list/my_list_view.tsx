@@ -1,13 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../../../constants/app_constants';
 import { AppColors } from '../../../../../theme/app_colors';
 import { assetUrl } from '../../../../../utils/asset_url';
 import { useViewModel } from '../../../../../view_support/use_view_model';
+import { BackAppBar } from '../../../../widgets/back_app_bar';
 import { ScreenFrame } from '../../../../widgets/screen_frame';
 import { MyListViewModel } from './my_list_view_model';
 
@@ -17,20 +14,7 @@ export function MyListView() {
 
   return (
     <ScreenFrame sx={{ overflow: 'hidden' }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
-        <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, px: 0.5, gap: 1 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => viewModel.onPressedBack()}
-            sx={{ color: 'inherit' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-            My List
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="My List" onPressedBack={() => viewModel.onPressedBack()} />
       <Box sx={{ position: 'relative', flex: 1 }}>
         <Box
           component="img"
