@@ -7,7 +7,10 @@ import { type Stack, type StackOptions, startStack } from '../../server/src/stac
 import { launchChromium } from './chromium';
 import { PhoneSession } from './phone_session';
 
-export type AppStackOptions = Pick<StackOptions, 'catalogue' | 'loginRequired' | 'adsFail'>;
+export type AppStackOptions = Pick<
+  StackOptions,
+  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy'
+>;
 
 export interface AppUnderTest {
   /** The running stack of this file (after beforeAll). */

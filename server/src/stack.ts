@@ -23,6 +23,8 @@ export interface StackOptions {
   /** A catalogue JSON file that replaces the stored catalogue. */
   catalogue?: string;
   loginRequired?: boolean;
+  /** The privacy policy's HTML in the configuration; default the built-in one. */
+  privacyPolicy?: string;
   /** The built client; default app/dist. */
   appDist?: string;
   /** No request or error log. */
@@ -105,6 +107,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         feedback: new FeedbackStore(db),
         verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
+        privacyPolicy: options.privacyPolicy,
         publicOrigin: () => publicOrigin ?? listeningOrigin(),
         ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
       },

@@ -91,10 +91,11 @@ describe('GET /api/config', () => {
     expect(body.config.privacy_policy).toContain('<h1>');
   });
 
-  it('says "1" when the server is started with sign-in required', async () => {
+  it('says "1" and gives the policy when the server is started with them', async () => {
     const strict = await startStack({
       dataDir: join(dataDir, 'strict'),
       loginRequired: true,
+      privacyPolicy: '<p>Ours</p>',
       quiet: true,
       appDist: join(dataDir, 'no_app'),
     });
@@ -102,6 +103,7 @@ describe('GET /api/config', () => {
       expect(strict.authEmulatorUrl).toBe(stack.authEmulatorUrl);
       const body = (await (await fetch(`${strict.url}/api/config`)).json()) as Json;
       expect(body.config.login_required).toBe('1');
+      expect(body.config.privacy_policy).toBe('<p>Ours</p>');
     } finally {
       await strict.stop();
     }

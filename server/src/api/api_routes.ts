@@ -15,6 +15,8 @@ export interface ApiDependencies {
   feedback: FeedbackStore;
   verifyToken(idToken: string): Promise<VerifiedUser | null>;
   loginRequired: boolean;
+  /** The privacy policy's HTML in the configuration; the built-in one when absent. */
+  privacyPolicy?: string;
   /** The origin media addresses start with, never taken from the request's Host. */
   publicOrigin(): string;
   /** Ratings and reports one client may send per minute. */
@@ -27,7 +29,7 @@ const maxFieldLength = { id: 64, name: 200, email: 320, message: 5000 };
 
 /** The endpoints under "/api". Errors answer {"status":"error","message":...}. */
 export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Promise<void> {
-  app.get('/config', async () => appConfigRecord(deps.loginRequired));
+  app.get('/config', async () => appConfigRecord(deps.loginRequired, deps.privacyPolicy));
 
   const home = new HomeAnswer(deps.catalogue, deps.publicOrigin);
   // The reads answer everyone alike, so a token they carry is not worth a trip to the identity service.

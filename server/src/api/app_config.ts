@@ -1,14 +1,14 @@
 import type { configKeys } from '@velkora/wire-format';
 
-/** The "/config" answer; only `login_required` depends on how the server was started. */
-export function appConfigRecord(loginRequired: boolean) {
+/** The "/config" answer; `login_required` and the policy depend on how the server was started. */
+export function appConfigRecord(loginRequired: boolean, policy = privacyPolicy) {
   return {
     status: 'success',
     config: {
       id: '1',
       app_name: 'Velkora',
       app_description: 'Movies and series to stream or download, on the go.',
-      privacy_policy: privacyPolicy,
+      privacy_policy: policy,
       firebase_key: '',
       refund_policy: 'Velkora is free to use; there is nothing to refund.',
       applovin_banner: '6f1c2b7a9d3e4f50',
