@@ -21,7 +21,6 @@ const SignUpPlaceholder = () => <PlaceholderPage title="Sign Up" />;
 const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps<'/reportBugAndHelp'>) => (
   <PlaceholderPage title={extra ?? ''} />
 );
-const PrivacyPolicyPlaceholder = () => <PlaceholderPage title="Privacy Policy" />;
 const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
 
 /** The shell route: the main screen around the four branches. */
@@ -72,6 +71,12 @@ const VideoPlayerView = lazyView(() =>
   ),
 ).View;
 
+const PrivacyPolicyView = lazyView(() =>
+  import('../presentation/privacy_policy/privacy_policy_view').then(
+    (module) => module.PrivacyPolicyView,
+  ),
+).View;
+
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 const routeViews = {
   [RoutePaths.splash]: SplashView,
@@ -96,7 +101,7 @@ const routeViews = {
   [RoutePaths.changePassword]: ChangePasswordPlaceholder,
   [RoutePaths.signUp]: SignUpPlaceholder,
   [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
-  [RoutePaths.privacyPolicy]: PrivacyPolicyPlaceholder,
+  [RoutePaths.privacyPolicy]: PrivacyPolicyView,
   [RoutePaths.settings]: SettingsPlaceholder,
 } satisfies RouteViews;
 

@@ -69,4 +69,9 @@ export const AppColors = {
   adCloseBorder: 'rgba(255, 255, 255, 0.5)',
   debuggerPaper: '#111111',
   debuggerLabel: '#BBBBBB',
+
+  // The settings and support screens.
+  settingsDivider: 'rgba(255, 255, 255, 0.24)',
+  /** Links in the privacy policy: the blue accent. */
+  policyLink: '#448AFF',
 } as const;

@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import { AppConstants } from '../../constants/app_constants';
+import { AppColors } from '../../theme/app_colors';
+import { assetUrl } from '../../utils/asset_url';
+
+/** The dimmed poster wall with the logo near the top, filling its positioned parent. */
+export function PosterBackdrop({
+  posterOpacity,
+  logoOpacity,
+}: {
+  posterOpacity: number;
+  logoOpacity: number;
+}) {
+  return (
+    <>
+      <Box sx={{ position: 'absolute', inset: 0, opacity: posterOpacity }}>
+        <Box
+          component="img"
+          src={assetUrl(AppConstants.splashPosterImage)}
+          alt=""
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
+          }}
+        />
+      </Box>
+      <Box
+        component="img"
+        src={assetUrl(AppConstants.appLogoImage)}
+        alt=""
+        sx={{
+          position: 'absolute',
+          top: 60,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 150,
+          height: 150,
+          objectFit: 'contain',
+          opacity: logoOpacity,
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { pageTitle } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+declare global {
+  interface Window {
+    /** Set by any piece of the hostile policy that manages to run. */
+    policyRan?: string;
+  }
+}
+
+const hostilePolicy = `<h1>Hostile policy</h1>
+<p>Kept text</p>
+<script>window.policyRan = 'script'</script>
+<img src="/nowhere.png" onerror="window.policyRan = 'onerror'">
+<svg><script>window.policyRan = 'svg'</script><circle r="4" onload="window.policyRan = 'svg onload'"/></svg>
+<iframe srcdoc="<script>parent.policyRan = 'iframe'</script>"></iframe>
+<a href="javascript:window.policyRan = 'link'">Bad link</a>
+<a href="https://outside.test/terms">Terms</a>
+<p style="background: url(javascript:window.policyRan = 'css')">Styled</p>
+${'<p>A long clause of the policy that needs its own line.</p>\n'.repeat(60)}
+<p>Last clause</p>`;
+
+const app = useAppUnderTest({ privacyPolicy: hostilePolicy });
+
+/**
+ * The browser reports each inline handler of the policy (its onerror and its onload) as the
+ * sanitiser parses the policy, before removing it; none runs. Waits for both reports and takes them
+ * out of the page's errors, which must hold nothing else.
+ */
+async function takeHandlerReports(phone: PhoneSession): Promise<void> {
+  const isHandlerReport = (error: Error) =>
+    /script-src-attr blocked inline at \S+\/assets\/privacy_policy_view-/.test(error.message);
+  await expect.poll(() => phone.pageErrors.filter(isHandlerReport).length).toBe(2);
+  const others = phone.pageErrors.filter((error) => !isHandlerReport(error));
+  phone.pageErrors.splice(0, phone.pageErrors.length, ...others);
+}
+
+/** A fresh phone opened at a page, past the onboarding that a first launch shows. */
+async function openedAt(path: string): Promise<PhoneSession> {
+  const phone = await app.openPhone();
+  await phone.context.route('https://outside.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>Outside</p>' }),
+  );
+  await phone.launch(path);
+  await phone.waitForLocation('/onboarding');
+  await phone.page.getByRole('button', { name: 'Skip' }).tap();
+  await phone.waitForLocation(path);
+  return phone;
+}
+
+describe('privacy policy', () => {
+  it('renders a hostile policy as inert text: nothing of it runs, links open only outside', async () => {
+    const phone = await openedAt('/privacyPolicy');
+    const { page } = phone;
+    await pageTitle(page, 'Privacy Policy').waitFor();
+    const policy = page.getByTestId('privacy-policy');
+    await policy.getByText('Kept text').waitFor();
+
+    expect(
+      await policy.evaluate((element) => ({
+        active: element.querySelectorAll('script, iframe, svg, style, [style]').length,
+        handlers: Array.from(element.querySelectorAll('*')).flatMap((node) =>
+          node.getAttributeNames().filter((name: string) => name.startsWith('on')),
+        ),
+        links: Array.from(element.querySelectorAll('a'), (link) => link.getAttribute('href')),
+      })),
+    ).toEqual({ active: 0, handlers: [], links: [null, 'https://outside.test/terms'] });
+
+    await policy.getByText('Bad link').tap();
+    await expect.poll(() => phone.consoleLines).toContain('Could not launch store URL');
+    expect(phone.consoleLines).toContain('Clicked link: ');
+
+    const outside = page.waitForEvent('popup');
+    await policy.getByText('Terms').tap();
+    expect((await outside).url()).toBe('https://outside.test/terms');
+    expect(phone.location).toBe('/privacyPolicy');
+    expect(await page.evaluate(() => window.policyRan)).toBeUndefined();
+    await takeHandlerReports(phone);
+  });
+
+  it('draws the text white at 16 px, its links blue and underlined, and scrolls a long policy', async () => {
+    const phone = await openedAt('/privacyPolicy');
+    const { page } = phone;
+    const policy = page.getByTestId('privacy-policy');
+    const styleOf = (text: string) =>
+      policy
+        .getByText(text, { exact: true })
+        .first()
+        .evaluate((element) => {
+          const style = getComputedStyle(element);
+          return [style.color, style.fontSize, style.textDecorationLine];
+        });
+    expect(await styleOf('Kept text')).toEqual(['rgb(255, 255, 255)', '16px', 'none']);
+    expect(await styleOf('Terms')).toEqual(['rgb(68, 138, 255)', '16px', 'underline']);
+
+    const last = policy.getByText('Last clause');
+    expect(await last.isVisible()).toBe(true);
+    expect(await last.evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThan(
+      await page.evaluate(() => window.innerHeight),
+    );
+    await last.scrollIntoViewIfNeeded();
+    expect(
+      await last.evaluate((element) => element.getBoundingClientRect().bottom),
+    ).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
+    await takeHandlerReports(phone);
+  });
+});
