@@ -171,7 +171,9 @@ describe('drawer', () => {
       await openDrawer(page);
       await drawerEntry(page, entry).tap();
       await phone.waitForLocation(path);
-      await pageTitle(page, title).waitFor();
+      // The title comes first: a page's content (the policy) may carry headings of its own.
+      const coveringTitle = pageTitle(page, title).first();
+      await coveringTitle.waitFor();
       await drawerEntry(page, 'Exit').waitFor({ state: 'detached' });
       expect(await main.bottomBar.isVisible()).toBe(false);
       expect(await main.menuButton.isVisible()).toBe(false);
@@ -181,7 +183,7 @@ describe('drawer', () => {
       await phone.waitForLocation('/movie');
       await main.bottomBar.waitFor();
       await pageTitle(page, 'Movie').waitFor();
-      expect(await pageTitle(page, title).isVisible()).toBe(false);
+      expect(await coveringTitle.isVisible()).toBe(false);
       await expect.poll(() => main.highlightedTabs()).toEqual(['Movie']);
     },
   );
