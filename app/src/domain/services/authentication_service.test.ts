@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
 import type { FakeIdentity } from '../../platform/identity/fake_identity';
+import { IdentityError } from '../../platform/identity/identity';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
 import type { ApiResponse } from '../models/api_response';
 import type { RegisteredUser } from '../models/registered_user/registered_user';
@@ -84,6 +85,25 @@ describe('signUpWithEmailAndPassword', () => {
       boom,
     );
     expect(outcome.failures).toEqual([text]);
+  });
+
+  it.each([
+    ['deletes the new account', false, undefined],
+    ['signs out when even that fails', true, expect.anything()],
+  ])('when the name is refused, %s', async (_case, offlineAfterwards, account) => {
+    vi.spyOn(identity, 'updateDisplayName').mockImplementation(async () => {
+      identity.offline = offlineAfterwards;
+      throw new IdentityError('network-request-failed');
+    });
+    const outcome = await callbackOutcome((onSuccess, onFailure) =>
+      auth.signUpWithEmailAndPassword('ada@example.com', 'Ada', 'Secret12', onSuccess, onFailure),
+    );
+    expect(outcome).toMatchObject({
+      succeeded: 0,
+      failures: ['Network request failed. Please check your internet connection.'],
+    });
+    expect(auth.currentUser).toBeNull();
+    expect(identity.account('ada@example.com')).toEqual(account);
   });
 
   it('meets the service refusing the same address twice', async () => {

@@ -54,8 +54,14 @@ export class AuthenticationService {
   ): Promise<void> {
     return guarded('signUpWithEmailAndPassword', signUpFailureText, onFailure, async () => {
       await this.identity.createUserWithEmailAndPassword(email, password);
-      if (!this.identity.currentUser) throw new Error('No user after the sign-up');
-      await this.identity.updateDisplayName(name);
+      try {
+        if (!this.identity.currentUser) throw new Error('No user after the sign-up');
+        await this.identity.updateDisplayName(name);
+      } catch (error) {
+        // The backend never heard of the new account: it must not stay signed in, or at all.
+        await this.identity.deleteUser().catch(() => this.identity.signOut());
+        throw error;
+      }
       await onSuccess();
     });
   }
