@@ -82,8 +82,9 @@ export class FirebaseIdentity implements Identity {
   signInWithGoogle(): Promise<void> {
     return identityFailures(async () => {
       const emulated = this.emulatorChooser();
-      if (!emulated)
+      if (!emulated) {
         return signInWithPopup(this.auth, googleProvider(), browserPopupRedirectResolver);
+      }
       return signInWithCredential(this.auth, GoogleAuthProvider.credential(await emulated));
     });
   }
