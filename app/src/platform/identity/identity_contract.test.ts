@@ -154,7 +154,7 @@ describe.each([
 });
 
 describe('FirebaseIdentity e-mails through the Auth emulator', () => {
-  it('sends the reset and the verification e-mail; a followed link shows after a reload', async () => {
+  it('sends the verification and the reset e-mail, whose links verify and set the password', async () => {
     const identity = firebaseIdentity();
     const email = freshEmail();
     await identity.createUserWithEmailAndPassword(email, 'Secret12');
@@ -168,5 +168,13 @@ describe('FirebaseIdentity e-mails through the Auth emulator', () => {
     expect(identity.currentUser?.emailVerified).toBe(false);
     await identity.reloadUser();
     expect(identity.currentUser?.emailVerified).toBe(true);
+
+    const reset = sent.find((e) => e.requestType === 'PASSWORD_RESET')!.oobLink;
+    expect((await fetch(`${reset}&newPassword=Newer123`)).ok).toBe(true);
+    await identity.signOut();
+    expect(await refusal(identity.signInWithEmailAndPassword(email, 'Secret12'))).toBe(
+      'wrong-password',
+    );
+    await identity.signInWithEmailAndPassword(email, 'Newer123');
   });
 });
