@@ -11,10 +11,13 @@ import { acceptMultipartBodies } from './http/multipart_body';
 import { RouteMethods } from './http/route_methods';
 import { addSecurityHeaders } from './http/security_headers';
 import { mediaRoutes } from './media/media_routes';
+import { type PushRouteOptions, pushRoutes } from './push/push_routes';
 import { appRoutes } from './web/app_routes';
 
 export interface ServerOptions {
   api: ApiDependencies;
+  /** The push topic broker under "/api/push". */
+  push: PushRouteOptions;
   mediaDir: string;
   appDist: string;
   authEmulatorUrl: string;
@@ -85,7 +88,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   await app.register(fastifyCors, {
     origin: [...options.appOrigins],
-    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type', 'range', 'if-range', 'if-none-match'],
     exposedHeaders: ['content-range', 'content-length', 'accept-ranges', 'etag'],
     maxAge: 600,
@@ -114,6 +117,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   await app.register((api, _opts) => apiRoutes(api, options.api), { prefix: '/api' });
+  await app.register((api, _opts) => pushRoutes(api, options.push), { prefix: '/api' });
   await app.register((ads, _opts) => adRoutes(ads, options.ads ?? { fail: false }), {
     prefix: '/ads',
   });

@@ -4,7 +4,8 @@
  * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required,
  * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
  * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
- * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30).
+ * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30),
+ * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; no default).
  */
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,6 +46,7 @@ try {
     appOrigins: originList(env.VELKORA_APP_ORIGINS),
     mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
     ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
+    pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY || undefined,
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
   console.log(`Velkora reference server
@@ -54,6 +56,7 @@ try {
   app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
   catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
   sign-in:       ${loginRequired ? 'required' : 'optional'}
+  push sending:  ${env.VELKORA_PUSH_OPERATOR_KEY ? 'on (`npm run push` with the same VELKORA_PUSH_OPERATOR_KEY)' : 'off: set VELKORA_PUSH_OPERATOR_KEY to turn it on'}
 Press Ctrl+C to stop.`);
 
   let stopping = false;

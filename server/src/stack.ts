@@ -6,6 +6,8 @@ import { buildDemoCatalogue } from './catalogue/demo_catalogue';
 import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
 import { defaultAppDist, defaultDataDir, mediaDir } from './paths';
+import { PushBroker } from './push/push_broker';
+import { PushStore } from './push/push_store';
 import { CatalogueStore } from './store/catalogue_store';
 import { type Db, openDatabase } from './store/database';
 import { FeedbackStore } from './store/feedback_store';
@@ -46,6 +48,8 @@ export interface StackOptions {
   mediaOrigins?: string[];
   /** Ratings and reports one client may send per minute. */
   ratesPerMinute?: number;
+  /** The key of "POST /api/push/messages"; without one, the endpoint is off. */
+  pushOperatorKey?: string;
 }
 
 const defaultRatesPerMinute = 30;
@@ -110,6 +114,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         privacyPolicy: options.privacyPolicy,
         publicOrigin: () => publicOrigin ?? listeningOrigin(),
         ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
+      },
+      // One broker across restarts of the server, as its queues are across restarts of the process.
+      push: {
+        broker: new PushBroker(new PushStore(db)),
+        operatorKey: options.pushOperatorKey || null,
       },
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],

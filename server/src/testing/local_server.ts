@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
 import { createServer, type Timeouts } from '../create_server';
 import { mediaDir as defaultMediaDir } from '../paths';
+import { PushBroker } from '../push/push_broker';
+import { PushStore } from '../push/push_store';
 import { CatalogueStore } from '../store/catalogue_store';
 import { openDatabase } from '../store/database';
 import { FeedbackStore } from '../store/feedback_store';
@@ -24,6 +26,8 @@ export async function startLocalServer(options: {
   timeouts?: Partial<Timeouts>;
   appOrigins?: string[];
   mediaOrigins?: string[];
+  /** Turns the operators' sending endpoint on. */
+  pushOperatorKey?: string;
 }): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velkora-data-'));
   const db = openDatabase(dataDir);
@@ -39,6 +43,10 @@ export async function startLocalServer(options: {
       loginRequired: false,
       publicOrigin: () => origin,
       ratesPerMinute: 30,
+    },
+    push: {
+      broker: new PushBroker(new PushStore(db)),
+      operatorKey: options.pushOperatorKey ?? null,
     },
     appOrigins: options.appOrigins ?? [],
     mediaOrigins: options.mediaOrigins ?? [],
