@@ -49,6 +49,8 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
   const { operatorKey } = options;
   if (operatorKey === null) return;
   app.post('/push/messages', async (request, reply) => {
+    // An operator sends now and then: a connection kept open would only wait to go stale.
+    reply.header('connection', 'close');
     if (!keyMatches(request, operatorKey))
       return fail(reply, 401, 'The operator key is missing or wrong');
     const body = (typeof request.body === 'object' && request.body) || {};
@@ -109,10 +111,11 @@ function openStream(
     'cache-control': 'no-store',
     'x-accel-buffering': 'no',
   });
-  raw.write('retry: 1000\n\n');
   const close = connect((event) => {
     raw.write(`id: ${event.id}\nevent: push\ndata: ${event.message}\n\n`);
   });
+  // Everything queued before the connection has been sent: what follows arrives live.
+  raw.write('event: ready\ndata:\n\n');
   const heartbeat = setInterval(
     () => raw.write(': still here\n\n'),
     options.heartbeatMs ?? defaultHeartbeatMs,
