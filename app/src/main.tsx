@@ -17,6 +17,7 @@ import { initFirebaseApp } from './platform/identity/firebase_identity';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
 import { preloadEveryLazyView } from './routing/lazy_view';
 import { preloadOverlayLayers } from './routing/router_view';
@@ -46,11 +47,15 @@ async function main(): Promise<void> {
         await locator.get(Preferences).reload();
       },
       initializeAdSdk: () => locator.get(ApplovinService).initialize(),
+      applyPushPreference: () => applyPushPreference(),
+      startPushHandling: () => startPushHandling(),
+      initializeNotifications: () => locator.get(NotificationService).initialize(),
       queryNotificationPermission: async () => {
         // Only asked; the answer is not used.
         await locator.get(NotificationService).isAndroidPermissionGranted();
       },
       checkForDownloadPermission: () => locator.get(PermissionService).checkForDownloadPermission(),
+      holdLaunchValues: () => holdLaunchValues(),
     }),
   );
   const root = document.getElementById('root');

@@ -1,4 +1,4 @@
-import type { RemoteMessage } from './platform/push_messaging/remote_message';
+import type { RemoteMessage } from './platform/push/remote_message';
 
 /**
  * What launched the process, set once by start-up. The first main screen consumes the

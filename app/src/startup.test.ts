@@ -20,8 +20,15 @@ describe('start-up', () => {
       setPortraitOrientations: slow('orientation'),
       openPreferences: slow('prefs'),
       initializeAdSdk: slow('adSdk'),
+      applyPushPreference: async () => {
+        await slow('pushPreference')();
+        return true;
+      },
+      startPushHandling: now('pushHandling'),
+      initializeNotifications: slow('notifications'),
       queryNotificationPermission: slow('notificationPermission'),
       checkForDownloadPermission: slow('downloadPermission'),
+      holdLaunchValues: slow('launchValues'),
     };
     const steps = createStartupSteps(actions);
     expect(steps.map((step) => step.name)).toEqual([
@@ -32,8 +39,12 @@ describe('start-up', () => {
       'setPortraitOrientations',
       'openPreferences',
       'initializeAdSdk',
+      'applyPushPreference',
+      'startPushHandling',
+      'initializeNotifications',
       'queryNotificationPermission',
       'checkForDownloadPermission',
+      'holdLaunchValues',
     ]);
     await runStartup(steps);
     const order = [
@@ -44,8 +55,12 @@ describe('start-up', () => {
       'orientation',
       'prefs',
       'adSdk',
+      'pushPreference',
+      'pushHandling',
+      'notifications',
       'notificationPermission',
       'downloadPermission',
+      'launchValues',
     ];
     expect(events).toEqual(order.flatMap((name) => [`${name}:start`, `${name}:end`]));
   });

@@ -16,11 +16,17 @@ export interface StartupActions {
   setPortraitOrientations(): Promise<void>;
   openPreferences(): Promise<void>;
   initializeAdSdk(): Promise<void>;
+  /** Answers whether push is on. */
+  applyPushPreference(): Promise<boolean>;
+  startPushHandling(): void;
+  initializeNotifications(): Promise<void>;
   queryNotificationPermission(): Promise<void>;
   checkForDownloadPermission(): Promise<void>;
+  holdLaunchValues(): Promise<void>;
 }
 
 export function createStartupSteps(actions: StartupActions): StartupStep[] {
+  let pushEnabled = false;
   return [
     { name: 'loadEnvFile', run: () => actions.loadEnvFile() },
     { name: 'initializeFirebaseApp', run: () => actions.initializeFirebaseApp() },
@@ -30,8 +36,21 @@ export function createStartupSteps(actions: StartupActions): StartupStep[] {
     { name: 'setPortraitOrientations', run: () => actions.setPortraitOrientations() },
     { name: 'openPreferences', run: () => actions.openPreferences() },
     { name: 'initializeAdSdk', run: () => actions.initializeAdSdk() },
+    {
+      name: 'applyPushPreference',
+      run: async () => {
+        pushEnabled = await actions.applyPushPreference();
+      },
+    },
+    // Push handling starts only with push on; a later change in the settings waits for a launch.
+    {
+      name: 'startPushHandling',
+      run: () => (pushEnabled ? actions.startPushHandling() : undefined),
+    },
+    { name: 'initializeNotifications', run: () => actions.initializeNotifications() },
     { name: 'queryNotificationPermission', run: () => actions.queryNotificationPermission() },
     { name: 'checkForDownloadPermission', run: () => actions.checkForDownloadPermission() },
+    { name: 'holdLaunchValues', run: () => actions.holdLaunchValues() },
   ];
 }
 

@@ -46,4 +46,10 @@ export const Timers = {
   slideAutoTurn: 3000,
   /** The Auth emulator's Google account chooser is checked this often for its answer or closing. */
   googleChooserPoll: 100,
+  /** A push stream that broke is opened again after this; each failure in a row doubles it. */
+  pushReconnectBase: 1000,
+  /** The longest wait between two attempts to open the push stream. */
+  pushReconnectMax: 30_000,
+  /** Whole-exchange limit of a topic subscription request. */
+  pushTopicRequestTimeout: 5000,
 } as const;

@@ -9,6 +9,7 @@ import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
+import { FCMService } from '../domain/services/fcm_service';
 import { FormValidationService } from '../domain/services/form_validation_service';
 import { NavigationService } from '../domain/services/navigation_service';
 import { NotificationService } from '../domain/services/notification_service';
@@ -26,6 +27,8 @@ import { FirebaseIdentity } from '../platform/identity/firebase_identity';
 import { Identity } from '../platform/identity/identity';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
+import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
+import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
 import { MediaSession } from '../platform/media_session/media_session';
 import { createBrowserOrientation } from '../platform/orientation/browser_orientation';
@@ -34,6 +37,9 @@ import { createBrowserDevicePermissions } from '../platform/permissions/browser_
 import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { BrowserPictureInPicture } from '../platform/picture_in_picture/browser_picture_in_picture';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
+import { BrowserPushMessaging } from '../platform/push/browser_push_messaging';
+import { PushMessaging } from '../platform/push/push_messaging';
+import { ServiceWorkerNotifications } from '../platform/service_worker/service_worker_notifications';
 import { createBrowserShare } from '../platform/share/browser_share';
 import { Share } from '../platform/share/share';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
@@ -75,6 +81,20 @@ export function configureDependencies(started: StartedFacilities): void {
   locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
   locator.registerLazySingleton(MediaSession, () => new BrowserMediaSession());
   locator.registerLazySingleton(PictureInPicture, () => new BrowserPictureInPicture());
+  // Local and push notifications both go through the service worker and hear of taps from it.
+  locator.registerLazySingleton(ServiceWorkerNotifications, () => new ServiceWorkerNotifications());
+  locator.registerLazySingleton(
+    LocalNotifications,
+    () => new BrowserLocalNotifications(locator.get(ServiceWorkerNotifications)),
+  );
+  locator.registerLazySingleton(
+    PushMessaging,
+    () =>
+      new BrowserPushMessaging({
+        apiOrigin: BuildConfig.apiOrigin,
+        worker: locator.get(ServiceWorkerNotifications),
+      }),
+  );
   registerServices();
 }
 
@@ -92,6 +112,7 @@ export function registerServices(): void {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());

@@ -14,6 +14,8 @@ import { FakeIdentity } from '../platform/identity/fake_identity';
 import { Identity, type IdentityUser } from '../platform/identity/identity';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake_app_lifecycle';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake_local_notifications';
+import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import { MediaSession } from '../platform/media_session/media_session';
 import { FakeOrientation } from '../platform/orientation/fake_orientation';
@@ -24,6 +26,8 @@ import { FakePictureInPicture } from '../platform/picture_in_picture/fake_pictur
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
 import { Preferences, type PreferenceValue } from '../platform/preferences/preferences';
+import { FakePushMessaging } from '../platform/push/fake_push_messaging';
+import { PushMessaging } from '../platform/push/push_messaging';
 import { FakeShare } from '../platform/share/fake_share';
 import { Share } from '../platform/share/share';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
@@ -82,6 +86,8 @@ export function fakeApp({
     lifecycle: new FakeAppLifecycle(),
     mediaSession: new FakeMediaSession(),
     pictureInPicture: new FakePictureInPicture(),
+    localNotifications: new FakeLocalNotifications(),
+    pushMessaging: new FakePushMessaging(),
   };
   locator.registerLazySingleton(Preferences, () => fakes.prefs);
   locator.registerLazySingleton(EnvFile, () => fakes.envFile);
@@ -98,6 +104,8 @@ export function fakeApp({
   locator.registerLazySingleton(AppLifecycle, () => fakes.lifecycle);
   locator.registerLazySingleton(MediaSession, () => fakes.mediaSession);
   locator.registerLazySingleton(PictureInPicture, () => fakes.pictureInPicture);
+  locator.registerLazySingleton(LocalNotifications, () => fakes.localNotifications);
+  locator.registerLazySingleton(PushMessaging, () => fakes.pushMessaging);
   registerServices();
   // Start-up hands the router to this one service before any other is built.
   locator.registerLazySingleton(ContextService, () => contextService);

@@ -2,6 +2,10 @@
 export class EventStream<T> {
   private readonly _listeners = new Set<(event: T) => void>();
 
+  get hasListener(): boolean {
+    return this._listeners.size > 0;
+  }
+
   listen(listener: (event: T) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

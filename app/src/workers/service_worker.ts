@@ -8,6 +8,12 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import {
+  isNotificationTap,
+  launchTapStore,
+  type NotificationTap,
+} from '../platform/service_worker/notification_tap';
+import { openAppForTap } from './notification_click';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -50,3 +56,16 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('message', (event) => {
   if (event.data?.type === skipWaitingMessage) void self.skipWaiting();
 });
+
+// A tap on one of the app's notifications brings the app to the front with it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const tap: unknown = event.notification.data;
+  if (!isNotificationTap(tap)) return;
+  event.waitUntil(openAppForTap(tap, self.clients, leaveLaunchTap, self.registration.scope));
+});
+
+async function leaveLaunchTap(tap: NotificationTap): Promise<void> {
+  const cache = await caches.open(launchTapStore.cache);
+  await cache.put(launchTapStore.key, Response.json(tap));
+}

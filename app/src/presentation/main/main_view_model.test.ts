@@ -5,6 +5,7 @@ import { ApplovinService } from '../../domain/services/applovin_service';
 import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
 import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
+import { NotificationService } from '../../domain/services/notification_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import { pendingLaunch } from '../../pending_launch';
 import { fakeApp } from '../../test_fixtures/fake_app';
@@ -64,7 +65,7 @@ function setUp(
   const shell = { currentIndex: 0, goBranch: vi.fn() };
   const viewModel = new MainViewModel();
   viewModel.setNavigationShell(shell as never);
-  return { viewModel, calls, shell };
+  return { viewModel, calls, shell, fakes };
 }
 
 beforeEach(() => {
@@ -264,6 +265,27 @@ describe('local notification routing', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(calls.navigation.goToDownloadsView).not.toHaveBeenCalled();
     expect(calls.navigation.pushToItemDetailViewWithPopAllRoutes).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps while the app runs', () => {
+  it('a tap on a push notification opens its item', async () => {
+    const setup = setUp();
+    await setup.viewModel.initialize();
+    setup.fakes.pushMessaging.openFromNotification({ data: { type: ' Movie ', data: '42' } });
+    await expectOutcome(setup, { item: ['movie', '42'] });
+  });
+
+  it('a tap on notification 112 routes its payload, once however many main screens start', async () => {
+    const setup = setUp();
+    await setup.viewModel.initialize();
+    await new MainViewModel().initialize();
+    const { localNotifications } = setup.fakes;
+    await localNotifications.show(112, { payload: '{"type":"series","data":"3"}' });
+    await locator.get(NotificationService).initialize();
+    localNotifications.tap(112);
+    await expectOutcome(setup, { item: ['series', '3'] });
+    expect(setup.calls.navigation.pushToItemDetailViewWithPopAllRoutes).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,13 +6,15 @@ import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
 import { ContextService } from '../../domain/services/context_service';
 import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
+import { NotificationService } from '../../domain/services/notification_service';
 import { ProfileService } from '../../domain/services/profile_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import type { DrawerArgs } from '../../navigation/popup_args';
 import { pendingLaunch } from '../../pending_launch';
 import { AppExit } from '../../platform/app_exit/app_exit';
 import { Preferences } from '../../platform/preferences/preferences';
-import type { RemoteMessage } from '../../platform/push_messaging/remote_message';
+import { PushMessaging } from '../../platform/push/push_messaging';
+import type { RemoteMessage } from '../../platform/push/remote_message';
 import { Share } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -40,6 +42,8 @@ export class MainViewModel extends ChangeNotifier {
     private readonly share = locator.get(Share),
     private readonly appExit = locator.get(AppExit),
     private readonly ads = locator.get(ApplovinService),
+    private readonly pushMessaging = locator.get(PushMessaging),
+    private readonly notifications = locator.get(NotificationService),
   ) {
     super();
   }
@@ -154,6 +158,10 @@ export class MainViewModel extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
+    // Lives as long as the app: a tap on a push notification while it runs comes this way.
+    this.pushMessaging.onMessageOpenedApp(
+      (message) => void this._handleFcmNotificationPayload(message),
+    );
     const payload = pendingLaunch.notificationPayload;
     const message = pendingLaunch.remoteMessage;
     if (payload !== null) {
@@ -163,6 +171,14 @@ export class MainViewModel extends ChangeNotifier {
       await this._handleFcmNotificationPayload(message);
     }
     pendingLaunch.remoteMessage = null;
+    this._configureSelectNotificationSubject();
+  }
+
+  /** One listener for the app's lifetime, however many main screens come and go. */
+  private _configureSelectNotificationSubject(): void {
+    const stream = this.notifications.selectNotificationStream;
+    if (stream.hasListener) return;
+    stream.listen((response) => void this._handleLocalNotificationPayload(response.payload ?? ''));
   }
 
   async _handleFcmNotificationPayload(message: RemoteMessage): Promise<void> {

@@ -1,0 +1,159 @@
+import { Timers } from '../../constants/timers';
+import type { ServiceWorkerNotifications } from '../service_worker/service_worker_notifications';
+import {
+  type AuthorizationStatus,
+  PushMessaging,
+  type RemoteMessageListener,
+} from './push_messaging';
+import { type EventSourceLike, PushStream } from './push_stream';
+import type { RemoteMessage } from './remote_message';
+
+export interface BrowserPushOptions {
+  /** The broker's origin; its API lives under "/api/push". */
+  apiOrigin: string;
+  worker: ServiceWorkerNotifications;
+  /** Keeps the installation id and the last event id across launches. */
+  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+  openEventSource?: (url: string) => EventSourceLike;
+  fetch?: typeof fetch;
+  /** Whether the app is in front: a message then goes to `onMessage` instead of the system. */
+  isInFront?: () => boolean;
+  notificationApi?: Pick<typeof Notification, 'permission' | 'requestPermission'>;
+}
+
+const storageKeys = {
+  installationId: 'velkora.push.installationId',
+  lastEventId: 'velkora.push.lastEventId',
+};
+
+/**
+ * The reference server's topic broker in place of a cloud messaging service: one server-sent
+ * event stream per installation. Messages queued while the app was closed, and messages that
+ * arrive while it is hidden, are shown by the "system" (a notification through the service
+ * worker); the rest go to the listeners of messages in front.
+ */
+export class BrowserPushMessaging extends PushMessaging {
+  private readonly foreground = new Set<RemoteMessageListener>();
+  private readonly opened = new Set<RemoteMessageListener>();
+  private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  /** Until the first connection's backlog is through, a message is one sent while the app was closed. */
+  private caughtUp = false;
+  private readonly stream: PushStream;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  private readonly fetch: typeof fetch;
+  private readonly isInFront: () => boolean;
+
+  constructor(private readonly options: BrowserPushOptions) {
+    super();
+    this.storage = options.storage ?? localStorage;
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.isInFront = options.isInFront ?? (() => document.visibilityState === 'visible');
+    const open = options.openEventSource ?? ((url: string) => new EventSource(url));
+    this.stream = new PushStream({
+      url: (after) => `${this.installationUrl()}/stream?lastEventId=${after}`,
+      open,
+      lastEventId: () => Number(this.storage.getItem(storageKeys.lastEventId) ?? 0) || 0,
+      onEvent: (id, data) => this.receive(id, data),
+      onReady: () => {
+        this.caughtUp = true;
+      },
+    });
+    options.worker.listen((tap) => {
+      if (tap.source !== 'push') return;
+      for (const listener of [...this.opened]) listener(tap.message);
+    });
+  }
+
+  async requestPermission(): Promise<AuthorizationStatus> {
+    const api = this.options.notificationApi ?? globalThis.Notification;
+    if (!api) return 'denied';
+    const answer =
+      api.permission === 'default'
+        ? await api.requestPermission().catch(() => 'default')
+        : api.permission;
+    if (answer === 'granted') return 'authorized';
+    return answer === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    if (enabled) this.stream.start();
+    else this.stream.stop();
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.topicRequest('PUT', topic);
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.topicRequest('DELETE', topic);
+  }
+
+  onMessage(listener: RemoteMessageListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
+  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const tap = await this.options.worker.takeLaunchTap();
+    return tap?.source === 'push' ? tap.message : null;
+  }
+
+  private receive(id: number, data: string): void {
+    this.storage.setItem(storageKeys.lastEventId, String(id));
+    let message: RemoteMessage;
+    try {
+      message = JSON.parse(data) as RemoteMessage;
+    } catch {
+      return;
+    }
+    if (this.caughtUp && this.isInFront()) {
+      for (const listener of [...this.foreground]) listener(message);
+    } else {
+      void this.showInBackground(message);
+    }
+  }
+
+  private async showInBackground(message: RemoteMessage): Promise<void> {
+    const { notification } = message;
+    if (notification) {
+      await this.options.worker.show({
+        title: notification.title ?? '',
+        body: notification.body,
+        image: notification.android?.imageUrl || undefined,
+        tag: `push:${message.messageId ?? ''}`,
+        tap: { source: 'push', message },
+      });
+    }
+    await this.backgroundHandler?.(message);
+  }
+
+  private async topicRequest(method: 'PUT' | 'DELETE', topic: string): Promise<void> {
+    const response = await this.fetch(
+      `${this.installationUrl()}/topics/${encodeURIComponent(topic)}`,
+      {
+        method,
+        signal: AbortSignal.timeout(Timers.pushTopicRequestTimeout),
+      },
+    );
+    if (!response.ok)
+      throw new Error(`The push topic "${topic}" was refused (HTTP ${response.status})`);
+  }
+
+  private installationUrl(): string {
+    let id = this.storage.getItem(storageKeys.installationId);
+    if (!id) {
+      id = crypto.randomUUID();
+      this.storage.setItem(storageKeys.installationId, id);
+    }
+    return `${this.options.apiOrigin}/api/push/installations/${id}`;
+  }
+}

@@ -1,0 +1,49 @@
+import { locator } from './dependency_injection/locator';
+import { FCMService } from './domain/services/fcm_service';
+import { NotificationService } from './domain/services/notification_service';
+import { pendingLaunch } from './pending_launch';
+import { Preferences } from './platform/preferences/preferences';
+import { PushMessaging } from './platform/push/push_messaging';
+import { debugPrint } from './utils/logger';
+
+/**
+ * Applies the stored push choice (absent means on) to the messaging service; answers it. A
+ * broker out of reach does not stop the app from starting: the choice is applied again next time.
+ */
+export async function applyPushPreference(
+  prefs = locator.get(Preferences),
+  fcm = locator.get(FCMService),
+): Promise<boolean> {
+  const enabled = prefs.get('pushNotificationEnabled');
+  debugPrint(`pushNotificationEnabled: ${enabled}`);
+  try {
+    await fcm.applyPushNotificationChoice(enabled);
+  } catch (error) {
+    debugPrint(`111.. Push choice not applied: ${(error as Error).message}`);
+  }
+  return enabled;
+}
+
+/** With push on: the background handler, then `FCMService.initialize` without waiting for it. */
+export function startPushHandling(fcm = locator.get(FCMService)): void {
+  fcm.registerBackgroundHandler();
+  void fcm.initialize();
+}
+
+/**
+ * Holds for the main screen what launched the app: a local notification's tap wins over the push
+ * message whose notification's tap launched it.
+ */
+export async function holdLaunchValues(
+  notifications = locator.get(NotificationService),
+  messaging = locator.get(PushMessaging),
+  launch: Pick<typeof pendingLaunch, 'notificationPayload' | 'remoteMessage'> = pendingLaunch,
+): Promise<void> {
+  const details = await notifications.getNotificationAppLaunchDetails();
+  const initialMessage = await messaging.getInitialMessage();
+  if (details.didNotificationLaunchApp) {
+    launch.notificationPayload = details.notificationResponse?.payload ?? null;
+  } else if (initialMessage) {
+    launch.remoteMessage = initialMessage;
+  }
+}

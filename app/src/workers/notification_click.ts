@@ -1,0 +1,45 @@
+import {
+  type NotificationTap,
+  notificationTapMessage,
+} from '../platform/service_worker/notification_tap';
+
+/** The window clients of the worker, as far as a tap needs them. */
+export interface TapWindow {
+  readonly focused: boolean;
+  readonly visibilityState: DocumentVisibilityState;
+  postMessage(message: unknown): void;
+  focus(): Promise<unknown>;
+}
+
+export interface TapClients {
+  matchAll(options: {
+    type: 'window';
+    includeUncontrolled: boolean;
+  }): Promise<readonly TapWindow[]>;
+  openWindow(url: string): Promise<unknown>;
+}
+
+/**
+ * A tapped notification: an open window of the app hears of it and comes to the front; with none
+ * open, the tap is left for the window that is opened to take at its start.
+ */
+export async function openAppForTap(
+  tap: NotificationTap,
+  clients: TapClients,
+  leaveLaunchTap: (tap: NotificationTap) => Promise<void>,
+  appUrl: string,
+): Promise<void> {
+  const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const target =
+    windows.find((w) => w.focused) ??
+    windows.find((w) => w.visibilityState === 'visible') ??
+    windows[0];
+  if (target) {
+    target.postMessage({ type: notificationTapMessage, tap });
+    // The browser may refuse the focus; the window has the tap all the same.
+    await target.focus().catch(() => undefined);
+    return;
+  }
+  await leaveLaunchTap(tap);
+  await clients.openWindow(appUrl);
+}
