@@ -9,7 +9,7 @@ import { PhoneSession } from './phone_session';
 
 export type AppStackOptions = Pick<
   StackOptions,
-  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy'
+  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy' | 'pushOperatorKey'
 >;
 
 export interface AppUnderTest {

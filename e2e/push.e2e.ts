@@ -1,0 +1,177 @@
+import type { Page, Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sendPush } from '../server/src/push/send_push';
+import { launchAndSkipOnboarding } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+import { writePreferenceInWorker } from './support/worker_preferences';
+
+const operatorKey = 'e2e-operator-key';
+const app = useAppUnderTest({ pushOperatorKey: operatorKey });
+
+/** Waits for what a launch and a message's trip take, on a machine shared with other runs. */
+const patiently = { timeout: 15_000 };
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  image: string;
+  data: unknown;
+}
+
+const isStream = (response: Response) =>
+  /\/api\/push\/installations\/[^/]+\/stream/.test(response.url());
+const isTopicRequest = (method: string) => (response: Response) =>
+  response.url().endsWith('/topics/all') && response.request().method() === method;
+
+/** The notifications the service worker shows, as the page reads them. */
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const shown = (await registration?.getNotifications()) ?? [];
+    // `image` is Chromium's, not yet in TypeScript's DOM library.
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      image: (n as Notification & { image: string }).image,
+      data: n.data,
+    }));
+  });
+}
+
+async function notificationTagged(page: Page, tag: string): Promise<ShownNotification> {
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.tag), patiently)
+    .toContain(tag);
+  return (await shownNotifications(page)).find((n) => n.tag === tag)!;
+}
+
+/**
+ * Taps a notification as far as automation can: no browser lets a script click a system
+ * notification, so the worker itself receives a notificationclick for the real notification, and
+ * from there its own handler runs, as for a tap.
+ */
+async function tapNotification(phone: PhoneSession, tag: string): Promise<void> {
+  const [worker] = phone.context.serviceWorkers();
+  if (!worker) throw new Error('No service worker runs');
+  await worker.evaluate(async (wanted) => {
+    // The worker's global, typed as far as used here (this file is typed for pages).
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [notification] = await scope.registration.getNotifications({ tag: wanted });
+    if (!notification) throw new Error(`No notification tagged ${wanted}`);
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  }, tag);
+}
+
+/** Launches a fresh phone that may show notifications, up to a connected push stream. */
+async function connectedPhone(): Promise<PhoneSession> {
+  const phone = await app.openPhone({ permissions: ['notifications'] });
+  const connected = phone.page.waitForResponse(isStream);
+  const subscribed = phone.page.waitForResponse(isTopicRequest('PUT'));
+  await launchAndSkipOnboarding(phone);
+  await Promise.all([connected, subscribed]);
+  await phone.page.evaluate(() => navigator.serviceWorker.ready);
+  return phone;
+}
+
+async function send(body: string, extra: { type?: string; data?: string } = {}) {
+  const outcome = await sendPush(app.stack.url, operatorKey, {
+    title: 'New on Velkora',
+    body,
+    image: `${app.stack.url}/media/images/posters/a_quiet_riot.svg`,
+    type: 'movie',
+    data: '4',
+    ...extra,
+  });
+  expect(outcome).toMatchObject({ ok: true });
+}
+
+const shownInFront = (phone: PhoneSession, body: string) =>
+  phone.consoleLines.filter(
+    (line) => line === `111.. Message also contained a notification: ${body}`,
+  ).length;
+
+describe('push messages', () => {
+  it('with the app open become notification 112, whose tap opens the item', async () => {
+    const phone = await connectedPhone();
+    await send('Watch it now');
+
+    const shown = await notificationTagged(phone.page, 'local:112');
+    expect(shown).toMatchObject({
+      title: 'New on Velkora',
+      body: 'Watch it now',
+      image: `${app.stack.url}/media/images/posters/a_quiet_riot.svg`,
+      data: { source: 'local', payload: '{"type":"movie","data":"4"}' },
+    });
+
+    await tapNotification(phone, 'local:112');
+    await phone.waitForLocation('/home/itemDetailScreen');
+    expect(new URL(phone.page.url()).search).toBe('?endPoint=movie&id=4');
+  });
+
+  it('sent while the app is closed are shown by the system at its next start, and a tap opens the item', async () => {
+    const phone = await connectedPhone();
+    await phone.page.goto('about:blank');
+    await send('While you were away', { data: '7' });
+
+    const connected = phone.page.waitForResponse(isStream);
+    await phone.launch();
+    await connected;
+    const systemShown = async () =>
+      (await shownNotifications(phone.page)).filter((n) => n.tag.startsWith('push:'));
+    await expect.poll(async () => (await systemShown()).length, patiently).toBe(1);
+    const [system] = await systemShown();
+    expect(system).toMatchObject({ body: 'While you were away', data: { source: 'push' } });
+    expect(shownInFront(phone, 'While you were away')).toBe(0);
+
+    await phone.waitForLocation('/home');
+    await tapNotification(phone, system!.tag);
+    await phone.waitForLocation('/home/itemDetailScreen');
+    expect(new URL(phone.page.url()).search).toBe('?endPoint=movie&id=7');
+  });
+
+  it('switched off, reach nothing; switched on again, only what is sent from then on arrives', async () => {
+    const phone = await connectedPhone();
+    await writePreferenceInWorker(phone.page, 'pushNotificationEnabled', false);
+    const unsubscribed = phone.page.waitForResponse(isTopicRequest('DELETE'));
+    await phone.page.reload();
+    await unsubscribed;
+    await send('Nobody hears this');
+
+    await writePreferenceInWorker(phone.page, 'pushNotificationEnabled', true);
+    const resubscribed = phone.page.waitForResponse(isTopicRequest('PUT'));
+    const connected = phone.page.waitForResponse(isStream);
+    await phone.page.reload();
+    await Promise.all([resubscribed, connected]);
+    await send('Back on');
+    await expect.poll(() => shownInFront(phone, 'Back on'), patiently).toBe(1);
+    // Had it been kept, the message sent while off would have come first, as a system notification.
+    expect(shownInFront(phone, 'Nobody hears this')).toBe(0);
+    expect((await shownNotifications(phone.page)).filter((n) => n.tag.startsWith('push:'))).toEqual(
+      [],
+    );
+  });
+
+  it('lose nothing and repeat nothing across a broken connection', async () => {
+    const phone = await connectedPhone();
+    await send('Before the break');
+    await expect.poll(() => shownInFront(phone, 'Before the break'), patiently).toBe(1);
+
+    const reconnected = phone.page.waitForResponse(isStream);
+    await app.stack.stopServer();
+    await app.stack.startServer();
+    // Sent before the app's reconnect, which waits a moment after a break.
+    await send('During the break 1');
+    await send('During the break 2');
+    await reconnected;
+    await expect.poll(() => shownInFront(phone, 'During the break 2'), patiently).toBe(1);
+    expect(shownInFront(phone, 'During the break 1')).toBe(1);
+    expect(shownInFront(phone, 'Before the break')).toBe(1);
+  });
+});
