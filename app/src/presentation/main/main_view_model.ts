@@ -16,9 +16,9 @@ import { Preferences } from '../../platform/preferences/preferences';
 import { PushMessaging } from '../../platform/push/push_messaging';
 import type { RemoteMessage } from '../../platform/push/remote_message';
 import { Share } from '../../platform/share/share';
+import { openStorePage } from '../../platform/url_launcher/open_store_page';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { debugPrint } from '../../utils/logger';
 import type { NavigationShell } from '../../view_support/navigation_shell';
 
 /** Index of each tab of the bottom bar, which is also its branch of the shell. */
@@ -115,11 +115,7 @@ export class MainViewModel extends ChangeNotifier {
 
   async onPressedRateApp(): Promise<void> {
     this.closeDrawer();
-    const { urlLauncher } = this;
-    const { storePageUrl } = BuildConfig;
-    const opened =
-      (await urlLauncher.canLaunch(storePageUrl)) && (await urlLauncher.launch(storePageUrl));
-    if (!opened) debugPrint('Could not launch store URL');
+    await openStorePage(this.urlLauncher);
   }
 
   async onPressedShareApp(): Promise<void> {
