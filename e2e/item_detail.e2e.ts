@@ -189,7 +189,7 @@ describe('actions', () => {
     const rate = itemScreen(page).actions.filter({ hasText: 'Rate' });
     await rate.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Rate this app' }).waitFor();
+    await page.getByRole('slider', { name: 'Rating' }).waitFor();
   });
 });
 

@@ -141,7 +141,7 @@ describe('back button on the main screen', () => {
     await page.goBack();
     await exitDialog(page).getByRole('button', { name: 'Exit' }).tap();
     await exitDialog(page).waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Rate this app' }).waitFor();
+    await page.getByRole('slider', { name: 'Rating' }).waitFor();
   });
 });
 

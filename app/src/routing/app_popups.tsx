@@ -3,9 +3,9 @@ import type { PopupId } from '../navigation/popup_args';
 import {
   confirmIdentityBottomSheetPlaceholder,
   forgotPasswordBottomSheetPlaceholder,
-  ratingBottomSheetPlaceholder,
 } from '../presentation/bottom_sheets/placeholder_bottom_sheet';
 import { qualityBottomSheetView } from '../presentation/bottom_sheets/quality_bottom_sheet/quality_bottom_sheet_view';
+import { ratingBottomSheetView } from '../presentation/bottom_sheets/rating_bottom_sheet/rating_bottom_sheet_view';
 import { exitDialogView } from '../presentation/dialogs/exit_dialog';
 import { messageDialogView } from '../presentation/dialogs/message_dialog';
 import { processingDialogView } from '../presentation/dialogs/processing_dialog';
@@ -47,7 +47,7 @@ const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
   messageDialog: messageDialogView,
   exitDialog: exitDialogView,
   qualityBottomSheet: qualityBottomSheetView,
-  ratingBottomSheet: ratingBottomSheetPlaceholder,
+  ratingBottomSheet: ratingBottomSheetView,
   forgotPasswordBottomSheet: forgotPasswordBottomSheetPlaceholder,
   confirmIdentityBottomSheet: confirmIdentityBottomSheetPlaceholder,
 };

@@ -53,6 +53,14 @@ export const AppColors = {
   episodePlay: 'rgba(0, 0, 0, 0.55)',
   episodePlayBorder: 'rgba(255, 255, 255, 0.7)',
 
+  // The rating sheet.
+  ratingSheet: 'rgba(0, 0, 0, 0.87)',
+  ratingSheetStar: '#FFC107',
+  neverButton: '#F44336',
+  laterButton: '#FFFFFF',
+  /** The outline of the leaving sheet's "Submit". */
+  submitButtonBorder: 'rgba(255, 255, 255, 0.3)',
+
   // The player's overlay, menus and gesture indicators.
   playerScrim: 'rgba(0, 0, 0, 0.36)',
   progressTrack: 'rgba(255, 255, 255, 0.39)',

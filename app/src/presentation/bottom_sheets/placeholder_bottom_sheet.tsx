@@ -18,9 +18,6 @@ function PlaceholderBottomSheet({ title, close }: { title: string; close: () => 
   );
 }
 
-const RatingPlaceholder = ({ close }: PopupViewProps<'ratingBottomSheet'>) => (
-  <PlaceholderBottomSheet title="Rate this app" close={close} />
-);
 const ForgotPasswordPlaceholder = ({ close }: PopupViewProps<'forgotPasswordBottomSheet'>) => (
   <PlaceholderBottomSheet title="Forgot password" close={close} />
 );
@@ -28,10 +25,6 @@ const ConfirmIdentityPlaceholder = ({ close }: PopupViewProps<'confirmIdentityBo
   <PlaceholderBottomSheet title="Confirm your identity" close={close} />
 );
 
-export const ratingBottomSheetPlaceholder: PopupView<'ratingBottomSheet'> = {
-  component: RatingPlaceholder,
-  presentation: 'sheet',
-};
 export const forgotPasswordBottomSheetPlaceholder: PopupView<'forgotPasswordBottomSheet'> = {
   component: ForgotPasswordPlaceholder,
   presentation: 'sheet',
