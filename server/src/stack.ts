@@ -59,6 +59,8 @@ export interface Stack {
   url: string;
   /** e.g. "http://127.0.0.1:9099" */
   authEmulatorUrl: string;
+  /** The ratings and reports the server has stored, for tests that check what arrived. */
+  feedback: FeedbackStore;
   /** Stops the HTTP server only: the backend becomes unreachable, the emulator stays. */
   stopServer(): Promise<void>;
   /** Starts the HTTP server again on the same port. */
@@ -104,11 +106,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
+    const feedback = new FeedbackStore(db);
     const serverOptions = {
       api: {
         catalogue,
         users: new UserStore(db),
-        feedback: new FeedbackStore(db),
+        feedback,
         verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
         privacyPolicy: options.privacyPolicy,
@@ -141,6 +144,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     return {
       url: listeningOrigin(),
       authEmulatorUrl: lease.emulator.url,
+      feedback,
       startServer,
       stopServer: async () => {
         await server?.close();
