@@ -82,4 +82,17 @@ export const AppColors = {
   settingsDivider: 'rgba(255, 255, 255, 0.24)',
   /** Links in the privacy policy: the blue accent. */
   policyLink: '#448AFF',
+
+  // The account screens.
+  /** "Continue with Google": the blue accent of the brand's sign-in buttons. */
+  googleButton: '#448AFF',
+  /** The dark panel of the account sheets. */
+  accountSheet: 'rgba(0, 0, 0, 0.87)',
+  avatarBackground: '#FFFFFF',
+  pictureCircle: '#E0E0E0',
+  pictureCircleBorder: '#9E9E9E',
+  profileLabel: '#9E9E9E',
+  verified: '#4CAF50',
+  verifyLink: '#2196F3',
+  deleteButton: '#F44336',
 } as const;

@@ -155,6 +155,11 @@ export class NavigationService {
     }
   }
 
+  /** True when there is a page beneath the top one to go back to. */
+  get canPop(): boolean {
+    return this._navigator.canPop();
+  }
+
   /** Closes the top-most entry: a popup first, then the top page. */
   pop(result?: unknown): void {
     this._navigator.pop(result);

@@ -1,0 +1,34 @@
+import { locator } from '../../dependency_injection/locator';
+import { DialogService } from '../../domain/services/dialog_service';
+import type { NavigationService } from '../../domain/services/navigation_service';
+import { ChangeNotifier } from '../../utils/change_notifier';
+
+/**
+ * A form that waits on the account services: busy (fields read-only, buttons off) while a request
+ * runs, and a failure's text in a dialog titled "Error" once it is back to idle.
+ */
+export abstract class BusyFormViewModel extends ChangeNotifier {
+  isBusy = false;
+
+  constructor(protected readonly dialogs: DialogService = locator.get(DialogService)) {
+    super();
+  }
+
+  protected setBusy(busy: boolean): void {
+    this.isBusy = busy;
+    this.notifyListeners();
+  }
+
+  /**
+   * Closes the processing dialog this view showed, if the view is still shown and a dialog is
+   * still on top: the viewer may have closed it already, and the page below must stay.
+   */
+  protected closeProcessingDialog(navigation: NavigationService): void {
+    if (!this.isDisposed && this.dialogs.isThereAnyOpenDialog) navigation.pop();
+  }
+
+  protected fail(message: string): void {
+    this.setBusy(false);
+    void this.dialogs.showMessageDialog(message, 'Error');
+  }
+}
