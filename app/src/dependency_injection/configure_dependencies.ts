@@ -25,6 +25,8 @@ import { BrowserFullscreen } from '../platform/fullscreen/browser_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { FirebaseIdentity } from '../platform/identity/firebase_identity';
 import { Identity } from '../platform/identity/identity';
+import { createBrowserImagePicker } from '../platform/image_picker/browser_image_picker';
+import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
@@ -72,6 +74,7 @@ export function configureDependencies(started: StartedFacilities): void {
   );
   locator.registerLazySingleton(UrlLauncher, () => createBrowserUrlLauncher());
   locator.registerLazySingleton(Share, () => createBrowserShare());
+  locator.registerLazySingleton(ImagePicker, () => createBrowserImagePicker());
   locator.registerLazySingleton(AppExit, () => createBrowserAppExit());
   locator.registerLazySingleton(DevicePermissions, () => createBrowserDevicePermissions());
   locator.registerLazySingleton(Orientation, () => createBrowserOrientation());

@@ -12,6 +12,8 @@ import { FakeFullscreen } from '../platform/fullscreen/fake_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { FakeIdentity } from '../platform/identity/fake_identity';
 import { Identity, type IdentityUser } from '../platform/identity/identity';
+import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
+import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake_app_lifecycle';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake_local_notifications';
@@ -77,6 +79,7 @@ export function fakeApp({
     adSdk: new FakeAdSdk(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
+    imagePicker: new FakeImagePicker(),
     appExit: new FakeAppExit(),
     permissions: new FakeDevicePermissions(),
     orientation: new FakeOrientation(),
@@ -95,6 +98,7 @@ export function fakeApp({
   locator.registerLazySingleton(AdSdk, () => fakes.adSdk);
   locator.registerLazySingleton(UrlLauncher, () => fakes.urlLauncher);
   locator.registerLazySingleton(Share, () => fakes.share);
+  locator.registerLazySingleton(ImagePicker, () => fakes.imagePicker);
   locator.registerLazySingleton(AppExit, () => fakes.appExit);
   locator.registerLazySingleton(DevicePermissions, () => fakes.permissions);
   locator.registerLazySingleton(Orientation, () => fakes.orientation);
