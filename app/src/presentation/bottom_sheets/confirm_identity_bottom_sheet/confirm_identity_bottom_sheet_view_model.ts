@@ -1,0 +1,89 @@
+import { locator } from '../../../dependency_injection/locator';
+import { AuthenticationService } from '../../../domain/services/authentication_service';
+import { DialogService } from '../../../domain/services/dialog_service';
+import { validatePasswordPresence } from '../../../domain/services/form_validation_service';
+import { NavigationService } from '../../../domain/services/navigation_service';
+import { ProfileService } from '../../../domain/services/profile_service';
+import { FormField, FormState } from '../../../utils/form_state';
+import { TextEditingController } from '../../../utils/text_editing_controller';
+import { BusyFormViewModel } from '../../form_controls/busy_form_view_model';
+
+/** Confirms who is deleting the account (password or Google chooser), then deletes it. */
+export class ConfirmIdentityBottomSheetViewModel extends BusyFormViewModel {
+  readonly password: FormField;
+  readonly form: FormState;
+  isPasswordObscured = true;
+
+  constructor(
+    /** Closes this sheet. */
+    private readonly close: () => void,
+    private readonly auth: AuthenticationService = locator.get(AuthenticationService),
+    private readonly profile: ProfileService = locator.get(ProfileService),
+    private readonly navigation: NavigationService = locator.get(NavigationService),
+    dialogs: DialogService = locator.get(DialogService),
+  ) {
+    super(dialogs);
+    this.password = new FormField(new TextEditingController(), validatePasswordPresence);
+    this.form = this.own(new FormState([this.password]));
+  }
+
+  get isPasswordUser(): boolean {
+    return this.profile.isPasswordUser;
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordObscured = !this.isPasswordObscured;
+    this.notifyListeners();
+  }
+
+  onPressedClose(): void {
+    if (!this.isBusy) this.close();
+  }
+
+  async proceed(): Promise<void> {
+    if (this.isBusy) return;
+    if (this.profile.isGoogleUser) {
+      this.setBusy(true);
+      await this.auth.reAuthenticateGoogleUser(
+        () => this._onReAuthenticationSuccess(),
+        (message) => this._onReAuthenticationFailure(message),
+      );
+      return;
+    }
+    if (!this.profile.isPasswordUser) return;
+    const valid = this.form.validate();
+    this.notifyListeners();
+    if (!valid) return;
+    this.form.unfocus();
+    this.setBusy(true);
+    await this.auth.reAuthenticateEmailPasswordUser(
+      this.password.text,
+      () => this._onReAuthenticationSuccess(),
+      (message) => this._onReAuthenticationFailure(message),
+    );
+  }
+
+  /** The sheet stays open. */
+  _onReAuthenticationFailure(message: string): void {
+    this.fail(message);
+  }
+
+  /** The backend's record goes first, then the identity; a refusal keeps the sheet open. */
+  async _onReAuthenticationSuccess(): Promise<void> {
+    this.setBusy(false);
+    void this.dialogs.showProcessingDialog('Deleting account...');
+    await this.auth.deleteUser(
+      () => {
+        if (!this.isDisposed) {
+          this.closeProcessingDialog(this.navigation);
+          this.close();
+        }
+        this.navigation.goToHomeView();
+      },
+      (message) => {
+        this.closeProcessingDialog(this.navigation);
+        void this.dialogs.showMessageDialog(message, 'Error');
+      },
+    );
+  }
+}

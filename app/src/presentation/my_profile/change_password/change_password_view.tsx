@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import { useViewModel } from '../../../view_support/use_view_model';
+import { PrimaryButton } from '../../form_controls/primary_button';
+import { PrimaryTextField, VisibilityToggle } from '../../form_controls/primary_text_field';
+import { PosterBackdropPage } from '../../widgets/poster_backdrop_page';
+import { ChangePasswordViewModel } from './change_password_view_model';
+
+/** The old password, then the new one twice. */
+export function ChangePasswordView() {
+  const viewModel = useViewModel(() => new ChangePasswordViewModel());
+  const { isBusy } = viewModel;
+  const fields = [
+    {
+      field: viewModel.oldPassword,
+      label: 'Old Password',
+      obscured: viewModel.isOldPasswordObscured,
+      toggle: () => viewModel.toggleOldPasswordVisibility(),
+    },
+    {
+      field: viewModel.newPassword,
+      label: 'New Password',
+      obscured: viewModel.isNewPasswordObscured,
+      toggle: () => viewModel.toggleNewPasswordVisibility(),
+    },
+    {
+      field: viewModel.confirmPassword,
+      label: 'Confirm Password',
+      obscured: viewModel.isConfirmPasswordObscured,
+      toggle: () => viewModel.toggleConfirmPasswordVisibility(),
+    },
+  ];
+
+  return (
+    <PosterBackdropPage
+      title="Change Password"
+      onPressedBack={() => viewModel.onPressedBack()}
+      logoOpacity={0.6}
+      onTapOutside={() => viewModel.form.unfocus()}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void viewModel.onPressedSave();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {fields.map(({ field, label, obscured, toggle }) => (
+          <PrimaryTextField
+            key={label}
+            field={field}
+            label={label}
+            obscure={obscured}
+            readOnly={isBusy}
+            suffix={<VisibilityToggle obscured={obscured} fieldLabel={label} onPressed={toggle} />}
+          />
+        ))}
+        <PrimaryButton
+          busy={isBusy}
+          showProgress
+          label="Save"
+          onPressed={() => void viewModel.onPressedSave()}
+        />
+      </Box>
+    </PosterBackdropPage>
+  );
+}
