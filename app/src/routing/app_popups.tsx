@@ -1,9 +1,5 @@
-import { Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import type { PopupId } from '../navigation/popup_args';
-import {
-  confirmIdentityBottomSheetPlaceholder,
-  forgotPasswordBottomSheetPlaceholder,
-} from '../presentation/bottom_sheets/placeholder_bottom_sheet';
 import { qualityBottomSheetView } from '../presentation/bottom_sheets/quality_bottom_sheet/quality_bottom_sheet_view';
 import { ratingBottomSheetView } from '../presentation/bottom_sheets/rating_bottom_sheet/rating_bottom_sheet_view';
 import { exitDialogView } from '../presentation/dialogs/exit_dialog';
@@ -14,16 +10,35 @@ import { AppColors } from '../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../view_support/popup_view';
 import { lazyView } from './lazy_view';
 
-const searchView = lazyView(() =>
+/**
+ * A popup whose code loads with its first opening (or when the app is idle); its surface shows
+ * empty for that moment.
+ */
+function lazyPopup<K extends PopupId>(
+  load: () => Promise<ComponentType<PopupViewProps<K>>>,
+): ComponentType<PopupViewProps<K>> {
+  const view = lazyView(load);
+  return (props: PopupViewProps<K>) => (
+    <Suspense fallback={null}>
+      <view.View {...props} />
+    </Suspense>
+  );
+}
+
+const SearchPopup = lazyPopup(() =>
   import('../presentation/main/home/search_view').then((module) => module.SearchView),
 );
 
-// The search view loads with its first opening (or when the app is idle); the black screen shows
-// for that moment.
-const SearchPopup = (props: PopupViewProps<'searchView'>) => (
-  <Suspense fallback={null}>
-    <searchView.View {...props} />
-  </Suspense>
+const ForgotPasswordPopup = lazyPopup(() =>
+  import(
+    '../presentation/bottom_sheets/forgot_password_bottom_sheet/forgot_password_bottom_sheet_view'
+  ).then((module) => module.ForgotPasswordBottomSheetView),
+);
+
+const ConfirmIdentityPopup = lazyPopup(() =>
+  import(
+    '../presentation/bottom_sheets/confirm_identity_bottom_sheet/confirm_identity_bottom_sheet_view'
+  ).then((module) => module.ConfirmIdentityBottomSheetView),
 );
 
 /** The view of every popup; a sheet that lands takes its placeholder's place here. */
@@ -48,8 +63,8 @@ const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
   exitDialog: exitDialogView,
   qualityBottomSheet: qualityBottomSheetView,
   ratingBottomSheet: ratingBottomSheetView,
-  forgotPasswordBottomSheet: forgotPasswordBottomSheetPlaceholder,
-  confirmIdentityBottomSheet: confirmIdentityBottomSheetPlaceholder,
+  forgotPasswordBottomSheet: { component: ForgotPasswordPopup, presentation: 'sheet' },
+  confirmIdentityBottomSheet: { component: ConfirmIdentityPopup, presentation: 'sheet' },
 };
 
 export function popupViewFor<K extends PopupId>(id: K): PopupView<K> {

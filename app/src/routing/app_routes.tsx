@@ -12,12 +12,6 @@ type RouteViews = { readonly [P in RoutePattern]: RouteView<P> };
 
 // Stand-ins until each screen lands.
 const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
-const SelectAuthProviderPlaceholder = () => <PlaceholderPage title="Sign in" />;
-const LoginPlaceholder = () => <PlaceholderPage title="Login" />;
-const MyProfilePlaceholder = () => <PlaceholderPage title="My Profile" />;
-const UpdateNamePlaceholder = () => <PlaceholderPage title="Update Name" />;
-const ChangePasswordPlaceholder = () => <PlaceholderPage title="Change Password" />;
-const SignUpPlaceholder = () => <PlaceholderPage title="Sign Up" />;
 const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps<'/reportBugAndHelp'>) => (
   <PlaceholderPage title={extra ?? ''} />
 );
@@ -77,6 +71,37 @@ const PrivacyPolicyView = lazyView(() =>
   ),
 ).View;
 
+// The account screens load when first opened: few viewers need them at launch.
+const SelectAuthProviderView = lazyView(() =>
+  import('../presentation/select_auth_provider/select_auth_provider_view').then(
+    (module) => module.SelectAuthProviderView,
+  ),
+).View;
+
+const LoginView = lazyView(() =>
+  import('../presentation/login/login_view').then((module) => module.LoginView),
+).View;
+
+const SignUpView = lazyView(() =>
+  import('../presentation/signUp/sign_up_view').then((module) => module.SignUpView),
+).View;
+
+const MyProfileView = lazyView(() =>
+  import('../presentation/my_profile/my_profile_view').then((module) => module.MyProfileView),
+).View;
+
+const UpdateNameView = lazyView(() =>
+  import('../presentation/my_profile/update_name/update_name_view').then(
+    (module) => module.UpdateNameView,
+  ),
+).View;
+
+const ChangePasswordView = lazyView(() =>
+  import('../presentation/my_profile/change_password/change_password_view').then(
+    (module) => module.ChangePasswordView,
+  ),
+).View;
+
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 const routeViews = {
   [RoutePaths.splash]: SplashView,
@@ -94,12 +119,12 @@ const routeViews = {
   '/series/itemDetailScreen': ItemDetailScreen,
   '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/series/itemDetailScreen/myList': MyListView,
-  [RoutePaths.selectProvider]: SelectAuthProviderPlaceholder,
-  [RoutePaths.login]: LoginPlaceholder,
-  [RoutePaths.myProfile]: MyProfilePlaceholder,
-  [RoutePaths.updateName]: UpdateNamePlaceholder,
-  [RoutePaths.changePassword]: ChangePasswordPlaceholder,
-  [RoutePaths.signUp]: SignUpPlaceholder,
+  [RoutePaths.selectProvider]: SelectAuthProviderView,
+  [RoutePaths.login]: LoginView,
+  [RoutePaths.myProfile]: MyProfileView,
+  [RoutePaths.updateName]: UpdateNameView,
+  [RoutePaths.changePassword]: ChangePasswordView,
+  [RoutePaths.signUp]: SignUpView,
   [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
   [RoutePaths.privacyPolicy]: PrivacyPolicyView,
   [RoutePaths.settings]: SettingsPlaceholder,
