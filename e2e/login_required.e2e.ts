@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestUser } from '../server/src/auth/test_users';
+import { signInWithEmail, tickAgreement } from './support/account_screens';
 import { mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
@@ -15,14 +17,14 @@ describe('launch when the backend requires an account', () => {
     await page.getByRole('button', { name: 'Skip' }).tap();
 
     await phone.waitForLocation('/selectProvider');
-    await pageTitle(page, 'Sign in').waitFor();
+    await pageTitle(page, 'Login').waitFor();
     expect(await mainScreen(page).bottomBar.count()).toBe(0);
     expect(phone.navigations()).toEqual(['/splash', '/onboarding', '/selectProvider']);
 
     const before = phone.navigations().length;
     await phone.launch();
     await phone.waitForLocation('/selectProvider');
-    await pageTitle(page, 'Sign in').waitFor();
+    await pageTitle(page, 'Login').waitFor();
     expect(phone.navigations().slice(before)).toEqual(['/splash', '/selectProvider']);
     // Without an account the home content is never asked for.
     expect(phone.homeContentLogs()).toEqual([]);
@@ -39,7 +41,7 @@ describe('launch when the backend requires an account', () => {
     const before = phone.navigations().length;
     await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
     await phone.waitForLocation('/selectProvider');
-    await pageTitle(page, 'Sign in').waitFor();
+    await pageTitle(page, 'Login').waitFor();
     expect(phone.navigations().slice(before)).toEqual(['/splash', '/selectProvider']);
     expect(await mainScreen(page).bottomBar.count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Play', exact: true }).count()).toBe(0);
@@ -57,6 +59,28 @@ describe('launch when the backend requires an account', () => {
     await phone.page.goBack();
     await phone.waitForLocation('/movie');
     await phone.page.getByRole('main').getByRole('button').first().waitFor();
+  });
+
+  it('opens the linked item once the viewer has signed in at the gate', async () => {
+    const account = await createTestUser(app.stack.authEmulatorUrl, { displayName: 'Ann' });
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
+    await phone.waitForLocation('/onboarding');
+    await page.getByRole('button', { name: 'Skip' }).tap();
+    await phone.waitForLocation('/selectProvider');
+    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
+    await phone.waitForLocation('/selectProvider');
+
+    await tickAgreement(page);
+    // An account the backend doesn't know yet is registered on its first sign-in.
+    await signInWithEmail(phone, account.email, account.password);
+    await phone.waitForLocation('/movie/itemDetailScreen');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(new URL(page.url()).search).toBe('?endPoint=movie&id=4');
+    await page.goBack();
+    await phone.waitForLocation('/movie');
+    await mainScreen(page).bottomBar.waitFor();
   });
 });
 

@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  button,
+  drawerShowsName,
+  errorDialog,
+  followResetLink,
+  newAccount,
+  openSignInChoice,
+  sentLinks,
+  signInWithEmail,
+  signUp,
+  snackBar,
+  tickAgreement,
+} from './support/account_screens';
+import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+// The emulator refuses a wrong password with "wrong-password".
+const wrongPasswordText =
+  'The password is invalid for the given email, or the account corresponding to the email does not have a password set.';
+
+async function onMainScreen(): Promise<PhoneSession> {
+  const phone = await app.openPhone();
+  await launchAndSkipOnboarding(phone);
+  return phone;
+}
+
+async function signOut(phone: PhoneSession): Promise<void> {
+  await button(phone.page, 'My Profile').tap();
+  await phone.waitForLocation('/myProfile');
+  await button(phone.page, 'Sign Out').tap();
+  await phone.waitForLocation('/selectProvider');
+}
+
+describe('e-mail accounts', () => {
+  it('signs up to the home tab with the name in the drawer, and signs out', async () => {
+    const phone = await onMainScreen();
+    const account = newAccount();
+    await openSignInChoice(phone);
+    await signUp(phone, account);
+    await drawerShowsName(phone.page, account.name);
+
+    await signOut(phone);
+    // Signed out, nothing leads back: the choice is the only page.
+    expect(await button(phone.page, 'Back').count()).toBe(0);
+  });
+
+  it('refuses a wrong password with the sign-in text, and takes the right one', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const account = newAccount();
+    await openSignInChoice(phone);
+    await signUp(phone, account);
+    await drawerShowsName(page, account.name);
+    await signOut(phone);
+
+    await tickAgreement(page);
+    await signInWithEmail(phone, account.email, 'Wrong-pass9');
+    await errorDialog(page).getByText(wrongPasswordText, { exact: true }).waitFor();
+    await button(page, 'Close').tap();
+    // The entered texts stay for another try.
+    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(account.email);
+
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    await button(page, 'Sign In').tap();
+    await phone.waitForLocation('/home');
+    await drawerShowsName(page, account.name);
+  });
+
+  it("shows the validators' messages and sends nothing", async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await openSignInChoice(phone);
+    await button(page, 'Sign in with email').tap();
+    await page.getByLabel('Email', { exact: true }).fill('ann.lee@velkora.test');
+    await button(page, 'Sign In').tap();
+    await page.getByText('Enter a valid email address', { exact: true }).waitFor();
+    await page.getByText('Password is required', { exact: true }).waitFor();
+    expect(phone.location).toBe('/login');
+  });
+
+  it('asks for the agreement before either way in', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await mainScreen(page).menuButton.tap();
+    await button(page, 'Login').tap();
+    await phone.waitForLocation('/selectProvider');
+    for (const way of ['Sign in with email', 'Continue with Google']) {
+      await button(page, way).tap();
+      await snackBar(page).getByText('Please check the Privacy policy Box.').waitFor();
+    }
+    expect(phone.location).toBe('/selectProvider');
+    expect(phone.context.pages()).toHaveLength(1);
+  });
+
+  it('resets a forgotten password through the e-mailed link', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const account = newAccount();
+    await openSignInChoice(phone);
+    await signUp(phone, account);
+    await drawerShowsName(page, account.name);
+    await signOut(phone);
+
+    await tickAgreement(page);
+    await button(page, 'Sign in with email').tap();
+    await button(page, 'Forgot Password?').tap();
+    const sheet = page.getByRole('form', { name: 'Enter your email' });
+    await sheet.getByLabel('Email', { exact: true }).fill('nobody-here@velkora.test');
+    await button(page, 'Proceed').tap();
+    await errorDialog(page)
+      .getByText('There is no user corresponding to the given email.', { exact: true })
+      .waitFor();
+    await button(page, 'Close').tap();
+
+    await sheet.getByLabel('Email', { exact: true }).fill(account.email);
+    await button(page, 'Proceed').tap();
+    await snackBar(page).getByText('Please check your email').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    const [link] = await sentLinks(app.stack.authEmulatorUrl, account.email);
+    expect(link?.requestType).toBe('PASSWORD_RESET');
+    await followResetLink(link!, 'Newer-pass2');
+
+    await signInWithEmailOnForm(phone, account.email, account.password);
+    await errorDialog(page).getByText(wrongPasswordText, { exact: true }).waitFor();
+    await button(page, 'Close').tap();
+    await signInWithEmailOnForm(phone, account.email, 'Newer-pass2');
+    await phone.waitForLocation('/home');
+  });
+});
+
+async function signInWithEmailOnForm(phone: PhoneSession, email: string, password: string) {
+  await phone.page.getByLabel('Email', { exact: true }).fill(email);
+  await phone.page.getByLabel('Password', { exact: true }).fill(password);
+  await button(phone.page, 'Sign In').tap();
+}
+
+/** The backend's account answers ("/login 404", "/register 201") from now on. */
+function accountAnswers(phone: PhoneSession): string[] {
+  const answers: string[] = [];
+  phone.page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname === '/api/login' || pathname === '/api/register') {
+      answers.push(`${pathname.slice('/api'.length)} ${response.status()}`);
+    }
+  });
+  return answers;
+}
+
+/** Taps "Continue with Google" and answers the emulator's account chooser that opens. */
+async function chooseGoogleAccount(phone: PhoneSession): Promise<Page> {
+  const opened = phone.context.waitForEvent('page');
+  await button(phone.page, 'Continue with Google').tap();
+  const chooser = await opened;
+  await chooser.waitForLoadState();
+  return chooser;
+}
+
+describe('Google accounts', () => {
+  it('registers the account on the first sign-in and only logs in on the next', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const answers = accountAnswers(phone);
+    const { email } = newAccount();
+    await openSignInChoice(phone);
+
+    const chooser = await chooseGoogleAccount(phone);
+    await chooser.getByText('Add new account').click();
+    await chooser.locator('#email-input').fill(email);
+    await chooser.locator('#display-name-input').fill('Gina Google');
+    await chooser.locator('#sign-in').click();
+    await phone.waitForLocation('/home');
+    expect(answers).toEqual(['/login 404', '/register 201']);
+    await drawerShowsName(page, 'Gina Google');
+    await signOut(phone);
+
+    await tickAgreement(page);
+    const again = await chooseGoogleAccount(phone);
+    await again.getByText(email).click();
+    await phone.waitForLocation('/home');
+    expect(answers).toEqual(['/login 404', '/register 201', '/login 200']);
+    await drawerShowsName(page, 'Gina Google');
+  });
+
+  it('comes back to the choice without a word when the chooser is closed', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await openSignInChoice(phone);
+    const chooser = await chooseGoogleAccount(phone);
+    await button(page, 'Continue with Google').and(page.locator('[aria-busy="true"]')).waitFor();
+    await chooser.close();
+    await button(page, 'Continue with Google').and(page.locator('[aria-busy="false"]')).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(phone.location).toBe('/selectProvider');
+  });
+});
