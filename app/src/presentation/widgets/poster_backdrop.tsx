@@ -3,13 +3,18 @@ import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 
-/** The dimmed poster wall with the logo near the top, filling its positioned parent. */
+/**
+ * The dimmed poster wall with the logo near the top (or in the middle), filling its positioned
+ * parent.
+ */
 export function PosterBackdrop({
   posterOpacity,
   logoOpacity,
+  logoCentred = false,
 }: {
   posterOpacity: number;
   logoOpacity: number;
+  logoCentred?: boolean;
 }) {
   return (
     <>
@@ -40,9 +45,10 @@ export function PosterBackdrop({
         alt=""
         sx={{
           position: 'absolute',
-          top: 60,
           left: '50%',
-          transform: 'translateX(-50%)',
+          ...(logoCentred
+            ? { top: '50%', transform: 'translate(-50%, -50%)' }
+            : { top: 60, transform: 'translateX(-50%)' }),
           width: 150,
           height: 150,
           objectFit: 'contain',
