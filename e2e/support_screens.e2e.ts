@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageTitle } from './support/app_screens';
+import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -104,6 +104,40 @@ describe('privacy policy', () => {
     expect(
       await last.evaluate((element) => element.getBoundingClientRect().bottom),
     ).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
+    await takeHandlerReports(phone);
+  });
+});
+
+describe('settings', () => {
+  it('stores the push switch at once and shows it so after a reload; "Contact Us" opens the form so titled', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await launchAndSkipOnboarding(phone);
+    await mainScreen(page).menuButton.tap();
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await phone.waitForLocation('/settings');
+    const pushSwitch = page.getByRole('switch', { name: 'Enable Push Notifications' });
+    expect(await pushSwitch.isChecked()).toBe(true);
+    await page.getByText('1.0.0', { exact: true }).waitFor();
+
+    await pushSwitch.tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Disabling...' })
+      .waitFor({ state: 'detached' });
+    await expect.poll(() => pushSwitch.isChecked()).toBe(false);
+    await page.reload();
+    await phone.waitForLocation('/settings');
+    await pushSwitch.waitFor();
+    expect(await pushSwitch.isChecked()).toBe(false);
+
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).tap();
+    await phone.waitForLocation('/reportBugAndHelp');
+    await pageTitle(page, 'Contact Us').waitFor();
+    await page.goBack();
+    await phone.waitForLocation('/settings');
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).tap();
+    await phone.waitForLocation('/privacyPolicy');
     await takeHandlerReports(phone);
   });
 });

@@ -15,7 +15,6 @@ const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
 const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps<'/reportBugAndHelp'>) => (
   <PlaceholderPage title={extra ?? ''} />
 );
-const SettingsPlaceholder = () => <PlaceholderPage title="Settings" />;
 
 /** The shell route: the main screen around the four branches. */
 const mainView = lazyView(() =>
@@ -102,6 +101,10 @@ const ChangePasswordView = lazyView(() =>
   ),
 ).View;
 
+const SettingsView = lazyView(() =>
+  import('../presentation/settings/settings_view').then((module) => module.SettingsView),
+).View;
+
 /** The view of every page route; a screen that lands takes its placeholder's place here. */
 const routeViews = {
   [RoutePaths.splash]: SplashView,
@@ -127,7 +130,7 @@ const routeViews = {
   [RoutePaths.signUp]: SignUpView,
   [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
   [RoutePaths.privacyPolicy]: PrivacyPolicyView,
-  [RoutePaths.settings]: SettingsPlaceholder,
+  [RoutePaths.settings]: SettingsView,
 } satisfies RouteViews;
 
 export function routeViewFor<P extends RoutePattern>(pattern: P): RouteView<P> {

@@ -1,0 +1,78 @@
+import { locator } from '../../dependency_injection/locator';
+import { DialogService } from '../../domain/services/dialog_service';
+import { NavigationService } from '../../domain/services/navigation_service';
+import { SnackbarService } from '../../domain/services/snackbar_service';
+import { Preferences } from '../../platform/preferences/preferences';
+import { PushMessaging } from '../../platform/push/push_messaging';
+import { ChangeNotifier } from '../../utils/change_notifier';
+
+/** The topic every device that accepts push messages joins. */
+const allTopic = 'all';
+
+/** The push switch, stored and applied at once, and the ways to the policy and the contact form. */
+export class SettingsViewModel extends ChangeNotifier {
+  /** Guards against a second flip while one is being applied. */
+  isBusy = false;
+
+  constructor(
+    private readonly navigation: NavigationService = locator.get(NavigationService),
+    private readonly dialogs: DialogService = locator.get(DialogService),
+    private readonly snackbars: SnackbarService = locator.get(SnackbarService),
+    private readonly preferences: Preferences = locator.get(Preferences),
+    private readonly push: PushMessaging = locator.get(PushMessaging),
+  ) {
+    super();
+  }
+
+  get isEnablePushNotification(): boolean {
+    return this.preferences.get('pushNotificationEnabled');
+  }
+
+  async pushNotificationOnChange(value: boolean): Promise<void> {
+    if (this.isBusy) return;
+    void this.dialogs.showProcessingDialog(value ? 'Enabling...' : 'Disabling...');
+    this.isBusy = true;
+    this.notifyListeners();
+    const failure = await this.storeAndApply(value);
+    if (this.dialogs.isThereAnyOpenDialog) this.navigation.pop();
+    this.isBusy = false;
+    this.notifyListeners();
+    if (failure !== null) this.snackbars.showErrorSnackbar(failure);
+  }
+
+  onTapPrivacyPolicy(): void {
+    this.navigation.pushToPrivacyPolicyView();
+  }
+
+  onTapContactUs(): void {
+    this.navigation.pushToReportBugAndHelpView('Contact Us');
+  }
+
+  onPressedBack(): void {
+    this.navigation.pop();
+  }
+
+  /**
+   * Stores the choice and applies what storage then holds to push messaging; the reason it failed,
+   * or null. A choice that could not be stored leaves push messaging as it was.
+   */
+  private async storeAndApply(value: boolean): Promise<string | null> {
+    const previous = this.isEnablePushNotification;
+    if (!(await this.preferences.set('pushNotificationEnabled', value))) {
+      // The copy in memory took the new value at once; it goes back to what storage holds.
+      await this.preferences.set('pushNotificationEnabled', previous);
+      return 'Could not save the setting: the device storage refused it.';
+    }
+    await this.preferences.reload();
+    const enabled = this.isEnablePushNotification;
+    try {
+      await this.push.setAutoInitEnabled(enabled);
+      if (enabled) await this.push.subscribeToTopic(allTopic);
+      else await this.push.unsubscribeFromTopic(allTopic);
+      return null;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return `Could not ${enabled ? 'enable' : 'disable'} push notifications: ${reason}`;
+    }
+  }
+}
