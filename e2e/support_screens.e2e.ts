@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../server/src/store/database';
+import { FeedbackStore } from '../server/src/store/feedback_store';
 import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
@@ -105,6 +107,64 @@ describe('privacy policy', () => {
       await last.evaluate((element) => element.getBoundingClientRect().bottom),
     ).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
     await takeHandlerReports(phone);
+  });
+});
+
+/** The reports the server has stored, read from its database. */
+function storedReports() {
+  const db = openDatabase(app.dataDir);
+  try {
+    return new FeedbackStore(db).reports();
+  } finally {
+    db.close();
+  }
+}
+
+describe('report bug and help', () => {
+  it('refuses a 19-character message without sending it, then sends the report, which the server stores', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await launchAndSkipOnboarding(phone);
+    await mainScreen(page).menuButton.tap();
+    await page.getByRole('button', { name: 'Report bug & Help', exact: true }).tap();
+    await phone.waitForLocation('/reportBugAndHelp');
+    await pageTitle(page, 'Report Bug & Help').waitFor();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/rate') sent.push(request.method());
+    });
+
+    await page.getByLabel('Email').fill('ada@example.com');
+    await page.getByLabel('Full Name').fill('Ada Lovelace');
+    await page.getByLabel('Message').fill('  Nineteen letters.  ');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByText('Message must be at least 20 characters').waitFor();
+    expect(sent).toEqual([]);
+
+    await page.getByLabel('Message').fill('The player stutters on item 4.');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByText('Your response submitted successfully.').waitFor();
+    await phone.waitForLocation('/home');
+    expect(sent).toEqual(['POST']);
+    expect(storedReports()).toEqual([
+      {
+        email: 'ada@example.com',
+        name: 'Ada Lovelace',
+        message: 'The player stutters on item 4.',
+        uid: null,
+      },
+    ]);
+  });
+
+  it('keeps the title it was opened with across a reload', async () => {
+    const phone = await app.openPhone();
+    await launchAndSkipOnboarding(phone);
+    await phone.page.goto(`${app.stack.url}/reportBugAndHelp?title=Contact+Us`);
+    await phone.waitForLocation('/reportBugAndHelp');
+    await pageTitle(phone.page, 'Contact Us').waitFor();
+    await phone.page.reload();
+    await pageTitle(phone.page, 'Contact Us').waitFor();
+    expect(new URL(phone.page.url()).search).toBe('?title=Contact+Us');
   });
 });
 

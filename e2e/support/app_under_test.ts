@@ -15,6 +15,8 @@ export type AppStackOptions = Pick<
 export interface AppUnderTest {
   /** The running stack of this file (after beforeAll). */
   readonly stack: Stack;
+  /** The folder of the stack's database, to read what the server stored. */
+  readonly dataDir: string;
   /** A fresh phone for the current test; closed after it, which then fails on page errors. */
   openPhone(options?: BrowserContextOptions): Promise<PhoneSession>;
 }
@@ -74,6 +76,10 @@ export function useAppUnderTest(options: AppStackOptions = {}): AppUnderTest {
     get stack() {
       if (!stack) throw new Error('The stack starts in beforeAll');
       return stack;
+    },
+    get dataDir() {
+      if (!dataDir) throw new Error('The data folder is made in beforeAll');
+      return dataDir;
     },
     async openPhone(contextOptions) {
       if (!browser || !stack) throw new Error('The browser starts in beforeAll');

@@ -12,9 +12,6 @@ type RouteViews = { readonly [P in RoutePattern]: RouteView<P> };
 
 // Stand-ins until each screen lands.
 const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
-const ReportBugAndHelpPlaceholder = ({ extra }: RouteViewProps<'/reportBugAndHelp'>) => (
-  <PlaceholderPage title={extra ?? ''} />
-);
 
 /** The shell route: the main screen around the four branches. */
 const mainView = lazyView(() =>
@@ -101,6 +98,12 @@ const ChangePasswordView = lazyView(() =>
   ),
 ).View;
 
+const ReportBugAndHelpView = lazyView(() =>
+  import('../presentation/report_bug_and_help/report_bug_and_help_view').then(
+    (module) => module.ReportBugAndHelpView,
+  ),
+).View;
+
 const SettingsView = lazyView(() =>
   import('../presentation/settings/settings_view').then((module) => module.SettingsView),
 ).View;
@@ -128,7 +131,7 @@ const routeViews = {
   [RoutePaths.updateName]: UpdateNameView,
   [RoutePaths.changePassword]: ChangePasswordView,
   [RoutePaths.signUp]: SignUpView,
-  [RoutePaths.reportBugAndHelp]: ReportBugAndHelpPlaceholder,
+  [RoutePaths.reportBugAndHelp]: ReportBugAndHelpView,
   [RoutePaths.privacyPolicy]: PrivacyPolicyView,
   [RoutePaths.settings]: SettingsView,
 } satisfies RouteViews;
