@@ -11,6 +11,12 @@ const storeHost = 'https://play.google.com';
 
 function ratingSheet(page: Page) {
   const stars = page.getByRole('slider', { name: 'Rating' });
+  /** The middle of the star at `place` (1 to 5), from the row's top left corner. */
+  const starMiddle = async (place: number) => {
+    const box = await stars.boundingBox();
+    if (!box) throw new Error('The star row is not laid out');
+    return { x: (box.width / 5) * (place - 0.5), y: box.height / 2, box };
+  };
   return {
     stars,
     button: (label: 'Never' | 'Later' | 'Submit') =>
@@ -19,11 +25,23 @@ function ratingSheet(page: Page) {
     settled: () => stars.tap({ trial: true }),
     /** Taps the star at `place` (1 to 5) where a finger would: in its middle. */
     tapStar: async (place: number) => {
-      const box = await stars.boundingBox();
-      if (!box) throw new Error('The star row is not laid out');
-      const position = { x: (box.width / 5) * (place - 0.5), y: box.height / 2 };
+      const { x, y } = await starMiddle(place);
       // The locator's tap waits for the rising sheet to stand still first.
-      await stars.tap({ position });
+      await stars.tap({ position: { x, y } });
+    },
+    /** One finger put down on the star at `from` and moved along the row to the one at `to`. */
+    dragAcross: async (from: number, to: number) => {
+      await stars.tap({ trial: true });
+      const [start, end] = [await starMiddle(from), await starMiddle(to)];
+      const cdp = await page.context().newCDPSession(page);
+      const at = (x: number) => [{ x: start.box.x + x, y: start.box.y + start.y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.x) });
+      for (let step = 1; step <= 5; step++) {
+        const x = start.x + ((end.x - start.x) * step) / 5;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
     },
   };
 }
@@ -130,7 +148,7 @@ describe('the exit flow', () => {
 });
 
 describe('rating an item', () => {
-  it('stars set by touch and keys are sent for content "4" and stored by the backend', async () => {
+  it('stars set by a drag and the keys are sent for content "4" and stored by the backend', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
     await phone.launch('/home/itemDetailScreen?endPoint=movie&id=4');
@@ -144,9 +162,10 @@ describe('rating an item', () => {
 
     const sheet = ratingSheet(page);
     expect(await sheet.button('Never').count()).toBe(0);
-    await sheet.tapStar(1);
-    await sheet.stars.press('ArrowRight');
-    expect(await sheet.stars.getAttribute('aria-valuenow')).toBe('2');
+    await sheet.dragAcross(1, 4);
+    expect(await sheet.stars.getAttribute('aria-valuenow')).toBe('4');
+    await sheet.stars.press('ArrowLeft');
+    expect(await sheet.stars.getAttribute('aria-valuenow')).toBe('3');
     await sheet.button('Submit').tap();
 
     await page
@@ -155,6 +174,6 @@ describe('rating an item', () => {
       .waitFor();
     await sheet.stars.waitFor({ state: 'detached' });
     expect(phone.location).toBe('/home/itemDetailScreen');
-    expect(app.stack.feedback.ratings()).toEqual([{ contentId: '4', rating: 2, uid: null }]);
+    expect(app.stack.feedback.ratings()).toEqual([{ contentId: '4', rating: 3, uid: null }]);
   });
 });
