@@ -1,10 +1,10 @@
 import MessageIcon from '@mui/icons-material/Message';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../../../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
+import { PrimaryButton } from '../../form_controls/primary_button';
 import { RatingBottomSheetViewModel } from './rating_bottom_sheet_view_model';
 import { StarRow } from './star_row';
 
@@ -72,26 +72,13 @@ export function RatingBottomSheetView({
           ))}
         </Box>
       ) : (
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          aria-busy={busy}
-          startIcon={busy ? undefined : <MessageIcon />}
-          onClick={() => void viewModel.onPressedSubmit(false)}
-          sx={{
-            py: '14px',
-            bgcolor: AppColors.darkPrimary,
-            color: AppColors.onPrimary,
-            '&.Mui-disabled': { bgcolor: AppColors.darkPrimary, color: AppColors.onPrimary },
-          }}
-        >
-          {busy ? (
-            <CircularProgress aria-label="Sending" size={16} sx={{ color: AppColors.onPrimary }} />
-          ) : (
-            'Submit'
-          )}
-        </Button>
+        <PrimaryButton
+          busy={busy}
+          showProgress
+          icon={<MessageIcon />}
+          label="Submit"
+          onPressed={() => void viewModel.onPressedSubmit(false)}
+        />
       )}
     </Box>
   );
