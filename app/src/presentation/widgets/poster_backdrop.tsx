@@ -3,6 +3,33 @@ import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 
+/** The poster image under a black top-to-bottom gradient, all at one opacity, filling its parent. */
+export function PosterWall({ opacity }: { opacity: number }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, opacity }}>
+      <Box
+        component="img"
+        src={assetUrl(AppConstants.splashPosterImage)}
+        alt=""
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
+        }}
+      />
+    </Box>
+  );
+}
+
 /**
  * The dimmed poster wall with the logo near the top (or in the middle), filling its positioned
  * parent.
@@ -18,27 +45,7 @@ export function PosterBackdrop({
 }) {
   return (
     <>
-      <Box sx={{ position: 'absolute', inset: 0, opacity: posterOpacity }}>
-        <Box
-          component="img"
-          src={assetUrl(AppConstants.splashPosterImage)}
-          alt=""
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-          }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
-          }}
-        />
-      </Box>
+      <PosterWall opacity={posterOpacity} />
       <Box
         component="img"
         src={assetUrl(AppConstants.appLogoImage)}
