@@ -89,6 +89,17 @@ describe('SettingsViewModel', () => {
     ]);
   });
 
+  it('leaves a popup alone when the screen was closed while the change was applied', async () => {
+    const { viewModel, router, top } = setUp();
+    const applied = viewModel.pushNotificationOnChange(false);
+    router.pop();
+    router.pop();
+    viewModel.dispose();
+    void router.showPopup('exitDialog', undefined);
+    await applied;
+    expect(top()).toMatchObject({ kind: 'popup', id: 'exitDialog' });
+  });
+
   it.each([
     { tap: 'onTapPrivacyPolicy', location: '/privacyPolicy', extra: undefined },
     { tap: 'onTapContactUs', location: '/reportBugAndHelp', extra: 'Contact Us' },

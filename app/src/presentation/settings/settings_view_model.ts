@@ -34,7 +34,8 @@ export class SettingsViewModel extends ChangeNotifier {
     this.isBusy = true;
     this.notifyListeners();
     const failure = await this.storeAndApply(value);
-    if (this.dialogs.isThereAnyOpenDialog) this.navigation.pop();
+    // Once the viewer has left the screen, the popup on top is no longer the processing dialog.
+    if (!this.isDisposed && this.dialogs.isThereAnyOpenDialog) this.navigation.pop();
     this.isBusy = false;
     this.notifyListeners();
     if (failure !== null) this.snackbars.showErrorSnackbar(failure);
