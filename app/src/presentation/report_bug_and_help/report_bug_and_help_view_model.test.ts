@@ -85,4 +85,11 @@ describe('ReportBugAndHelpViewModel', () => {
     await Promise.all([viewModel.onPressedSubmit(), viewModel.onPressedSubmit()]);
     expect(rate).toHaveBeenCalledTimes(1);
   });
+
+  it('releases the controllers of its three fields when the screen closes', () => {
+    const { viewModel } = setUp();
+    viewModel.dispose();
+    const fields = [viewModel.email, viewModel.name, viewModel.message];
+    expect(fields.map((field) => field.controller.isDisposed)).toEqual([true, true, true]);
+  });
 });
