@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addGoogleAccount,
   button,
+  chooseGoogleAccount,
   drawerShowsName,
   errorDialog,
   followResetLink,
@@ -152,15 +153,6 @@ function accountAnswers(phone: PhoneSession): string[] {
   return answers;
 }
 
-/** Taps "Continue with Google" and answers the emulator's account chooser that opens. */
-async function chooseGoogleAccount(phone: PhoneSession): Promise<Page> {
-  const opened = phone.context.waitForEvent('page');
-  await button(phone.page, 'Continue with Google').tap();
-  const chooser = await opened;
-  await chooser.waitForLoadState();
-  return chooser;
-}
-
 describe('Google accounts', () => {
   it('registers the account on the first sign-in and only logs in on the next', async () => {
     const phone = await onMainScreen();
@@ -169,18 +161,15 @@ describe('Google accounts', () => {
     const { email } = newAccount();
     await openSignInChoice(phone);
 
-    const chooser = await chooseGoogleAccount(phone);
-    await chooser.getByText('Add new account').click();
-    await chooser.locator('#email-input').fill(email);
-    await chooser.locator('#display-name-input').fill('Gina Google');
-    await chooser.locator('#sign-in').click();
+    const chooser = await chooseGoogleAccount(phone, 'Continue with Google');
+    await addGoogleAccount(chooser, email, 'Gina Google');
     await phone.waitForLocation('/home');
     expect(answers).toEqual(['/login 404', '/register 201']);
     await drawerShowsName(page, 'Gina Google');
     await signOut(phone);
 
     await tickAgreement(page);
-    const again = await chooseGoogleAccount(phone);
+    const again = await chooseGoogleAccount(phone, 'Continue with Google');
     await again.getByText(email).click();
     await phone.waitForLocation('/home');
     expect(answers).toEqual(['/login 404', '/register 201', '/login 200']);
@@ -191,7 +180,7 @@ describe('Google accounts', () => {
     const phone = await onMainScreen();
     const { page } = phone;
     await openSignInChoice(phone);
-    const chooser = await chooseGoogleAccount(phone);
+    const chooser = await chooseGoogleAccount(phone, 'Continue with Google');
     await button(page, 'Continue with Google').and(page.locator('[aria-busy="true"]')).waitFor();
     await chooser.close();
     await button(page, 'Continue with Google').and(page.locator('[aria-busy="false"]')).waitFor();

@@ -74,6 +74,23 @@ export async function drawerShowsName(page: Page, name: string): Promise<void> {
   await page.getByText(name, { exact: true }).waitFor();
 }
 
+/** Taps the button that opens the emulator's Google account chooser; answers its window. */
+export async function chooseGoogleAccount(phone: PhoneSession, buttonName: string): Promise<Page> {
+  const opened = phone.context.waitForEvent('page');
+  await button(phone.page, buttonName).tap();
+  const chooser = await opened;
+  await chooser.waitForLoadState();
+  return chooser;
+}
+
+/** In the chooser: a new Google account of the emulator, with its address and name. */
+export async function addGoogleAccount(chooser: Page, email: string, name: string): Promise<void> {
+  await chooser.getByText('Add new account').click();
+  await chooser.locator('#email-input').fill(email);
+  await chooser.locator('#display-name-input').fill(name);
+  await chooser.locator('#sign-in').click();
+}
+
 export interface OobCode {
   email: string;
   requestType: 'PASSWORD_RESET' | 'VERIFY_EMAIL';
@@ -92,4 +109,56 @@ export async function sentLinks(authEmulatorUrl: string, email: string): Promise
 export async function followResetLink(link: OobCode, newPassword: string): Promise<void> {
   const answer = await fetch(`${link.oobLink}&newPassword=${encodeURIComponent(newPassword)}`);
   if (!answer.ok) throw new Error(`The reset link answered ${answer.status}`);
+}
+
+const ownerHeaders = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+
+/** The user id the emulator holds for an address, asked as the project's owner. */
+export async function uidOf(authEmulatorUrl: string, email: string): Promise<string> {
+  const answer = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    { method: 'POST', headers: ownerHeaders, body: JSON.stringify({ email: [email] }) },
+  );
+  const { users } = (await answer.json()) as { users?: { localId: string }[] };
+  const uid = users?.[0]?.localId;
+  if (!uid) throw new Error(`The emulator holds no account for ${email}`);
+  return uid;
+}
+
+/**
+ * What the backend answers to "/login" for a user id, asked with a fresh identity of that same id
+ * (the emulator lets the owner choose it), so a deleted account's record can be looked for.
+ */
+export async function backendLoginStatus(
+  stack: { url: string; authEmulatorUrl: string },
+  uid: string,
+): Promise<number> {
+  const email = `again-${uid.slice(0, 8)}@velkora.test`.toLowerCase();
+  const password = 'Secret-pass1';
+  const created = await fetch(
+    `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`,
+    {
+      method: 'POST',
+      headers: ownerHeaders,
+      body: JSON.stringify({ localId: uid, email, password }),
+    },
+  );
+  if (!created.ok) throw new Error(`The emulator refused the account: ${await created.text()}`);
+  const signIn = await fetch(
+    `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const body = new FormData();
+  body.set('user_id', uid);
+  const login = await fetch(`${stack.url}/api/login`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${idToken}` },
+    body,
+  });
+  return login.status;
 }
