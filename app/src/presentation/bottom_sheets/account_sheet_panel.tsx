@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../theme/app_colors';
+import { AccountForm } from '../form_controls/account_form';
 
 export interface AccountSheetPanelProps {
   title: string;
@@ -25,21 +26,13 @@ export function AccountSheetPanel({
   children,
 }: AccountSheetPanelProps) {
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label={title}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
+    <AccountForm
+      label={title}
+      onSubmit={onSubmit}
       sx={{
         bgcolor: AppColors.accountSheet,
         color: AppColors.onScreen,
         p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
         // Rises above the on-screen keyboard where the browser reports it.
         pb: 'max(16px, env(keyboard-inset-height, 0px))',
       }}
@@ -58,6 +51,6 @@ export function AccountSheetPanel({
         </IconButton>
       </Box>
       {children}
-    </Box>
+    </AccountForm>
   );
 }

@@ -2,6 +2,7 @@ import { locator } from '../../dependency_injection/locator';
 import { DialogService } from '../../domain/services/dialog_service';
 import type { NavigationService } from '../../domain/services/navigation_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import type { FormState } from '../../utils/form_state';
 
 /**
  * A form that waits on the account services: busy (fields read-only, buttons off) while a request
@@ -12,6 +13,20 @@ export abstract class BusyFormViewModel extends ChangeNotifier {
 
   constructor(protected readonly dialogs: DialogService = locator.get(DialogService)) {
     super();
+  }
+
+  /**
+   * The start of a submission: every field shows its validator's message; when none refuses, the
+   * keyboard focus goes and the form turns busy. False when the submission must stop.
+   */
+  protected beginSubmit(form: FormState): boolean {
+    if (this.isBusy) return false;
+    const valid = form.validate();
+    this.notifyListeners();
+    if (!valid) return false;
+    form.unfocus();
+    this.setBusy(true);
+    return true;
   }
 
   protected setBusy(busy: boolean): void {

@@ -93,8 +93,32 @@ export function PrimaryTextField({
   );
 }
 
-/** The eye at the end of a password field; it stays usable while the form is busy. */
-export function VisibilityToggle({
+/** An obscured field with the eye that shows its text; the eye stays usable while busy. */
+export function PasswordField({
+  field,
+  label,
+  obscured,
+  readOnly,
+  onToggle,
+}: {
+  field: FormField;
+  label: string;
+  obscured: boolean;
+  readOnly: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <PrimaryTextField
+      field={field}
+      label={label}
+      obscure={obscured}
+      readOnly={readOnly}
+      suffix={<VisibilityToggle obscured={obscured} fieldLabel={label} onPressed={onToggle} />}
+    />
+  );
+}
+
+function VisibilityToggle({
   obscured,
   fieldLabel,
   onPressed,

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
+import { AccountForm } from '../form_controls/account_form';
 import { PrimaryButton } from '../form_controls/primary_button';
-import { PrimaryTextField, VisibilityToggle } from '../form_controls/primary_text_field';
+import { PasswordField, PrimaryTextField } from '../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { SignInIntroduction } from '../widgets/sign_in_introduction';
 import { LoginViewModel } from './login_view_model';
@@ -22,33 +22,19 @@ export function LoginView() {
       onTapOutside={() => viewModel.form.unfocus()}
     >
       <SignInIntroduction />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void viewModel.signIn();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void viewModel.signIn()}>
         <PrimaryTextField
           field={viewModel.email}
           label="Email"
           keyboardType="email"
           readOnly={isBusy}
         />
-        <PrimaryTextField
+        <PasswordField
           field={viewModel.password}
           label="Password"
-          obscure={viewModel.isPasswordObscured}
+          obscured={viewModel.isPasswordObscured}
           readOnly={isBusy}
-          suffix={
-            <VisibilityToggle
-              obscured={viewModel.isPasswordObscured}
-              fieldLabel="Password"
-              onPressed={() => viewModel.togglePasswordVisibility()}
-            />
-          }
+          onToggle={() => viewModel.togglePasswordVisibility()}
         />
         <Link
           component="button"
@@ -77,7 +63,7 @@ export function LoginView() {
             Sign UP
           </Link>
         </Typography>
-      </Box>
+      </AccountForm>
     </PosterBackdropPage>
   );
 }

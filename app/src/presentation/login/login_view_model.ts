@@ -11,31 +11,29 @@ import { NavigationService } from '../../domain/services/navigation_service';
 import { FormField, FormState } from '../../utils/form_state';
 import { MaskedTextController } from '../../utils/masked_text_controller';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { BusyFormViewModel } from '../form_controls/busy_form_view_model';
+import { SignInViewModel } from '../form_controls/sign_in_view_model';
 
 /** The e-mail sign-in form. */
-export class LoginViewModel extends BusyFormViewModel {
+export class LoginViewModel extends SignInViewModel {
   readonly email: FormField<MaskedTextController>;
   readonly password: FormField;
   readonly form: FormState;
   isPasswordObscured = true;
-  readonly canGoBack: boolean;
 
   constructor(
     private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly steps: BackendAccountSteps = locator.get(BackendAccountSteps),
-    private readonly navigation: NavigationService = locator.get(NavigationService),
+    steps: BackendAccountSteps = locator.get(BackendAccountSteps),
+    navigation: NavigationService = locator.get(NavigationService),
     dialogs: DialogService = locator.get(DialogService),
     private readonly bottomSheets: BottomSheetService = locator.get(BottomSheetService),
     validation: FormValidationService = locator.get(FormValidationService),
   ) {
-    super(dialogs);
+    super(steps, navigation, dialogs);
     this.email = new FormField(new MaskedTextController(), (text) =>
       validation.validateEmail(text),
     );
     this.password = new FormField(new TextEditingController(), validatePasswordPresence);
     this.form = this.own(new FormState([this.email, this.password]));
-    this.canGoBack = navigation.canPop;
   }
 
   get emailController(): MaskedTextController {
@@ -52,20 +50,11 @@ export class LoginViewModel extends BusyFormViewModel {
   }
 
   async signIn(): Promise<void> {
-    if (this.isBusy) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.beginSubmit(this.form)) return;
     await this.auth.signInWithEmailAndPassword(
       this.email.text.trim(),
       this.password.text.trim(),
-      async () => {
-        const refusal = await this.steps.afterEmailSignIn();
-        if (refusal !== null) return this.fail(refusal);
-        await this.steps.finishSignIn();
-      },
+      () => this.completeSignIn(() => this.steps.afterEmailSignIn()),
       (message) => this.fail(message),
     );
   }
@@ -77,9 +66,5 @@ export class LoginViewModel extends BusyFormViewModel {
 
   forgotPassword(): void {
     if (!this.isBusy) this.bottomSheets.showForgotPasswordBottomSheet();
-  }
-
-  onPressedBack(): void {
-    this.navigation.pop();
   }
 }

@@ -4,26 +4,23 @@ import { BackendAccountSteps } from '../../domain/services/backend_account_steps
 import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
-import { BusyFormViewModel } from '../form_controls/busy_form_view_model';
+import { SignInViewModel } from '../form_controls/sign_in_view_model';
 
 export const agreementMissingText = 'Please check the Privacy policy Box.';
 
 /** The choice of a sign-in method, behind the privacy-policy agreement. */
-export class SelectAuthProviderViewModel extends BusyFormViewModel {
+export class SelectAuthProviderViewModel extends SignInViewModel {
   /** Never remembered: every opening starts unticked. */
   isAgreementTicked = false;
-  /** Decided when the page opens: the back arrow shows only above another page. */
-  readonly canGoBack: boolean;
 
   constructor(
     private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly steps: BackendAccountSteps = locator.get(BackendAccountSteps),
-    private readonly navigation: NavigationService = locator.get(NavigationService),
+    steps: BackendAccountSteps = locator.get(BackendAccountSteps),
+    navigation: NavigationService = locator.get(NavigationService),
     dialogs: DialogService = locator.get(DialogService),
     private readonly snackbars: SnackbarService = locator.get(SnackbarService),
   ) {
-    super(dialogs);
-    this.canGoBack = navigation.canPop;
+    super(steps, navigation, dialogs);
   }
 
   onChangedCheckBox(value: boolean | null | undefined): void {
@@ -47,21 +44,13 @@ export class SelectAuthProviderViewModel extends BusyFormViewModel {
     }
     this.setBusy(true);
     await this.auth.signInWithGoogle(
-      async () => {
-        const refusal = await this.steps.afterGoogleSignIn();
-        if (refusal !== null) return this.fail(refusal);
-        await this.steps.finishSignIn();
-      },
+      () => this.completeSignIn(() => this.steps.afterGoogleSignIn()),
       (message) => this.fail(message),
     );
   }
 
   privacyPolicy(): void {
     this.navigation.pushToPrivacyPolicyView();
-  }
-
-  onPressedBack(): void {
-    this.navigation.pop();
   }
 
   /** A closed account chooser says nothing (""): the screen only comes back to idle. */

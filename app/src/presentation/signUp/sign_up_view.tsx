@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
+import { AccountForm } from '../form_controls/account_form';
 import { PrimaryButton } from '../form_controls/primary_button';
-import { PrimaryTextField, VisibilityToggle } from '../form_controls/primary_text_field';
+import { PasswordField, PrimaryTextField } from '../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { SignInIntroduction } from '../widgets/sign_in_introduction';
 import { SignUpViewModel } from './sign_up_view_model';
@@ -22,15 +23,7 @@ export function SignUpView() {
       logoCentred
       onTapOutside={() => viewModel.form.unfocus()}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void viewModel.signUp();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void viewModel.signUp()}>
         <ButtonBase
           aria-label={pickedImagePath ? 'Change the picture' : 'Choose a picture'}
           disabled={isBusy}
@@ -64,31 +57,19 @@ export function SignUpView() {
           keyboardType="email"
           readOnly={isBusy}
         />
-        <PrimaryTextField
+        <PasswordField
           field={viewModel.password}
           label="Password"
-          obscure={viewModel.isPasswordObscured}
+          obscured={viewModel.isPasswordObscured}
           readOnly={isBusy}
-          suffix={
-            <VisibilityToggle
-              obscured={viewModel.isPasswordObscured}
-              fieldLabel="Password"
-              onPressed={() => viewModel.togglePasswordVisibility()}
-            />
-          }
+          onToggle={() => viewModel.togglePasswordVisibility()}
         />
-        <PrimaryTextField
+        <PasswordField
           field={viewModel.confirmPassword}
           label="Confirm Password"
-          obscure={viewModel.isConfirmPasswordObscured}
+          obscured={viewModel.isConfirmPasswordObscured}
           readOnly={isBusy}
-          suffix={
-            <VisibilityToggle
-              obscured={viewModel.isConfirmPasswordObscured}
-              fieldLabel="Confirm Password"
-              onPressed={() => viewModel.toggleConfirmPasswordVisibility()}
-            />
-          }
+          onToggle={() => viewModel.toggleConfirmPasswordVisibility()}
         />
         <PrimaryButton
           busy={isBusy}
@@ -96,7 +77,7 @@ export function SignUpView() {
           label="Sign Up"
           onPressed={() => void viewModel.signUp()}
         />
-      </Box>
+      </AccountForm>
     </PosterBackdropPage>
   );
 }

@@ -8,7 +8,7 @@ import { SnackbarService } from '../../domain/services/snackbar_service';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker/image_picker';
 import { FormField, FormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { BusyFormViewModel } from '../form_controls/busy_form_view_model';
+import { SignInViewModel } from '../form_controls/sign_in_view_model';
 
 /** The largest picture the circle takes, in bytes. */
 export const maxPictureSize = 10 * 1024 * 1024;
@@ -17,7 +17,7 @@ export const pictureTooLargeText =
 export const notAPictureText = 'That file is not a picture. Please choose an image file.';
 
 /** The sign-up form and the picture shown in its circle. */
-export class SignUpViewModel extends BusyFormViewModel {
+export class SignUpViewModel extends SignInViewModel {
   readonly name: FormField;
   readonly email: FormField;
   readonly password: FormField;
@@ -27,18 +27,17 @@ export class SignUpViewModel extends BusyFormViewModel {
   isConfirmPasswordObscured = true;
   /** Only drawn in the circle, for as long as this form is open; never sent anywhere. */
   private picture: PickedImage | null = null;
-  readonly canGoBack: boolean;
 
   constructor(
     private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly steps: BackendAccountSteps = locator.get(BackendAccountSteps),
-    private readonly navigation: NavigationService = locator.get(NavigationService),
+    steps: BackendAccountSteps = locator.get(BackendAccountSteps),
+    navigation: NavigationService = locator.get(NavigationService),
     dialogs: DialogService = locator.get(DialogService),
     private readonly snackbars: SnackbarService = locator.get(SnackbarService),
     private readonly imagePicker: ImagePicker = locator.get(ImagePicker),
     validation: FormValidationService = locator.get(FormValidationService),
   ) {
-    super(dialogs);
+    super(steps, navigation, dialogs);
     this.name = new FormField(new TextEditingController(), (text) => validation.validateName(text));
     this.email = new FormField(new TextEditingController(), (text) =>
       validation.validateEmail(text),
@@ -52,7 +51,6 @@ export class SignUpViewModel extends BusyFormViewModel {
     this.form = this.own(
       new FormState([this.name, this.email, this.password, this.confirmPassword]),
     );
-    this.canGoBack = navigation.canPop;
     this.addDisposer(() => this.picture?.release());
   }
 
@@ -91,27 +89,14 @@ export class SignUpViewModel extends BusyFormViewModel {
   }
 
   async signUp(): Promise<void> {
-    if (this.isBusy) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.beginSubmit(this.form)) return;
     await this.auth.signUpWithEmailAndPassword(
       this.email.text.trim(),
       this.name.text.trim(),
       // A password is sent as typed, blanks and all.
       this.password.text,
-      async () => {
-        const refusal = await this.steps.afterEmailSignUp();
-        if (refusal !== null) return this.fail(refusal);
-        await this.steps.finishSignIn();
-      },
+      () => this.completeSignIn(() => this.steps.afterEmailSignUp()),
       (message) => this.fail(message),
     );
-  }
-
-  onPressedBack(): void {
-    this.navigation.pop();
   }
 }

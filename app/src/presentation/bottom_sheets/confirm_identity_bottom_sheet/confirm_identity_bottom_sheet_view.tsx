@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import type { PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { PrimaryButton } from '../../form_controls/primary_button';
-import { PrimaryTextField, VisibilityToggle } from '../../form_controls/primary_text_field';
+import { PasswordField } from '../../form_controls/primary_text_field';
 import { AccountSheetPanel } from '../account_sheet_panel';
 import { ConfirmIdentityBottomSheetViewModel } from './confirm_identity_bottom_sheet_view_model';
 
@@ -21,18 +21,12 @@ export function ConfirmIdentityBottomSheetView({
       onSubmit={() => void viewModel.proceed()}
     >
       {viewModel.isPasswordUser ? (
-        <PrimaryTextField
+        <PasswordField
           field={viewModel.password}
           label="Password"
-          obscure={viewModel.isPasswordObscured}
+          obscured={viewModel.isPasswordObscured}
           readOnly={isBusy}
-          suffix={
-            <VisibilityToggle
-              obscured={viewModel.isPasswordObscured}
-              fieldLabel="Password"
-              onPressed={() => viewModel.togglePasswordVisibility()}
-            />
-          }
+          onToggle={() => viewModel.togglePasswordVisibility()}
         />
       ) : (
         <Typography variant="h3" component="p">

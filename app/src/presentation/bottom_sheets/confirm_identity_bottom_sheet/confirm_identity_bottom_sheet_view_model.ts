@@ -50,12 +50,7 @@ export class ConfirmIdentityBottomSheetViewModel extends BusyFormViewModel {
       );
       return;
     }
-    if (!this.profile.isPasswordUser) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.profile.isPasswordUser || !this.beginSubmit(this.form)) return;
     await this.auth.reAuthenticateEmailPasswordUser(
       this.password.text,
       () => this._onReAuthenticationSuccess(),

@@ -34,12 +34,7 @@ export class ForgotPasswordBottomSheetViewModel extends BusyFormViewModel {
   }
 
   async proceed(): Promise<void> {
-    if (this.isBusy) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.beginSubmit(this.form)) return;
     await this.auth.forgotPassword(
       this.email.text,
       () => {

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useViewModel } from '../../../view_support/use_view_model';
+import { AccountForm } from '../../form_controls/account_form';
 import { PrimaryButton } from '../../form_controls/primary_button';
-import { PrimaryTextField, VisibilityToggle } from '../../form_controls/primary_text_field';
+import { PasswordField } from '../../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../../widgets/poster_backdrop_page';
 import { ChangePasswordViewModel } from './change_password_view_model';
 
@@ -37,23 +37,15 @@ export function ChangePasswordView() {
       logoOpacity={0.6}
       onTapOutside={() => viewModel.form.unfocus()}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void viewModel.onPressedSave();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void viewModel.onPressedSave()}>
         {fields.map(({ field, label, obscured, toggle }) => (
-          <PrimaryTextField
+          <PasswordField
             key={label}
             field={field}
             label={label}
-            obscure={obscured}
+            obscured={obscured}
             readOnly={isBusy}
-            suffix={<VisibilityToggle obscured={obscured} fieldLabel={label} onPressed={toggle} />}
+            onToggle={toggle}
           />
         ))}
         <PrimaryButton
@@ -62,7 +54,7 @@ export function ChangePasswordView() {
           label="Save"
           onPressed={() => void viewModel.onPressedSave()}
         />
-      </Box>
+      </AccountForm>
     </PosterBackdropPage>
   );
 }

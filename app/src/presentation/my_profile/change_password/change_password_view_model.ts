@@ -59,12 +59,7 @@ export class ChangePasswordViewModel extends BusyFormViewModel {
   }
 
   async onPressedSave(): Promise<void> {
-    if (this.isBusy) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.beginSubmit(this.form)) return;
     await this.auth.reAuthenticateEmailPasswordUser(
       this.oldPassword.text,
       () => this.changePassword(),

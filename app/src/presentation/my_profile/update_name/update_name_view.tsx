@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useViewModel } from '../../../view_support/use_view_model';
+import { AccountForm } from '../../form_controls/account_form';
 import { PrimaryButton } from '../../form_controls/primary_button';
 import { PrimaryTextField } from '../../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../../widgets/poster_backdrop_page';
@@ -17,15 +17,7 @@ export function UpdateNameView() {
       logoOpacity={0.6}
       onTapOutside={() => viewModel.form.unfocus()}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void viewModel.save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void viewModel.save()}>
         <PrimaryTextField field={viewModel.name} label="Full Name" readOnly={isBusy} />
         <PrimaryButton
           busy={isBusy}
@@ -33,7 +25,7 @@ export function UpdateNameView() {
           label="Save"
           onPressed={() => void viewModel.save()}
         />
-      </Box>
+      </AccountForm>
     </PosterBackdropPage>
   );
 }

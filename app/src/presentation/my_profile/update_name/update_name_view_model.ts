@@ -30,12 +30,7 @@ export class UpdateNameViewModel extends BusyFormViewModel {
   }
 
   async save(): Promise<void> {
-    if (this.isBusy) return;
-    const valid = this.form.validate();
-    this.notifyListeners();
-    if (!valid) return;
-    this.form.unfocus();
-    this.setBusy(true);
+    if (!this.beginSubmit(this.form)) return;
     await this.profile.updateDisplayName(
       this.name.text.trim(),
       () => {
