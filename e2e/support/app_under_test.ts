@@ -9,7 +9,7 @@ import { PhoneSession } from './phone_session';
 
 export type AppStackOptions = Pick<
   StackOptions,
-  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy' | 'pushOperatorKey'
+  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy' | 'pushOperatorKey' | 'mediaDir'
 >;
 
 export interface AppUnderTest {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -90,6 +90,20 @@ describe('startStack', () => {
       expect(sectionNamesInText(text)).toEqual(['featured', 'movies', '2024', 'empty', '10']);
     } finally {
       await again.stop();
+    }
+  });
+
+  it('serves "/media/" from the folder it is given', async () => {
+    const media = mkdtempSync(join(scratch, 'media-'));
+    mkdirSync(join(media, 'videos'));
+    writeFileSync(join(media, 'videos', 'clip.mp4'), 'not a video');
+    const stack = await startStack(options({ mediaDir: media }));
+    try {
+      const clip = await fetch(`${stack.url}/media/videos/clip.mp4`);
+      expect([clip.status, await clip.text()]).toEqual([200, 'not a video']);
+      expect((await fetch(`${stack.url}/media/videos/test_pattern_360p.mp4`)).status).toBe(404);
+    } finally {
+      await stack.stop();
     }
   });
 

@@ -5,7 +5,7 @@ import { TokenVerifier } from './auth/token_verifier';
 import { buildDemoCatalogue } from './catalogue/demo_catalogue';
 import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
-import { defaultAppDist, defaultDataDir, mediaDir } from './paths';
+import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './paths';
 import { PushBroker } from './push/push_broker';
 import { PushStore } from './push/push_store';
 import { CatalogueStore } from './store/catalogue_store';
@@ -27,6 +27,8 @@ export interface StackOptions {
   loginRequired?: boolean;
   /** The privacy policy's HTML in the configuration; default the built-in one. */
   privacyPolicy?: string;
+  /** Folder served under "/media/"; default server/media. */
+  mediaDir?: string;
   /** The built client; default app/dist. */
   appDist?: string;
   /** No request or error log. */
@@ -125,7 +127,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       },
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],
-      mediaDir,
+      mediaDir: resolve(options.mediaDir ?? defaultMediaDir),
       appDist: resolve(options.appDist ?? defaultAppDist),
       authEmulatorUrl: lease.emulator.url,
       quiet: options.quiet ?? false,
