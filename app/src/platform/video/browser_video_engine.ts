@@ -211,7 +211,8 @@ export class BrowserVideoEngine implements VideoEngine {
       this.element.src = url.href;
       return;
     }
-    const hls = new HlsPlayer();
+    // A live stream's length is unknown, as the native player reports it, not the playlist's window.
+    const hls = new HlsPlayer({ liveDurationInfinity: true });
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
       const message = `HLS ${data.type}: ${data.details}`;
