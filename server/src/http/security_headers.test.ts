@@ -58,7 +58,7 @@ describe('contentSecurityPolicy', () => {
   );
 
   it.each([
-    ['img-src', ["'self'", 'https://velkora.example', mediaOrigin]],
+    ['img-src', ["'self'", 'https://velkora.example', mediaOrigin, 'blob:']],
     ['media-src', ["'self'", 'https://velkora.example', mediaOrigin, 'blob:']],
     ['connect-src', ["'self'", 'https://velkora.example', mediaOrigin, 'http://127.0.0.1:9099']],
   ])('%s lets in %j', (name, sources) => {

@@ -10,8 +10,9 @@ export interface OriginPolicy {
 
 /**
  * The Content Security Policy of the app: its scripts from this origin only; pictures and videos
- * from here and the media origins (the player's MSE streams from blob:); requests to the API,
- * the media (downloads fetch them) and the auth emulator; never framed by another page.
+ * from here and the media origins, and from blob: (the player's MSE streams, and the sign-up
+ * picture, which stays in the page); requests to the API, the media (downloads fetch them) and
+ * the auth emulator; never framed by another page.
  */
 export function contentSecurityPolicy(policy: OriginPolicy): string {
   const self = ["'self'", policy.publicOrigin()];
@@ -21,7 +22,7 @@ export function contentSecurityPolicy(policy: OriginPolicy): string {
     'script-src': ["'self'"],
     // The styling library writes its rules into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': media,
+    'img-src': [...media, 'blob:'],
     'media-src': [...media, 'blob:'],
     'connect-src': [...media, policy.authEmulatorUrl],
     'font-src': ["'self'"],
