@@ -20,6 +20,11 @@ import type { PhoneSession } from './support/phone_session';
 
 const app = useAppUnderTest();
 
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // The emulator refuses a wrong password with "wrong-password".
 const wrongPasswordText =
   'The password is invalid for the given email, or the account corresponding to the email does not have a password set.';
@@ -82,6 +87,38 @@ describe('e-mail accounts', () => {
     await page.getByText('Enter a valid email address', { exact: true }).waitFor();
     await page.getByText('Password is required', { exact: true }).waitFor();
     expect(phone.location).toBe('/login');
+  });
+
+  it('shows a chosen picture in the circle and refuses a file that is no picture', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await openSignInChoice(phone);
+    await button(page, 'Sign in with email').tap();
+    await button(page, 'Sign UP').tap();
+    await phone.waitForLocation('/signUp');
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') uploads.push(request.url());
+    });
+
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /picture/ }).tap();
+      await (await chooser).setFiles(file);
+    };
+    await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    await snackBar(page)
+      .getByText('That file is not a picture. Please choose an image file.')
+      .waitFor();
+    await choose({ name: 'face.png', mimeType: 'image/png', buffer: onePixelPng });
+    await page.getByRole('img', { name: 'The chosen picture' }).waitFor();
+    expect(
+      await page
+        .getByRole('img', { name: 'The chosen picture' })
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBe(1);
+    // The picture stays in the page: nothing was sent.
+    expect(uploads).toEqual([]);
   });
 
   it('asks for the agreement before either way in', async () => {
