@@ -35,6 +35,24 @@ describe('MyProfileViewModel', () => {
     expect(viewModel.displayName).toBe('Annie');
   });
 
+  it('lets go of its subscription to the account when disposed', () => {
+    const { identity } = accountScreens({ user: signedInUser });
+    let live = 0;
+    const onUserChanged = identity.onUserChanged.bind(identity);
+    vi.spyOn(identity, 'onUserChanged').mockImplementation((listener) => {
+      live++;
+      const unsubscribe = onUserChanged(listener);
+      return () => {
+        live--;
+        unsubscribe();
+      };
+    });
+    const viewModel = new MyProfileViewModel();
+    expect(live).toBe(1);
+    viewModel.dispose();
+    expect(live).toBe(0);
+  });
+
   it.each([
     { action: 'updateName' as const, location: '/myProfile/updateName' },
     { action: 'changePassword' as const, location: '/myProfile/changePassword' },
