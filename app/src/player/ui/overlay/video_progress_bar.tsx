@@ -52,6 +52,8 @@ export function VideoProgressBar() {
     <Box
       role="slider"
       aria-label="Seek bar"
+      // A tap target to the browser, whose touch adjustment would move a tap at the bar's end onto the time text.
+      tabIndex={-1}
       aria-valuemin={0}
       aria-valuemax={Math.round(duration / 1000)}
       aria-valuenow={Math.round(layout.shownPosition / 1000)}
