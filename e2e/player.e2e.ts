@@ -313,6 +313,39 @@ describe('gestures', () => {
   });
 });
 
+describe('progress bar', () => {
+  it.each([
+    ['left', 0],
+    ['right', 1],
+  ])('a quick second tap in the %s padding seeks to that end of the bar', async (_side, end) => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const seeks: number[] = [];
+    await page.exposeBinding('recordSeek', (_source, time: number) => seeks.push(time));
+    await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const record = (window as unknown as { recordSeek: (time: number) => void }).recordSeek;
+      video.addEventListener('seeking', () => record(video.currentTime));
+    });
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Seek bar' });
+    // The bottom bar may still be sliding in: only its size is read here, and each tap waits
+    // until it stands still.
+    const box = (await slider.boundingBox())!;
+    const padding = 12;
+
+    await slider.tap({
+      position: { x: padding + (box.width - 2 * padding) / 4, y: box.height / 2 },
+    });
+    await slider.tap({ position: { x: end === 0 ? 2 : box.width - 2, y: box.height / 2 } });
+
+    await expect.poll(() => seeks.length).toBe(2);
+    const duration = await page.evaluate(() => document.querySelector('video')!.duration);
+    expect(seeks[0]).toBeCloseTo(duration / 4, 1);
+    expect(seeks[1]).toBeCloseTo(duration * end, 2);
+  });
+});
+
 describe('settings menu', () => {
   it('back closes the open menu, with the bottom bar back, and only the next back leaves', async () => {
     const phone = await rotatingPhone();
