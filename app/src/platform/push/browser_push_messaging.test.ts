@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NotificationTap } from '../service_worker/notification_tap';
+import type {
+  ServiceWorkerNotifications,
+  ShownNotification,
+} from '../service_worker/service_worker_notifications';
+import { BrowserPushMessaging } from './browser_push_messaging';
+import type { EventSourceLike } from './push_stream';
+import type { RemoteMessage } from './remote_message';
+
+class FakeSource implements EventSourceLike {
+  onerror: ((event: Event) => void) | null = null;
+  readonly listeners = new Map<string, (event: MessageEvent<string>) => void>();
+
+  constructor(readonly url: string) {}
+
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void {
+    this.listeners.set(type, listener);
+  }
+
+  close(): void {}
+
+  emit(type: string, id = '', data = ''): void {
+    this.listeners.get(type)?.(new MessageEvent(type, { lastEventId: id, data }));
+  }
+}
+
+const message = (body: string): RemoteMessage => ({
+  messageId: `m-${body}`,
+  notification: { title: 'New', body, android: { imageUrl: '' } },
+  data: { type: 'movie', data: '4' },
+});
+
+let sources: FakeSource[];
+let shown: ShownNotification[];
+let tapListeners: ((tap: NotificationTap) => void)[];
+let stored: Map<string, string>;
+let inFront: boolean;
+let messaging: BrowserPushMessaging;
+let requests: [string, string][];
+
+beforeEach(() => {
+  sources = [];
+  shown = [];
+  tapListeners = [];
+  stored = new Map([['velkora.push.installationId', 'install-1']]);
+  inFront = true;
+  requests = [];
+  const worker = {
+    show: async (notification: ShownNotification) => {
+      shown.push(notification);
+      return true;
+    },
+    listen: (listener: (tap: NotificationTap) => void) => {
+      tapListeners.push(listener);
+      return () => {};
+    },
+    takeLaunchTap: async () => null,
+  } as unknown as ServiceWorkerNotifications;
+  messaging = new BrowserPushMessaging({
+    apiOrigin: 'http://api',
+    worker,
+    storage: {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+    },
+    openEventSource: (url) => {
+      const source = new FakeSource(url);
+      sources.push(source);
+      return source;
+    },
+    fetch: async (url, init) => {
+      requests.push([init?.method ?? 'GET', String(url)]);
+      return new Response(null, { status: 200 });
+    },
+    isInFront: () => inFront,
+  });
+});
+
+const deliver = (id: number, body: string) =>
+  sources.at(-1)!.emit('push', String(id), JSON.stringify(message(body)));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('BrowserPushMessaging', () => {
+  it('resumes the installation stream after the last event id it kept', async () => {
+    stored.set('velkora.push.lastEventId', '41');
+    await messaging.setAutoInitEnabled(true);
+    expect(sources[0]!.url).toBe(
+      'http://api/api/push/installations/install-1/stream?lastEventId=41',
+    );
+    deliver(42, 'a');
+    expect(stored.get('velkora.push.lastEventId')).toBe('42');
+  });
+
+  it.each([
+    ['sent while the app was closed', false, true],
+    ['arriving while the app is hidden', true, false],
+  ])(
+    'shows a message %s as a system notification and runs the background handler',
+    async (_label, caughtUp, front) => {
+      const handled: RemoteMessage[] = [];
+      const inFrontMessages: RemoteMessage[] = [];
+      messaging.onBackgroundMessage(async (m) => void handled.push(m));
+      messaging.onMessage((m) => inFrontMessages.push(m));
+      await messaging.setAutoInitEnabled(true);
+      if (caughtUp) sources[0]!.emit('ready');
+      inFront = front;
+      deliver(1, 'behind');
+      await flush();
+      expect(shown).toEqual([
+        {
+          title: 'New',
+          body: 'behind',
+          image: undefined,
+          tag: 'push:m-behind',
+          tap: { source: 'push', message: message('behind') },
+        },
+      ]);
+      expect(handled).toEqual([message('behind')]);
+      expect(inFrontMessages).toEqual([]);
+    },
+  );
+
+  it('hands a message that arrives live in front to the listeners, and shows nothing itself', async () => {
+    const inFrontMessages: RemoteMessage[] = [];
+    messaging.onMessage((m) => inFrontMessages.push(m));
+    await messaging.setAutoInitEnabled(true);
+    sources[0]!.emit('ready');
+    deliver(1, 'live');
+    expect(inFrontMessages).toEqual([message('live')]);
+    expect(shown).toEqual([]);
+  });
+
+  it('reports taps on its own notifications only', () => {
+    const opened: RemoteMessage[] = [];
+    messaging.onMessageOpenedApp((m) => opened.push(m));
+    for (const listener of tapListeners) {
+      listener({ source: 'local', payload: '{}' });
+      listener({ source: 'push', message: message('tapped') });
+    }
+    expect(opened).toEqual([message('tapped')]);
+  });
+
+  it('joins and leaves topics for its installation', async () => {
+    await messaging.subscribeToTopic('all');
+    await messaging.unsubscribeFromTopic('all');
+    expect(requests).toEqual([
+      ['PUT', 'http://api/api/push/installations/install-1/topics/all'],
+      ['DELETE', 'http://api/api/push/installations/install-1/topics/all'],
+    ]);
+  });
+});
