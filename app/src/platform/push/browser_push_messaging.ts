@@ -1,4 +1,5 @@
 import { Timers } from '../../constants/timers';
+import { debugPrint } from '../../utils/logger';
 import type { ServiceWorkerNotifications } from '../service_worker/service_worker_notifications';
 import {
   type AuthorizationStatus,
@@ -125,13 +126,14 @@ export class BrowserPushMessaging extends PushMessaging {
   private async showInBackground(message: RemoteMessage): Promise<void> {
     const { notification } = message;
     if (notification) {
-      await this.options.worker.show({
+      const shown = await this.options.worker.show({
         title: notification.title ?? '',
         body: notification.body,
         image: notification.android?.imageUrl || undefined,
         tag: `push:${message.messageId ?? ''}`,
         tap: { source: 'push', message },
       });
+      if (shown) debugPrint(`111.. Message shown by the system: ${notification.body ?? ''}`);
     }
     await this.backgroundHandler?.(message);
   }
