@@ -41,13 +41,6 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
-async function notificationTagged(page: Page, tag: string): Promise<ShownNotification> {
-  await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.tag), patiently)
-    .toContain(tag);
-  return (await shownNotifications(page)).find((n) => n.tag === tag)!;
-}
-
 /**
  * Taps a notification as far as automation can: no browser lets a script click a system
  * notification, so the worker itself receives a notificationclick for the real notification, and
@@ -92,17 +85,39 @@ async function send(body: string, extra: { type?: string; data?: string } = {}) 
   expect(outcome).toMatchObject({ ok: true });
 }
 
+const linesShowing = (phone: PhoneSession, prefix: string, body: string) =>
+  phone.consoleLines.filter((line) => line === `${prefix}${body}`).length;
 const shownInFront = (phone: PhoneSession, body: string) =>
-  phone.consoleLines.filter(
-    (line) => line === `111.. Message also contained a notification: ${body}`,
-  ).length;
+  linesShowing(phone, '111.. Message also contained a notification: ', body);
+const shownBySystem = (phone: PhoneSession, body: string) =>
+  linesShowing(phone, '111.. Message shown by the system: ', body);
+
+/**
+ * The notifications on show once the app has shown the one with `body`. Read only then: while
+ * Chromium is still putting a notification up, asking for the list can make it drop that one.
+ */
+async function notificationsAfter(
+  phone: PhoneSession,
+  shown: (phone: PhoneSession, body: string) => number,
+  body: string,
+): Promise<ShownNotification[]> {
+  await expect.poll(() => shown(phone, body), patiently).toBe(1);
+  return shownNotifications(phone.page);
+}
+
+async function notification112(phone: PhoneSession, body: string): Promise<ShownNotification> {
+  const shown = await notificationsAfter(phone, shownInFront, body);
+  const found = shown.find((n) => n.tag === 'local:112');
+  if (!found) throw new Error(`Notification 112 is not on show: ${JSON.stringify(shown)}`);
+  return found;
+}
 
 describe('push messages', () => {
   it('with the app open become notification 112, whose tap opens the item', async () => {
     const phone = await connectedPhone();
     await send('Watch it now');
 
-    const shown = await notificationTagged(phone.page, 'local:112');
+    const shown = await notification112(phone, 'Watch it now');
     expect(shown).toMatchObject({
       title: 'New on Velkora',
       body: 'Watch it now',
@@ -115,23 +130,46 @@ describe('push messages', () => {
     expect(new URL(phone.page.url()).search).toBe('?endPoint=movie&id=4');
   });
 
+  it('pointing to an http(s) address open it outside the app on a tap', async () => {
+    const phone = await connectedPhone();
+    const address = `${app.stack.url}/media/images/posters/a_quiet_riot.svg`;
+    await send('Read this', { type: 'url', data: address });
+    await notification112(phone, 'Read this');
+    const opened = phone.context.waitForEvent('page');
+    await tapNotification(phone, 'local:112');
+    const outside = await opened;
+    await outside.waitForURL(address);
+    expect(phone.location).toBe('/home');
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])(
+    'pointing to %s open nothing and say so',
+    async (address) => {
+      const phone = await connectedPhone();
+      await send('Read this', { type: 'url', data: address });
+      await notification112(phone, 'Read this');
+      await tapNotification(phone, 'local:112');
+      await expect
+        .poll(() => phone.page.getByRole('alert').innerText(), patiently)
+        .toBe('Could not launch URL.');
+      expect(phone.context.pages()).toHaveLength(1);
+    },
+  );
+
   it('sent while the app is closed are shown by the system at its next start, and a tap opens the item', async () => {
     const phone = await connectedPhone();
     await phone.page.goto('about:blank');
     await send('While you were away', { data: '7' });
 
-    const connected = phone.page.waitForResponse(isStream);
     await phone.launch();
-    await connected;
-    const systemShown = async () =>
-      (await shownNotifications(phone.page)).filter((n) => n.tag.startsWith('push:'));
-    await expect.poll(async () => (await systemShown()).length, patiently).toBe(1);
-    const [system] = await systemShown();
-    expect(system).toMatchObject({ body: 'While you were away', data: { source: 'push' } });
+    const shown = await notificationsAfter(phone, shownBySystem, 'While you were away');
+    const system = shown.filter((n) => n.tag.startsWith('push:'));
+    expect(system).toHaveLength(1);
+    expect(system[0]).toMatchObject({ body: 'While you were away', data: { source: 'push' } });
     expect(shownInFront(phone, 'While you were away')).toBe(0);
 
     await phone.waitForLocation('/home');
-    await tapNotification(phone, system!.tag);
+    await tapNotification(phone, system[0]!.tag);
     await phone.waitForLocation('/home/itemDetailScreen');
     expect(new URL(phone.page.url()).search).toBe('?endPoint=movie&id=7');
   });
