@@ -3,8 +3,17 @@ import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 
-/** The poster image under a black top-to-bottom gradient, all at one opacity, filling its parent. */
-export function PosterWall({ opacity }: { opacity: number }) {
+/**
+ * The poster image under a black top-to-bottom gradient, all at one opacity, filling its parent;
+ * `pictureOpacity` fades the picture alone, under a gradient that stays as strong.
+ */
+export function PosterWall({
+  opacity,
+  pictureOpacity = 1,
+}: {
+  opacity: number;
+  pictureOpacity?: number;
+}) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, opacity }}>
       <Box
@@ -17,6 +26,7 @@ export function PosterWall({ opacity }: { opacity: number }) {
           width: '100%',
           height: '100%',
           objectFit: 'contain',
+          opacity: pictureOpacity,
         }}
       />
       <Box
@@ -36,20 +46,24 @@ export function PosterWall({ opacity }: { opacity: number }) {
  */
 export function PosterBackdrop({
   posterOpacity,
+  pictureOpacity,
   logoOpacity,
   logoCentred = false,
+  logoAlt = '',
 }: {
   posterOpacity: number;
+  pictureOpacity?: number;
   logoOpacity: number;
   logoCentred?: boolean;
+  logoAlt?: string;
 }) {
   return (
     <>
-      <PosterWall opacity={posterOpacity} />
+      <PosterWall opacity={posterOpacity} pictureOpacity={pictureOpacity} />
       <Box
         component="img"
         src={assetUrl(AppConstants.appLogoImage)}
-        alt=""
+        alt={logoAlt}
         sx={{
           position: 'absolute',
           left: '50%',

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppConstants } from '../../../../../constants/app_constants';
 import { AppColors } from '../../../../../theme/app_colors';
-import { assetUrl } from '../../../../../utils/asset_url';
 import { useViewModel } from '../../../../../view_support/use_view_model';
 import { BackAppBar } from '../../../../widgets/back_app_bar';
+import { PosterBackdrop } from '../../../../widgets/poster_backdrop';
 import { ScreenFrame } from '../../../../widgets/screen_frame';
 import { MyListViewModel } from './my_list_view_model';
 
@@ -16,40 +16,11 @@ export function MyListView() {
     <ScreenFrame sx={{ overflow: 'hidden' }}>
       <BackAppBar title="My List" onPressedBack={() => viewModel.onPressedBack()} />
       <Box sx={{ position: 'relative', flex: 1 }}>
-        <Box
-          component="img"
-          src={assetUrl(AppConstants.splashPosterImage)}
-          alt=""
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            opacity: 0.3,
-          }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(to bottom, ${AppColors.posterDimTop}, ${AppColors.posterDimMiddle}, ${AppColors.screenBackground})`,
-          }}
-        />
-        <Box
-          component="img"
-          src={assetUrl(AppConstants.appLogoImage)}
-          alt={AppConstants.appTitle}
-          sx={{
-            position: 'absolute',
-            top: 60,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 150,
-            height: 150,
-            objectFit: 'contain',
-            opacity: 0.6,
-          }}
+        <PosterBackdrop
+          posterOpacity={1}
+          pictureOpacity={0.3}
+          logoOpacity={0.6}
+          logoAlt={AppConstants.appTitle}
         />
         <Box
           sx={{
