@@ -11,7 +11,7 @@ import {
   openSignInChoice,
   sentLinks,
   signInWithEmail,
-  signUp,
+  signUpFromMainScreen,
   snackBar,
   tickAgreement,
   uidOf,
@@ -26,9 +26,7 @@ const app = useAppUnderTest();
 async function onProfile(account: Account): Promise<PhoneSession> {
   const phone = await app.openPhone();
   await launchAndSkipOnboarding(phone);
-  await openSignInChoice(phone);
-  await signUp(phone, account);
-  await drawerShowsName(phone.page, account.name);
+  await signUpFromMainScreen(phone, account);
   await button(phone.page, 'My Profile').tap();
   await phone.waitForLocation('/myProfile');
   return phone;

@@ -10,7 +10,7 @@ import {
   openSignInChoice,
   sentLinks,
   signInWithEmail,
-  signUp,
+  signUpFromMainScreen,
   snackBar,
   tickAgreement,
 } from './support/account_screens';
@@ -46,9 +46,7 @@ describe('e-mail accounts', () => {
   it('signs up to the home tab with the name in the drawer, and signs out', async () => {
     const phone = await onMainScreen();
     const account = newAccount();
-    await openSignInChoice(phone);
-    await signUp(phone, account);
-    await drawerShowsName(phone.page, account.name);
+    await signUpFromMainScreen(phone, account);
 
     await signOut(phone);
     // Signed out, nothing leads back: the choice is the only page.
@@ -59,9 +57,7 @@ describe('e-mail accounts', () => {
     const phone = await onMainScreen();
     const { page } = phone;
     const account = newAccount();
-    await openSignInChoice(phone);
-    await signUp(phone, account);
-    await drawerShowsName(page, account.name);
+    await signUpFromMainScreen(phone, account);
     await signOut(phone);
 
     await tickAgreement(page);
@@ -139,9 +135,7 @@ describe('e-mail accounts', () => {
     const phone = await onMainScreen();
     const { page } = phone;
     const account = newAccount();
-    await openSignInChoice(phone);
-    await signUp(phone, account);
-    await drawerShowsName(page, account.name);
+    await signUpFromMainScreen(phone, account);
     await signOut(phone);
 
     await tickAgreement(page);

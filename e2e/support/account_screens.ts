@@ -67,6 +67,13 @@ export async function signUp(phone: PhoneSession, account: Account): Promise<voi
   await phone.waitForLocation('/home');
 }
 
+/** From the main screen: a new e-mail account signed up, the drawer left open on its name. */
+export async function signUpFromMainScreen(phone: PhoneSession, account: Account): Promise<void> {
+  await openSignInChoice(phone);
+  await signUp(phone, account);
+  await drawerShowsName(phone.page, account.name);
+}
+
 /** Opens the drawer and waits until its header names the viewer; leaves it open. */
 export async function drawerShowsName(page: Page, name: string): Promise<void> {
   await mainScreen(page).menuButton.tap();
