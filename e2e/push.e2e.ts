@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendPush } from '../server/src/push/send_push';
-import { launchAndSkipOnboarding } from './support/app_screens';
+import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 import { writePreferenceInWorker } from './support/worker_preferences';
@@ -194,6 +194,27 @@ describe('push messages', () => {
     expect((await shownNotifications(phone.page)).filter((n) => n.tag.startsWith('push:'))).toEqual(
       [],
     );
+  });
+
+  it('switched off in the settings reach nothing, and switched on again arrive at once', async () => {
+    const phone = await connectedPhone();
+    const { page } = phone;
+    await mainScreen(page).menuButton.tap();
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    const pushSwitch = page.getByRole('switch', { name: 'Enable Push Notifications' });
+    const unsubscribed = page.waitForResponse(isTopicRequest('DELETE'));
+    await pushSwitch.tap();
+    await unsubscribed;
+    await send('Off in the settings');
+
+    const resubscribed = page.waitForResponse(isTopicRequest('PUT'));
+    const connected = page.waitForResponse(isStream);
+    await pushSwitch.tap();
+    await Promise.all([resubscribed, connected]);
+    await send('On in the settings');
+    await expect.poll(() => shownInFront(phone, 'On in the settings'), patiently).toBe(1);
+    expect(shownInFront(phone, 'Off in the settings')).toBe(0);
+    expect(shownBySystem(phone, 'Off in the settings')).toBe(0);
   });
 
   it('lose nothing and repeat nothing across a broken connection', async () => {
