@@ -93,6 +93,11 @@ export function PrimaryTextField({
   );
 }
 
+/** The "Email" field: the e-mail keyboard, no capitals. */
+export function EmailField({ field, readOnly }: { field: FormField; readOnly: boolean }) {
+  return <PrimaryTextField field={field} label="Email" keyboardType="email" readOnly={readOnly} />;
+}
+
 /** An obscured field with the eye that shows its text; the eye stays usable while busy. */
 export function PasswordField({
   field,

@@ -4,7 +4,7 @@ import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
 import { AccountForm } from '../form_controls/account_form';
 import { PrimaryButton } from '../form_controls/primary_button';
-import { PasswordField, PrimaryTextField } from '../form_controls/primary_text_field';
+import { EmailField, PasswordField } from '../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { SignInIntroduction } from '../widgets/sign_in_introduction';
 import { LoginViewModel } from './login_view_model';
@@ -23,12 +23,7 @@ export function LoginView() {
     >
       <SignInIntroduction />
       <AccountForm onSubmit={() => void viewModel.signIn()}>
-        <PrimaryTextField
-          field={viewModel.email}
-          label="Email"
-          keyboardType="email"
-          readOnly={isBusy}
-        />
+        <EmailField field={viewModel.email} readOnly={isBusy} />
         <PasswordField
           field={viewModel.password}
           label="Password"

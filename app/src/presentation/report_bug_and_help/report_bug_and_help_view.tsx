@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { RouteViewProps } from '../../view_support/route_view_props';
 import { useViewModel } from '../../view_support/use_view_model';
 import { PrimaryButton } from '../form_controls/primary_button';
-import { PrimaryTextField } from '../form_controls/primary_text_field';
+import { EmailField, PrimaryTextField } from '../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { ReportBugAndHelpViewModel } from './report_bug_and_help_view_model';
 
@@ -31,12 +31,7 @@ export function ReportBugAndHelpView({ extra }: RouteViewProps<'/reportBugAndHel
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <PrimaryTextField
-          field={viewModel.email}
-          label="Email"
-          keyboardType="email"
-          readOnly={isBusy}
-        />
+        <EmailField field={viewModel.email} readOnly={isBusy} />
         <PrimaryTextField field={viewModel.name} label="Full Name" readOnly={isBusy} />
         <PrimaryTextField
           field={viewModel.message}

@@ -5,7 +5,7 @@ import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
 import { AccountForm } from '../form_controls/account_form';
 import { PrimaryButton } from '../form_controls/primary_button';
-import { PasswordField, PrimaryTextField } from '../form_controls/primary_text_field';
+import { EmailField, PasswordField, PrimaryTextField } from '../form_controls/primary_text_field';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { SignInIntroduction } from '../widgets/sign_in_introduction';
 import { SignUpViewModel } from './sign_up_view_model';
@@ -51,12 +51,7 @@ export function SignUpView() {
         </ButtonBase>
         <SignInIntroduction />
         <PrimaryTextField field={viewModel.name} label="Full Name" readOnly={isBusy} />
-        <PrimaryTextField
-          field={viewModel.email}
-          label="Email"
-          keyboardType="email"
-          readOnly={isBusy}
-        />
+        <EmailField field={viewModel.email} readOnly={isBusy} />
         <PasswordField
           field={viewModel.password}
           label="Password"

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { PrimaryButton } from '../../form_controls/primary_button';
-import { PrimaryTextField } from '../../form_controls/primary_text_field';
+import { EmailField } from '../../form_controls/primary_text_field';
 import { AccountSheetPanel } from '../account_sheet_panel';
 import { ForgotPasswordBottomSheetViewModel } from './forgot_password_bottom_sheet_view_model';
 
@@ -24,12 +24,7 @@ export function ForgotPasswordBottomSheetView({
       <Typography variant="h3" component="p">
         A link will be sent to the given email address. Use that link to change your password.
       </Typography>
-      <PrimaryTextField
-        field={viewModel.email}
-        label="Email"
-        keyboardType="email"
-        readOnly={isBusy}
-      />
+      <EmailField field={viewModel.email} readOnly={isBusy} />
       <Box>
         <PrimaryButton
           busy={isBusy}
