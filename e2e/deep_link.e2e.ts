@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import {
+  launchAndSkipOnboarding,
+  launchPastOnboarding,
+  mainScreen,
+  pageTitle,
+} from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -89,9 +94,7 @@ describe('a cold start at an address (a link, a reload, a restored tab)', () => 
 
   it('shows onboarding first on a first visit, then the linked item with its tab under it', async () => {
     const phone = await app.openPhone();
-    await phone.launch(movieItem);
-    await phone.waitForLocation('/onboarding');
-    await phone.page.getByRole('button', { name: 'Skip' }).tap();
+    await launchPastOnboarding(phone, movieItem);
 
     await phone.waitForLocation('/movie/itemDetailScreen');
     await expectItemScreen(phone, '4');

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import {
+  launchAndSkipOnboarding,
+  launchPastOnboarding,
+  mainScreen,
+  pageTitle,
+} from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -64,9 +69,7 @@ function itemScreen(page: Page) {
 
 /** A first visit at the item's address: onboarding, then the item. */
 async function openItem(phone: PhoneSession, tab: string, endPoint: string, id: string) {
-  await phone.launch(`/${tab}/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
-  await phone.waitForLocation('/onboarding');
-  await phone.page.getByRole('button', { name: 'Skip' }).tap();
+  await launchPastOnboarding(phone, `/${tab}/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
   await phone.waitForLocation(`/${tab}/itemDetailScreen`);
 }
 

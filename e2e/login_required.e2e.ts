@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestUser } from '../server/src/auth/test_users';
 import { signInWithEmail, tickAgreement } from './support/account_screens';
-import { mainScreen, pageTitle } from './support/app_screens';
+import { launchPastOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -12,9 +12,7 @@ describe('launch when the backend requires an account', () => {
   it('leads from onboarding to the sign-in choice, and every later launch straight there', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
-    await phone.launch();
-    await phone.waitForLocation('/onboarding');
-    await page.getByRole('button', { name: 'Skip' }).tap();
+    await launchPastOnboarding(phone);
 
     await phone.waitForLocation('/selectProvider');
     await pageTitle(page, 'Login').waitFor();
@@ -33,9 +31,7 @@ describe('launch when the backend requires an account', () => {
   it('holds a linked item behind the sign-in choice', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
-    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
-    await phone.waitForLocation('/onboarding');
-    await page.getByRole('button', { name: 'Skip' }).tap();
+    await launchPastOnboarding(phone, '/movie/itemDetailScreen?endPoint=movie&id=4');
     await phone.waitForLocation('/selectProvider');
 
     const before = phone.navigations().length;
@@ -65,9 +61,7 @@ describe('launch when the backend requires an account', () => {
     const account = await createTestUser(app.stack.authEmulatorUrl, { displayName: 'Ann' });
     const phone = await app.openPhone();
     const { page } = phone;
-    await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
-    await phone.waitForLocation('/onboarding');
-    await page.getByRole('button', { name: 'Skip' }).tap();
+    await launchPastOnboarding(phone, '/movie/itemDetailScreen?endPoint=movie&id=4');
     await phone.waitForLocation('/selectProvider');
     await phone.launch('/movie/itemDetailScreen?endPoint=movie&id=4');
     await phone.waitForLocation('/selectProvider');

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exitDialog, launchAndSkipOnboarding, mainScreen } from './support/app_screens';
+import {
+  exitDialog,
+  launchAndSkipOnboarding,
+  launchPastOnboarding,
+  mainScreen,
+} from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -151,9 +156,7 @@ describe('rating an item', () => {
   it('stars set by a drag and the keys are sent for content "4" and stored by the backend', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
-    await phone.launch('/home/itemDetailScreen?endPoint=movie&id=4');
-    await phone.waitForLocation('/onboarding');
-    await page.getByRole('button', { name: 'Skip' }).tap();
+    await launchPastOnboarding(phone, '/home/itemDetailScreen?endPoint=movie&id=4');
     await phone.waitForLocation('/home/itemDetailScreen');
     await page
       .getByRole('toolbar', { name: 'Item actions' })

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/src/store/database';
 import { FeedbackStore } from '../server/src/store/feedback_store';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import {
+  launchAndSkipOnboarding,
+  launchPastOnboarding,
+  mainScreen,
+  pageTitle,
+} from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -45,9 +50,7 @@ async function openedAt(path: string): Promise<PhoneSession> {
   await phone.context.route('https://outside.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>Outside</p>' }),
   );
-  await phone.launch(path);
-  await phone.waitForLocation('/onboarding');
-  await phone.page.getByRole('button', { name: 'Skip' }).tap();
+  await launchPastOnboarding(phone, path);
   await phone.waitForLocation(path);
   return phone;
 }

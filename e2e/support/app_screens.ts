@@ -31,11 +31,16 @@ export function pageTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
-/** First launch of a fresh phone: onboarding left with "Skip", then the main screen is shown. */
-export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void> {
-  await phone.launch();
+/** First launch of a fresh phone at `path`: onboarding shows first and is left with "Skip". */
+export async function launchPastOnboarding(phone: PhoneSession, path?: string): Promise<void> {
+  await phone.launch(path);
   await phone.waitForLocation('/onboarding');
   await phone.page.getByRole('button', { name: 'Skip' }).tap();
+}
+
+/** First launch of a fresh phone: onboarding left with "Skip", then the main screen is shown. */
+export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void> {
+  await launchPastOnboarding(phone);
   await phone.waitForLocation('/home');
   // The address changes a moment before the screen is drawn and catches the back button.
   await mainScreen(phone.page).menuButton.waitFor();
