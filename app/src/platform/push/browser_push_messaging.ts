@@ -1,11 +1,7 @@
 import { Timers } from '../../constants/timers';
 import { debugPrint } from '../../utils/logger';
 import type { ServiceWorkerNotifications } from '../service_worker/service_worker_notifications';
-import {
-  type AuthorizationStatus,
-  PushMessaging,
-  type RemoteMessageListener,
-} from './push_messaging';
+import { type AuthorizationStatus, PushMessaging } from './push_messaging';
 import { type EventSourceLike, PushStream } from './push_stream';
 import type { RemoteMessage } from './remote_message';
 
@@ -34,9 +30,6 @@ const storageKeys = {
  * worker); the rest go to the listeners of messages in front.
  */
 export class BrowserPushMessaging extends PushMessaging {
-  private readonly foreground = new Set<RemoteMessageListener>();
-  private readonly opened = new Set<RemoteMessageListener>();
-  private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
   /** Until the first connection's backlog is through, a message is one sent while the app was closed. */
   private caughtUp = false;
   private readonly stream: PushStream;
@@ -61,7 +54,7 @@ export class BrowserPushMessaging extends PushMessaging {
     });
     options.worker.listen((tap) => {
       if (tap.source !== 'push') return;
-      for (const listener of [...this.opened]) listener(tap.message);
+      this.deliverOpened(tap.message);
     });
   }
 
@@ -89,20 +82,6 @@ export class BrowserPushMessaging extends PushMessaging {
     return this.topicRequest('DELETE', topic);
   }
 
-  onMessage(listener: RemoteMessageListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
-  }
-
-  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-
-  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {
-    this.backgroundHandler = handler;
-  }
-
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const tap = await this.options.worker.takeLaunchTap();
     return tap?.source === 'push' ? tap.message : null;
@@ -117,7 +96,7 @@ export class BrowserPushMessaging extends PushMessaging {
       return;
     }
     if (this.caughtUp && this.isInFront()) {
-      for (const listener of [...this.foreground]) listener(message);
+      this.deliverInFront(message);
     } else {
       void this.showInBackground(message);
     }

@@ -1,8 +1,4 @@
-import {
-  type AuthorizationStatus,
-  PushMessaging,
-  type RemoteMessageListener,
-} from './push_messaging';
+import { type AuthorizationStatus, PushMessaging } from './push_messaging';
 import type { RemoteMessage } from './remote_message';
 
 export class FakePushMessaging extends PushMessaging {
@@ -14,9 +10,8 @@ export class FakePushMessaging extends PushMessaging {
   /** Set to make topic requests fail. */
   topicFailure: Error | null = null;
   initialMessage: RemoteMessage | null = null;
-  backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
-  private readonly foreground = new Set<RemoteMessageListener>();
-  private readonly opened = new Set<RemoteMessageListener>();
+  /** Open to the tests here. */
+  declare backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null;
 
   async requestPermission(): Promise<AuthorizationStatus> {
     return this.authorization;
@@ -39,31 +34,17 @@ export class FakePushMessaging extends PushMessaging {
     this.topics.delete(topic);
   }
 
-  onMessage(listener: RemoteMessageListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
-  }
-
-  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-
-  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {
-    this.backgroundHandler = handler;
-  }
-
   async getInitialMessage(): Promise<RemoteMessage | null> {
     return this.initialMessage;
   }
 
-  /** A message arrives while the app is in front. */
-  deliverInFront(message: RemoteMessage): void {
-    for (const listener of [...this.foreground]) listener(message);
+  /** A message arrives while the app is in front; open to the tests here. */
+  override deliverInFront(message: RemoteMessage): void {
+    super.deliverInFront(message);
   }
 
   /** The viewer taps a message's system notification while the app runs. */
   openFromNotification(message: RemoteMessage): void {
-    for (const listener of [...this.opened]) listener(message);
+    this.deliverOpened(message);
   }
 }

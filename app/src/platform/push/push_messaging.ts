@@ -13,12 +13,38 @@ export abstract class PushMessaging {
   abstract setAutoInitEnabled(enabled: boolean): Promise<void>;
   abstract subscribeToTopic(topic: string): Promise<void>;
   abstract unsubscribeFromTopic(topic: string): Promise<void>;
+  private readonly foreground = new Set<RemoteMessageListener>();
+  private readonly opened = new Set<RemoteMessageListener>();
+  /** The handler `onBackgroundMessage` was given, if any. */
+  protected backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+
   /** Messages that arrive while the app is in front; the system shows nothing for them. */
-  abstract onMessage(listener: RemoteMessageListener): () => void;
+  onMessage(listener: RemoteMessageListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
   /** Taps on a message's system notification that bring the running app to the front. */
-  abstract onMessageOpenedApp(listener: RemoteMessageListener): () => void;
+  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
   /** Runs for each message that arrives while the app is not in front, after the system showed it. */
-  abstract onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void;
+  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
   /** The message whose notification's tap launched the app, once; null otherwise. */
   abstract getInitialMessage(): Promise<RemoteMessage | null>;
+
+  /** A message that arrived while the app is in front, to the listeners of `onMessage`. */
+  protected deliverInFront(message: RemoteMessage): void {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+
+  /** A tapped notification's message, to the listeners of `onMessageOpenedApp`. */
+  protected deliverOpened(message: RemoteMessage): void {
+    for (const listener of [...this.opened]) listener(message);
+  }
 }
