@@ -1,13 +1,10 @@
 import { locator } from '../../dependency_injection/locator';
 import { DialogService } from '../../domain/services/dialog_service';
+import { FCMService } from '../../domain/services/fcm_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import { Preferences } from '../../platform/preferences/preferences';
-import { PushMessaging } from '../../platform/push/push_messaging';
 import { ChangeNotifier } from '../../utils/change_notifier';
-
-/** The topic every device that accepts push messages joins. */
-const allTopic = 'all';
 
 /** The push switch, stored and applied at once, and the ways to the policy and the contact form. */
 export class SettingsViewModel extends ChangeNotifier {
@@ -19,7 +16,7 @@ export class SettingsViewModel extends ChangeNotifier {
     private readonly dialogs: DialogService = locator.get(DialogService),
     private readonly snackbars: SnackbarService = locator.get(SnackbarService),
     private readonly preferences: Preferences = locator.get(Preferences),
-    private readonly push: PushMessaging = locator.get(PushMessaging),
+    private readonly fcm: FCMService = locator.get(FCMService),
   ) {
     super();
   }
@@ -67,9 +64,7 @@ export class SettingsViewModel extends ChangeNotifier {
     await this.preferences.reload();
     const enabled = this.isEnablePushNotification;
     try {
-      await this.push.setAutoInitEnabled(enabled);
-      if (enabled) await this.push.subscribeToTopic(allTopic);
-      else await this.push.unsubscribeFromTopic(allTopic);
+      await this.fcm.applyPushNotificationChoice(enabled);
       return null;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
