@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type Account,
   addGoogleAccount,
   button,
   chooseGoogleAccount,
@@ -42,6 +43,16 @@ async function signOut(phone: PhoneSession): Promise<void> {
   await phone.waitForLocation('/selectProvider');
 }
 
+/** A new e-mail account, signed up and out again, back on the sign-in choice with the box ticked. */
+async function signedOutAccount(): Promise<{ phone: PhoneSession; account: Account }> {
+  const phone = await onMainScreen();
+  const account = newAccount();
+  await signUpFromMainScreen(phone, account);
+  await signOut(phone);
+  await tickAgreement(phone.page);
+  return { phone, account };
+}
+
 describe('e-mail accounts', () => {
   it('signs up to the home tab with the name in the drawer, and signs out', async () => {
     const phone = await onMainScreen();
@@ -54,13 +65,8 @@ describe('e-mail accounts', () => {
   });
 
   it('refuses a wrong password with the sign-in text, and takes the right one', async () => {
-    const phone = await onMainScreen();
+    const { phone, account } = await signedOutAccount();
     const { page } = phone;
-    const account = newAccount();
-    await signUpFromMainScreen(phone, account);
-    await signOut(phone);
-
-    await tickAgreement(page);
     await signInWithEmail(phone, account.email, 'Wrong-pass9');
     await errorDialog(page).getByText(wrongPasswordText, { exact: true }).waitFor();
     await button(page, 'Close').tap();
@@ -132,13 +138,8 @@ describe('e-mail accounts', () => {
   });
 
   it('resets a forgotten password through the e-mailed link', async () => {
-    const phone = await onMainScreen();
+    const { phone, account } = await signedOutAccount();
     const { page } = phone;
-    const account = newAccount();
-    await signUpFromMainScreen(phone, account);
-    await signOut(phone);
-
-    await tickAgreement(page);
     await button(page, 'Sign in with email').tap();
     await button(page, 'Forgot Password?').tap();
     const sheet = page.getByRole('form', { name: 'Enter your email' });
