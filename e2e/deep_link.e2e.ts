@@ -65,6 +65,13 @@ describe('a cold start at an address (a link, a reload, a restored tab)', () => 
       navigations: ['/splash', '/home/itemDetailScreen'],
       backTo: 'Home',
     },
+    // A profile kept in the address from an earlier visit, opened with nobody signed in.
+    {
+      opened: '/myProfile/updateName',
+      lands: '/home',
+      navigations: ['/splash', '/home'],
+      backTo: null,
+    },
   ] as const)(
     '$opened runs the launch flow, then shows $lands with its content',
     async ({ opened, lands, navigations, backTo }) => {

@@ -49,6 +49,11 @@ describe('profile', () => {
       .waitFor();
     const links = await sentLinks(app.stack.authEmulatorUrl, account.email);
     expect(links.map((link) => link.requestType)).toEqual(['VERIFY_EMAIL']);
+
+    // A reload runs the launch and comes back to the signed-in viewer's profile.
+    await phone.launch('/myProfile');
+    await page.getByText(account.email, { exact: true }).waitFor();
+    expect(phone.location).toBe('/myProfile');
   });
 
   it('updates the name, which the profile and the drawer show on return', async () => {

@@ -41,6 +41,12 @@ export function requestedLocation({
   return locationOf(pattern, extra);
 }
 
+/** The profile pages, which only a signed-in viewer can reach from the menu. */
+export function needsSignedInUser(location: string): boolean {
+  const match = matchLocation(location);
+  return match !== null && routeChain(match.pattern)[0] === RoutePaths.myProfile;
+}
+
 /**
  * The navigations that rebuild a requested location with what lies under it: a go to it when it
  * lives under a tab (the go brings the tab along), else a go home and a push of each of its pages.

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
 import type { NavigationModel } from '../../navigation/navigation_model';
 import { pendingLaunch } from '../../pending_launch';
-import { fakeApp } from '../../test_fixtures/fake_app';
+import type { IdentityUser } from '../../platform/identity/identity';
+import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
 import { Source } from '../models/item_detail/source';
 import { ApplovinService } from './applovin_service';
 import { NavigationService } from './navigation_service';
@@ -10,8 +11,12 @@ import { NavigationService } from './navigation_service';
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
 /** `requested` is the address the app was opened at, if any. */
-function setUp(initialLocation = '/home', requested: string | null = null) {
-  const { router, urlLauncher: launcher } = fakeApp({ initialLocation });
+function setUp(
+  initialLocation = '/home',
+  requested: string | null = null,
+  user: IdentityUser | null = signedInUser,
+) {
+  const { router, urlLauncher: launcher } = fakeApp({ initialLocation, user });
   pendingLaunch.location = requested;
   // An ad request that never settles: navigation must not wait for it.
   const ads = {
@@ -150,6 +155,16 @@ describe('goToHomeView at the end of a launch', () => {
     navigation.goToHomeView();
     expect(stackOf(router)).toEqual(['shell: /home']);
   });
+
+  it.each(['/myProfile', '/myProfile/changePassword'])(
+    'opens plain "/home" for %s when nobody is signed in',
+    (requested) => {
+      const { router, navigation } = setUp('/splash', requested, null);
+      navigation.goToHomeView();
+      expect(stackOf(router)).toEqual(['shell: /home']);
+      expect(pendingLaunch.location).toBeNull();
+    },
+  );
 
   it('keeps the requested location while the launch goes elsewhere (the sign-in gate)', () => {
     const requested = '/series/itemDetailScreen?endPoint=series&id=3';

@@ -1,6 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
-import { navigationsTo } from '../../navigation/launch_location';
+import { navigationsTo, needsSignedInUser } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
 import {
   itemChildPatternAbove,
@@ -9,6 +9,7 @@ import {
   RouteSegments,
 } from '../../navigation/route_paths';
 import { pendingLaunch } from '../../pending_launch';
+import { Identity } from '../../platform/identity/identity';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';
 import { ApplovinService } from './applovin_service';
@@ -31,6 +32,8 @@ export class NavigationService {
       loadOrShowInterstitialAd: () => locator.get(ApplovinService).loadOrShowInterstitialAd(),
     },
     private readonly _launch: Pick<typeof pendingLaunch, 'location'> = pendingLaunch,
+    // Looked up at the call: the identity service settles its restored user during the launch.
+    private readonly _isSignedIn: () => boolean = () => locator.get(Identity).currentUser !== null,
   ) {
     this._context = context;
   }
@@ -49,8 +52,10 @@ export class NavigationService {
    * address the app was opened at, with its tab under it so that back leads there.
    */
   goToHomeView(): void {
-    const requested = this._launch.location;
+    let requested = this._launch.location;
     this._launch.location = null;
+    // A profile address kept from a signed-in visit would show an empty profile to nobody.
+    if (requested !== null && needsSignedInUser(requested) && !this._isSignedIn()) requested = null;
     const [first, ...above] = requested === null ? [RoutePaths.home] : navigationsTo(requested);
     this._navigator.goToLocation(first);
     for (const location of above) this._navigator.pushLocation(location);
