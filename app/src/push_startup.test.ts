@@ -20,6 +20,8 @@ describe('push at start-up', () => {
   ])('stored %j applies %s', async (stored, enabled, calls) => {
     fakes = fakeApp({ stored });
     expect(await applyPushPreference()).toBe(enabled);
+    // The launch goes on at once; the broker's answers arrive after.
+    await new Promise((settled) => setTimeout(settled));
     expect(fakes.pushMessaging.calls).toEqual(calls);
     // The default is not written back.
     expect(fakes.prefs.getBool('pushNotificationEnabled')).toBe(

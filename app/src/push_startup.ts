@@ -7,8 +7,9 @@ import { PushMessaging } from './platform/push/push_messaging';
 import { debugPrint } from './utils/logger';
 
 /**
- * Applies the stored push choice (absent means on) to the messaging service; answers it. A
- * broker out of reach does not stop the app from starting: the choice is applied again next time.
+ * Applies the stored push choice (absent means on) to the messaging service; answers it. The
+ * launch does not wait for the broker: a slow or unreachable one must not hold back the first
+ * screen, and a choice that fails is applied again at the next launch.
  */
 export async function applyPushPreference(
   prefs = locator.get(Preferences),
@@ -16,11 +17,9 @@ export async function applyPushPreference(
 ): Promise<boolean> {
   const enabled = prefs.get('pushNotificationEnabled');
   debugPrint(`pushNotificationEnabled: ${enabled}`);
-  try {
-    await fcm.applyPushNotificationChoice(enabled);
-  } catch (error) {
+  fcm.applyPushNotificationChoice(enabled).catch((error: unknown) => {
     debugPrint(`111.. Push choice not applied: ${(error as Error).message}`);
-  }
+  });
   return enabled;
 }
 
