@@ -6,8 +6,12 @@ import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { FakeAdSdk } from '../platform/ad_sdk/fake_ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
+import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
+import { FakeBackgroundTasks } from '../platform/background_tasks/fake_background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FileSystem } from '../platform/file_system/file_system';
 import { FakeFullscreen } from '../platform/fullscreen/fake_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { FakeIdentity } from '../platform/identity/fake_identity';
@@ -20,6 +24,8 @@ import { FakeLocalNotifications } from '../platform/local_notifications/fake_loc
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import { MediaSession } from '../platform/media_session/media_session';
+import { FakeNamedPorts } from '../platform/named_ports/fake_named_ports';
+import { NamedPorts } from '../platform/named_ports/named_ports';
 import { FakeOrientation } from '../platform/orientation/fake_orientation';
 import { Orientation } from '../platform/orientation/orientation';
 import { DevicePermissions } from '../platform/permissions/device_permissions';
@@ -30,6 +36,8 @@ import { FakePreferences } from '../platform/preferences/fake_preferences';
 import { Preferences, type PreferenceValue } from '../platform/preferences/preferences';
 import { FakePushMessaging } from '../platform/push/fake_push_messaging';
 import { PushMessaging } from '../platform/push/push_messaging';
+import { FakeReachability } from '../platform/reachability/fake_reachability';
+import { Reachability } from '../platform/reachability/reachability';
 import { FakeShare } from '../platform/share/fake_share';
 import { Share } from '../platform/share/share';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
@@ -91,6 +99,10 @@ export function fakeApp({
     pictureInPicture: new FakePictureInPicture(),
     localNotifications: new FakeLocalNotifications(),
     pushMessaging: new FakePushMessaging(),
+    backgroundTasks: new FakeBackgroundTasks(),
+    namedPorts: new FakeNamedPorts(),
+    fileSystem: new FakeFileSystem(),
+    reachability: new FakeReachability(),
   };
   locator.registerLazySingleton(Preferences, () => fakes.prefs);
   locator.registerLazySingleton(EnvFile, () => fakes.envFile);
@@ -110,6 +122,10 @@ export function fakeApp({
   locator.registerLazySingleton(PictureInPicture, () => fakes.pictureInPicture);
   locator.registerLazySingleton(LocalNotifications, () => fakes.localNotifications);
   locator.registerLazySingleton(PushMessaging, () => fakes.pushMessaging);
+  locator.registerLazySingleton(BackgroundTasks, () => fakes.backgroundTasks);
+  locator.registerLazySingleton(NamedPorts, () => fakes.namedPorts);
+  locator.registerLazySingleton(FileSystem, () => fakes.fileSystem);
+  locator.registerLazySingleton(Reachability, () => fakes.reachability);
   registerServices();
   // Start-up hands the router to this one service before any other is built.
   locator.registerLazySingleton(ContextService, () => contextService);
