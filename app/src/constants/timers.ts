@@ -52,4 +52,8 @@ export const Timers = {
   pushReconnectMax: 30_000,
   /** Whole-exchange limit of a topic subscription request. */
   pushTopicRequestTimeout: 5000,
+  /** The download worker checks the network this often while it transfers. */
+  downloadNetworkWatch: 5000,
+  /** A download record the store refused to save is tried again after this. */
+  downloadRecordRetryPause: 200,
 } as const;

@@ -1,0 +1,75 @@
+import { Timers } from '../../constants/timers';
+import { locator } from '../../dependency_injection/locator';
+import { Preferences } from '../../platform/preferences/preferences';
+import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
+
+/** A store operation is tried this many times before the download operation fails. */
+const storeAttempts = 3;
+
+/**
+ * The download records in the preferences store, one under each file name, and "currentDownload",
+ * the copy of the one under way. Each execution context holds its own copy of the store, so a
+ * reader that may see the other side's writes calls `reload` first.
+ */
+export class DownloadRecords {
+  constructor(private readonly _prefs: Preferences = locator.get(Preferences)) {}
+
+  /** Takes in what the other execution context wrote. */
+  async reload(): Promise<void> {
+    await this._prefs.reload();
+  }
+
+  /** The record stored under `fileName`, or null; a record that cannot be read throws. */
+  read(fileName: string): VideoFileMetadata | null {
+    const text = this._prefs.getString(fileName);
+    return text === null ? null : VideoFileMetadata.fromJsonText(text);
+  }
+
+  write(record: VideoFileMetadata): Promise<void> {
+    const text = VideoFileMetadata.toJsonText(record);
+    return persist(
+      () => this._prefs.setString(record.title, text),
+      `the download record of ${record.title}`,
+    );
+  }
+
+  remove(fileName: string): Promise<void> {
+    return persist(() => this._prefs.remove(fileName), `the removal of the record of ${fileName}`);
+  }
+
+  /** Whether a download is under way, whatever its entry holds. */
+  hasCurrentDownload(): boolean {
+    return this._prefs.get('currentDownload') !== null;
+  }
+
+  /** The file name of the download under way; null when none is, or its entry cannot be read. */
+  currentDownloadName(): string | null {
+    const text = this._prefs.get('currentDownload');
+    if (text === null) return null;
+    try {
+      return VideoFileMetadata.fromJsonText(text).title;
+    } catch {
+      return null;
+    }
+  }
+
+  setCurrentDownload(record: VideoFileMetadata): Promise<void> {
+    const text = VideoFileMetadata.toJsonText(record);
+    return persist(() => this._prefs.set('currentDownload', text), 'the current download');
+  }
+
+  removeCurrentDownload(): Promise<void> {
+    return persist(() => this._prefs.remove('currentDownload'), 'the end of the current download');
+  }
+}
+
+/** Repeats a store operation that reports failure a few times, then fails with a clear message. */
+async function persist(operation: () => Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 1; attempt <= storeAttempts; attempt++) {
+    if (await operation()) return;
+    if (attempt < storeAttempts) {
+      await new Promise((resolve) => setTimeout(resolve, Timers.downloadRecordRetryPause));
+    }
+  }
+  throw new Error(`The preferences store refused to save ${what} ${storeAttempts} times`);
+}
