@@ -9,6 +9,7 @@ import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
+import { DownloadService } from '../domain/services/download_service';
 import { FCMService } from '../domain/services/fcm_service';
 import { FormValidationService } from '../domain/services/form_validation_service';
 import { NavigationService } from '../domain/services/navigation_service';
@@ -115,6 +116,7 @@ export function registerServices(): void {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(DownloadService, () => new DownloadService());
   locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());

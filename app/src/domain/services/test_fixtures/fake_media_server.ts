@@ -1,0 +1,92 @@
+import type { HttpFetch } from '../download_service';
+
+/** How the fake server misbehaves on GET; HEAD always tells the truth. */
+export type MediaFault =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'ignoreRange' }
+  | { readonly kind: 'status'; readonly status: number }
+  /** The body stops after this many bytes, as when the connection resets. */
+  | { readonly kind: 'resetAfter'; readonly bytes: number }
+  /** The body ends cleanly after this many bytes, short of what the headers promised. */
+  | { readonly kind: 'shortBody'; readonly bytes: number };
+
+/**
+ * One file served as a CDN serves it: HEAD with its size, ranges and a strong ETag; Range → 206,
+ * a stale If-Range → 200 with the whole body. Bodies stream in small chunks and count the bytes.
+ */
+export class FakeMediaServer {
+  fault: MediaFault = { kind: 'none' };
+  /** Bytes of bodies sent so far. */
+  bytesSent = 0;
+  /** The headers of every GET, in order. */
+  readonly requests: Headers[] = [];
+  private version = 1;
+
+  constructor(
+    private content: Uint8Array,
+    private readonly chunkSize = 64,
+  ) {}
+
+  get etag(): string {
+    return `"v${this.version}"`;
+  }
+
+  /** The file changes on the server, and with it the ETag. */
+  replace(content: Uint8Array): void {
+    this.content = content;
+    this.version++;
+  }
+
+  readonly fetch: HttpFetch = async (_url, init = {}) => {
+    const headers = new Headers(init.headers);
+    const size = this.content.length;
+    const common = { etag: this.etag, 'accept-ranges': 'bytes' };
+    if (init.method === 'HEAD') {
+      return new Response(null, { headers: { ...common, 'content-length': String(size) } });
+    }
+    this.requests.push(headers);
+    const { fault } = this;
+    if (fault.kind === 'status') return new Response(null, { status: fault.status });
+    const range = /^bytes=(\d+)-/.exec(headers.get('range') ?? '');
+    const ifRange = headers.get('if-range');
+    const honoursRange =
+      range && fault.kind !== 'ignoreRange' && (!ifRange || ifRange === this.etag);
+    const start = honoursRange ? Number(range[1]) : 0;
+    if (start >= size && honoursRange) {
+      return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } });
+    }
+    const body = this.content.subarray(start);
+    const limit =
+      fault.kind === 'resetAfter' || fault.kind === 'shortBody' ? fault.bytes : body.length;
+    return new Response(this.stream(body.subarray(0, limit), fault.kind === 'resetAfter'), {
+      status: honoursRange ? 206 : 200,
+      headers: {
+        ...common,
+        'content-length': String(body.length),
+        ...(honoursRange ? { 'content-range': `bytes ${start}-${size - 1}/${size}` } : {}),
+      },
+    });
+  };
+
+  private stream(bytes: Uint8Array, reset: boolean): ReadableStream<Uint8Array> {
+    let at = 0;
+    return new ReadableStream({
+      pull: (controller) => {
+        if (at >= bytes.length) {
+          if (reset) controller.error(new TypeError('network error'));
+          else controller.close();
+          return;
+        }
+        const chunk = bytes.slice(at, at + this.chunkSize);
+        at += chunk.length;
+        this.bytesSent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+  }
+}
+
+/** `length` bytes of a repeating pattern, so that a byte in a wrong place shows. */
+export function patternBytes(length: number, seed = 0): Uint8Array {
+  return Uint8Array.from({ length }, (_, index) => (index * 7 + seed) % 251);
+}
