@@ -27,7 +27,22 @@ describe('media files', () => {
     expect(answer.headers['cache-control']).toBe('public, max-age=3600');
     // Strong, so that If-Range and If-Match can use it.
     expect(answer.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(String(answer.headers['last-modified'])).getTime()).toBe(
+      Math.floor(statSync(join(videosDir, 'test_pattern_360p.mp4')).mtimeMs / 1000) * 1000,
+    );
     expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-9,20-29'],
+    ['a reversed range', 'bytes=20-9'],
+    ['another unit', 'items=0-9'],
+    ['no numbers', 'bytes=-'],
+  ])('Range with %s answers the whole file', async (_case, range) => {
+    const answer = await rawRequest(server.url, clipPath, { headers: { range } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.body.length).toBe(clipSize);
   });
 
   it.each([
@@ -69,6 +84,7 @@ describe('media files', () => {
     ['the current date', 206, (_tag: string, date: string) => date],
     ['another tag', 200, () => '"0-0"'],
     ['the current tag made weak', 200, (tag: string) => `W/${tag}`],
+    ['an older date', 200, (_tag: string, date: string) => shiftDate(date, -1)],
   ])('If-Range with %s answers %i', async (_case, status, ifRange) => {
     const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
     const answer = await rawRequest(server.url, clipPath, {
@@ -94,6 +110,21 @@ describe('media files', () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    ['If-Unmodified-Since', 'the modification date', 0, 200],
+    ['If-Unmodified-Since', 'an older date', -1, 412],
+    ['If-Modified-Since', 'the modification date', 0, 304],
+    ['If-Modified-Since', 'an older date', -1, 200],
+    ['If-Modified-Since', 'a date that is no date', Number.NaN, 200],
+  ])('%s with %s answers %i', async (header, _case, shift, status) => {
+    const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
+    const date = Number.isNaN(shift)
+      ? 'yesterday'
+      : shiftDate(String(headers['last-modified']), shift);
+    const answer = await rawRequest(server.url, clipPath, { headers: { [header]: date } });
+    expect(answer.status).toBe(status);
+  });
+
   it('serves the demo artwork as SVG', async () => {
     const answer = await rawRequest(server.url, '/media/images/posters/the_iron_harbor.svg');
     expect(answer.status).toBe(200);
@@ -115,6 +146,11 @@ describe('media files', () => {
     });
   });
 });
+
+/** An HTTP date moved by whole seconds. */
+function shiftDate(date: string, seconds: number): string {
+  return new Date(Date.parse(date) + seconds * 1000).toUTCString();
+}
 
 describe('media paths cannot leave the media folder', () => {
   let root: string;
