@@ -9,7 +9,13 @@ import { PhoneSession } from './phone_session';
 
 export type AppStackOptions = Pick<
   StackOptions,
-  'catalogue' | 'loginRequired' | 'adsFail' | 'privacyPolicy' | 'pushOperatorKey' | 'mediaDir'
+  | 'catalogue'
+  | 'loginRequired'
+  | 'adsFail'
+  | 'privacyPolicy'
+  | 'pushOperatorKey'
+  | 'mediaDir'
+  | 'mediaFaults'
 >;
 
 export interface AppUnderTest {

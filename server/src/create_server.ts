@@ -10,6 +10,8 @@ import { answerClientError, fail } from './http/error_envelope';
 import { acceptMultipartBodies } from './http/multipart_body';
 import { RouteMethods } from './http/route_methods';
 import { addSecurityHeaders } from './http/security_headers';
+import { mediaFaultRoutes } from './media/media_fault_routes';
+import type { MediaFaults } from './media/media_faults';
 import { mediaRoutes } from './media/media_routes';
 import { type PushRouteOptions, pushRoutes } from './push/push_routes';
 import { appRoutes } from './web/app_routes';
@@ -18,7 +20,10 @@ export interface ServerOptions {
   api: ApiDependencies;
   /** The push topic broker under "/api/push". */
   push: PushRouteOptions;
-  mediaDir: string;
+  /** Folders served under "/media/"; a path is looked up in them in this order. */
+  mediaDirs: readonly string[];
+  /** The video files' fault setting (and "/api/media-faults"); null serves them plainly. */
+  mediaFaults?: MediaFaults | null;
   appDist: string;
   authEmulatorUrl: string;
   quiet: boolean;
@@ -121,7 +126,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register((ads, _opts) => adRoutes(ads, options.ads ?? { fail: false }), {
     prefix: '/ads',
   });
-  await mediaRoutes(app, options.mediaDir);
+  const faults = options.mediaFaults ?? null;
+  if (faults) {
+    await app.register((api, _opts) => mediaFaultRoutes(api, faults), { prefix: '/api' });
+  }
+  await mediaRoutes(app, options.mediaDirs, faults);
   const sendPage = await appRoutes(app, options);
 
   app.setNotFoundHandler((request, reply) => {

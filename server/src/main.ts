@@ -5,11 +5,13 @@
  * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
  * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
  * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30),
- * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; no default).
+ * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; no default),
+ * VELKORA_MEDIA_FAULTS (the video files' fault setting for download tests, e.g. "reset-after=1000000").
  */
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { CatalogueError } from './catalogue/parse_catalogue';
+import { parseMediaFaults } from './media/media_faults';
 import { defaultAppDist, defaultDataDir } from './paths';
 import { ListenRefused, startStack } from './stack';
 import { appBuildPresent } from './web/app_routes';
@@ -47,6 +49,7 @@ try {
     mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
     ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
     pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY || undefined,
+    mediaFaults: env.VELKORA_MEDIA_FAULTS ? parseMediaFaults(env.VELKORA_MEDIA_FAULTS) : undefined,
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
   console.log(`Velkora reference server
@@ -57,7 +60,7 @@ try {
   catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
   sign-in:       ${loginRequired ? 'required' : 'optional'}
   push sending:  ${env.VELKORA_PUSH_OPERATOR_KEY ? 'on (`npm run push` with the same VELKORA_PUSH_OPERATOR_KEY)' : 'off: set VELKORA_PUSH_OPERATOR_KEY to turn it on'}
-Press Ctrl+C to stop.`);
+${env.VELKORA_MEDIA_FAULTS ? `  media faults:  ${env.VELKORA_MEDIA_FAULTS} (switch with PUT ${stack.url}/api/media-faults)\n` : ''}Press Ctrl+C to stop.`);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -76,7 +79,13 @@ Press Ctrl+C to stop.`);
 
 /** What to tell about a failed start: the fix for the usual causes, else the error itself. */
 function startFailure(error: unknown): unknown {
-  if (error instanceof CatalogueError || error instanceof ListenRefused) return error.message;
+  if (
+    error instanceof CatalogueError ||
+    error instanceof ListenRefused ||
+    error instanceof RangeError
+  ) {
+    return error.message;
+  }
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     return `Port ${port} is taken: stop what uses it or set PORT to another one.`;
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,6 +103,27 @@ describe('startStack', () => {
       const clip = await fetch(`${stack.url}/media/videos/clip.mp4`);
       expect([clip.status, await clip.text()]).toEqual([200, 'not a video']);
       expect((await fetch(`${stack.url}/media/videos/test_pattern_360p.mp4`)).status).toBe(404);
+    } finally {
+      await stack.stop();
+    }
+  });
+
+  it('has the fault setting of the videos only when asked, kept across server restarts', async () => {
+    expect(base.mediaFaults).toBeNull();
+    const address = '/media/videos/test_pattern_360p/a_film.mp4';
+    const stack = await startStack(options({ mediaFaults: { unavailable: true } }));
+    try {
+      expect((await fetch(`${stack.url}${address}`)).status).toBe(503);
+      await stack.stopServer();
+      await stack.startServer();
+      stack.mediaFaults!.set({ unavailable: false, contentVersion: 3 });
+      const body = Buffer.from(await (await fetch(`${stack.url}${address}`)).arrayBuffer());
+      expect(await stack.mediaSha256(address)).toBe(
+        createHash('sha256').update(body).digest('hex'),
+      );
+      expect(stack.mediaFaults!.answers(address).map((answer) => answer.status)).toEqual([
+        503, 200,
+      ]);
     } finally {
       await stack.stop();
     }

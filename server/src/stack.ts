@@ -5,6 +5,8 @@ import { TokenVerifier } from './auth/token_verifier';
 import { buildDemoCatalogue } from './catalogue/demo_catalogue';
 import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
+import { type MediaFaultSettings, MediaFaults } from './media/media_faults';
+import { servedSha256 } from './media/served_digest';
 import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './paths';
 import { PushBroker } from './push/push_broker';
 import { PushStore } from './push/push_store';
@@ -52,6 +54,11 @@ export interface StackOptions {
   ratesPerMinute?: number;
   /** The key of "POST /api/push/messages"; without one, the endpoint is off. */
   pushOperatorKey?: string;
+  /**
+   * Turns the video files' fault setting on, starting with these faults ({} for none yet): see
+   * `Stack.mediaFaults` and "/api/media-faults".
+   */
+  mediaFaults?: Partial<MediaFaultSettings>;
 }
 
 const defaultRatesPerMinute = 30;
@@ -63,6 +70,10 @@ export interface Stack {
   authEmulatorUrl: string;
   /** The ratings and reports the server has stored, for tests that check what arrived. */
   feedback: FeedbackStore;
+  /** The fault setting and the log of the video files' answers; null unless turned on. */
+  mediaFaults: MediaFaults | null;
+  /** SHA-256 (hex) of what a media address serves now, a changed content version included. */
+  mediaSha256(address: string): Promise<string>;
   /** Stops the HTTP server only: the backend becomes unreachable, the emulator stays. */
   stopServer(): Promise<void>;
   /** Starts the HTTP server again on the same port. */
@@ -109,6 +120,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
     const feedback = new FeedbackStore(db);
+    const mediaDirs = [resolve(options.mediaDir ?? defaultMediaDir)];
+    const mediaFaults = options.mediaFaults ? new MediaFaults(options.mediaFaults) : null;
     const serverOptions = {
       api: {
         catalogue,
@@ -127,7 +140,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       },
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],
-      mediaDir: resolve(options.mediaDir ?? defaultMediaDir),
+      mediaDirs,
+      mediaFaults,
       appDist: resolve(options.appDist ?? defaultAppDist),
       authEmulatorUrl: lease.emulator.url,
       quiet: options.quiet ?? false,
@@ -147,6 +161,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       url: listeningOrigin(),
       authEmulatorUrl: lease.emulator.url,
       feedback,
+      mediaFaults,
+      mediaSha256: (address) =>
+        servedSha256(mediaDirs, address, mediaFaults?.settings.contentVersion ?? 0),
       startServer,
       stopServer: async () => {
         await server?.close();

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/error_envelope';
 import { insideRealRoot } from '../web/inside_real_root';
+import type { MediaFaults } from './media_faults';
 import { sendMediaFile } from './media_file';
 
 const safeName = /^[A-Za-z0-9_-]+$/;
@@ -12,46 +13,51 @@ const maxSegmentLength = 255;
 const mediaCacheControl = 'public, max-age=3600';
 
 /**
- * Files under "/media/" (see media_file.ts for the validators and ranges). A title's clip
- * address "/media/videos/<clip>/<name>.mp4" serves media/videos/<clip>.mp4 under its own name.
+ * The file a path under "/media/" names in the first of `mediaDirs` that has it, "too long", or
+ * null. A title's clip address "videos/<clip>/<name>.mp4" names videos/<clip>.mp4, under the
+ * title's own name.
  */
-export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promise<void> {
-  const videosDir = join(mediaDir, 'videos');
+export function mediaFileAt(
+  mediaDirs: readonly string[],
+  path: string,
+): string | 'too long' | null {
+  const segments = path.split('/');
+  if (segments.some((segment) => segment.length > maxSegmentLength)) return 'too long';
+  const [folder, clip = '', name = ''] = segments;
+  if (segments.length === 3 && folder === 'videos') {
+    const stem = name.endsWith('.mp4') ? name.slice(0, -4) : '';
+    if (!safeName.test(clip) || !safeName.test(stem)) return null;
+    const clipFile = join('videos', `${clip}.mp4`);
+    const dir = mediaDirs.find((root) => existsSync(join(root, clipFile)));
+    return dir && insideRealRoot(dir, clipFile) ? join(dir, clipFile) : null;
+  }
+  if (!segments.every((segment) => safeSegment.test(segment))) return null;
+  const dir = mediaDirs.find((root) => existsSync(join(root, path)));
+  return dir && insideRealRoot(dir, path) ? join(dir, path) : null;
+}
 
+/** Files under "/media/" (see media_file.ts for the validators and ranges). */
+export async function mediaRoutes(
+  app: FastifyInstance,
+  mediaDirs: readonly string[],
+  faults: MediaFaults | null,
+): Promise<void> {
+  const send = (request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const file = mediaFileAt(mediaDirs, path);
+    if (file === 'too long') return fail(reply, 400, 'A media path segment is too long');
+    if (file === null) return reply.callNotFound();
+    return sendMediaFile(request, reply, file, mediaCacheControl, faults);
+  };
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'HEAD'],
     url: '/media/*',
-    handler: (request, reply) => {
-      const segments = request.params['*'].split('/');
-      if (segments.some((segment) => segment.length > maxSegmentLength)) {
-        return fail(reply, 400, 'A media path segment is too long');
-      }
-      const path = segments.join('/');
-      if (
-        !segments.every((segment) => safeSegment.test(segment)) ||
-        !insideRealRoot(mediaDir, path)
-      ) {
-        return reply.callNotFound();
-      }
-      return sendMediaFile(request, reply, join(mediaDir, path), mediaCacheControl);
-    },
+    handler: (request, reply) => send(request, reply, request.params['*']),
   });
-
+  // Declared apart so that another method on a title's clip address answers 405.
   app.route<{ Params: { clip: string; file: string } }>({
     method: ['GET', 'HEAD'],
     url: '/media/videos/:clip/:file',
-    handler: (request, reply) => {
-      const { clip, file } = request.params;
-      if (clip.length > maxSegmentLength || file.length > maxSegmentLength) {
-        return fail(reply, 400, 'A media path segment is too long');
-      }
-      const stem = file.endsWith('.mp4') ? file.slice(0, -4) : '';
-      const clipFile = `${clip}.mp4`;
-      if (!safeName.test(clip) || !safeName.test(stem) || !existsSync(join(videosDir, clipFile))) {
-        return reply.callNotFound();
-      }
-      if (!insideRealRoot(videosDir, clipFile)) return reply.callNotFound();
-      return sendMediaFile(request, reply, join(videosDir, clipFile), mediaCacheControl);
-    },
+    handler: (request, reply) =>
+      send(request, reply, `videos/${request.params.clip}/${request.params.file}`),
   });
 }

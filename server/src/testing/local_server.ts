@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
 import { createServer, type Timeouts } from '../create_server';
+import type { MediaFaults } from '../media/media_faults';
 import { mediaDir as defaultMediaDir } from '../paths';
 import { PushBroker } from '../push/push_broker';
 import { PushStore } from '../push/push_store';
@@ -26,6 +27,7 @@ export async function startLocalServer(options: {
   timeouts?: Partial<Timeouts>;
   appOrigins?: string[];
   mediaOrigins?: string[];
+  mediaFaults?: MediaFaults;
   /** Turns the operators' sending endpoint on. */
   pushOperatorKey?: string;
 }): Promise<LocalServer> {
@@ -50,7 +52,8 @@ export async function startLocalServer(options: {
     },
     appOrigins: options.appOrigins ?? [],
     mediaOrigins: options.mediaOrigins ?? [],
-    mediaDir: options.mediaDir ?? defaultMediaDir,
+    mediaDirs: [options.mediaDir ?? defaultMediaDir],
+    mediaFaults: options.mediaFaults,
     appDist: options.appDist,
     authEmulatorUrl: 'http://127.0.0.1:9099',
     quiet: true,
