@@ -82,6 +82,17 @@ describe('the fault setting of the video files', () => {
     expect(answer.body().equals(clip)).toBe(true);
   });
 
+  it('bytesPerSecond sends the body in slices at that rate, until it is lifted', async () => {
+    faults.set({ bytesPerSecond: 100 });
+    const answer = await streamedRequest(server.url, address);
+    await answer.received(5);
+    // Ten seconds of slices at most, against the whole file at once without a rate.
+    expect(faults.answers(address)[0]!.bytes).toBeLessThan(1000);
+    faults.set({ bytesPerSecond: null });
+    expect(await answer.ended).toBe('end');
+    expect(answer.body().equals(clip)).toBe(true);
+  });
+
   it('a reset switched on during a stall breaks the answer in flight', async () => {
     faults.set({ stallAfterBytes: 20_000 });
     const answer = await streamedRequest(server.url, address);
@@ -228,6 +239,7 @@ describe('a server without the fault setting', () => {
 describe('parseMediaFaults', () => {
   it.each([
     ['on', {}],
+    ['rate=500000', { bytesPerSecond: 500_000 }],
     ['reset-after=1000', { resetAfterBytes: 1000 }],
     ['stall-after=0, ignore-range', { stallAfterBytes: 0, ignoreRange: true }],
     ['unavailable,content-version=2', { unavailable: true, contentVersion: 2 }],
@@ -235,7 +247,7 @@ describe('parseMediaFaults', () => {
     expect(parseMediaFaults(text)).toEqual(settings);
   });
 
-  it.each(['reset', 'reset-after', 'reset-after=1e3', 'stall-after=-1', '__proto__', ''])(
+  it.each(['reset', 'reset-after', 'reset-after=1e3', 'stall-after=-1', 'rate=0', '__proto__', ''])(
     'refuses "%s"',
     (text) => {
       expect(() => parseMediaFaults(text)).toThrow(RangeError);

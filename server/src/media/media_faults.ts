@@ -6,6 +6,8 @@ export interface MediaFaultSettings {
   resetAfterBytes: number | null;
   /** Each answer stops sending after this many body bytes, until the settings change. */
   stallAfterBytes: number | null;
+  /** Each answer's body is sent at most this fast, so progress can be watched on loopback. */
+  bytesPerSecond: number | null;
   /** Ranges are ignored: every GET answers 200 with the whole file. */
   ignoreRange: boolean;
   /** Every request answers 503. */
@@ -17,6 +19,7 @@ export interface MediaFaultSettings {
 export const noMediaFaults: Readonly<MediaFaultSettings> = {
   resetAfterBytes: null,
   stallAfterBytes: null,
+  bytesPerSecond: null,
   ignoreRange: false,
   unavailable: false,
   contentVersion: 0,
@@ -94,12 +97,13 @@ export class MediaFaults {
 }
 
 function checkedSettings(settings: MediaFaultSettings): MediaFaultSettings {
-  for (const name of ['resetAfterBytes', 'stallAfterBytes'] as const) {
+  for (const name of ['resetAfterBytes', 'stallAfterBytes', 'bytesPerSecond'] as const) {
     const value = settings[name];
     if (value !== null && !(Number.isSafeInteger(value) && value >= 0)) {
       throw new RangeError(`${name} must be a whole number of bytes or null`);
     }
   }
+  if (settings.bytesPerSecond === 0) throw new RangeError('bytesPerSecond must be above 0');
   for (const name of ['ignoreRange', 'unavailable'] as const) {
     if (typeof settings[name] !== 'boolean') throw new RangeError(`${name} must be true or false`);
   }
@@ -113,6 +117,7 @@ const words: Record<string, (value: string | undefined) => Partial<MediaFaultSet
   on: () => ({}),
   'reset-after': (value) => ({ resetAfterBytes: wholeNumber('reset-after', value) }),
   'stall-after': (value) => ({ stallAfterBytes: wholeNumber('stall-after', value) }),
+  rate: (value) => ({ bytesPerSecond: wholeNumber('rate', value) }),
   'ignore-range': () => ({ ignoreRange: true }),
   unavailable: () => ({ unavailable: true }),
   'content-version': (value) => ({ contentVersion: wholeNumber('content-version', value) }),
@@ -134,6 +139,7 @@ export function parseMediaFaults(text: string): Partial<MediaFaultSettings> {
     }
     Object.assign(settings, word(value));
   }
+  checkedSettings({ ...noMediaFaults, ...settings });
   return settings;
 }
 
