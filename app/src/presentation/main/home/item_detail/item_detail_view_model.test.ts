@@ -11,7 +11,8 @@ import { PermissionService } from '../../../../domain/services/permission_servic
 import type { SnackBarRequest } from '../../../../navigation/navigator';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
-import { bothPermissionsRequired, ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
+import { bothPermissionsRequired } from '../../download_permission_flow';
+import { ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { movieDetail, seriesDetail } from './test_fixtures/item_details';
 
 const found = (detail: ItemDetail): ApiResponse<ItemDetail> => ({

@@ -11,20 +11,17 @@ import { BottomSheetService } from '../../../../domain/services/bottom_sheet_ser
 import { NavigationService } from '../../../../domain/services/navigation_service';
 import { PermissionService } from '../../../../domain/services/permission_service';
 import { SnackbarService } from '../../../../domain/services/snackbar_service';
-import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { Share } from '../../../../platform/share/share';
 import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { sortedByPosition } from '../../../../utils/position_order';
+import { requestDownloadPermissions } from '../../download_permission_flow';
 import { ratingValueOf, type Star, starsFor } from './star_rating';
 
 /** The files of a list that may be downloaded. */
 export function mp4Sources(sources: readonly Source[] | null): Source[] {
   return (sources ?? []).filter((source) => source.ext === 'mp4');
 }
-
-export const bothPermissionsRequired =
-  'Both storage and network permissions are required for the app to work properly.';
 
 /** One movie or series: its facts, its actions, and a series' seasons with their episodes. */
 export class ItemDetailViewModel extends ChangeNotifier {
@@ -121,28 +118,9 @@ export class ItemDetailViewModel extends ChangeNotifier {
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
   }
 
-  /** Asks for storage, then notifications, and says what is still missing. */
+  /** The permission request flow; the view rebuilds once the granted flag is fresh. */
   async getPermission(): Promise<void> {
-    const { permissions, snackbars } = this;
-    const storage = await permissions.requestStoragePermission();
-    const notifications = await permissions.requestNotificationPermission();
-    const goToSettings = { label: 'go to settings', onPressed: () => void this.openAppSetting() };
-    const storageRefused =
-      storage === PermissionStatus.denied || storage === PermissionStatus.permanentlyDenied;
-    if (notifications || !storageRefused) {
-      if (!notifications) snackbars.showMessageSnackBar('Notification permission is required.');
-      if (storage === PermissionStatus.denied) {
-        snackbars.showMessageSnackBar('Storage permission is required.');
-      }
-      if (storage === PermissionStatus.permanentlyDenied) {
-        snackbars.showMessageSnackBar('Allow storage permission from app setting.', goToSettings);
-      }
-    } else if (storage === PermissionStatus.permanentlyDenied) {
-      snackbars.showMessageSnackBar(bothPermissionsRequired, goToSettings);
-    } else {
-      snackbars.showMessageSnackBar(bothPermissionsRequired);
-    }
-    await permissions.checkForDownloadPermission();
+    await requestDownloadPermissions(this.permissions, this.snackbars);
     this.notifyListeners();
   }
 
@@ -181,13 +159,5 @@ export class ItemDetailViewModel extends ChangeNotifier {
   private selectSeason(season: Season): void {
     this.currentSeasonEntry = season;
     this.currentSeason = this._sortEpisodesInCurrentSeason(season);
-  }
-
-  /** A browser can't open its settings from a page, so the viewer is told where to look. */
-  private async openAppSetting(): Promise<void> {
-    if (await this.permissions.openAppSetting()) return;
-    this.snackbars.showMessageSnackBar(
-      "Allow it in this site's settings of your browser, then try again.",
-    );
   }
 }
