@@ -30,6 +30,7 @@ describe('requestedLocation', () => {
       opened: '/series/itemDetailScreen/videoPlayerScreen?id=3&endPoint=series&t=9',
       location: '/series/itemDetailScreen?endPoint=series&id=3',
     },
+    { opened: '/downloads/videoPlayerScreen', location: '/downloads' },
     {
       opened: '/home/itemDetailScreen/myList?endPoint=movie&id=4',
       location: '/home/itemDetailScreen/myList?endPoint=movie&id=4',

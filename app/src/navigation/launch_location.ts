@@ -23,8 +23,8 @@ const playerSuffix = `/${RouteSegments.videoPlayer}`;
 /**
  * Where the launch should end for the address the app was opened at (a link, a reload, a
  * restored tab), or null for plain "/home": "/" and unknown addresses, the launch's own pages, and
- * an item address without its query. The player gives way to its item: the chosen source lived
- * only in the memory of the page that was left.
+ * an item address without its query. The player gives way to the page under it: the chosen
+ * source lived only in the memory of the page that was left.
  */
 export function requestedLocation({
   pathname,
@@ -32,12 +32,11 @@ export function requestedLocation({
 }: Pick<Location, 'pathname' | 'search'>): string | null {
   const match = matchLocation(pathname + search);
   if (match === null || launchPages.has(match.pattern)) return null;
-  const extra = extraFromQuery(match.pattern, match.query);
-  if (!isInItemDetailSubtree(match.pattern)) return locationOf(match.pattern, extra);
-  if (extra === undefined) return null;
   const pattern = match.pattern.endsWith(playerSuffix)
     ? (match.pattern.slice(0, -playerSuffix.length) as RoutePattern)
     : match.pattern;
+  const extra = extraFromQuery(pattern, match.query);
+  if (isInItemDetailSubtree(pattern) && extra === undefined) return null;
   return locationOf(pattern, extra);
 }
 

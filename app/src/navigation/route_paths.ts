@@ -25,6 +25,8 @@ export const RoutePaths = {
   movie: '/movie',
   series: '/series',
   downloads: '/downloads',
+  /** A downloaded file playing from the device, above the downloads tab. */
+  downloadsVideoPlayer: '/downloads/videoPlayerScreen',
   selectProvider: '/selectProvider',
   login: '/login',
   myProfile: '/myProfile',
@@ -86,12 +88,21 @@ export function itemDetailPatternAbove(pattern: string): ItemDetailPattern {
   return routeAbove(itemDetailPatterns, pattern, RouteSegments.itemDetail);
 }
 
-/** A page above the item page ("/movie/itemDetailScreen" and "myList"). */
-export function itemChildPatternAbove(
-  pattern: string,
-  segment: typeof RouteSegments.videoPlayer | typeof RouteSegments.myList,
-): ItemChildPattern {
-  return routeAbove(itemChildPatterns, pattern, segment);
+/** The list screen above the item page ("/movie/itemDetailScreen" gives ".../myList"). */
+export function myListPatternAbove(pattern: string): ItemChildPattern {
+  return routeAbove(itemChildPatterns, pattern, RouteSegments.myList);
+}
+
+type VideoPlayerPattern = ItemChildPattern | typeof RoutePaths.downloadsVideoPlayer;
+
+const videoPlayerPatterns: readonly VideoPlayerPattern[] = [
+  ...itemChildPatterns,
+  RoutePaths.downloadsVideoPlayer,
+];
+
+/** The player above an item page or the downloads tab. */
+export function videoPlayerPatternAbove(pattern: string): VideoPlayerPattern {
+  return routeAbove(videoPlayerPatterns, pattern, RouteSegments.videoPlayer);
 }
 
 function routeAbove<P extends RoutePattern>(

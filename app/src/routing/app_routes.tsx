@@ -116,6 +116,7 @@ const routeViews = {
   [RoutePaths.movie]: MovieView,
   [RoutePaths.series]: SeriesView,
   [RoutePaths.downloads]: DownloadsPlaceholder,
+  [RoutePaths.downloadsVideoPlayer]: VideoPlayerView,
   '/home/itemDetailScreen': ItemDetailScreen,
   '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/home/itemDetailScreen/myList': MyListView,

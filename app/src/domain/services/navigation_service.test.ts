@@ -272,4 +272,10 @@ describe('pushToVideoPlayerView', () => {
       '/home/itemDetailScreen/videoPlayerScreen',
     ]);
   });
+
+  it('a downloaded file plays above the downloads tab', async () => {
+    const { router, navigation } = setUp('/downloads');
+    await navigation.pushToVideoPlayerView(source({ external: '0', url: 'blob:https://x/1' }));
+    expect(stackOf(router)).toEqual(['shell: /downloads', '/downloads/videoPlayerScreen']);
+  });
 });

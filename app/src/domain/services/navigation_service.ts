@@ -3,10 +3,10 @@ import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo, needsSignedInUser } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
 import {
-  itemChildPatternAbove,
   itemDetailPatternAbove,
+  myListPatternAbove,
   RoutePaths,
-  RouteSegments,
+  videoPlayerPatternAbove,
 } from '../../navigation/route_paths';
 import { pendingLaunch } from '../../pending_launch';
 import { Identity } from '../../platform/identity/identity';
@@ -129,7 +129,7 @@ export class NavigationService {
   }
 
   pushToMyListView(): void {
-    this._navigator.push(itemChildPatternAbove(this.currentLocation, RouteSegments.myList));
+    this._navigator.push(myListPatternAbove(this.currentLocation));
   }
 
   /** Plays a source in the app's player, or hands an outside source to another application. */
@@ -142,9 +142,7 @@ export class NavigationService {
       case '0': {
         void this._dialogs.showProcessingDialog('Loading...');
         if (this._dialogs.isThereAnyOpenDialog) this._navigator.pop();
-        this._navigator.push(
-          itemChildPatternAbove(this.currentLocation, RouteSegments.videoPlayer),
-        );
+        this._navigator.push(videoPlayerPatternAbove(this.currentLocation));
         return;
       }
       case '1': {
