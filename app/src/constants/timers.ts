@@ -30,6 +30,10 @@ export const Timers = {
   playerLongPressTimeout: 500,
   /** Going back out of the app counts as refused when the page is still here this long after. */
   appExitLeaveWait: 500,
+  /** The source sheet's "Processing..." dialog closes this long after a download is chosen. */
+  sourceSheetProcessingDialogClose: 7000,
+  /** A download tile's "Processing..." dialog closes this long after a resume is asked for. */
+  downloadTileProcessingDialogClose: 5000,
   /** A snack bar stays this long unless another takes its place. */
   snackBarDisplay: 4000,
   /** A touch held this long on a list entry is a long press. */

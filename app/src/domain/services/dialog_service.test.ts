@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from './dialog_service';
 import { mountedRouter } from './test_fixtures/mounted_router';
 
@@ -52,5 +52,33 @@ describe('DialogService', () => {
     router.back();
     expect(dialogs.isThereAnyOpenDialog).toBe(false);
     expect(router.currentLocation).toBe('/home/itemDetailScreen');
+  });
+
+  describe('showProcessingDialogFor', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      return () => vi.useRealTimers();
+    });
+
+    it('closes the dialog when its time is up, and not before', () => {
+      const { router, dialogs } = setUp();
+      dialogs.showProcessingDialogFor('Processing...', 7000);
+      expect(router.root.at(-1)).toMatchObject({ id: 'processingDialog' });
+
+      vi.advanceTimersByTime(6999);
+      expect(dialogs.isThereAnyOpenDialog).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(dialogs.isThereAnyOpenDialog).toBe(false);
+      expect(router.currentLocation).toBe('/home/itemDetailScreen');
+    });
+
+    it('leaves the page alone when the dialog was closed before its time', () => {
+      const { router, dialogs } = setUp();
+      dialogs.showProcessingDialogFor('Processing...', 5000);
+      router.back();
+
+      vi.advanceTimersByTime(5000);
+      expect(router.currentLocation).toBe('/home/itemDetailScreen');
+    });
   });
 });

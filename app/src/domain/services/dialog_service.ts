@@ -12,6 +12,17 @@ export class DialogService {
     await this._contextService.context.navigator.showPopup('processingDialog', args);
   }
 
+  /**
+   * Shows the processing dialog without waiting on it; `closeAfter` ms later the top-most dialog,
+   * if any is still open, closes. The wait outlives the screen that asked for it.
+   */
+  showProcessingDialogFor(text: string, closeAfter: number): void {
+    void this.showProcessingDialog(text);
+    setTimeout(() => {
+      if (this.isThereAnyOpenDialog) this._contextService.context.navigator.pop();
+    }, closeAfter);
+  }
+
   /** Completes when the dialog closes. */
   async showMessageDialog(message: string, title: string): Promise<void> {
     const args: MessageDialogArgs = { message, title };
