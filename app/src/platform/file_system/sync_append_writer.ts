@@ -1,0 +1,67 @@
+import type { AppendWriter } from './file_system';
+
+/** The part of a worker's sync access handle the writer uses. */
+export type SyncAccessHandle = Pick<
+  FileSystemSyncAccessHandle,
+  'getSize' | 'write' | 'truncate' | 'flush' | 'close'
+>;
+
+/** Network chunks are small; the disk is fastest with a few large writes. */
+const bufferSize = 4 * 1024 * 1024;
+
+/** Appends through a sync access handle, gathering small chunks into large writes. */
+export class SyncAppendWriter implements AppendWriter {
+  private readonly buffer = new Uint8Array(bufferSize);
+  private buffered = 0;
+  private onDisk: number;
+
+  constructor(private readonly handle: SyncAccessHandle) {
+    this.onDisk = handle.getSize();
+  }
+
+  get length(): number {
+    return this.onDisk + this.buffered;
+  }
+
+  async write(chunk: Uint8Array): Promise<void> {
+    if (this.buffered + chunk.length > this.buffer.length) this.drain();
+    if (chunk.length >= this.buffer.length) {
+      this.put(chunk);
+      return;
+    }
+    this.buffer.set(chunk, this.buffered);
+    this.buffered += chunk.length;
+  }
+
+  async truncate(size: number): Promise<void> {
+    this.drain();
+    this.handle.truncate(size);
+    this.onDisk = size;
+  }
+
+  async flush(): Promise<void> {
+    this.drain();
+    this.handle.flush();
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    this.handle.close();
+  }
+
+  private drain(): void {
+    if (this.buffered === 0) return;
+    this.put(this.buffer.subarray(0, this.buffered));
+    this.buffered = 0;
+  }
+
+  private put(bytes: Uint8Array): void {
+    let written = 0;
+    while (written < bytes.length) {
+      const count = this.handle.write(bytes.subarray(written), { at: this.onDisk + written });
+      if (count <= 0) throw new Error('The disk took no bytes');
+      written += count;
+    }
+    this.onDisk += bytes.length;
+  }
+}
