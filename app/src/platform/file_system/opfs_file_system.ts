@@ -1,6 +1,11 @@
 import { pathSegments, splitFilePath } from './device_path';
 import { type AppendWriter, type FileEntry, FileSystem, type StorageEstimate } from './file_system';
-import { SyncAppendWriter } from './sync_append_writer';
+import { type SyncAccessHandle, SyncAppendWriter } from './sync_append_writer';
+
+/** What a file handle has in a dedicated worker, and nowhere else. */
+interface SyncAccessibleFile {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}
 
 /**
  * The device's folders mirrored in the Origin Private File System: each path segment is a
@@ -42,11 +47,11 @@ export class OpfsFileSystem extends FileSystem {
 
   async openAppendWriter(path: string): Promise<AppendWriter> {
     const file = await this.file(path, true);
-    // Only dedicated workers have the method at all.
     if (!('createSyncAccessHandle' in file)) {
       throw new Error('Appending to a file needs a dedicated worker');
     }
-    return new SyncAppendWriter(await file.createSyncAccessHandle());
+    const handle = await (file as unknown as SyncAccessibleFile).createSyncAccessHandle();
+    return new SyncAppendWriter(handle);
   }
 
   async readFile(path: string): Promise<File> {

@@ -1,10 +1,13 @@
 import type { AppendWriter } from './file_system';
 
-/** The part of a worker's sync access handle the writer uses. */
-export type SyncAccessHandle = Pick<
-  FileSystemSyncAccessHandle,
-  'getSize' | 'write' | 'truncate' | 'flush' | 'close'
->;
+/** The part of a worker's FileSystemSyncAccessHandle the writer uses. */
+export interface SyncAccessHandle {
+  getSize(): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
 
 /** Network chunks are small; the disk is fastest with a few large writes. */
 const bufferSize = 4 * 1024 * 1024;
