@@ -59,6 +59,40 @@ describe('storage request', () => {
   );
 });
 
+describe('persistent storage', () => {
+  it.each([
+    // storage status, persistence answer, refused afterwards, asked
+    [PermissionStatus.granted, true, false, 1],
+    [PermissionStatus.granted, false, true, 1],
+    [PermissionStatus.permanentlyDenied, false, false, 0],
+    [PermissionStatus.restricted, false, false, 0],
+  ])(
+    'storage %s, persistence answering %s: refused %s, asked %i times',
+    async (storage, persistOnRequest, refused, asked) => {
+      device.storage = storage;
+      device.persistOnRequest = persistOnRequest;
+      expect(await service.requestStoragePermission()).toBe(storage);
+      expect(service.persistentStorageRefused).toBe(refused);
+      expect(device.requests.persist).toBe(asked);
+    },
+  );
+
+  it('never holds the download back, and the check reads it without asking', async () => {
+    device.notifications = true;
+    device.storage = PermissionStatus.granted;
+    device.persisted = false;
+    await service.checkForDownloadPermission();
+    expect(service).toMatchObject({
+      downloadPermissionGranted: true,
+      persistentStorageRefused: true,
+    });
+    device.persisted = true;
+    await service.checkForDownloadPermission();
+    expect(service.persistentStorageRefused).toBe(false);
+    expect(device.requests.persist).toBe(0);
+  });
+});
+
 it('asks for notifications through the notification service', async () => {
   device.notificationsOnRequest = false;
   expect(await service.requestNotificationPermission()).toBe(false);

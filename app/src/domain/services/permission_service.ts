@@ -9,6 +9,11 @@ import { NotificationService } from './notification_service';
 export class PermissionService {
   /** Both permissions were granted at the last check. */
   downloadPermissionGranted = false;
+  /**
+   * Storage is granted but the browser may clear it when space runs low: the downloads tab says
+   * so instead of refusing to download.
+   */
+  persistentStorageRefused = false;
 
   constructor(
     private readonly _device: DevicePermissions = locator.get(DevicePermissions),
@@ -27,13 +32,23 @@ export class PermissionService {
   async checkForDownloadPermission(): Promise<void> {
     this.downloadPermissionGranted =
       (await this.hasNotificationPermission()) && (await this.hasStoragePermission());
+    if (this.downloadPermissionGranted) {
+      this.persistentStorageRefused = !(await this._device.storagePersisted());
+    }
   }
 
-  /** Asks only while the answer may still change: a granted or refused-for-good status stays. */
+  /**
+   * Asks only while the answer may still change: a granted or refused-for-good status stays. With
+   * storage granted, asks besides that it be kept, never holding the download back for that.
+   */
   async requestStoragePermission(): Promise<PermissionStatus> {
     const status = await this._device.storageStatus();
-    if (status !== PermissionStatus.denied) return status;
-    return this._device.requestStorage();
+    const answer =
+      status === PermissionStatus.denied ? await this._device.requestStorage() : status;
+    if (answer === PermissionStatus.granted) {
+      this.persistentStorageRefused = !(await this._device.persistStorage());
+    }
+    return answer;
   }
 
   requestNotificationPermission(): Promise<boolean> {

@@ -12,8 +12,21 @@ function notificationApi(permission: NotificationPermission, answer: Notificatio
   };
 }
 
-function storageManager(persisted: boolean, persistAnswer: boolean) {
-  return { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => persistAnswer) };
+/** A private file system whose writes succeed, or fail with `failure`. */
+function storageManager(failure: Error | null, persisted = false, persistAnswer = false) {
+  const root = {
+    getFileHandle: vi.fn(async () => {
+      if (failure) throw failure;
+      return {};
+    }),
+    removeEntry: vi.fn(async () => undefined),
+  };
+  return {
+    root,
+    getDirectory: vi.fn(async () => root as unknown as FileSystemDirectoryHandle),
+    persisted: vi.fn(async () => persisted),
+    persist: vi.fn(async () => persistAnswer),
+  };
 }
 
 describe('browser notification permission', () => {
@@ -44,34 +57,65 @@ describe('browser notification permission', () => {
     expect(await permissions.notificationsGranted()).toBe(false);
     expect(await permissions.requestNotifications()).toBe(false);
   });
+
+  it("answers from a worker's scope, which can read the permission but not ask for it", async () => {
+    const permissions = createBrowserDevicePermissions({
+      Notification: { permission: 'default' },
+      navigator: {},
+    });
+    expect(await permissions.requestNotifications()).toBe(false);
+  });
 });
 
 describe('browser storage permission', () => {
   it.each([
-    [true, true, PermissionStatus.granted, PermissionStatus.granted],
-    [false, true, PermissionStatus.denied, PermissionStatus.granted],
-    [false, false, PermissionStatus.denied, PermissionStatus.denied],
-  ])('persisted %s, persist answering %s', async (persisted, persistAnswer, status, requested) => {
-    const storage = storageManager(persisted, persistAnswer);
+    ['a writable private file system', null, PermissionStatus.granted],
+    [
+      'storage blocked for the site',
+      new DOMException('blocked', 'SecurityError'),
+      PermissionStatus.permanentlyDenied,
+    ],
+    ['a failing write', new DOMException('full', 'QuotaExceededError'), PermissionStatus.denied],
+  ])('with %s is %s, asked or not', async (_, failure, status) => {
+    const storage = storageManager(failure);
     const permissions = createBrowserDevicePermissions({ navigator: { storage } });
     expect(await permissions.storageStatus()).toBe(status);
-    expect(await permissions.requestStorage()).toBe(requested);
+    expect(await permissions.requestStorage()).toBe(status);
+  });
+
+  it('leaves nothing behind in the file system it probes', async () => {
+    const storage = storageManager(null);
+    await createBrowserDevicePermissions({ navigator: { storage } }).storageStatus();
+    const [[name]] = storage.root.getFileHandle.mock.calls as unknown as [[string]];
+    expect(storage.root.removeEntry).toHaveBeenCalledWith(name);
   });
 
   it.each<[string, PermissionWindow['navigator']]>([
     ['no storage manager', {}],
-    ['a storage manager without persistence', { storage: {} }],
-  ])('is restricted with %s', async (_, navigator) => {
+    ['a storage manager without a private file system', { storage: {} }],
+  ])('is restricted with %s, and never persisted', async (_, navigator) => {
     const permissions = createBrowserDevicePermissions({ navigator });
     expect(await permissions.storageStatus()).toBe(PermissionStatus.restricted);
     expect(await permissions.requestStorage()).toBe(PermissionStatus.restricted);
+    expect(await permissions.storagePersisted()).toBe(false);
+    expect(await permissions.persistStorage()).toBe(false);
   });
 
-  it('counts a failing storage manager as not granted', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('persistence: kept %s, granted on asking %s', async (persisted, answer) => {
+    const storage = storageManager(null, persisted, answer);
+    const permissions = createBrowserDevicePermissions({ navigator: { storage } });
+    expect(await permissions.storagePersisted()).toBe(persisted);
+    expect(await permissions.persistStorage()).toBe(answer);
+  });
+
+  it('counts a failing persistence check as not kept', async () => {
     const failing = vi.fn(async () => Promise.reject(new Error('storage unavailable')));
     const storage = { persisted: failing, persist: failing };
     const permissions = createBrowserDevicePermissions({ navigator: { storage } });
-    expect(await permissions.storageStatus()).toBe(PermissionStatus.denied);
-    expect(await permissions.requestStorage()).toBe(PermissionStatus.denied);
+    expect(await permissions.storagePersisted()).toBe(false);
+    expect(await permissions.persistStorage()).toBe(false);
   });
 });

@@ -3,55 +3,80 @@ import { type DevicePermissions, PermissionStatus } from './device_permissions';
 /** The parts of the Notification API used here; missing where the browser has none. */
 export interface NotificationPermissionApi {
   readonly permission: NotificationPermission;
-  requestPermission(): Promise<NotificationPermission>;
+  requestPermission?(): Promise<NotificationPermission>;
 }
 
 export interface PermissionWindow {
   readonly Notification?: NotificationPermissionApi;
-  readonly navigator: { readonly storage?: Partial<Pick<StorageManager, 'persist' | 'persisted'>> };
+  readonly navigator: {
+    readonly storage?: Partial<Pick<StorageManager, 'persist' | 'persisted' | 'getDirectory'>>;
+  };
 }
+
+/** Made and removed to learn whether the origin may write its private file system. */
+const probeName = '.velkora_write_probe';
 
 /**
  * Notifications: the Notification permission (on Android's Chromium a request needs a user
- * gesture). Storage: persistent storage, which the browser grants by its own judgement without a
- * prompt, so it is never refused for good. No page can open the device settings.
+ * gesture, and a worker cannot ask at all). Storage: a page has no storage prompt, so it counts as
+ * granted while the origin can write its private file system; persistence is asked apart, as the
+ * browser may grant it by its own judgement. No page can open the device settings. Usable in a
+ * worker's global scope too.
  */
 export function createBrowserDevicePermissions(
-  win: PermissionWindow = window as unknown as PermissionWindow,
+  scope: PermissionWindow = globalThis as unknown as PermissionWindow,
 ): DevicePermissions {
-  const storage = win.navigator.storage;
+  const storage = scope.navigator.storage;
+
+  async function storageStatus(): Promise<PermissionStatus> {
+    if (!storage?.getDirectory) return PermissionStatus.restricted;
+    try {
+      const root = await storage.getDirectory();
+      await root.getFileHandle(probeName, { create: true });
+      await root.removeEntry(probeName);
+      return PermissionStatus.granted;
+    } catch (error) {
+      // Storage the viewer blocked for the site is given back only by the browser's settings.
+      return (error as Error | null)?.name === 'SecurityError'
+        ? PermissionStatus.permanentlyDenied
+        : PermissionStatus.denied;
+    }
+  }
 
   return {
     async notificationsGranted() {
-      return win.Notification?.permission === 'granted';
+      return scope.Notification?.permission === 'granted';
     },
 
     async requestNotifications() {
-      const api = win.Notification;
+      const api = scope.Notification;
       if (!api) return false;
       if (api.permission !== 'default') return api.permission === 'granted';
       try {
-        return (await api.requestPermission()) === 'granted';
+        return (await api.requestPermission?.()) === 'granted';
       } catch {
         return false;
       }
     },
 
-    async storageStatus() {
-      if (!storage?.persisted) return PermissionStatus.restricted;
+    storageStatus,
+
+    // Nothing to ask: whether the origin may write is all there is.
+    requestStorage: storageStatus,
+
+    async storagePersisted() {
       try {
-        return (await storage.persisted()) ? PermissionStatus.granted : PermissionStatus.denied;
+        return (await storage?.persisted?.()) === true;
       } catch {
-        return PermissionStatus.denied;
+        return false;
       }
     },
 
-    async requestStorage() {
-      if (!storage?.persist) return PermissionStatus.restricted;
+    async persistStorage() {
       try {
-        return (await storage.persist()) ? PermissionStatus.granted : PermissionStatus.denied;
+        return (await storage?.persist?.()) === true;
       } catch {
-        return PermissionStatus.denied;
+        return false;
       }
     },
 

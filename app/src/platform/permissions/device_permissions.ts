@@ -9,7 +9,7 @@ export enum PermissionStatus {
   restricted = 'restricted',
 }
 
-/** The runtime permissions downloading needs: posting notifications and keeping files stored. */
+/** The runtime permissions downloading needs: posting notifications and storing files. */
 export abstract class DevicePermissions {
   /** False when notifications may not be posted or the device gives no answer. */
   abstract notificationsGranted(): Promise<boolean>;
@@ -18,6 +18,10 @@ export abstract class DevicePermissions {
   abstract storageStatus(): Promise<PermissionStatus>;
   /** Asks for the storage permission and answers the status it ends in. */
   abstract requestStorage(): Promise<PermissionStatus>;
+  /** Whether stored files are kept when space runs low. */
+  abstract storagePersisted(): Promise<boolean>;
+  /** Asks that stored files be kept when space runs low; false when refused. */
+  abstract persistStorage(): Promise<boolean>;
   /** Opens the app's page of the device settings; false when that can't be done here. */
   abstract openAppSettings(): Promise<boolean>;
 }

@@ -9,8 +9,10 @@ export class FakeDevicePermissions implements DevicePermissions {
   notificationsOnRequest = true;
   storage: PermissionStatus = PermissionStatus.denied;
   storageOnRequest: PermissionStatus = PermissionStatus.granted;
+  persisted = false;
+  persistOnRequest = true;
   canOpenSettings = true;
-  readonly requests = { notifications: 0, storage: 0, settings: 0 };
+  readonly requests = { notifications: 0, storage: 0, persist: 0, settings: 0 };
 
   async notificationsGranted(): Promise<boolean> {
     return this.notifications;
@@ -30,6 +32,16 @@ export class FakeDevicePermissions implements DevicePermissions {
     this.requests.storage++;
     if (this.storage !== PermissionStatus.granted) this.storage = this.storageOnRequest;
     return this.storage;
+  }
+
+  async storagePersisted(): Promise<boolean> {
+    return this.persisted;
+  }
+
+  async persistStorage(): Promise<boolean> {
+    this.requests.persist++;
+    if (!this.persisted) this.persisted = this.persistOnRequest;
+    return this.persisted;
   }
 
   async openAppSettings(): Promise<boolean> {

@@ -305,7 +305,7 @@ describe('download and its permission flow', () => {
     expect(shownSnackBars).toEqual([
       expect.objectContaining({ text: 'No downloadable content available.', variant: 'message' }),
     ]);
-    expect(device.requests).toEqual({ storage: 0, notifications: 0, settings: 0 });
+    expect(device.requests).toEqual({ storage: 0, notifications: 0, persist: 0, settings: 0 });
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
     expect(popups()).toEqual([]);
   });
