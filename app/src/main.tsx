@@ -16,7 +16,9 @@ import { fetchEnvFile } from './platform/env_file/fetched_env_file';
 import { initFirebaseApp } from './platform/identity/firebase_identity';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
+import { serveRelayedNotifications } from './platform/service_worker/notification_relay';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
 import { preloadEveryLazyView } from './routing/lazy_view';
@@ -36,7 +38,11 @@ async function main(): Promise<void> {
         // The signed-in user is restored from storage asynchronously; the launch decision needs it.
         await started.auth.authStateReady();
       },
-      configureDependencies: () => configureDependencies(started as StartedFacilities),
+      configureDependencies: () => {
+        configureDependencies(started as StartedFacilities);
+        // Before the scheduler can start a worker, whose notifications this page then shows.
+        serveRelayedNotifications(locator.get(ServiceWorkerNotifications));
+      },
       giveRouterToContextService: () => {
         locator.get(ContextService).router = getRouter();
       },

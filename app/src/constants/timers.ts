@@ -2,6 +2,10 @@
 export const Timers = {
   /** A tapped notification is routed after this delay. */
   notificationRouteDelay: 1000,
+  /** A progress notification is posted this long after it is asked for. */
+  progressNotificationDelay: 1000,
+  /** A worker's notification counts as not shown when no page has relayed it within this. */
+  notificationRelayTimeout: 5000,
   /** Whole-exchange limit of an API request. */
   apiRequestTimeout: 10_000,
   /** Longest wait for an idle moment before the screens not yet shown are fetched. */

@@ -1,15 +1,21 @@
 import { BuildConfig } from '../constants/build_config';
+import { NotificationService } from '../domain/services/notification_service';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { WorkerBackgroundTasks } from '../platform/background_tasks/worker_background_tasks';
 import { FileSystem } from '../platform/file_system/file_system';
 import { OpfsFileSystem } from '../platform/file_system/opfs_file_system';
+import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
+import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { BroadcastNamedPorts } from '../platform/named_ports/broadcast_named_ports';
 import { NamedPorts } from '../platform/named_ports/named_ports';
+import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
+import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { CachedPreferences } from '../platform/preferences/cached_preferences';
 import { IndexedDbPreferenceStorage } from '../platform/preferences/indexed_db_preference_storage';
 import { Preferences } from '../platform/preferences/preferences';
 import { HttpReachability } from '../platform/reachability/http_reachability';
 import { Reachability } from '../platform/reachability/reachability';
+import { RelayedNotifications } from '../platform/service_worker/notification_relay';
 import { locator } from './locator';
 
 /**
@@ -26,4 +32,11 @@ export function configureWorkerDependencies(): void {
   locator.registerLazySingleton(Reachability, () => new HttpReachability(BuildConfig.apiOrigin));
   // A task's worker asks the page that runs it; the screens register the scheduler itself.
   locator.registerLazySingleton(BackgroundTasks, () => new WorkerBackgroundTasks());
+  locator.registerLazySingleton(DevicePermissions, () => createBrowserDevicePermissions());
+  // A worker has no service worker of its own to reach: a page of the app shows its notifications.
+  locator.registerLazySingleton(
+    LocalNotifications,
+    () => new BrowserLocalNotifications(new RelayedNotifications()),
+  );
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
 }

@@ -3,7 +3,13 @@ import {
   type NotificationTap,
   notificationTapMessage,
 } from '../platform/service_worker/notification_tap';
-import { openAppForTap, type TapClients, type TapWindow } from './notification_click';
+import {
+  closesOnTap,
+  openAppForTap,
+  type TapClients,
+  type TapWindow,
+  tapOf,
+} from './notification_click';
 
 const tap: NotificationTap = { source: 'local', payload: '{"type":"movie","data":"4"}' };
 
@@ -63,4 +69,29 @@ describe('openAppForTap', () => {
     expect(order).toEqual(['leave local', 'open']);
     expect(clients.openWindow).toHaveBeenCalledWith('/app/');
   });
+});
+
+describe('a tap on a notification or on one of its actions', () => {
+  const progress: NotificationTap = { source: 'local', payload: null, keepOnTap: true };
+  const retry: NotificationTap = { source: 'local', payload: null, fileName: 'Film_720p.mp4' };
+
+  it.each<[string, NotificationTap, string, NotificationTap, boolean]>([
+    ['the body of a plain one', tap, '', tap, true],
+    ['the body of a progress one', progress, '', progress, false],
+    ['Retry', retry, 'ACTION_ID_RETRY', { ...retry, actionId: 'ACTION_ID_RETRY' }, true],
+    [
+      'a push message',
+      { source: 'push', message: { data: {} } },
+      'x',
+      { source: 'push', message: { data: {} } },
+      true,
+    ],
+  ])(
+    '%s is handed over with its action, and closes as its channel says',
+    (_, data, action, handed, closes) => {
+      const handedTap = tapOf(data, action);
+      expect(handedTap).toEqual(handed);
+      expect(closesOnTap(handedTap)).toBe(closes);
+    },
+  );
 });

@@ -3,6 +3,16 @@ import {
   notificationTapMessage,
 } from '../platform/service_worker/notification_tap';
 
+/** The tap to hand to the app: a notification's data, with the action tapped on it, if any. */
+export function tapOf(data: NotificationTap, action: string): NotificationTap {
+  return data.source === 'local' && action !== '' ? { ...data, actionId: action } : data;
+}
+
+/** A progress or an ongoing notification stays on a tap on its body; an action dismisses. */
+export function closesOnTap(tap: NotificationTap): boolean {
+  return tap.source === 'push' || tap.keepOnTap !== true || tap.actionId !== undefined;
+}
+
 /** The window clients of the worker, as far as a tap needs them. */
 export interface TapWindow {
   readonly focused: boolean;

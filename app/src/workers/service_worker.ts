@@ -13,7 +13,7 @@ import {
   launchTapStore,
   type NotificationTap,
 } from '../platform/service_worker/notification_tap';
-import { openAppForTap } from './notification_click';
+import { closesOnTap, openAppForTap, tapOf } from './notification_click';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -57,11 +57,13 @@ self.addEventListener('message', (event) => {
   if (event.data?.type === skipWaitingMessage) void self.skipWaiting();
 });
 
-// A tap on one of the app's notifications brings the app to the front with it.
+// A tap on one of the app's notifications, or on one of its actions, brings the app to the front
+// with it: even Retry, since a download runs only beside a page of the app.
 self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const tap: unknown = event.notification.data;
-  if (!isNotificationTap(tap)) return;
+  const data: unknown = event.notification.data;
+  const tap = isNotificationTap(data) ? tapOf(data, event.action) : null;
+  if (!tap || closesOnTap(tap)) event.notification.close();
+  if (!tap) return;
   event.waitUntil(openAppForTap(tap, self.clients, leaveLaunchTap, self.registration.scope));
 });
 

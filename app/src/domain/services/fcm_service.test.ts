@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
+import { NotificationChannel } from '../../platform/local_notifications/local_notifications';
 import type { RemoteMessage } from '../../platform/push/remote_message';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { FCMService } from './fcm_service';
@@ -29,6 +30,7 @@ describe('FCMService', () => {
         data: { type: 'movie', data: '42' },
       },
       shown: {
+        channel: NotificationChannel.bigText,
         title: 'New',
         body: 'Watch',
         bigPictureUrl: 'http://x/p.jpg',
@@ -39,6 +41,7 @@ describe('FCMService', () => {
       name: 'without an image address, without the picture',
       message: { notification: { title: 'New' }, data: { type: 'url', data: 'https://e.com' } },
       shown: {
+        channel: NotificationChannel.bigText,
         title: 'New',
         bigPictureUrl: undefined,
         payload: '{"type":"url","data":"https://e.com"}',

@@ -1,21 +1,34 @@
+import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import {
   LocalNotifications,
+  NotificationChannel,
   type NotificationLaunchDetails,
   type NotificationResponse,
 } from '../../platform/local_notifications/local_notifications';
 import { DevicePermissions } from '../../platform/permissions/device_permissions';
 import { EventStream } from '../../utils/event_stream';
+import { debugPrint } from '../../utils/logger';
 
 /** Identifiers of the app's notifications; one with the same identifier replaces the other. */
 export const NotificationId = {
+  /** Every notification of the download under way. */
+  download: 786,
   /** A notification made from a push message that arrived in front. */
   push: 112,
+  /** The foreground service's own notification. */
+  foregroundService: 19,
 } as const;
 
-/** The app's local notifications, the permission to post them, and taps on them. */
+/** The action of the connection-error notification that resumes its download. */
+export const retryActionId = 'ACTION_ID_RETRY';
+
+/**
+ * The app's local notifications, the permission to post them, and taps on them. The screens and
+ * the download worker each have one, from their own registry, after `initialize`.
+ */
 export class NotificationService {
-  /** Taps on a notification's body that reach the running app. */
+  /** Taps on the app's notifications that reach the running app. */
   readonly selectNotificationStream = new EventStream<NotificationResponse>();
   private stopListening: (() => void) | null = null;
 
@@ -24,12 +37,16 @@ export class NotificationService {
     private readonly _notifications: LocalNotifications = locator.get(LocalNotifications),
   ) {}
 
-  /** Hands taps to `selectNotificationStream`; running it again replaces the same handler. */
+  /**
+   * Hands taps to `selectNotificationStream`, and an action besides to its handler; running it
+   * again replaces the same handlers.
+   */
   async initialize(): Promise<void> {
     this.stopListening?.();
-    this.stopListening = this._notifications.onTap((response) =>
-      this.selectNotificationStream.add(response),
-    );
+    this.stopListening = this._notifications.onTap((response) => {
+      this.selectNotificationStream.add(response);
+      if (response.actionId !== undefined) void this._notificationTapBackground(response);
+    });
   }
 
   /** Whether the device lets the app post notifications; false when it gives no answer. */
@@ -40,6 +57,60 @@ export class NotificationService {
   /** Asks the device for the notification permission; false when refused or unanswered. */
   requestPermissions(): Promise<boolean> {
     return this._device.requestNotifications();
+  }
+
+  async showNotification(id: number, title?: string, body?: string): Promise<void> {
+    await this._notifications.show(id, { channel: NotificationChannel.general, title, body });
+  }
+
+  async showIndeterminateProgressNotification(
+    id: number,
+    title?: string,
+    body?: string,
+  ): Promise<void> {
+    await this._notifications.show(id, {
+      channel: NotificationChannel.indeterminateProgress,
+      title,
+      body,
+    });
+  }
+
+  /**
+   * Posts one second after the call and returns then; so an update still waiting replaces a
+   * later notification of the same identifier when it fires. A page cannot draw the bar: without
+   * a body, the body says the percentage.
+   */
+  async showProgressNotification(
+    id: number,
+    progress: number,
+    maxProgress = 100,
+    title?: string,
+    body?: string,
+    timestamp?: number,
+  ): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, Timers.progressNotificationDelay));
+    await this._notifications.show(id, {
+      channel: NotificationChannel.progress,
+      title,
+      body: body ?? `${Math.floor((progress * 100) / maxProgress)} %`,
+      timestamp,
+    });
+  }
+
+  /** The connection error, whose Retry resumes the download of `fileName`. */
+  async showNoInternetNotification(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    fileName: string,
+  ): Promise<void> {
+    await this._notifications.show(id, {
+      channel: NotificationChannel.general,
+      title,
+      body,
+      actions: [{ id: retryActionId, label: 'Retry' }],
+      fileName,
+    });
   }
 
   /**
@@ -54,6 +125,7 @@ export class NotificationService {
     payload: string,
   ): Promise<void> {
     await this._notifications.show(id, {
+      channel: NotificationChannel.bigText,
       title,
       body,
       bigPictureUrl: url === '' ? undefined : url,
@@ -61,8 +133,44 @@ export class NotificationService {
     });
   }
 
+  cancelNotification(id: number): Promise<void> {
+    return this._notifications.cancel(id);
+  }
+
+  cancelAllNotifications(): Promise<void> {
+    return this._notifications.cancelAll();
+  }
+
+  /**
+   * A browser has no foreground service: this posts its notification, on show until
+   * `stopForegroundService`; nothing keeps a closed tab's download alive.
+   */
+  async startForegroundService(): Promise<void> {
+    await this._notifications.show(NotificationId.foregroundService, {
+      channel: NotificationChannel.general,
+      title: 'Service Running',
+      body: 'Download service is running',
+      payload: '',
+      ongoing: true,
+    });
+  }
+
+  stopForegroundService(): Promise<void> {
+    return this._notifications.cancel(NotificationId.foregroundService);
+  }
+
   /** Whether a tap on one of the app's notifications launched it, and that tap. */
   getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails> {
     return this._notifications.launchDetails();
+  }
+
+  /** An action tapped on a notification: Retry removes the connection error. */
+  async _notificationTapBackground(response: NotificationResponse): Promise<void> {
+    if (response.actionId === undefined) {
+      debugPrint(`Notification tapped: ${response.payload ?? ''}`);
+      return;
+    }
+    if (response.actionId !== retryActionId) return;
+    await this.cancelNotification(NotificationId.download);
   }
 }

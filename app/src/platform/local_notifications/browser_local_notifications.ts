@@ -1,4 +1,6 @@
-import type { ServiceWorkerNotifications } from '../service_worker/service_worker_notifications';
+import type { NotificationTap } from '../service_worker/notification_tap';
+import type { SystemNotifications } from '../service_worker/service_worker_notifications';
+import { browserNotification, notificationTag } from './browser_notification';
 import {
   type LocalNotificationContent,
   LocalNotifications,
@@ -9,7 +11,7 @@ import {
 /** Notifications through the service worker; the identifier is the tag, so a later one replaces. */
 export class BrowserLocalNotifications extends LocalNotifications {
   constructor(
-    private readonly worker: ServiceWorkerNotifications,
+    private readonly system: SystemNotifications,
     private readonly fetchPicture: (url: string) => Promise<Response> = (url) => fetch(url),
   ) {
     super();
@@ -18,25 +20,28 @@ export class BrowserLocalNotifications extends LocalNotifications {
   async show(id: number, content: LocalNotificationContent): Promise<boolean> {
     const picture = content.bigPictureUrl;
     if (picture !== undefined && !(await this.canFetch(picture))) return false;
-    return this.worker.show({
-      title: content.title ?? '',
-      body: content.body,
-      image: picture,
-      tag: `local:${id}`,
-      tap: { source: 'local', payload: content.payload ?? null },
-    });
+    return this.system.show(browserNotification(id, content));
+  }
+
+  cancel(id: number): Promise<void> {
+    return this.system.close(notificationTag(id));
+  }
+
+  cancelAll(): Promise<void> {
+    return this.system.close();
   }
 
   onTap(listener: (response: NotificationResponse) => void): () => void {
-    return this.worker.listen((tap) => {
-      if (tap.source === 'local') listener({ payload: tap.payload });
+    return this.system.listen((tap) => {
+      const response = responseOf(tap);
+      if (response) listener(response);
     });
   }
 
   async launchDetails(): Promise<NotificationLaunchDetails> {
-    const tap = await this.worker.takeLaunchTap();
-    return tap?.source === 'local'
-      ? { didNotificationLaunchApp: true, notificationResponse: { payload: tap.payload } }
+    const response = responseOf(await this.system.takeLaunchTap());
+    return response
+      ? { didNotificationLaunchApp: true, notificationResponse: response }
       : { didNotificationLaunchApp: false, notificationResponse: null };
   }
 
@@ -48,4 +53,14 @@ export class BrowserLocalNotifications extends LocalNotifications {
       return false;
     }
   }
+}
+
+function responseOf(tap: NotificationTap | null): NotificationResponse | null {
+  if (tap?.source !== 'local') return null;
+  const { payload, actionId, fileName } = tap;
+  return {
+    payload,
+    ...(actionId === undefined ? {} : { actionId }),
+    ...(fileName === undefined ? {} : { fileName }),
+  };
 }

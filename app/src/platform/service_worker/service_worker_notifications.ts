@@ -9,16 +9,35 @@ export interface ShownNotification {
   title: string;
   body?: string;
   image?: string;
+  icon?: string;
+  badge?: string;
+  silent?: boolean;
+  requireInteraction?: boolean;
+  /** The time shown, in milliseconds since the epoch. */
+  timestamp?: number;
+  actions?: readonly { action: string; title: string }[];
   /** A later notification with the same tag replaces the earlier one. */
   tag: string;
   tap: NotificationTap;
+}
+
+/** The system's notifications as a context of the app reaches them. */
+export interface SystemNotifications {
+  /** False when nothing was shown (no permission, no worker to show it). */
+  show(notification: ShownNotification): Promise<boolean>;
+  /** Removes the notifications tagged `tag`, or all of the app's without one. */
+  close(tag?: string): Promise<void>;
+  /** Taps on notifications while this context runs. */
+  listen(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap that opened this context, read once. */
+  takeLaunchTap(): Promise<NotificationTap | null>;
 }
 
 /**
  * The page's side of notifications shown through the service worker (Android's Chromium has no
  * `new Notification`): showing them, and hearing of their taps from the worker.
  */
-export class ServiceWorkerNotifications {
+export class ServiceWorkerNotifications implements SystemNotifications {
   private readonly listeners = new Set<(tap: NotificationTap) => void>();
   private launchTap: Promise<NotificationTap | null> | null = null;
 
@@ -34,20 +53,22 @@ export class ServiceWorkerNotifications {
   }
 
   /** False when there is no worker to show it or the browser refused (no permission). */
-  async show({ title, body, image, tag, tap }: ShownNotification): Promise<boolean> {
+  async show({ title, tap, ...options }: ShownNotification): Promise<boolean> {
     const registration = await this.container?.getRegistration();
     if (!registration) return false;
     try {
-      await registration.showNotification(title, {
-        body,
-        image,
-        tag,
-        data: tap,
-      } as NotificationOptions);
+      // `image`, `timestamp` and `actions` are Chromium's, not yet in TypeScript's DOM library.
+      await registration.showNotification(title, { ...options, data: tap } as NotificationOptions);
       return true;
     } catch {
       return false;
     }
+  }
+
+  async close(tag?: string): Promise<void> {
+    const registration = await this.container?.getRegistration();
+    const shown = (await registration?.getNotifications(tag === undefined ? {} : { tag })) ?? [];
+    for (const notification of shown) notification.close();
   }
 
   /** Taps on notifications while this page runs. */

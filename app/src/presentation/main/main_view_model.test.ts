@@ -8,6 +8,7 @@ import { NavigationService } from '../../domain/services/navigation_service';
 import { NotificationService } from '../../domain/services/notification_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import { pendingLaunch } from '../../pending_launch';
+import { NotificationChannel } from '../../platform/local_notifications/local_notifications';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import { MainTab, MainViewModel } from './main_view_model';
@@ -281,7 +282,10 @@ describe('taps while the app runs', () => {
     await setup.viewModel.initialize();
     await new MainViewModel().initialize();
     const { localNotifications } = setup.fakes;
-    await localNotifications.show(112, { payload: '{"type":"series","data":"3"}' });
+    await localNotifications.show(112, {
+      channel: NotificationChannel.bigText,
+      payload: '{"type":"series","data":"3"}',
+    });
     await locator.get(NotificationService).initialize();
     localNotifications.tap(112);
     await expectOutcome(setup, { item: ['series', '3'] });
