@@ -4,6 +4,8 @@ export const Timers = {
   notificationRouteDelay: 1000,
   /** A progress notification is posted this long after it is asked for. */
   progressNotificationDelay: 1000,
+  /** The address of a file handed to the browser's downloads is kept this long. */
+  galleryLinkLifetime: 60_000,
   /** A worker's notification counts as not shown when no page has relayed it within this. */
   notificationRelayTimeout: 5000,
   /** Whole-exchange limit of an API request. */

@@ -12,6 +12,7 @@ import { DialogService } from '../domain/services/dialog_service';
 import { DownloadService } from '../domain/services/download_service';
 import { FCMService } from '../domain/services/fcm_service';
 import { FormValidationService } from '../domain/services/form_validation_service';
+import { GalleryService } from '../domain/services/gallery_service';
 import { NavigationService } from '../domain/services/navigation_service';
 import { NotificationService } from '../domain/services/notification_service';
 import { PermissionService } from '../domain/services/permission_service';
@@ -119,6 +120,7 @@ export function registerServices(): void {
   locator.registerLazySingleton(DownloadService, () => new DownloadService());
   locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
+  locator.registerLazySingleton(GalleryService, () => new GalleryService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(PermissionService, () => new PermissionService());

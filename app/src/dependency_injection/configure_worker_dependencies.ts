@@ -1,9 +1,12 @@
 import { BuildConfig } from '../constants/build_config';
+import { GalleryService } from '../domain/services/gallery_service';
 import { NotificationService } from '../domain/services/notification_service';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { WorkerBackgroundTasks } from '../platform/background_tasks/worker_background_tasks';
 import { FileSystem } from '../platform/file_system/file_system';
 import { OpfsFileSystem } from '../platform/file_system/opfs_file_system';
+import { BrowserGallery } from '../platform/gallery/browser_gallery';
+import { Gallery } from '../platform/gallery/gallery';
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { BroadcastNamedPorts } from '../platform/named_ports/broadcast_named_ports';
@@ -38,5 +41,7 @@ export function configureWorkerDependencies(): void {
     LocalNotifications,
     () => new BrowserLocalNotifications(new RelayedNotifications()),
   );
+  locator.registerLazySingleton(Gallery, () => new BrowserGallery());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
+  locator.registerLazySingleton(GalleryService, () => new GalleryService());
 }

@@ -14,6 +14,8 @@ import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { FileSystem } from '../platform/file_system/file_system';
 import { FakeFullscreen } from '../platform/fullscreen/fake_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { FakeGallery } from '../platform/gallery/fake_gallery';
+import { Gallery } from '../platform/gallery/gallery';
 import { FakeIdentity } from '../platform/identity/fake_identity';
 import { Identity, type IdentityUser } from '../platform/identity/identity';
 import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
@@ -102,6 +104,7 @@ export function fakeApp({
     backgroundTasks: new FakeBackgroundTasks(),
     namedPorts: new FakeNamedPorts(),
     fileSystem: new FakeFileSystem(),
+    gallery: new FakeGallery(),
     reachability: new FakeReachability(),
   };
   locator.registerLazySingleton(Preferences, () => fakes.prefs);
@@ -125,6 +128,7 @@ export function fakeApp({
   locator.registerLazySingleton(BackgroundTasks, () => fakes.backgroundTasks);
   locator.registerLazySingleton(NamedPorts, () => fakes.namedPorts);
   locator.registerLazySingleton(FileSystem, () => fakes.fileSystem);
+  locator.registerLazySingleton(Gallery, () => fakes.gallery);
   locator.registerLazySingleton(Reachability, () => fakes.reachability);
   registerServices();
   // Start-up hands the router to this one service before any other is built.
