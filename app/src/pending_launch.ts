@@ -1,3 +1,4 @@
+import type { NotificationResponse } from './platform/local_notifications/local_notifications';
 import type { RemoteMessage } from './platform/push/remote_message';
 
 /**
@@ -7,6 +8,8 @@ import type { RemoteMessage } from './platform/push/remote_message';
 export const pendingLaunch: {
   notificationPayload: string | null;
   remoteMessage: RemoteMessage | null;
+  /** An action tapped on the notification that launched it, run once the main screen is up. */
+  notificationAction: NotificationResponse | null;
   /** The address the app was opened at, to open in place of "/home"; null for plain "/home". */
   location: string | null;
-} = { notificationPayload: null, remoteMessage: null, location: null };
+} = { notificationPayload: null, remoteMessage: null, notificationAction: null, location: null };

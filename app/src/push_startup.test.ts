@@ -10,6 +10,7 @@ let fakes: FakeApp;
 beforeEach(() => {
   pendingLaunch.notificationPayload = null;
   pendingLaunch.remoteMessage = null;
+  pendingLaunch.notificationAction = null;
 });
 
 describe('push at start-up', () => {
@@ -44,6 +45,7 @@ describe('push at start-up', () => {
 
 describe('launch values', () => {
   const message: RemoteMessage = { data: { type: 'movie', data: '9' } };
+  const retry = { payload: null, actionId: 'ACTION_ID_RETRY', fileName: 'Film_720p.mp4' };
   const launchedBy = (payload: string | null): NotificationLaunchDetails => ({
     didNotificationLaunchApp: true,
     notificationResponse: { payload },
@@ -57,10 +59,16 @@ describe('launch values', () => {
       { notificationPayload: '{"type":"series"}', remoteMessage: null },
     ],
     [
-      'a local tap without payload holds none',
+      'a local tap without payload holds an empty one, which leads to the downloads tab',
       launchedBy(null),
       message,
-      { notificationPayload: null, remoteMessage: null },
+      { notificationPayload: '', remoteMessage: null, notificationAction: null },
+    ],
+    [
+      'Retry holds its action for the main screen to run',
+      { didNotificationLaunchApp: true, notificationResponse: retry },
+      null,
+      { notificationPayload: '', remoteMessage: null, notificationAction: retry },
     ],
     [
       'the initial message is held otherwise',

@@ -31,17 +31,23 @@ export function startPushHandling(fcm = locator.get(FCMService)): void {
 
 /**
  * Holds for the main screen what launched the app: a local notification's tap wins over the push
- * message whose notification's tap launched it.
+ * message whose notification's tap launched it. A local tap without a payload is held as an empty
+ * one, so that it opens the downloads tab as it does while the app runs.
  */
 export async function holdLaunchValues(
   notifications = locator.get(NotificationService),
   messaging = locator.get(PushMessaging),
-  launch: Pick<typeof pendingLaunch, 'notificationPayload' | 'remoteMessage'> = pendingLaunch,
+  launch: Pick<
+    typeof pendingLaunch,
+    'notificationPayload' | 'remoteMessage' | 'notificationAction'
+  > = pendingLaunch,
 ): Promise<void> {
   const details = await notifications.getNotificationAppLaunchDetails();
   const initialMessage = await messaging.getInitialMessage();
   if (details.didNotificationLaunchApp) {
-    launch.notificationPayload = details.notificationResponse?.payload ?? null;
+    const response = details.notificationResponse;
+    launch.notificationPayload = response?.payload ?? '';
+    if (response?.actionId !== undefined) launch.notificationAction = response;
   } else if (initialMessage) {
     launch.remoteMessage = initialMessage;
   }

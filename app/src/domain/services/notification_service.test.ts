@@ -6,6 +6,8 @@ import {
   type NotificationResponse,
 } from '../../platform/local_notifications/local_notifications';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
+import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
+import { DownloadService } from './download_service';
 import { NotificationId, NotificationService, retryActionId } from './notification_service';
 
 let fakes: FakeApp;
@@ -128,6 +130,66 @@ describe('progress notifications', () => {
     await vi.advanceTimersByTimeAsync(Timers.progressNotificationDelay);
     await showing;
     expect(fakes.localNotifications.shown.get(786)?.body).toBe(body);
+  });
+});
+
+describe('Retry', () => {
+  const record: VideoFileMetadata = {
+    title: 'Film_720p.mp4',
+    contentLength: 700,
+    downloadUrl: 'http://media/film.mp4',
+    downloadStatus: 'paused',
+    thumbnailUrl: 'http://media/film.jpg',
+  };
+
+  /** Records the starts; each start's events are consumed to their end. */
+  function recordStarts() {
+    const starts: string[][] = [];
+    let consumed = 0;
+    locator.registerLazySingleton(DownloadService, () => {
+      return {
+        async *startDownload(...args: string[]) {
+          starts.push(args);
+          yield { type: 'loading', value: true };
+          consumed++;
+        },
+      } as unknown as DownloadService;
+    });
+    return { starts, consumed: () => consumed };
+  }
+
+  it.each<[string, string | undefined, VideoFileMetadata | null, string[][]]>([
+    [
+      'resumes the record of the file it names',
+      'Film_720p.mp4',
+      record,
+      [['Film_720p.mp4', record.thumbnailUrl, record.downloadUrl]],
+    ],
+    ['starts nothing for a file whose record is gone', 'Film_720p.mp4', null, []],
+    ['starts nothing without a file name', undefined, record, []],
+  ])('%s, and removes the connection error', async (_, fileName, stored, started) => {
+    if (stored) await fakes.prefs.setString(stored.title, VideoFileMetadata.toJsonText(stored));
+    const { starts, consumed } = recordStarts();
+    await service.showNotification(786, 'Connection Error');
+    await service._notificationTapBackground({
+      payload: null,
+      actionId: retryActionId,
+      ...(fileName === undefined ? {} : { fileName }),
+    });
+    expect(starts).toEqual(started);
+    expect(consumed()).toBe(started.length);
+    expect(fakes.localNotifications.shown.has(786)).toBe(false);
+  });
+
+  it('an unreadable record is left alone', async () => {
+    await fakes.prefs.setString('Film_720p.mp4', '{"title":');
+    const { starts } = recordStarts();
+    await service._notificationTapBackground({
+      payload: null,
+      actionId: retryActionId,
+      fileName: 'Film_720p.mp4',
+    });
+    expect(starts).toEqual([]);
   });
 });
 

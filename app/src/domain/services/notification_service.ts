@@ -9,6 +9,8 @@ import {
 import { DevicePermissions } from '../../platform/permissions/device_permissions';
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
+import { DownloadRecords } from './download_records';
+import { DownloadService } from './download_service';
 
 /** Identifiers of the app's notifications; one with the same identifier replaces the other. */
 export const NotificationId = {
@@ -164,7 +166,10 @@ export class NotificationService {
     return this._notifications.launchDetails();
   }
 
-  /** An action tapped on a notification: Retry removes the connection error. */
+  /**
+   * An action tapped on a notification. Retry removes the connection error and resumes the file
+   * it named from that file's record; a page does it, as a browser runs no download without one.
+   */
   async _notificationTapBackground(response: NotificationResponse): Promise<void> {
     if (response.actionId === undefined) {
       debugPrint(`Notification tapped: ${response.payload ?? ''}`);
@@ -172,5 +177,23 @@ export class NotificationService {
     }
     if (response.actionId !== retryActionId) return;
     await this.cancelNotification(NotificationId.download);
+    if (response.fileName) await resumeDownload(response.fileName);
+  }
+}
+
+/** A record deleted since, or unreadable, leaves nothing to resume. */
+async function resumeDownload(fileName: string): Promise<void> {
+  try {
+    const records = new DownloadRecords();
+    await records.reload();
+    const record = records.read(fileName);
+    if (!record) return;
+    const events = locator
+      .get(DownloadService)
+      .startDownload(fileName, record.thumbnailUrl, record.downloadUrl);
+    // Refusals show their own snack bars; the downloads tab follows the record.
+    for await (const _ of events);
+  } catch (error) {
+    debugPrint(`Retry could not resume ${fileName}: ${String(error)}`);
   }
 }

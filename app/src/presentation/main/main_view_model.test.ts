@@ -73,6 +73,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   pendingLaunch.notificationPayload = null;
   pendingLaunch.remoteMessage = null;
+  pendingLaunch.notificationAction = null;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -309,6 +310,18 @@ describe('pending launch values', () => {
     await setup.viewModel.initialize();
     expect(pendingLaunch.remoteMessage).toBeNull();
     await expectOutcome(setup, { item: ['movie', '9'] });
+  });
+
+  it('Retry that launched the app removes the connection error and opens the downloads tab', async () => {
+    pendingLaunch.notificationPayload = '';
+    pendingLaunch.notificationAction = { payload: null, actionId: 'ACTION_ID_RETRY' };
+    const setup = setUp();
+    await setup.fakes.localNotifications.show(786, { channel: NotificationChannel.general });
+    await setup.viewModel.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setup.fakes.localNotifications.shown.has(786)).toBe(false);
+    expect(pendingLaunch.notificationAction).toBeNull();
+    await expectOutcome(setup, { downloads: true });
   });
 
   it('a normal launch routes nothing', async () => {

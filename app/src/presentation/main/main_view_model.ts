@@ -167,6 +167,10 @@ export class MainViewModel extends ChangeNotifier {
       await this._handleFcmNotificationPayload(message);
     }
     pendingLaunch.remoteMessage = null;
+    const action = pendingLaunch.notificationAction;
+    pendingLaunch.notificationAction = null;
+    // Retry that opened the app resumes its download now that snack bars can show.
+    if (action) void this.notifications._notificationTapBackground(action);
     this._configureSelectNotificationSubject();
   }
 
