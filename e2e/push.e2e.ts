@@ -1,9 +1,14 @@
-import type { Page, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendPush } from '../server/src/push/send_push';
 import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
+import {
+  type ShownNotification,
+  shownNotifications,
+  tapNotification,
+} from './support/system_notifications';
 import { writePreferenceInWorker } from './support/worker_preferences';
 
 const operatorKey = 'e2e-operator-key';
@@ -12,55 +17,10 @@ const app = useAppUnderTest({ pushOperatorKey: operatorKey });
 /** Waits for what a launch and a message's trip take, on a machine shared with other runs. */
 const patiently = { timeout: 15_000 };
 
-interface ShownNotification {
-  title: string;
-  body: string;
-  tag: string;
-  image: string;
-  data: unknown;
-}
-
 const isStream = (response: Response) =>
   /\/api\/push\/installations\/[^/]+\/stream/.test(response.url());
 const isTopicRequest = (method: string) => (response: Response) =>
   response.url().endsWith('/topics/all') && response.request().method() === method;
-
-/** The notifications the service worker shows, as the page reads them. */
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const shown = (await registration?.getNotifications()) ?? [];
-    // `image` is Chromium's, not yet in TypeScript's DOM library.
-    return shown.map((n) => ({
-      title: n.title,
-      body: n.body,
-      tag: n.tag,
-      image: (n as Notification & { image: string }).image,
-      data: n.data,
-    }));
-  });
-}
-
-/**
- * Taps a notification as far as automation can: no browser lets a script click a system
- * notification, so the worker itself receives a notificationclick for the real notification, and
- * from there its own handler runs, as for a tap.
- */
-async function tapNotification(phone: PhoneSession, tag: string): Promise<void> {
-  const [worker] = phone.context.serviceWorkers();
-  if (!worker) throw new Error('No service worker runs');
-  await worker.evaluate(async (wanted) => {
-    // The worker's global, typed as far as used here (this file is typed for pages).
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    const [notification] = await scope.registration.getNotifications({ tag: wanted });
-    if (!notification) throw new Error(`No notification tagged ${wanted}`);
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-  }, tag);
-}
 
 /** Launches a fresh phone that may show notifications, up to a connected push stream. */
 async function connectedPhone(): Promise<PhoneSession> {
