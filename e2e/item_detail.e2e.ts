@@ -197,31 +197,25 @@ describe('actions', () => {
 });
 
 describe('download permissions', () => {
-  it('says what is missing and opens no sheet while the permissions are refused', async () => {
+  it('says what is missing and opens no sheet while notifications are refused', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
     await openItem(phone, 'home', 'movie', '1');
     await itemScreen(page).actions.filter({ hasText: 'Download' }).tap();
-    // A headless browser refuses both: no notification prompt, no persistent storage.
+    // A headless browser refuses notifications without a prompt; storage is the origin's own.
     await expect
       .poll(() => itemScreen(page).snackBar.innerText())
-      .toBe('Both storage and network permissions are required for the app to work properly.');
+      .toBe('Notification permission is required.');
     expect(await page.getByRole('button', { name: '720p' }).count()).toBe(0);
   });
 
-  it('opens the source sheet with the mp4 qualities once both are granted', async () => {
+  it('opens the source sheet with the mp4 qualities once notifications are allowed, persistent storage or not', async () => {
     const phone = await app.openPhone();
     const { page, context } = phone;
     await openItem(phone, 'home', 'movie', '1');
     const detail = await api<ApiItem>('/movie/1');
-    // Persistent storage has no prompt; the DevTools protocol grants it as an installed app gets it.
-    const session = await context.newCDPSession(page);
-    const { targetInfo } = await session.send('Target.getTargetInfo');
-    await session.send('Browser.grantPermissions', {
-      origin: app.stack.url,
-      browserContextId: targetInfo.browserContextId,
-      permissions: ['notifications', 'durableStorage'],
-    });
+    // Persistent storage is left refused, as a headless browser refuses it: it holds nothing back.
+    await context.grantPermissions(['notifications'], { origin: app.stack.url });
 
     await itemScreen(page).actions.filter({ hasText: 'Download' }).tap();
     const downloadable = (detail.sources ?? []).filter(
