@@ -7,14 +7,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
-import { clipSeconds, clipStem, clips } from '../src/media/clips';
+import { clipSeconds, clipStem, clips, testPatternVideos } from '../src/media/clips';
 import { videosDir } from '../src/paths';
 
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 mkdirSync(videosDir, { recursive: true });
 for (const clip of clips) {
-  const out = join(videosDir, `${clipStem(clip.quality)}.mp4`);
+  const out = join(videosDir, `${clipStem(testPatternVideos, clip.quality)}.mp4`);
   const band = `drawbox=x=0:y=ih-ih/6:w=iw:h=ih/6:color=${clip.colour}@1:t=fill`;
   const label = existsSync(font)
     ? `,drawtext=fontfile=${font}:text='Velkora ${clip.quality}':fontcolor=white:fontsize=h/14:x=(w-text_w)/2:y=h-h/12-text_h/2`

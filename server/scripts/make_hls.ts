@@ -7,13 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
-import { clipStem, hlsPlaylistName, hlsQuality } from '../src/media/clips';
+import { clipStem, hlsPlaylistName, hlsQuality, testPatternVideos } from '../src/media/clips';
 import { videosDir } from '../src/paths';
 
 // The clips have a key frame every 48 frames at 24 fps, so every segment starts on one.
 const segmentSeconds = 2;
 
-const stem = clipStem(hlsQuality);
+const stem = clipStem(testPatternVideos, hlsQuality);
 const out = join(videosDir, 'hls', stem);
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

@@ -129,6 +129,28 @@ describe('startStack', () => {
     }
   });
 
+  it('seeds the demo with the demo videos it is given and serves them before the media folder', async () => {
+    const media = mkdtempSync(join(scratch, 'demo-videos-'));
+    mkdirSync(join(media, 'videos'));
+    writeFileSync(join(media, 'videos', 'demo_360p.mp4'), 'a demo video');
+    const stack = await startStack(
+      options({ demoVideos: { mediaDir: media, prefix: 'demo', seconds: 200 } }),
+    );
+    try {
+      const film = (await json(`${stack.url}/api/movie/1`)) as {
+        duration: string;
+        poster_url: string;
+        sources: { url: string; quality: string }[];
+      };
+      expect(film.duration).toBe('3m 20s');
+      const clip = await fetch(film.sources.find((source) => source.quality === '360p')!.url);
+      expect([clip.status, await clip.text()]).toEqual([200, 'a demo video']);
+      expect((await fetch(film.poster_url)).status).toBe(200);
+    } finally {
+      await stack.stop();
+    }
+  });
+
   it('refuses an invalid catalogue file with every problem named', async () => {
     const file = join(scratch, 'bad.json');
     writeFileSync(

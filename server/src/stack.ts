@@ -5,6 +5,7 @@ import { TokenVerifier } from './auth/token_verifier';
 import { buildDemoCatalogue } from './catalogue/demo_catalogue';
 import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
+import type { VideoSet } from './media/clips';
 import { type MediaFaultSettings, MediaFaults } from './media/media_faults';
 import { servedSha256 } from './media/served_digest';
 import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './paths';
@@ -31,6 +32,11 @@ export interface StackOptions {
   privacyPolicy?: string;
   /** Folder served under "/media/"; default server/media. */
   mediaDir?: string;
+  /**
+   * The clips a newly seeded demo catalogue plays (the videos made at first start), served from
+   * their folder before `mediaDir`; default the committed 10-second test patterns.
+   */
+  demoVideos?: VideoSet;
   /** The built client; default app/dist. */
   appDist?: string;
   /** No request or error log. */
@@ -115,12 +121,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     tokens = verifier;
     const catalogue = new CatalogueStore(db);
     if (options.catalogue) catalogue.replace(loadCatalogueFile(options.catalogue));
-    else if (catalogue.isEmpty()) catalogue.replace(buildDemoCatalogue());
+    else if (catalogue.isEmpty()) catalogue.replace(buildDemoCatalogue(options.demoVideos));
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
     const feedback = new FeedbackStore(db);
-    const mediaDirs = [resolve(options.mediaDir ?? defaultMediaDir)];
+    const mediaDirs = [
+      ...(options.demoVideos ? [resolve(options.demoVideos.mediaDir)] : []),
+      resolve(options.mediaDir ?? defaultMediaDir),
+    ];
     const mediaFaults = options.mediaFaults ? new MediaFaults(options.mediaFaults) : null;
     const serverOptions = {
       api: {

@@ -1,4 +1,4 @@
-import { clipAddress } from '../media/clips';
+import { clipAddress, testPatternVideos } from '../media/clips';
 import type { Catalogue, CatalogueSource, CatalogueTitle } from './catalogue';
 import { buildDemoCatalogue } from './demo_catalogue';
 
@@ -15,7 +15,7 @@ export function buildBenchCatalogue(count = 2000): Catalogue {
   const source = (fileName: string, quality: string): CatalogueSource => ({
     id: String(sourceId++),
     ext: 'mp4',
-    url: clipAddress(quality, fileName),
+    url: clipAddress(testPatternVideos, quality, fileName),
     quality,
     title: `${fileName} (${quality})`,
     size: '',

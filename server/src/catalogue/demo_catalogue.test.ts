@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { testPatternVideos } from '../media/clips';
 import { mediaDir } from '../paths';
 import { buildBenchCatalogue } from './bench_catalogue';
 import { buildDemoCatalogue, storageOrder } from './demo_catalogue';
@@ -86,6 +87,34 @@ describe('the demo catalogue', () => {
     const section = (name: string) => demo.sections.find((s) => s.name === name)!.items;
     expect(section('movies')).toEqual(demo.movies.map((m) => m.id));
     expect(section('series')).toEqual(demo.series.map((s) => s.id));
+  });
+});
+
+describe.each([
+  ['the test patterns', testPatternVideos, '10s', 'test_pattern'],
+  ['three-minute videos', { mediaDir: '/data/media', prefix: 'demo', seconds: 180 }, '3m', 'demo'],
+])('the demo catalogue playing %s', (_case, videos, duration, prefix) => {
+  const catalogue = buildDemoCatalogue(videos);
+  const episodes = catalogue.series.flatMap((s) => s.seasons.flatMap((season) => season.episodes));
+  const files = [...catalogue.movies, ...episodes]
+    .flatMap((item) => item.sources)
+    .filter((source) => source.external === '0');
+
+  it(`states their length, ${duration}, for every title and episode`, () => {
+    const durations = [...catalogue.movies, ...catalogue.series, ...episodes].map(
+      (i) => i.duration,
+    );
+    expect(new Set(durations)).toEqual(new Set([duration]));
+  });
+
+  it('points every source at one of them', () => {
+    for (const source of files) {
+      expect(source.url).toMatch(
+        new RegExp(
+          `^/media/videos/(${prefix}_${source.quality}/[a-z0-9_]+\\.mp4|hls/${prefix}_360p/index\\.m3u8)$`,
+        ),
+      );
+    }
   });
 });
 

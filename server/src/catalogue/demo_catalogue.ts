@@ -1,7 +1,12 @@
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
-import { clipAddress, clipStem, hlsAddress, hlsQuality } from '../media/clips';
-import { videosDir } from '../paths';
+import {
+  clipAddress,
+  clipFile,
+  hlsAddress,
+  hlsQuality,
+  testPatternVideos,
+  type VideoSet,
+} from '../media/clips';
 import type {
   Catalogue,
   CatalogueEpisode,
@@ -11,6 +16,7 @@ import type {
   CatalogueTitle,
 } from './catalogue';
 import { type DemoTitle, demoMovies, demoSeries } from './demo_titles';
+import { durationLabel } from './duration_label';
 
 /** Image addresses of the demo artwork; scripts/make_artwork.ts draws a file for each. */
 export const demoImages = {
@@ -38,14 +44,16 @@ const episodeNames = [
 ];
 
 /**
- * The demo catalogue: 32 movies, 6 series, 5 slides and 5 sections. Seasons, episodes and slides
- * are listed out of their `position` order on purpose, so clients must sort them.
+ * The demo catalogue: 32 movies, 6 series, 5 slides and 5 sections, every source playing a clip
+ * of `videos`, whose length every title and episode states. Seasons, episodes and slides are
+ * listed out of their `position` order on purpose, so clients must sort them.
  */
-export function buildDemoCatalogue(): Catalogue {
+export function buildDemoCatalogue(videos: VideoSet = testPatternVideos): Catalogue {
   const sourceIds = counter(1);
+  const duration = durationLabel(videos.seconds);
   const sizes = new Map<string, string>();
   const sizeOf = (quality: string) => {
-    if (!sizes.has(quality)) sizes.set(quality, clipSize(quality));
+    if (!sizes.has(quality)) sizes.set(quality, clipSize(clipFile(videos, quality)));
     return sizes.get(quality) ?? '';
   };
   const source = (
@@ -56,7 +64,7 @@ export function buildDemoCatalogue(): Catalogue {
   ): CatalogueSource => ({
     id: String(sourceIds()),
     ext: 'mp4',
-    url: clipAddress(quality, fileName),
+    url: clipAddress(videos, quality, fileName),
     quality,
     title: `${title} (${quality})`,
     size: sizeOf(quality),
@@ -79,7 +87,7 @@ export function buildDemoCatalogue(): Catalogue {
       sources.push({
         id: String(sourceIds()),
         ext: 'm3u8',
-        url: hlsAddress(),
+        url: hlsAddress(videos),
         quality: `${hlsQuality} (HLS)`,
         title: `${demo.title} (${hlsQuality} HLS)`,
         size: '',
@@ -102,7 +110,7 @@ export function buildDemoCatalogue(): Catalogue {
       if (index === 19) sources.splice(0, sources.length, external);
       else sources.push(external);
     }
-    return titleRecord(demo, id, slug, index, { sources, seasons: [] });
+    return titleRecord(demo, id, slug, index, duration, { sources, seasons: [] });
   });
 
   const seasonIds = counter(1001);
@@ -125,7 +133,7 @@ export function buildDemoCatalogue(): Catalogue {
           thumbnail_id: '',
           title,
           description: `${demo.title}, season ${number}. ${demo.description}`,
-          duration: demo.duration,
+          duration,
           play: '1',
           download: '1',
           enabled: '1',
@@ -141,7 +149,7 @@ export function buildDemoCatalogue(): Catalogue {
       });
       return { id: seasonId, title: `Season ${number}`, position: String(number), episodes };
     });
-    return titleRecord(demo, id, slug, index + 40, { sources: [], seasons });
+    return titleRecord(demo, id, slug, index + 40, duration, { sources: [], seasons });
   });
 
   return {
@@ -164,6 +172,7 @@ function titleRecord(
   id: number,
   slug: string,
   seed: number,
+  duration: string,
   lists: Pick<CatalogueTitle, 'sources' | 'seasons'>,
 ): CatalogueTitle {
   const poster = demoImages.poster(slug);
@@ -174,7 +183,7 @@ function titleRecord(
     poster_id: String(id * 10 + 2),
     trailer_id: '',
     title: demo.title,
-    duration: demo.duration,
+    duration,
     play_type: '1',
     download_type: lists.sources.some((s) => s.ext === 'mp4') ? '1' : '0',
     tags: demo.tags,
@@ -256,9 +265,9 @@ function counter(start: number): () => number {
   return () => next++;
 }
 
-function clipSize(quality: string): string {
+function clipSize(file: string): string {
   try {
-    const bytes = statSync(join(videosDir, `${clipStem(quality)}.mp4`)).size;
+    const bytes = statSync(file).size;
     return `${(bytes / 1_000_000).toFixed(2)} MB`;
   } catch {
     return '';

@@ -1,4 +1,7 @@
-/** The test-pattern clips every demo source plays: one per quality, each well under a megabyte. */
+import { join } from 'node:path';
+import { mediaDir } from '../paths';
+
+/** The test-pattern clips committed in media/videos: one per quality, each well under a megabyte. */
 export interface Clip {
   quality: string;
   width: number;
@@ -19,24 +22,49 @@ export const clips: readonly Clip[] = [
 
 export const clipSeconds = 10;
 
-/** Stem of a clip's file in media/videos. */
-export function clipStem(quality: string): string {
-  return `test_pattern_${quality}`;
+/**
+ * The clips every demo source plays, one file per quality, all of one length: the committed
+ * test patterns or the demo videos made at first start.
+ */
+export interface VideoSet {
+  /** The media folder holding videos/<prefix>_<quality>.mp4 and the HLS rendition. */
+  mediaDir: string;
+  prefix: string;
+  seconds: number;
+}
+
+export const testPatternVideos: VideoSet = {
+  mediaDir,
+  prefix: 'test_pattern',
+  seconds: clipSeconds,
+};
+
+/** Stem of a quality's clip file in videos/. */
+export function clipStem(videos: VideoSet, quality: string): string {
+  return `${videos.prefix}_${quality}`;
+}
+
+export function clipFile(videos: VideoSet, quality: string): string {
+  return join(videos.mediaDir, 'videos', `${clipStem(videos, quality)}.mp4`);
 }
 
 /**
  * Address of a clip under a title's own file name: downloads are named after the address's last
  * segment, so each title and episode needs its own name even though the bytes are shared.
  */
-export function clipAddress(quality: string, fileName: string): string {
-  return `/media/videos/${clipStem(quality)}/${fileName}.mp4`;
+export function clipAddress(videos: VideoSet, quality: string, fileName: string): string {
+  return `/media/videos/${clipStem(videos, quality)}/${fileName}.mp4`;
 }
 
-/** The one clip also offered as an HLS rendition (scripts/make_hls.ts cuts it). */
+/** The one quality also offered as an HLS rendition, cut from its clip. */
 export const hlsQuality = '360p';
 export const hlsPlaylistName = 'index.m3u8';
 
-/** Address of the HLS rendition's playlist; its segments lie beside it. */
-export function hlsAddress(): string {
-  return `/media/videos/hls/${clipStem(hlsQuality)}/${hlsPlaylistName}`;
+/** The HLS rendition's folder; its playlist and segments lie in it. */
+export function hlsDir(videos: VideoSet): string {
+  return join(videos.mediaDir, 'videos', 'hls', clipStem(videos, hlsQuality));
+}
+
+export function hlsAddress(videos: VideoSet): string {
+  return `/media/videos/hls/${clipStem(videos, hlsQuality)}/${hlsPlaylistName}`;
 }
