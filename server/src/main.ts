@@ -8,9 +8,10 @@
  * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; no default),
  * VELKORA_MEDIA_FAULTS (the video files' fault setting for download tests, e.g. "reset-after=1000000").
  */
-import { relative } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { CatalogueError } from './catalogue/parse_catalogue';
+import { prepareDemoVideos } from './media/demo_videos';
 import { parseMediaFaults } from './media/media_faults';
 import { defaultAppDist, defaultDataDir } from './paths';
 import { ListenRefused, startStack } from './stack';
@@ -35,7 +36,12 @@ const originList = (value: string | undefined) =>
     .filter(Boolean);
 
 try {
+  const mediaFaults = env.VELKORA_MEDIA_FAULTS
+    ? parseMediaFaults(env.VELKORA_MEDIA_FAULTS)
+    : undefined;
+  const demoVideos = await prepareDemoVideos(join(dataDir, 'media'), (line) => console.log(line));
   const stack = await startStack({
+    demoVideos: demoVideos ?? undefined,
     port,
     authPort,
     dataDir,
@@ -49,7 +55,7 @@ try {
     mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
     ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
     pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY || undefined,
-    mediaFaults: env.VELKORA_MEDIA_FAULTS ? parseMediaFaults(env.VELKORA_MEDIA_FAULTS) : undefined,
+    mediaFaults,
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
   console.log(`Velkora reference server
@@ -57,6 +63,7 @@ try {
   public origin: ${env.VELKORA_PUBLIC_ORIGIN || stack.url}  (media addresses in answers)
   auth emulator: ${stack.authEmulatorUrl}  (project demo-velkora)
   app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
+  demo videos:   ${demoVideos ? `${demoVideos.seconds / 60} min per quality in ${shortPath(demoVideos.mediaDir)} (a demo seeded before them keeps the 10-second test patterns)` : '10-second test patterns'}
   catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
   sign-in:       ${loginRequired ? 'required' : 'optional'}
   push sending:  ${env.VELKORA_PUSH_OPERATOR_KEY ? 'on (`npm run push` with the same VELKORA_PUSH_OPERATOR_KEY)' : 'off: set VELKORA_PUSH_OPERATOR_KEY to turn it on'}
@@ -75,6 +82,12 @@ ${env.VELKORA_MEDIA_FAULTS ? `  media faults:  ${env.VELKORA_MEDIA_FAULTS} (swit
 } catch (error) {
   console.error(startFailure(error));
   process.exit(1);
+}
+
+/** A path from the working folder when it lies inside it, else the whole path. */
+function shortPath(path: string): string {
+  const inside = relative(process.cwd(), resolve(path));
+  return inside.startsWith('..') || isAbsolute(inside) ? resolve(path) : inside || '.';
 }
 
 /** What to tell about a failed start: the fix for the usual causes, else the error itself. */
