@@ -139,6 +139,43 @@ describe('a background task in a worker of its own', () => {
   });
 });
 
+describe('named ports', () => {
+  /** Runs `action` on registry 0 or 1 of the page, two registries standing for two contexts. */
+  function inRegistry(page: Page, index: number, action: 'register' | 'close' | 'remove') {
+    return page.evaluate(
+      ({ index, action }) => {
+        const registry = window.platform.registries[index]!;
+        if (action === 'register') {
+          window.platform.registrations[index] = registry.registerPortWithName('tile', () => {});
+        } else if (action === 'close') window.platform.registrations[index]?.close();
+        else registry.removePortNameMapping('tile');
+      },
+      { index, action },
+    );
+  }
+
+  it('give a name to its newest registration only, so closing that one frees it', async () => {
+    const { page } = await openPlatform();
+    await inRegistry(page, 0, 'register');
+    await expect.poll(() => isRegistered(page, 'tile')).toBe(true);
+    await inRegistry(page, 1, 'register');
+
+    await inRegistry(page, 1, 'close');
+
+    await expect.poll(() => isRegistered(page, 'tile')).toBe(false);
+  });
+
+  it('are freed by a removal from any context', async () => {
+    const { page } = await openPlatform();
+    await inRegistry(page, 0, 'register');
+    await expect.poll(() => isRegistered(page, 'tile')).toBe(true);
+
+    await inRegistry(page, 1, 'remove');
+
+    await expect.poll(() => isRegistered(page, 'tile')).toBe(false);
+  });
+});
+
 describe('reachability', () => {
   it('reaches the backend while online, and not offline', async () => {
     const { phone, page } = await openPlatform();

@@ -2,6 +2,7 @@ import { BrowserBackgroundTasks } from '../../../app/src/platform/background_tas
 import { TaskStore } from '../../../app/src/platform/background_tasks/task_store';
 import { OpfsFileSystem } from '../../../app/src/platform/file_system/opfs_file_system';
 import { BroadcastNamedPorts } from '../../../app/src/platform/named_ports/broadcast_named_ports';
+import type { NamedPortRegistration } from '../../../app/src/platform/named_ports/named_ports';
 import { HttpReachability } from '../../../app/src/platform/reachability/http_reachability';
 
 /** The download facilities of a page, as the screens' registry builds them. */
@@ -13,6 +14,9 @@ export function setUp(workerUrl: string) {
   return {
     messages,
     ports,
+    /** Two more registries of the page, standing for two other contexts. */
+    registries: [new BroadcastNamedPorts(), new BroadcastNamedPorts()],
+    registrations: [] as NamedPortRegistration[],
     tasks: new BrowserBackgroundTasks({
       createWorker: () => new Worker(workerUrl, { type: 'module' }),
     }),
