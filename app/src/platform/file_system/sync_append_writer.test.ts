@@ -45,14 +45,14 @@ describe('SyncAppendWriter', () => {
     const file = diskFile();
     const writer = new SyncAppendWriter(file.handle);
 
-    for (let i = 0; i < 64; i += 1) await writer.write(new Uint8Array(64 * 1024).fill(i));
-    await writer.write(new Uint8Array(5 * MiB).fill(200));
+    for (let i = 0; i < 24; i += 1) await writer.write(new Uint8Array(64 * 1024).fill(i));
+    await writer.write(new Uint8Array(3 * MiB).fill(200));
     await writer.close();
 
-    expect(file.writes).toEqual([4 * MiB, 5 * MiB]);
-    expect(file.bytes().length).toBe(9 * MiB);
-    expect(file.bytes()[4 * MiB - 1]).toBe(63);
-    expect(file.bytes()[4 * MiB]).toBe(200);
+    expect(file.writes).toEqual([MiB, MiB / 2, 3 * MiB]);
+    expect(file.bytes().length).toBe(4.5 * MiB);
+    expect(file.bytes()[1.5 * MiB - 1]).toBe(23);
+    expect(file.bytes()[1.5 * MiB]).toBe(200);
   });
 
   it('writes on where the disk stopped taking bytes', async () => {

@@ -9,8 +9,8 @@ export interface SyncAccessHandle {
   close(): void;
 }
 
-/** Network chunks are small; the disk is fastest with a few large writes. */
-const bufferSize = 4 * 1024 * 1024;
+/** Network chunks are 16–64 KiB; Chromium writes OPFS fastest in writes of about 1 MiB. */
+const bufferSize = 1024 * 1024;
 
 /** Appends through a sync access handle, gathering small chunks into large writes. */
 export class SyncAppendWriter implements AppendWriter {
