@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
+import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { BottomSheetService } from '../../../domain/services/bottom_sheet_service';
+import {
+  DownloadService,
+  type DownloadStartEvent,
+} from '../../../domain/services/download_service';
 import type { NavigationModel } from '../../../navigation/navigation_model';
+import { FakePreferences } from '../../../platform/preferences/fake_preferences';
 import { fakeApp } from '../../../test_fixtures/fake_app';
 import { QualityBottomSheetViewModel } from './quality_bottom_sheet_view_model';
 
@@ -115,23 +121,114 @@ describe('choosing a quality to play', () => {
 });
 
 describe('choosing a quality to download', () => {
-  it.each([
-    { type: '3', snack: 'Downloading this content is not allowed.' },
-    { type: '2', snack: null },
-    { type: null, snack: null },
-  ])(
-    'type $type closes the sheet, shows the snack bar $snack and never plays',
-    async ({ type, snack }) => {
-      const { router, launcher, appMetaData, viewModel } = setUp(
-        QualityBottomSheetBehavior.download,
-      );
-      const chosen = source({ url: 'https://v.example/a.mp4', type, external: '1' });
-      await viewModel.onPressedSource(chosen);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
 
-      expect(appMetaData.selectedSource).toBe(chosen);
-      expect(router.messenger.current?.text ?? null).toBe(snack);
-      expect(stackOf(router)).toEqual(item);
-      expect(launcher.launched).toEqual([]);
-    },
-  );
+  /** The sheet in download mode with the engine's start recorded; it emits `events`. */
+  function setUpDownload(stored: Record<string, string> = {}, events: DownloadStartEvent[] = []) {
+    const app = fakeApp({ initialLocation: '/movie/itemDetailScreen?endPoint=movie&id=4', stored });
+    const appMetaData = locator.get(AppMetaDataService);
+    appMetaData.behavior = QualityBottomSheetBehavior.download;
+    appMetaData.posterImageUrl = '/media/images/covers/film.svg';
+    locator.get(BottomSheetService).showQualityBottomSheet([]);
+    let consumed = 0;
+    const startDownload = vi
+      .spyOn(locator.get(DownloadService), 'startDownload')
+      .mockImplementation(async function* () {
+        for (const event of events) {
+          yield event;
+          consumed++;
+        }
+      });
+    return {
+      ...app,
+      appMetaData,
+      startDownload,
+      consumed: () => consumed,
+      viewModel: new QualityBottomSheetViewModel(),
+    };
+  }
+
+  const film = source({ url: 'https://v.example/media/MyFilm.mp4?v=2', quality: '720p' });
+
+  it('a downloadable quality closes the sheet, shows "Processing..." for 7 seconds and hands the file to the engine to the end', async () => {
+    const events: DownloadStartEvent[] = [
+      { type: 'loading', value: true },
+      { type: 'downloadStatus', value: 'downloading' },
+    ];
+    const { router, startDownload, consumed, viewModel } = setUpDownload({}, events);
+    await viewModel.onPressedSource(film);
+
+    expect(startDownload).toHaveBeenCalledExactlyOnceWith(
+      'MyFilm_720p.mp4',
+      '/media/images/covers/film.svg',
+      'https://v.example/media/MyFilm.mp4?v=2',
+    );
+    expect(consumed()).toBe(2);
+    expect(stackOf(router)).toEqual([...item, 'popup:processingDialog']);
+    expect(router.root.at(-1)).toMatchObject({ args: { text: 'Processing...' } });
+    vi.advanceTimersByTime(Timers.sourceSheetProcessingDialogClose);
+    expect(stackOf(router)).toEqual(item);
+  });
+
+  it.each([
+    { case: 'no quality', fields: { quality: null }, name: 'MyFilm_null.mp4', thumbnail: '' },
+    { case: 'type "2"', fields: { type: '2' }, name: 'MyFilm_720p.mp4', thumbnail: '' },
+  ])('$case: the file is $name', async ({ fields, name, thumbnail }) => {
+    const { appMetaData, startDownload, viewModel } = setUpDownload();
+    appMetaData.posterImageUrl = null;
+    await viewModel.onPressedSource({ ...film, ...fields });
+    expect(startDownload).toHaveBeenCalledWith(name, thumbnail, film.url);
+  });
+
+  it('offline: no "Processing...", the engine says what is wrong', async () => {
+    const { router, reachability, startDownload, viewModel } = setUpDownload();
+    reachability.online = false;
+    await viewModel.onPressedSource(film);
+    expect(stackOf(router)).toEqual(item);
+    expect(startDownload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { status: 'completed', snack: 'This file has already downloaded.', started: false },
+    { status: 'paused', snack: null, started: true },
+    { status: 'downloading', snack: null, started: true },
+  ])('a record that is $status: snack bar $snack', async ({ status, snack, started }) => {
+    const { router, startDownload, viewModel, prefs } = setUpDownload();
+    // Written by the worker, which only a reload of this context's store sees.
+    await new FakePreferences({}, prefs.shared).setString(
+      'MyFilm_720p.mp4',
+      JSON.stringify({
+        title: 'MyFilm_720p.mp4',
+        contentLength: 1000,
+        downloadUrl: film.url,
+        downloadStatus: status,
+        thumbnailUrl: '',
+      }),
+    );
+    await viewModel.onPressedSource(film);
+    expect(router.messenger.current?.text ?? null).toBe(snack);
+    expect(startDownload.mock.calls.length > 0).toBe(started);
+  });
+
+  it('a quality only to be played is refused with "Downloading this content is not allowed."', async () => {
+    const { router, urlLauncher, startDownload, viewModel } = setUpDownload();
+    await viewModel.onPressedSource({ ...film, type: '3', external: '0' });
+    expect(router.messenger.current?.text).toBe('Downloading this content is not allowed.');
+    expect(stackOf(router)).toEqual(item);
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(urlLauncher.launched).toEqual([]);
+  });
+
+  it('a start that fails is only logged', async () => {
+    const { router, startDownload, viewModel } = setUpDownload();
+    startDownload.mockImplementation(async function* () {
+      yield* [];
+      throw new Error('Failed to check if server supports range request or not: offline');
+    });
+    await viewModel.onPressedSource(film);
+    expect(router.messenger.current).toBeNull();
+  });
 });

@@ -1,10 +1,17 @@
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
+import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import type { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
+import { DialogService } from '../../../domain/services/dialog_service';
+import { DownloadRecords } from '../../../domain/services/download_records';
+import { DownloadService } from '../../../domain/services/download_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { Reachability } from '../../../platform/reachability/reachability';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { addQualityToFileName, extractFileNameFromUrl } from '../../../utils/file_name';
+import { debugPrint } from '../../../utils/logger';
 
 /** A source of type "2" is offered for download only. */
 function mayBePlayed(source: Source): boolean {
@@ -25,6 +32,10 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     private readonly appMetaData = locator.get(AppMetaDataService),
     private readonly navigation = locator.get(NavigationService),
     private readonly snackbars = locator.get(SnackbarService),
+    private readonly dialogs = locator.get(DialogService),
+    private readonly reachability = locator.get(Reachability),
+    private readonly records = new DownloadRecords(),
+    private readonly downloads = locator.get(DownloadService),
   ) {
     super();
   }
@@ -51,10 +62,8 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
   /** The listing already hides unfit sources; the refusals here are a second guard. */
   private async _decideBehavior(source: Source): Promise<void> {
     if (this.behavior === QualityBottomSheetBehavior.download) {
-      if (!mayBeDownloaded(source)) {
-        this.snackbars.showMessageSnackBar('Downloading this content is not allowed.');
-      }
-      // The app has no download engine yet, so a downloadable choice only closes the sheet.
+      if (mayBeDownloaded(source)) await this.download(source);
+      else this.snackbars.showMessageSnackBar('Downloading this content is not allowed.');
       return;
     }
     if (!mayBePlayed(source)) {
@@ -62,5 +71,40 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
       return;
     }
     await this.navigation.pushToVideoPlayerView(source);
+  }
+
+  /** Runs after the sheet has closed: what the viewer sees next comes from the engine. */
+  private async download(source: Source): Promise<void> {
+    const url = source.url ?? '';
+    if (await this.reachability.hasInternetAccess()) {
+      this.dialogs.showProcessingDialogFor(
+        'Processing...',
+        Timers.sourceSheetProcessingDialogClose,
+      );
+    }
+    // A missing quality reads "null", as the name has always been made.
+    const fileName = addQualityToFileName(extractFileNameFromUrl(url), String(source.quality));
+    await this.records.reload();
+    if (this.isCompleted(fileName)) {
+      this.snackbars.showMessageSnackBar('This file has already downloaded.');
+      return;
+    }
+    const thumbnail = this.appMetaData.posterImageUrl ?? '';
+    try {
+      for await (const event of this.downloads.startDownload(fileName, thumbnail, url)) {
+        debugPrint(`download ${fileName}: ${JSON.stringify(event)}`);
+      }
+    } catch (error) {
+      debugPrint(`download ${fileName} could not start: ${error}`);
+    }
+  }
+
+  /** An unreadable record is no completed one: the engine's start decides about it. */
+  private isCompleted(fileName: string): boolean {
+    try {
+      return this.records.read(fileName)?.downloadStatus === 'completed';
+    } catch {
+      return false;
+    }
   }
 }
