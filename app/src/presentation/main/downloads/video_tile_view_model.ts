@@ -1,0 +1,403 @@
+import { DownloadConstants } from '../../../constants/download_constants';
+import { Timers } from '../../../constants/timers';
+import { locator } from '../../../dependency_injection/locator';
+import { Source } from '../../../domain/models/item_detail/source';
+import type {
+  DownloadStatus,
+  VideoFileMetadata,
+} from '../../../domain/models/video_file_metadata/video_file_metadata';
+import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
+import { DialogService } from '../../../domain/services/dialog_service';
+import { DownloadRecords } from '../../../domain/services/download_records';
+import {
+  DownloadService,
+  type DownloadStartEvent,
+} from '../../../domain/services/download_service';
+import { GalleryService } from '../../../domain/services/gallery_service';
+import { NavigationService } from '../../../domain/services/navigation_service';
+import { NotificationService } from '../../../domain/services/notification_service';
+import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { BackgroundTasks } from '../../../platform/background_tasks/background_tasks';
+import type { FileEntry } from '../../../platform/file_system/file_system';
+import { FileSystem } from '../../../platform/file_system/file_system';
+import { type NamedPortRegistration, NamedPorts } from '../../../platform/named_ports/named_ports';
+import { Reachability } from '../../../platform/reachability/reachability';
+import { VideoEngineFactory } from '../../../platform/video/video_engine';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { formatFileSize } from '../../../utils/format_file_size';
+import { debugPrint } from '../../../utils/logger';
+
+/** What the worker tells a tile; anything else is ignored. */
+type TileMessage =
+  | { readonly type: 'percentage'; readonly value: number }
+  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus };
+
+function readTileMessage(message: unknown): TileMessage | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, value } = message as { type?: unknown; value?: unknown };
+  if (type === 'percentage' && typeof value === 'number') return { type, value };
+  if (type === 'downloadStatus' && typeof value === 'string') {
+    return { type, value: value as DownloadStatus };
+  }
+  return null;
+}
+
+/** The record's share on disk, 0–100, cut to a whole number; a record without a size has none. */
+function percentageOnDisk(size: number, contentLength: number): number {
+  if (contentLength < 1) return size === 0 ? 0 : 100;
+  return Math.min(100, Math.max(0, Math.trunc((size / contentLength) * 100)));
+}
+
+/**
+ * One file of the downloads list: its record, its bytes on disk, the live progress the worker
+ * sends to this file's inbox, and the viewer's actions on it.
+ */
+export class VideoTileViewModel extends ChangeNotifier {
+  /** The status last learnt from the worker or set here; empty: the record's is shown. */
+  statusOverride: DownloadStatus | '' = '';
+  percentage = 0;
+  sizeOnDisk: number;
+  /** A start is being prepared; cleared when the start's stream ends. */
+  loading = false;
+  /** The stored record as last read; null for a file that has none. */
+  record: VideoFileMetadata | null = null;
+  private inbox: NamedPortRegistration | null = null;
+  /** Paused here: late progress of the stopping worker must not bring "Downloading..." back. */
+  private pausedHere = false;
+  /** The address the player was last given; it reads the file through it. */
+  private playerUrl: string | null = null;
+
+  constructor(
+    readonly file: FileEntry,
+    /** Tells the list that the file is gone. */
+    private readonly onDeleted: (file: FileEntry) => void,
+    private readonly records = new DownloadRecords(),
+    private readonly downloads = locator.get(DownloadService),
+    private readonly files = locator.get(FileSystem),
+    private readonly ports = locator.get(NamedPorts),
+    private readonly tasks = locator.get(BackgroundTasks),
+    private readonly notifications = locator.get(NotificationService),
+    private readonly gallery = locator.get(GalleryService),
+    private readonly reachability = locator.get(Reachability),
+    private readonly dialogs = locator.get(DialogService),
+    private readonly snackbars = locator.get(SnackbarService),
+    private readonly navigation = locator.get(NavigationService),
+    private readonly appMetaData = locator.get(AppMetaDataService),
+    private readonly engines = locator.get(VideoEngineFactory),
+  ) {
+    super();
+    this.sizeOnDisk = file.size;
+    this.addDisposer(() => this.closeInbox());
+    this.addDisposer(() => this.revokePlayerUrl());
+  }
+
+  /** The record's key and the file's name in the download folder. */
+  get fileName(): string {
+    return this.file.name;
+  }
+
+  get title(): string {
+    return this.fileName.slice(0, -4);
+  }
+
+  get downloadStatus(): DownloadStatus | null {
+    return this.statusOverride || (this.record?.downloadStatus ?? null);
+  }
+
+  get isCompleted(): boolean {
+    return this.downloadStatus === 'completed';
+  }
+
+  // The menu follows the stored record, not what the worker said last.
+  get showResumeDownloadMenu(): boolean {
+    return this.record?.downloadStatus === 'paused';
+  }
+
+  get showPauseDownloadMenu(): boolean {
+    return this.record?.downloadStatus === 'downloading';
+  }
+
+  get showDeleteDownloadMenu(): boolean {
+    return this.record?.downloadStatus !== 'downloading';
+  }
+
+  /** "42% / 700 MB" while not complete. */
+  get progressText(): string {
+    return `${this.percentage}% / ${formatFileSize(this.record?.contentLength ?? 0)}`;
+  }
+
+  get statusLabel(): string {
+    if (this.loading) return 'Loading...';
+    return this.downloadStatus === 'paused' ? 'Paused' : 'Downloading...';
+  }
+
+  get sizeText(): string {
+    return formatFileSize(this.sizeOnDisk);
+  }
+
+  /** Both run when the tile is built; neither waits for the other. */
+  start(): void {
+    void this.initialize();
+    void this.listenToDownloadProgress();
+  }
+
+  /** Reads the bytes on disk; a short file that is not the one downloading now counts as paused. */
+  async initialize(): Promise<void> {
+    const size = (await this.files.length(this.file.path)) ?? 0;
+    await this.readRecord();
+    const { record } = this;
+    this.sizeOnDisk = size;
+    if (record !== null) {
+      const length = record.contentLength;
+      this.percentage = percentageOnDisk(size, length);
+      const tooShort = size === 0 || size < length / 10;
+      if (length >= 1 && this.records.currentDownloadName() !== this.fileName && tooShort) {
+        this.statusOverride = 'paused';
+        await this.markPausedOnly();
+      }
+    }
+    await this.readRecord();
+    this.notifyListeners();
+  }
+
+  /** Takes this file's inbox name over from any older holder and follows what arrives. */
+  async listenToDownloadProgress(): Promise<void> {
+    const name = DownloadConstants.sendPortPrefix + this.fileName;
+    this.ports.removePortNameMapping(name);
+    this.inbox?.close();
+    if (this.isDisposed) return;
+    this.inbox = this.ports.registerPortWithName(name, (message) => {
+      void this.onWorkerMessage(message);
+    });
+  }
+
+  private async onWorkerMessage(raw: unknown): Promise<void> {
+    const message = readTileMessage(raw);
+    if (message === null || this.isDisposed) return;
+    if (message.type === 'percentage') {
+      this.percentage = message.value;
+      if (!this.pausedHere) this.statusOverride = 'downloading';
+    } else {
+      this.pausedHere = false;
+      this.statusOverride = message.value;
+      if (message.value === 'completed') await this.onCompleted();
+    }
+    await this.readRecord();
+    this.notifyListeners();
+  }
+
+  private async onCompleted(): Promise<void> {
+    this.sizeOnDisk = (await this.files.length(this.file.path)) ?? 0;
+    this.percentage = 100;
+    try {
+      await this.gallery.saveVideoToGallery(this.file.path);
+    } catch (error) {
+      debugPrint(`Could not copy ${this.fileName} to the gallery: ${error}`);
+    }
+  }
+
+  /**
+   * The download stops at once; the bytes on disk stay for a resume. Cancelling the task as well
+   * ends a worker that has not opened its inbox yet, and a run again that is still to come.
+   */
+  async pauseDownload(): Promise<void> {
+    this.pausedHere = true;
+    this.statusOverride = 'paused';
+    await this.records.reload();
+    const current = this.records.currentDownloadName();
+    if (current !== null && current !== this.fileName) {
+      // This record was left "downloading"; the download under way is another file's and goes on.
+      await this.markPausedOnly();
+      this.notifyListeners();
+      return;
+    }
+    await this.records.removeCurrentDownload();
+    await this.writeStatus('paused');
+    this.notifyListeners();
+    await this.notifications.stopForegroundService();
+    await this.notifications.cancelAllNotifications();
+    const worker = await this.ports.lookupPortByName(DownloadConstants.receivePortName);
+    worker?.send(DownloadConstants.cancelMessage);
+    await this.tasks.cancelByUniqueName(DownloadConstants.taskUniqueName);
+  }
+
+  /** Starts the download again from the bytes on disk, with the record's address. */
+  async resumeDownload(): Promise<void> {
+    if (await this.reachability.hasInternetAccess()) {
+      this.dialogs.showProcessingDialogFor(
+        'Processing...',
+        Timers.downloadTileProcessingDialogClose,
+      );
+    }
+    await this.restart();
+  }
+
+  /** The file goes first from the list of records, then from the disk. */
+  async deleteFile(): Promise<void> {
+    this.closeInbox();
+    await this.stopIfDownloading();
+    await this.records.remove(this.fileName);
+    await this.records.reload();
+    try {
+      await this.files.delete(this.file.path);
+    } catch (error) {
+      // Kept as a file without a record, which the list shows with "Delete" alone.
+      debugPrint(`Could not delete ${this.fileName}: ${error}`);
+      await this.readRecord();
+      this.notifyListeners();
+      return;
+    }
+    this.onDeleted(this.file);
+  }
+
+  /** Plays the file in the app's own player, from the device, so that it plays offline. */
+  async openFile(): Promise<void> {
+    let url: string;
+    try {
+      url = URL.createObjectURL(await this.files.readFile(this.file.path));
+    } catch (error) {
+      debugPrint(`Could not open ${this.fileName}: ${error}`);
+      this.offerRedownload('Error opening file. Tap Re-download to try again.');
+      return;
+    }
+    if (!(await this.canPlay(url))) {
+      URL.revokeObjectURL(url);
+      if (!this.isDisposed) {
+        this.offerRedownload('Unable to play this video. Would you like to re-download it?');
+      }
+      return;
+    }
+    this.revokePlayerUrl();
+    this.playerUrl = url;
+    this.appMetaData.selectedSource = Source.fromJson({ url, title: this.title, external: '0' });
+    this.appMetaData.posterImageUrl = this.record?.thumbnailUrl ?? '';
+    await this.navigation.pushToVideoPlayerView(this.appMetaData.selectedSource);
+  }
+
+  /** Downloads the file again from its first byte. */
+  async redownload(): Promise<void> {
+    // A refused start must not cost the bytes on disk; the start itself says why it refuses.
+    if (
+      (await this.reachability.hasInternetAccess()) &&
+      (await this.downloads.canStartDownloading())
+    ) {
+      await this.files.delete(this.file.path);
+      this.sizeOnDisk = 0;
+      this.percentage = 0;
+    }
+    await this.restart();
+  }
+
+  /** Whether the player's engine can load the video's start: the platform's "can it open this". */
+  private async canPlay(url: string): Promise<boolean> {
+    const probe = this.engines.createNetworkEngine(url);
+    try {
+      await probe.initialize();
+      return true;
+    } catch (error) {
+      debugPrint(`${this.fileName} is not playable: ${error}`);
+      return false;
+    } finally {
+      probe.dispose();
+    }
+  }
+
+  private offerRedownload(text: string): void {
+    this.snackbars.showMessageSnackBar(text, {
+      label: 'Re-download',
+      onPressed: () => void this.redownload(),
+    });
+  }
+
+  /** Runs a start with the record's values and shows its events on the tile. */
+  private async restart(): Promise<void> {
+    const { record } = this;
+    if (record === null) return;
+    this.pausedHere = false;
+    try {
+      const events = this.downloads.startDownload(
+        this.fileName,
+        record.thumbnailUrl,
+        record.downloadUrl,
+      );
+      for await (const event of events) await this.onStartEvent(event);
+    } catch (error) {
+      debugPrint(`${this.fileName} could not start: ${error}`);
+    } finally {
+      // The start is prepared either way: from here the worker's messages tell the state.
+      this.loading = false;
+      await this.readRecord();
+      this.notifyListeners();
+    }
+  }
+
+  private async onStartEvent(event: DownloadStartEvent): Promise<void> {
+    if (event.type === 'loading') {
+      this.loading = event.value;
+    } else if (event.type === 'downloadStatus') {
+      this.statusOverride = event.value;
+      if (event.value === 'completed') {
+        this.sizeOnDisk = (await this.files.length(this.file.path)) ?? 0;
+      }
+    } else {
+      debugPrint(`${this.fileName} could not start: ${event.value}`);
+    }
+    await this.readRecord();
+    this.notifyListeners();
+  }
+
+  /** A download of this file under way stops first: its worker holds the file open. */
+  private async stopIfDownloading(): Promise<void> {
+    await this.records.reload();
+    if (this.records.currentDownloadName() === this.fileName) await this.pauseDownload();
+  }
+
+  /** Written directly: the status write-back would also end the download that is current. */
+  private async markPausedOnly(): Promise<void> {
+    if (this.record === null) return;
+    try {
+      await this.records.write({ ...this.record, downloadStatus: 'paused' });
+    } catch (error) {
+      debugPrint(`Could not mark ${this.fileName} paused: ${error}`);
+    }
+    await this.readRecord();
+  }
+
+  private async writeStatus(status: DownloadStatus): Promise<void> {
+    try {
+      await this.downloads.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+        status,
+        this.fileName,
+      );
+    } catch (error) {
+      debugPrint(`Could not mark ${this.fileName} ${status}: ${error}`);
+    }
+    await this.readRecord();
+  }
+
+  /** Reloads the store first: the worker writes the records from its own context. */
+  private async readRecord(): Promise<void> {
+    await this.records.reload();
+    try {
+      this.record = this.records.read(this.fileName);
+    } catch (error) {
+      debugPrint(`The record of ${this.fileName} is unreadable: ${error}`);
+      this.record = null;
+    }
+  }
+
+  /** Frees the name only while this tile holds it: a newer tile of the file may have taken it. */
+  private closeInbox(): void {
+    try {
+      this.inbox?.close();
+    } catch (error) {
+      debugPrint(`Could not free the inbox of ${this.fileName}: ${error}`);
+    }
+    this.inbox = null;
+  }
+
+  private revokePlayerUrl(): void {
+    if (this.playerUrl !== null) URL.revokeObjectURL(this.playerUrl);
+    this.playerUrl = null;
+  }
+}
