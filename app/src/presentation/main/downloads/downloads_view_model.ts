@@ -1,0 +1,112 @@
+import { DownloadConstants } from '../../../constants/download_constants';
+import { locator } from '../../../dependency_injection/locator';
+import { PermissionService } from '../../../domain/services/permission_service';
+import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { type FileEntry, FileSystem } from '../../../platform/file_system/file_system';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { formatFileSize } from '../../../utils/format_file_size';
+import { debugPrint } from '../../../utils/logger';
+import { requestDownloadPermissions } from '../download_permission_flow';
+
+export const persistRefusedText =
+  'The browser may clear downloads when space runs low. Install the app to keep them.';
+
+/** Sorts by name ignoring case, in text order. */
+function byLowerCaseName(a: FileEntry, b: FileEntry): number {
+  const [left, right] = [a.name.toLowerCase(), b.name.toLowerCase()];
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** The downloads tab: the ".mp4" files of the download folder, and the room left for more. */
+export class DownloadsViewModel extends ChangeNotifier {
+  files: FileEntry[] = [];
+  isLoading = true;
+  /** Bytes the origin may still store; null until the browser has told. */
+  freeSpace: number | null = null;
+
+  constructor(
+    private readonly permissions = locator.get(PermissionService),
+    private readonly snackbars = locator.get(SnackbarService),
+    private readonly fileSystem = locator.get(FileSystem),
+  ) {
+    super();
+  }
+
+  get downloadPermissionGranted(): boolean {
+    return this.permissions.downloadPermissionGranted;
+  }
+
+  /** The browser would not promise to keep the files: the viewer should know. */
+  get showPersistRefused(): boolean {
+    return this.permissions.persistentStorageRefused;
+  }
+
+  /** "700 MB used · 9 GB free" over the listed files and the origin's quota. */
+  get storageText(): string | null {
+    if (this.freeSpace === null) return null;
+    const used = this.files.reduce((sum, file) => sum + file.size, 0);
+    return `${formatFileSize(used)} used · ${formatFileSize(this.freeSpace)} free`;
+  }
+
+  /**
+   * A browser cannot watch the folder, and downloads start on other screens, so the list is read
+   * again whenever the tab is shown again; this reads it the first time.
+   */
+  async initialize(): Promise<void> {
+    await this.listMp4Files();
+  }
+
+  /** Reads the folder into `files` (replacing them), then the free space. */
+  async listMp4Files(): Promise<void> {
+    const directory = DownloadConstants.directory;
+    try {
+      await this.fileSystem.createDirectory(directory);
+    } catch (error) {
+      debugPrint(`Could not create ${directory}: ${error}`);
+    }
+    let found: FileEntry[] = [];
+    try {
+      found = await this.fileSystem.listFiles(directory);
+    } catch (error) {
+      debugPrint(`Could not list ${directory}: ${error}`);
+    }
+    if (this.isDisposed) return;
+    this.files = found.filter((file) => file.name.toLowerCase().endsWith('.mp4'));
+    this.files.sort(byLowerCaseName);
+    this.isLoading = false;
+    this.notifyListeners();
+    await this.readFreeSpace();
+  }
+
+  /** Pull to refresh: the list empties, shows its spinner, and is read again. */
+  async refresh(): Promise<void> {
+    this.files = [];
+    this.isLoading = true;
+    this.notifyListeners();
+    await this.listMp4Files();
+  }
+
+  /** "Allow": the permission request flow of the item screen, then the fresh flag. */
+  async onPressedPermission(): Promise<void> {
+    await requestDownloadPermissions(this.permissions, this.snackbars);
+    this.notifyListeners();
+  }
+
+  /** A tile deleted its file: it leaves the list at once. */
+  onFileDeleted(deleted: FileEntry): void {
+    this.files = this.files.filter((file) => file.path !== deleted.path);
+    this.notifyListeners();
+    void this.readFreeSpace();
+  }
+
+  private async readFreeSpace(): Promise<void> {
+    try {
+      const { usage, quota } = await this.fileSystem.storageEstimate();
+      this.freeSpace = Math.max(0, quota - usage);
+    } catch (error) {
+      debugPrint(`Could not estimate the free space: ${error}`);
+      this.freeSpace = null;
+    }
+    this.notifyListeners();
+  }
+}
