@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { RoutePaths, type RoutePattern } from '../navigation/route_paths';
-import { PlaceholderPage } from '../presentation/placeholder/placeholder_page';
 import { SplashView } from '../presentation/splash/splash_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import type { RouteViewProps } from '../view_support/route_view_props';
@@ -9,9 +8,6 @@ import { lazyView } from './lazy_view';
 export type RouteView<P extends RoutePattern> = ComponentType<RouteViewProps<P>>;
 
 type RouteViews = { readonly [P in RoutePattern]: RouteView<P> };
-
-// Stand-ins until each screen lands.
-const DownloadsPlaceholder = () => <PlaceholderPage title="Downloads" />;
 
 /** The shell route: the main screen around the four branches. */
 const mainView = lazyView(() =>
@@ -37,6 +33,10 @@ const MovieView = lazyView(() =>
 
 const SeriesView = lazyView(() =>
   import('../presentation/main/series/series_view').then((module) => module.SeriesView),
+).View;
+
+const DownloadsView = lazyView(() =>
+  import('../presentation/main/downloads/downloads_view').then((module) => module.DownloadsView),
 ).View;
 
 const OnboardingView = lazyView(() =>
@@ -108,14 +108,14 @@ const SettingsView = lazyView(() =>
   import('../presentation/settings/settings_view').then((module) => module.SettingsView),
 ).View;
 
-/** The view of every page route; a screen that lands takes its placeholder's place here. */
+/** The view of every page route. */
 const routeViews = {
   [RoutePaths.splash]: SplashView,
   [RoutePaths.onboarding]: OnboardingView,
   [RoutePaths.home]: HomeView,
   [RoutePaths.movie]: MovieView,
   [RoutePaths.series]: SeriesView,
-  [RoutePaths.downloads]: DownloadsPlaceholder,
+  [RoutePaths.downloads]: DownloadsView,
   [RoutePaths.downloadsVideoPlayer]: VideoPlayerView,
   '/home/itemDetailScreen': ItemDetailScreen,
   '/home/itemDetailScreen/videoPlayerScreen': VideoPlayerView,

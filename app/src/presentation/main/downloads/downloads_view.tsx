@@ -1,0 +1,112 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef } from 'react';
+import type { FileEntry } from '../../../platform/file_system/file_system';
+import { AppColors } from '../../../theme/app_colors';
+import { useViewModel } from '../../../view_support/use_view_model';
+import { PageHeading } from '../../widgets/page_heading';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { usePageShown } from '../../widgets/use_page_shown';
+import { DownloadsViewModel, persistRefusedText } from './downloads_view_model';
+import { VideoTileView } from './video_tile_view';
+
+/** Asked for instead of the list while downloading is not allowed. */
+function PermissionRequest({ onAllow }: { onAllow: () => void }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '10px',
+        px: 2,
+      }}
+    >
+      <Typography sx={{ color: AppColors.onScreen, fontSize: 16, textAlign: 'center' }}>
+        Storage permission and notification permission is required.
+      </Typography>
+      <Button
+        onClick={onAllow}
+        sx={{
+          width: 150,
+          height: 50,
+          borderRadius: 25,
+          bgcolor: AppColors.onScreen,
+          color: AppColors.onSheet,
+          '&:hover': { bgcolor: AppColors.onScreen },
+          '&.Mui-focusVisible': { outline: `2px solid ${AppColors.darkPrimary}` },
+        }}
+      >
+        Allow
+      </Button>
+    </Box>
+  );
+}
+
+/** The downloads tab: every file of the download folder, its progress, and its actions. */
+export function DownloadsView() {
+  const viewModel = useViewModel(() => new DownloadsViewModel());
+  const root = useRef<HTMLDivElement>(null);
+  const shown = usePageShown(root);
+  const wasShown = useRef(true);
+  useEffect(() => {
+    void viewModel.initialize();
+  }, [viewModel]);
+  // Downloads start on other screens and the folder cannot be watched: read it again on return.
+  useEffect(() => {
+    if (shown && !wasShown.current) void viewModel.listMp4Files();
+    wasShown.current = shown;
+  }, [shown, viewModel]);
+  const onDeleted = useCallback((file: FileEntry) => viewModel.onFileDeleted(file), [viewModel]);
+  const { files, isLoading, storageText } = viewModel;
+
+  return (
+    <Box ref={root} sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.screenBackground }}>
+      <PageHeading title="Downloads" />
+      {!viewModel.downloadPermissionGranted ? (
+        <PermissionRequest onAllow={() => void viewModel.onPressedPermission()} />
+      ) : (
+        <PullToRefresh onRefresh={() => void viewModel.refresh()}>
+          <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 0.5, minHeight: 48 }}>
+            <Typography sx={{ flex: 1, color: AppColors.hintText, fontSize: 13 }}>
+              {storageText}
+            </Typography>
+            <IconButton
+              aria-label="Refresh downloads"
+              onClick={() => void viewModel.refresh()}
+              sx={{ color: AppColors.onScreen, width: 48, height: 48 }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Box>
+          {viewModel.showPersistRefused && (
+            <Typography sx={{ color: AppColors.hintText, fontSize: 13, px: 2, pb: 1 }}>
+              {persistRefusedText}
+            </Typography>
+          )}
+          {isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+              <CircularProgress aria-label="Loading downloads" sx={{ color: AppColors.onScreen }} />
+            </Box>
+          ) : files.length === 0 ? (
+            <Typography sx={{ color: AppColors.onScreen, textAlign: 'center', pt: 3 }}>
+              No downloads, pull down to refresh
+            </Typography>
+          ) : (
+            <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
+              {files.map((file) => (
+                <VideoTileView key={file.path} file={file} onDeleted={onDeleted} />
+              ))}
+            </Box>
+          )}
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
