@@ -122,11 +122,8 @@ export class DownloadService {
       this._snackbar.showMessageSnackBar(DownloadTexts.noFreeSpace);
       return;
     }
-    // The file exists from now on, so the downloads tab lists it before the worker starts; bytes
-    // left by an earlier download of that name, without a record, are not this file's.
-    const writer = await this._fileSystem.openAppendWriter(await this.getFilePath(fileName));
-    await writer.truncate(0);
-    await writer.close();
+    // Bytes left by an earlier download of that name, without a record, are not this file's.
+    await this._fileSystem.delete(await this.getFilePath(fileName));
     const record: VideoFileMetadata = {
       title: fileName,
       contentLength: file.size,
