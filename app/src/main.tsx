@@ -12,6 +12,7 @@ import { NotificationService } from './domain/services/notification_service';
 import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
+import { BackgroundTasks } from './platform/background_tasks/background_tasks';
 import { fetchEnvFile } from './platform/env_file/fetched_env_file';
 import { initFirebaseApp } from './platform/identity/firebase_identity';
 import { Orientation } from './platform/orientation/orientation';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       initializeAdSdk: () => locator.get(ApplovinService).initialize(),
       applyPushPreference: () => applyPushPreference(),
       startPushHandling: () => startPushHandling(),
+      initializeBackgroundTasks: () => locator.get(BackgroundTasks).initialize(),
       initializeNotifications: () => locator.get(NotificationService).initialize(),
       queryNotificationPermission: async () => {
         // Only asked; the answer is not used.

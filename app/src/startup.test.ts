@@ -25,6 +25,7 @@ describe('start-up', () => {
         return true;
       },
       startPushHandling: now('pushHandling'),
+      initializeBackgroundTasks: slow('backgroundTasks'),
       initializeNotifications: slow('notifications'),
       queryNotificationPermission: slow('notificationPermission'),
       checkForDownloadPermission: slow('downloadPermission'),
@@ -41,6 +42,7 @@ describe('start-up', () => {
       'initializeAdSdk',
       'applyPushPreference',
       'startPushHandling',
+      'initializeBackgroundTasks',
       'initializeNotifications',
       'queryNotificationPermission',
       'checkForDownloadPermission',
@@ -57,6 +59,7 @@ describe('start-up', () => {
       'adSdk',
       'pushPreference',
       'pushHandling',
+      'backgroundTasks',
       'notifications',
       'notificationPermission',
       'downloadPermission',

@@ -19,6 +19,8 @@ export interface StartupActions {
   /** Answers whether push is on. */
   applyPushPreference(): Promise<boolean>;
   startPushHandling(): void;
+  /** Runs again a download task still kept from an earlier visit. */
+  initializeBackgroundTasks(): Promise<void>;
   initializeNotifications(): Promise<void>;
   queryNotificationPermission(): Promise<void>;
   checkForDownloadPermission(): Promise<void>;
@@ -47,6 +49,7 @@ export function createStartupSteps(actions: StartupActions): StartupStep[] {
       name: 'startPushHandling',
       run: () => (pushEnabled ? actions.startPushHandling() : undefined),
     },
+    { name: 'initializeBackgroundTasks', run: () => actions.initializeBackgroundTasks() },
     { name: 'initializeNotifications', run: () => actions.initializeNotifications() },
     { name: 'queryNotificationPermission', run: () => actions.queryNotificationPermission() },
     { name: 'checkForDownloadPermission', run: () => actions.checkForDownloadPermission() },
