@@ -1,7 +1,9 @@
 import { DownloadConstants } from '../../constants/download_constants';
+import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
 import { FileSystem } from '../../platform/file_system/file_system';
+import { type NamedPortRegistration, NamedPorts } from '../../platform/named_ports/named_ports';
 import { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
 import {
@@ -9,7 +11,11 @@ import {
   VideoFileMetadata,
 } from '../models/video_file_metadata/video_file_metadata';
 import { DownloadRecords } from './download_records';
+import { GalleryService } from './gallery_service';
+import { NotificationService } from './notification_service';
+import { decideResume, isCompleteFile } from './resume_decision';
 import { SnackbarService } from './snackbar_service';
+import { streamToFile } from './stream_to_file';
 
 /** What a start tells its caller, in order; a caller ignores types it does not know. */
 export type DownloadStartEvent =
@@ -18,6 +24,26 @@ export type DownloadStartEvent =
   | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
   /** The server could not be asked; nothing was stored. */
   | { readonly type: 'error'; readonly value: string };
+
+/** What the worker tells the tile of its file; a tile ignores types it does not know. */
+export type DownloadWorkerMessage =
+  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
+  | { readonly type: 'percentage'; readonly value: number };
+
+/** The final notification of a worker run. */
+export interface DownloadResult {
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * How a worker run ended: `finished` with its result posted, `stopped` by the viewer, or
+ * `networkLost` when the watch (or a run again after it) found no network.
+ */
+export type DownloadRunEnd = 'finished' | 'stopped' | 'networkLost';
+
+/** Whether a task run may transfer its file (see `claimTaskRun`). */
+export type TaskRunClaim = 'run' | 'skip' | 'offline';
 
 /** The HTTP client of the size check and the transfer: plain requests, no time-outs. */
 export type HttpFetch = (url: string, init?: RequestInit) => Promise<Response>;
@@ -36,7 +62,33 @@ export const DownloadTexts = {
   unableToDownload: 'Unable to download this file because server does not support range request.',
   noFreeSpace: 'Not enough free space for this file.',
   serverCheckFailed: 'Failed to check if server supports range request or not: ',
+  downloading: 'Downloading...',
+  connectionErrorTitle: 'Connection Error',
+  connectionErrorBody: 'Unable to connect to network.',
 } as const;
+
+const downloaded: DownloadResult = {
+  title: 'Download Successful',
+  body: 'Your file has been downloaded.',
+};
+const alreadyDownloaded: DownloadResult = {
+  title: 'Already Downloaded',
+  body: 'Your file is already fully downloaded.',
+};
+const downloadFailed: DownloadResult = {
+  title: 'Download Failed',
+  body: 'There is an error in downloading this file.',
+};
+
+/** The transfer under way in this worker, and how it was stopped. */
+interface TransferRun {
+  readonly abort: AbortController;
+  /** Set once the body is written: from then on the run is no longer stopped. */
+  bodyDone: boolean;
+  stoppedBy: 'viewer' | 'network' | null;
+  /** The stop's bookkeeping, which the run awaits before it ends. */
+  stopping: Promise<void> | null;
+}
 
 /**
  * Downloads one video file at a time into the download folder. The start runs in the screens'
@@ -45,11 +97,20 @@ export const DownloadTexts = {
  * the named ports, and read them anew each time.
  */
 export class DownloadService {
+  /** The worker's inbox for control messages from the screens. */
+  private _receivePort: NamedPortRegistration | null = null;
+  /** The network watch of the download under way. */
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _run: TransferRun | null = null;
+  /** The last progress notification asked for, which posts a second later. */
+  private _pendingProgress: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly _fetch: HttpFetch = (url, init) => fetch(url, init),
     private readonly _records: DownloadRecords = new DownloadRecords(),
     private readonly _fileSystem: FileSystem = locator.get(FileSystem),
     private readonly _reachability: Reachability = locator.get(Reachability),
+    private readonly _ports: NamedPorts = locator.get(NamedPorts),
   ) {}
 
   // Taken at the moment of use: a worker's registry has no screens.
@@ -59,6 +120,10 @@ export class DownloadService {
 
   private get _tasks(): BackgroundTasks {
     return locator.get(BackgroundTasks);
+  }
+
+  private get _notifications(): NotificationService {
+    return locator.get(NotificationService);
   }
 
   /**
@@ -181,6 +246,262 @@ export class DownloadService {
       await this._fileSystem.createDirectory(DownloadConstants.fallbackDirectory);
       return `${DownloadConstants.fallbackDirectory}/${fileName}`;
     }
+  }
+
+  /**
+   * Whether a task run for `fileName` may transfer it. The file's own download under way runs. A
+   * run again after a lost network (`isRerun`) finds its record paused and nothing else under
+   * way: it takes the download back once the network answers. Anything else (another download
+   * began, the viewer paused or deleted it) ends the run without a transfer.
+   */
+  async claimTaskRun(fileName: string, isRerun: boolean): Promise<TaskRunClaim> {
+    await this._records.reload();
+    if (this._records.hasCurrentDownload()) {
+      return this._records.currentDownloadName() === fileName ? 'run' : 'skip';
+    }
+    if (!isRerun || this._records.read(fileName)?.downloadStatus !== 'paused') return 'skip';
+    if (!(await this._reachability.hasInternetAccess())) return 'offline';
+    const record = await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+      'downloading',
+      fileName,
+    );
+    await this._records.setCurrentDownload(record);
+    return 'run';
+  }
+
+  /** The whole worker run for one file: notifications, network watch, inbox and transfer. */
+  async downloadFile(url: string, fileName: string): Promise<DownloadRunEnd> {
+    await this._sendMessageToMainIsolate(fileName, {
+      type: 'downloadStatus',
+      value: 'downloading',
+    });
+    const notifications = this._notifications;
+    await notifications.initialize();
+    await notifications.showIndeterminateProgressNotification(
+      DownloadConstants.notificationId,
+      DownloadTexts.downloading,
+    );
+    await notifications.startForegroundService();
+    const run: TransferRun = {
+      abort: new AbortController(),
+      bodyDone: false,
+      stoppedBy: null,
+      stopping: null,
+    };
+    this._run = run;
+    this._watchNetwork(fileName);
+    this._receivePort = this._ports.registerPortWithName(
+      DownloadConstants.receivePortName,
+      (message) => {
+        if (message === DownloadConstants.cancelMessage)
+          void this._stopDownloading(fileName, false);
+      },
+    );
+    try {
+      const result = await this._download(url, fileName);
+      if (run.stoppedBy) {
+        await run.stopping;
+        return run.stoppedBy === 'network' ? 'networkLost' : 'stopped';
+      }
+      await notifications.stopForegroundService();
+      // A progress update still waiting would replace the result when it fires.
+      await this._pendingProgress;
+      await notifications.showNotification(
+        DownloadConstants.notificationId,
+        result.title,
+        result.body,
+      );
+      return 'finished';
+    } catch (error) {
+      await notifications.stopForegroundService();
+      throw error;
+    } finally {
+      this.dispose();
+      this._run = null;
+    }
+  }
+
+  /**
+   * Transfers what is missing of the file and keeps its record. Only an answer that continues the
+   * bytes on disk is appended; a whole file restarts it from byte 0; anything else pauses. Fails
+   * only when the record is missing.
+   */
+  async _download(url: string, filename: string): Promise<DownloadResult> {
+    await this._records.reload();
+    const stored = this._records.read(filename);
+    if (!stored) throw new Error(`No download record for ${filename}`);
+    try {
+      const path = await this.getFilePath(filename);
+      const writer = await this._fileSystem.openAppendWriter(path);
+      try {
+        if (writer.length === stored.contentLength)
+          return await this._complete(filename, alreadyDownloaded);
+        // Longer than the whole file: those bytes cannot be the file's.
+        if (writer.length > stored.contentLength) await writer.truncate(0);
+        const size = await this._transfer(url, stored, writer);
+        if (!isCompleteFile(writer.length, size)) {
+          throw new Error(`The body ended with ${writer.length} of ${size} bytes on disk`);
+        }
+        if (this._run) this._run.bodyDone = true;
+      } finally {
+        await writer.close();
+      }
+      await this._complete(filename, downloaded);
+      await this._copyToGallery(path);
+      return downloaded;
+    } catch (error) {
+      if (this._run?.stoppedBy) return downloadFailed;
+      debugPrint(`Download of ${filename} failed: ${String(error)}`);
+      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', filename);
+      await this._sendMessageToMainIsolate(filename, { type: 'downloadStatus', value: 'paused' });
+      return downloadFailed;
+    }
+  }
+
+  /** Asks for the missing bytes and writes the answer; resolves with the size the file must have. */
+  private async _transfer(
+    url: string,
+    record: VideoFileMetadata,
+    writer: Awaited<ReturnType<FileSystem['openAppendWriter']>>,
+  ): Promise<number> {
+    const have = writer.length;
+    const answer = await this._fetch(url, {
+      headers: {
+        Range: `bytes=${have}-${record.contentLength}`,
+        ...(record.validator === undefined ? {} : { 'If-Range': record.validator }),
+      },
+      signal: this._run?.abort.signal,
+    });
+    const decision = decideResume(
+      { status: answer.status, contentRange: answer.headers.get('content-range') },
+      have,
+      record.contentLength,
+    );
+    if (decision.action === 'pause' || !answer.body) {
+      await answer.body?.cancel();
+      throw new Error(decision.action === 'pause' ? decision.reason : 'The answer has no body');
+    }
+    let size = record.contentLength;
+    let from = have;
+    if (decision.action === 'restart') {
+      await writer.truncate(0);
+      from = 0;
+      size = await this._restartRecord(record, answer);
+    }
+    const length = answer.headers.get('content-length');
+    let reported = -1;
+    await streamToFile(answer.body, writer, (received) => {
+      // An answer without a length reports no progress.
+      if (length === null) return;
+      const percentage = Math.round(((received + from) / size) * 100);
+      if (percentage === reported) return;
+      reported = percentage;
+      this._pendingProgress = this._notifications.showProgressNotification(
+        DownloadConstants.notificationId,
+        percentage,
+        100,
+        DownloadTexts.downloading,
+        `${percentage} %`,
+      );
+      void this._sendMessageToMainIsolate(record.title, { type: 'percentage', value: percentage });
+    });
+    return size;
+  }
+
+  /**
+   * The whole file came instead of the missing part: the record takes its size and validator, so
+   * that a later resume continues this file, not the old one. Resolves with the size.
+   */
+  private async _restartRecord(record: VideoFileMetadata, answer: Response): Promise<number> {
+    const length = Number(answer.headers.get('content-length'));
+    const etag = answer.headers.get('etag');
+    const validator =
+      etag !== null && !etag.startsWith('W/')
+        ? etag
+        : (answer.headers.get('last-modified') ?? undefined);
+    const { validator: _old, ...rest } = record;
+    const restarted: VideoFileMetadata = {
+      ...rest,
+      contentLength: Number.isSafeInteger(length) && length > 0 ? length : record.contentLength,
+      ...(validator === undefined ? {} : { validator }),
+    };
+    await this._records.write(restarted);
+    return restarted.contentLength;
+  }
+
+  private async _complete(fileName: string, result: DownloadResult): Promise<DownloadResult> {
+    await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('completed', fileName);
+    await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'completed' });
+    return result;
+  }
+
+  /** Copies the finished file into the device's gallery; no failure here changes the outcome. */
+  private async _copyToGallery(path: string): Promise<void> {
+    if (await locator.get(GalleryService).saveVideoToGallery(path)) return;
+    // A browser has no host channel "velkora/media": the downloads tab copies the file instead.
+    const isVideo = /\.(mp4|mkv)$/.test(path.toLowerCase());
+    debugPrint(
+      `velkora/media saveFileToGallery ${JSON.stringify({ path, isVideo })}: no host channel`,
+    );
+  }
+
+  /** Every few seconds: when the network is gone, the download stops with the connection error. */
+  private _watchNetwork(fileName: string): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    let checking = false;
+    this._timer = setInterval(() => {
+      if (checking) return;
+      checking = true;
+      void this._reachability.hasInternetAccess().then(async (online) => {
+        if (!online) await this._stopDownloading(fileName);
+        checking = false;
+      });
+    }, Timers.downloadNetworkWatch);
+  }
+
+  /** Sends the message to the tile of `fileName` when one listens; otherwise it is dropped. */
+  async _sendMessageToMainIsolate(fileName: string, message: DownloadWorkerMessage): Promise<void> {
+    const port = await this._ports.lookupPortByName(
+      `${DownloadConstants.sendPortPrefix}${fileName}`,
+    );
+    port?.send(message);
+  }
+
+  /**
+   * Stops the download under way at once: the bytes on disk stay for a resume, the record pauses,
+   * and the tile hears "paused". Lost network shows the connection error with Retry.
+   */
+  _stopDownloading(fileName: string, showNoInternetNotification = true): Promise<void> {
+    const run = this._run;
+    if (!run || run.bodyDone || run.stoppedBy) return run?.stopping ?? Promise.resolve();
+    run.stoppedBy = showNoInternetNotification ? 'network' : 'viewer';
+    run.abort.abort();
+    run.stopping = (async () => {
+      const notifications = this._notifications;
+      await this._pendingProgress;
+      await notifications.cancelNotification(DownloadConstants.notificationId);
+      if (showNoInternetNotification) {
+        await notifications.showNoInternetNotification(
+          DownloadConstants.notificationId,
+          DownloadTexts.connectionErrorTitle,
+          DownloadTexts.connectionErrorBody,
+          fileName,
+        );
+      }
+      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+      await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
+      this.dispose();
+      await notifications.stopForegroundService();
+    })();
+    return run.stopping;
+  }
+
+  /** Releases the worker's inbox and its network watch. */
+  dispose(): void {
+    this._receivePort?.close();
+    this._receivePort = null;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
   }
 
   /** One HEAD request: the size, whether byte ranges are served, and the validator. */

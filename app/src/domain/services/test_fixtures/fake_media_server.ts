@@ -8,7 +8,9 @@ export type MediaFault =
   /** The body stops after this many bytes, as when the connection resets. */
   | { readonly kind: 'resetAfter'; readonly bytes: number }
   /** The body ends cleanly after this many bytes, short of what the headers promised. */
-  | { readonly kind: 'shortBody'; readonly bytes: number };
+  | { readonly kind: 'shortBody'; readonly bytes: number }
+  /** The body stops sending after this many bytes until the request is aborted. */
+  | { readonly kind: 'stallAfter'; readonly bytes: number };
 
 /**
  * One file served as a CDN serves it: HEAD with its size, ranges and a strong ETag; Range → 206,
@@ -56,9 +58,10 @@ export class FakeMediaServer {
       return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } });
     }
     const body = this.content.subarray(start);
-    const limit =
-      fault.kind === 'resetAfter' || fault.kind === 'shortBody' ? fault.bytes : body.length;
-    return new Response(this.stream(body.subarray(0, limit), fault.kind === 'resetAfter'), {
+    const limit = 'bytes' in fault ? fault.bytes : body.length;
+    const end =
+      fault.kind === 'resetAfter' ? 'reset' : fault.kind === 'stallAfter' ? 'stall' : 'close';
+    return new Response(this.stream(body.subarray(0, limit), end, init.signal), {
       status: honoursRange ? 206 : 200,
       headers: {
         ...common,
@@ -68,19 +71,29 @@ export class FakeMediaServer {
     });
   };
 
-  private stream(bytes: Uint8Array, reset: boolean): ReadableStream<Uint8Array> {
+  private stream(
+    bytes: Uint8Array,
+    end: 'close' | 'reset' | 'stall',
+    signal: AbortSignal | null | undefined,
+  ): ReadableStream<Uint8Array> {
     let at = 0;
     return new ReadableStream({
       pull: (controller) => {
-        if (at >= bytes.length) {
-          if (reset) controller.error(new TypeError('network error'));
-          else controller.close();
-          return;
+        if (at < bytes.length) {
+          const chunk = bytes.slice(at, at + this.chunkSize);
+          at += chunk.length;
+          this.bytesSent += chunk.length;
+          controller.enqueue(chunk);
+        } else if (end === 'reset') controller.error(new TypeError('network error'));
+        else if (end === 'close') controller.close();
+        else {
+          return new Promise<void>((resolve) =>
+            signal?.addEventListener('abort', () => {
+              controller.error(new DOMException('The operation was aborted.', 'AbortError'));
+              resolve();
+            }),
+          );
         }
-        const chunk = bytes.slice(at, at + this.chunkSize);
-        at += chunk.length;
-        this.bytesSent += chunk.length;
-        controller.enqueue(chunk);
       },
     });
   }
