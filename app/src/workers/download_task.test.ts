@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadConstants } from '../constants/download_constants';
+import { VideoFileMetadata } from '../domain/models/video_file_metadata/video_file_metadata';
+import { type DownloadRunEnd, DownloadService } from '../domain/services/download_service';
+import { type FakeApp, fakeApp } from '../test_fixtures/fake_app';
+import { runDownloadTask } from './download_task';
+
+vi.mock('../utils/logger', () => ({ debugPrint: vi.fn() }));
+
+const fileName = 'Film_720p.mp4';
+const url = 'https://cdn.test/media/Film.mp4';
+
+let app: FakeApp;
+let service: DownloadService;
+
+function store(status: VideoFileMetadata['downloadStatus'], current: string | null): void {
+  const record: VideoFileMetadata = {
+    title: fileName,
+    contentLength: 1000,
+    downloadUrl: url,
+    downloadStatus: status,
+    thumbnailUrl: '',
+  };
+  app.prefs.shared.persisted.set(fileName, VideoFileMetadata.toJsonText(record));
+  if (current !== null) {
+    app.prefs.shared.persisted.set(
+      'currentDownload',
+      VideoFileMetadata.toJsonText({ ...record, title: current }),
+    );
+  }
+}
+
+beforeEach(() => {
+  app = fakeApp();
+  service = new DownloadService();
+});
+
+describe('runDownloadTask', () => {
+  it.each<[string, number, DownloadRunEnd, boolean]>([
+    ['finished', 0, 'finished', true],
+    ['stopped by the viewer', 0, 'stopped', true],
+    ['lost the network', 0, 'networkLost', false],
+    ['lost the network on its last run', DownloadConstants.retryLimit, 'networkLost', true],
+  ])('answers for a run that %s (retryCount %i)', async (_case, retryCount, end, answer) => {
+    store('downloading', fileName);
+    const downloadFile = vi.spyOn(service, 'downloadFile').mockResolvedValue(end);
+    expect(await runDownloadTask({ url, fileName, retryCount }, service)).toBe(answer);
+    expect(downloadFile).toHaveBeenCalledWith(url, fileName);
+  });
+
+  it.each<[string, number, boolean | string]>([
+    ['Failed: network error', 0, false],
+    ['Request timeout', 2, false],
+    [
+      'Failed: network error',
+      DownloadConstants.retryLimit,
+      'Non-retryable error: Failed: network error',
+    ],
+    ['Disk full', 0, 'Non-retryable error: Disk full'],
+  ])('a run failing with "%s" (retryCount %i) answers %s', async (message, retryCount, outcome) => {
+    store('downloading', fileName);
+    vi.spyOn(service, 'downloadFile').mockRejectedValue(new Error(message));
+    const run = runDownloadTask({ url, fileName, retryCount }, service);
+    if (typeof outcome === 'boolean') expect(await run).toBe(outcome);
+    else await expect(run).rejects.toThrow(outcome);
+  });
+
+  it.each<[string, () => void, number, boolean, 'downloading' | 'paused' | 'completed']>([
+    ['another download began', () => store('paused', 'Other.mp4'), 1, true, 'paused'],
+    ['the viewer paused it before it began', () => store('paused', null), 0, true, 'paused'],
+    ['it completed meanwhile', () => store('completed', null), 1, true, 'completed'],
+    [
+      'the network is still gone',
+      () => {
+        store('paused', null);
+        app.reachability.online = false;
+      },
+      1,
+      false,
+      'paused',
+    ],
+    [
+      'the network is gone on the last run',
+      () => {
+        store('paused', null);
+        app.reachability.online = false;
+      },
+      DownloadConstants.retryLimit,
+      true,
+      'paused',
+    ],
+  ])('runs no transfer when %s', async (_case, arrange, retryCount, answer, status) => {
+    arrange();
+    const downloadFile = vi.spyOn(service, 'downloadFile');
+    expect(await runDownloadTask({ url, fileName, retryCount }, service)).toBe(answer);
+    expect(downloadFile).not.toHaveBeenCalled();
+    expect(
+      VideoFileMetadata.fromJsonText(String(app.prefs.shared.persisted.get(fileName)))
+        .downloadStatus,
+    ).toBe(status);
+  });
+
+  it('takes a download paused by a lost network back once the network answers', async () => {
+    store('paused', null);
+    const downloadFile = vi.spyOn(service, 'downloadFile').mockResolvedValue('finished');
+    expect(await runDownloadTask({ url, fileName, retryCount: 1 }, service)).toBe(true);
+    expect(downloadFile).toHaveBeenCalledWith(url, fileName);
+    const current = String(app.prefs.shared.persisted.get('currentDownload'));
+    expect(VideoFileMetadata.fromJsonText(current)).toMatchObject({
+      title: fileName,
+      downloadStatus: 'downloading',
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import { DownloadConstants } from '../constants/download_constants';
+import type { DownloadService } from '../domain/services/download_service';
+
+/**
+ * One run of the download task: true when it is done, false to run again after the scheduler's
+ * back-off, a throw when it failed for good. A run that lost the network, or failed with a
+ * network or time-out error, runs again a few times; the viewer's own stop is final.
+ */
+export async function runDownloadTask(
+  inputData: Record<string, unknown>,
+  service: DownloadService,
+): Promise<boolean> {
+  const retryCount = typeof inputData.retryCount === 'number' ? inputData.retryCount : 0;
+  const url = typeof inputData.url === 'string' ? inputData.url : '';
+  const fileName = typeof inputData.fileName === 'string' ? inputData.fileName : '';
+  const mayRunAgain = retryCount < DownloadConstants.retryLimit;
+  try {
+    const claim = await service.claimTaskRun(fileName, retryCount > 0);
+    if (claim === 'skip') return true;
+    if (claim === 'offline') return !mayRunAgain;
+    const end = await service.downloadFile(url, fileName);
+    return end !== 'networkLost' || !mayRunAgain;
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (mayRunAgain && (text.includes('network') || text.includes('timeout'))) return false;
+    throw new Error(`Non-retryable error: ${text}`);
+  }
+}

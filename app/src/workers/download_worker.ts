@@ -1,0 +1,21 @@
+import { configureWorkerDependencies } from '../dependency_injection/configure_worker_dependencies';
+import { locator } from '../dependency_injection/locator';
+import { DownloadService } from '../domain/services/download_service';
+import { executeTask } from '../platform/background_tasks/task_worker_host';
+import { Preferences } from '../platform/preferences/preferences';
+import { runDownloadTask } from './download_task';
+
+/**
+ * Entry of the download worker, which the scheduler starts for every run of the download task:
+ * a fresh context with its own registry and its own copy of the preferences store.
+ */
+export function callbackDispatcher(): void {
+  configureWorkerDependencies();
+  executeTask(async (_taskName, inputData) => {
+    // The screens wrote the record and "currentDownload" just before the task started.
+    await locator.get(Preferences).reload();
+    return runDownloadTask(inputData, new DownloadService());
+  });
+}
+
+callbackDispatcher();
