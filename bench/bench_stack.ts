@@ -6,7 +6,7 @@ import { type Stack, type StackOptions, startStack } from '../server/src/stack';
 /** Runs `use` against a stack of its own (free ports, a fresh database), then takes it down. */
 export async function withBenchStack<T>(
   use: (stack: Stack) => Promise<T>,
-  options: Pick<StackOptions, 'catalogue' | 'appDist'> = {},
+  options: Pick<StackOptions, 'catalogue' | 'appDist' | 'mediaDir'> = {},
 ): Promise<T> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velkora-bench-'));
   try {

@@ -1,5 +1,6 @@
 import type { Benchmark } from './benchmark';
 import { coldStartToHome } from './cold_start';
+import { downloadBench } from './download_bench';
 import { homeTabWithLargeCatalogue } from './home_bench';
 import { initialJavaScriptSize } from './initial_javascript_size';
 import { playerBench } from './player_bench';
@@ -12,6 +13,7 @@ const benchmarks: readonly Benchmark[] = [
   homeTabWithLargeCatalogue,
   playerBench,
   serverBench,
+  downloadBench,
 ];
 
 for (const benchmark of benchmarks) {
