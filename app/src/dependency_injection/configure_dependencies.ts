@@ -22,6 +22,8 @@ import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BrowserAdSdk } from '../platform/ad_sdk/browser_ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
+import { BrowserBackgroundTasks } from '../platform/background_tasks/browser_background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
 import { BrowserFullscreen } from '../platform/fullscreen/browser_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
@@ -68,6 +70,15 @@ export interface StartedFacilities {
 export function configureDependencies(started: StartedFacilities): void {
   // Whatever a worker has, the screens have too.
   configureWorkerDependencies();
+  // The screens run the scheduler itself, one module worker per task run.
+  locator.registerLazySingleton(
+    BackgroundTasks,
+    () =>
+      new BrowserBackgroundTasks({
+        createWorker: () =>
+          new Worker(new URL('../workers/download_worker.ts', import.meta.url), { type: 'module' }),
+      }),
+  );
   locator.registerLazySingleton(EnvFile, () => started.envFile);
   locator.registerLazySingleton(Identity, () => new FirebaseIdentity(started.auth));
   locator.registerLazySingleton(
