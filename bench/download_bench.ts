@@ -21,6 +21,9 @@ const heapSampleMs = 100;
 
 /** What a page-run of the download worker reports. */
 interface WorkerRun {
+  /** From the worker's creation to the tile hearing "completed" (null when it did not). */
+  completedMs: number | null;
+  /** To the run's result, the final notification posted. */
   ms: number;
   progressMessages: number;
   outcome: { kind: string; outcome?: string; error?: string };
@@ -72,12 +75,16 @@ const runWorkerInPage = async (settings: RunSettings): Promise<WorkerRun> => {
   });
   const tile = new BroadcastChannel(portName);
   let progressMessages = 0;
+  let completedMs: number | null = null;
   let cancelAt = settings.cancelAt;
   const started = performance.now();
   const worker = new Worker(settings.workerUrl, { type: 'module' });
   window.benchDownloadWorker = worker;
   const outcome = await new Promise<WorkerRun['outcome']>((resolve) => {
     tile.onmessage = ({ data }) => {
+      if (data?.type === 'downloadStatus' && data.value === 'completed') {
+        completedMs = performance.now() - started;
+      }
       if (data?.type !== 'percentage') return;
       progressMessages++;
       if (cancelAt !== null && data.value >= cancelAt) {
@@ -99,7 +106,7 @@ const runWorkerInPage = async (settings: RunSettings): Promise<WorkerRun> => {
   const ms = performance.now() - started;
   tile.close();
   release();
-  return { ms, progressMessages, outcome };
+  return { completedMs, ms, progressMessages, outcome };
 };
 
 /** The file's length in the mirrored download folder of the origin's private file system. */
@@ -221,6 +228,8 @@ export const downloadBench: Benchmark = {
             await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
             const page = context.pages()[0] ?? (await context.newPage());
             await page.goto(`${stack.url}/`);
+            // The launch flow moves on from the splash screen; the page then stays put.
+            await page.waitForURL((address) => address.pathname === '/onboarding');
             const cdp = await WorkerCdp.attach(await context.newCDPSession(page));
             const script = await workerUrl();
             const settings = (cancelAt: number | null): RunSettings => ({
@@ -239,13 +248,18 @@ export const downloadBench: Benchmark = {
               'curl -o',
               `${milliseconds(curlMs)} (${megabytesPerSecond(fileSize, curlMs)})`,
             );
+            const ourMs = whole.run.completedMs ?? Number.NaN;
             printFigure(
-              'our download (worker run)',
-              `${milliseconds(whole.run.ms)} (${megabytesPerSecond(fileSize, whole.run.ms)}), ${whole.run.outcome.outcome ?? whole.run.outcome.error}, ${length === fileSize ? 'whole file on disk' : `${length} bytes on disk`}`,
+              'our download (to "completed")',
+              `${milliseconds(ourMs)} (${megabytesPerSecond(fileSize, ourMs)}), ${length === fileSize ? 'whole file on disk' : `${length} bytes on disk`}`,
+            );
+            printFigure(
+              'whole worker run',
+              `${milliseconds(whole.run.ms)}, ${whole.run.outcome.outcome ?? whole.run.outcome.error} (the last progress notification posts 1 s late)`,
             );
             printFigure(
               'speed against curl',
-              `${(curlMs / whole.run.ms).toFixed(2)} (goal: at least 0.80)`,
+              `${(curlMs / ourMs).toFixed(2)} (goal: at least 0.80)`,
             );
             printFigure(
               'peak worker JS heap above idle',
