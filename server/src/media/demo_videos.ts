@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { clipFile, hlsDir, hlsPlaylistName, hlsQuality, type VideoSet } from './clips';
@@ -88,7 +88,8 @@ export async function prepareDemoVideos(
 async function ffmpegPath(): Promise<string | null> {
   try {
     const { default: ffmpeg } = await import('@ffmpeg-installer/ffmpeg');
-    return existsSync(ffmpeg.path) ? ffmpeg.path : null;
+    accessSync(ffmpeg.path, constants.X_OK);
+    return ffmpeg.path;
   } catch {
     // The package throws for a platform it has no binary for.
     return null;
