@@ -49,16 +49,18 @@ describe('the fault setting of the video files', () => {
   });
 
   it.each([
-    ['from the start', {}, 0],
-    ['of a range', { range: 'bytes=1000-' }, 1000],
+    ['from the start', {}, 0, 50_000],
+    ['of a range', { range: 'bytes=1000-' }, 1000, 50_000],
+    ['right after the head', {}, 0, 0],
   ])(
     'resetAfterBytes resets the connection after that many body bytes %s',
-    async (_case, headers, start) => {
-      faults.set({ resetAfterBytes: 50_000 });
+    async (_case, headers, start, bytes) => {
+      faults.set({ resetAfterBytes: bytes });
       const answer = await streamedRequest(server.url, address, headers);
+      expect(answer.status).toBe(start === 0 ? 200 : 206);
       expect(await answer.ended).toBe('ECONNRESET');
-      expect(answer.body().equals(clip.subarray(start, start + 50_000))).toBe(true);
-      expect(faults.sentBytes(address)).toBe(50_000);
+      expect(answer.body().equals(clip.subarray(start, start + bytes))).toBe(true);
+      expect(faults.sentBytes(address)).toBe(bytes);
     },
   );
 

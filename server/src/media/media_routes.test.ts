@@ -70,6 +70,14 @@ describe('media files', () => {
     expect(answer.headers['content-range']).toBe(`bytes */${clipSize}`);
   });
 
+  it('a range past the end with a stale If-Range answers the whole file', async () => {
+    const answer = await rawRequest(server.url, clipPath, {
+      headers: { range: `bytes=${clipSize}-`, 'if-range': '"0-0"' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBe(clipSize);
+  });
+
   it('If-None-Match with the current ETag answers 304 without a body', async () => {
     const { headers } = await rawRequest(server.url, clipPath, { method: 'HEAD' });
     const answer = await rawRequest(server.url, clipPath, {
