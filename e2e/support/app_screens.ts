@@ -10,13 +10,13 @@ export function mainScreen(page: Page) {
     bottomBar,
     tab: (label: 'Home' | 'Movie' | 'Series' | 'Downloads'): Locator =>
       bottomBar.getByRole('button', { name: label }),
-    /** The labels of the bottom bar's items drawn in the primary colour. */
+    /** The labels of the bottom bar's items drawn in the primary colour's shade for text on black. */
     highlightedTabs: (): Promise<string[]> =>
       bottomBar
         .getByRole('button')
         .evaluateAll((tabs) =>
           tabs
-            .filter((tab) => getComputedStyle(tab).color === 'rgb(213, 0, 0)')
+            .filter((tab) => getComputedStyle(tab).color === 'rgb(255, 82, 82)')
             .map((tab) => tab.textContent ?? ''),
         ),
   };

@@ -1,6 +1,11 @@
 /** Brand and theme colours, as CSS colours (the ARGB values of the brand, written #RRGGBB). */
 export const AppColors = {
   darkPrimary: '#D50000',
+  /**
+   * The brand red lightened, same hue, for text in the brand colour on black and dark grey:
+   * 6.6:1 on black where the brand red gives 3.8:1.
+   */
+  primaryOnDark: '#FF5252',
   onPrimary: '#FFFFFF',
   surface: '#121212',
   error: '#CF6679',
@@ -84,8 +89,8 @@ export const AppColors = {
   policyLink: '#448AFF',
 
   // The account screens.
-  /** "Continue with Google": the blue accent of the brand's sign-in buttons. */
-  googleButton: '#448AFF',
+  /** "Continue with Google": the blue accent, deep enough for white text (4.9:1). */
+  googleButton: '#2962FF',
   /** The dark panel of the account sheets. */
   accountSheet: 'rgba(0, 0, 0, 0.87)',
   avatarBackground: '#FFFFFF',
@@ -94,5 +99,5 @@ export const AppColors = {
   profileLabel: '#9E9E9E',
   verified: '#4CAF50',
   verifyLink: '#2196F3',
-  deleteButton: '#F44336',
+  deleteButton: '#D32F2F',
 } as const;

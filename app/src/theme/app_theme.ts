@@ -15,13 +15,29 @@ function darkTheme(): Theme {
     typography: {
       fontFamily: 'Roboto, "Segoe UI", system-ui, sans-serif',
       // display medium / display small / body small of the brand's type scale
-      h2: { color: AppColors.darkPrimary, fontSize: 22, fontWeight: 700 },
+      h2: { color: AppColors.primaryOnDark, fontSize: 22, fontWeight: 700 },
       h3: { color: '#FFFFFF', fontSize: 14, lineHeight: 1.5 },
       caption: { color: '#FFFFFF', fontSize: 12 },
       button: { textTransform: 'none' },
     },
     transitions: { duration: { standard: 200 }, easing: { easeInOut: 'linear' } },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Keyboard focus shows on every control, also on those without a focus style of their own.
+          '*:focus-visible': { outline: `2px solid ${AppColors.focusRing}`, outlineOffset: 2 },
+          // Asked for less motion: sheets, dialogs, the drawer and fades jump to their end. Still
+          // transitions, so whatever waits for one to end is told.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '1ms !important',
+              transitionDuration: '1ms !important',
+            },
+          },
+        },
+      },
+      // Material's touch target: 48 × 48 at least, however small the icon.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiAppBar: {
         defaultProps: { elevation: 5 },
         styleOverrides: { root: { backgroundColor: AppColors.darkPrimary, color: '#FFFFFF' } },
@@ -42,6 +58,17 @@ function darkTheme(): Theme {
           },
           text: { padding: '8px 16px' },
         },
+        // Brand-coloured labels on the dark surfaces take the lighter shade, for contrast.
+        variants: [
+          {
+            props: { variant: 'text', color: 'primary' },
+            style: { color: AppColors.primaryOnDark },
+          },
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: AppColors.primaryOnDark },
+          },
+        ],
       },
       MuiCard: {
         defaultProps: { elevation: 2 },
@@ -59,12 +86,15 @@ function darkTheme(): Theme {
           },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { color: AppColors.darkPrimary } } },
+      MuiInputLabel: { styleOverrides: { root: { color: AppColors.primaryOnDark } } },
       MuiCheckbox: {
         defaultProps: { disableRipple: true, size: 'small' },
         styleOverrides: { root: { padding: 0, color: '#FFFFFF' } },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: AppColors.surface } } },
+      MuiDialog: {
+        // No elevation tint: the surface stays #121212, where the brand-coloured "Exit" reads.
+        styleOverrides: { paper: { backgroundColor: AppColors.surface, backgroundImage: 'none' } },
+      },
       MuiDrawer: {
         styleOverrides: {
           // Chosen by the drawer's anchor, so a sheet's own sx (a transparent sheet) still wins.

@@ -76,7 +76,7 @@ export function MediationDebuggerView() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title}>
-      <Typography component="h3" sx={{ color: AppColors.darkPrimary, fontWeight: 700, mb: 1 }}>
+      <Typography component="h3" sx={{ color: AppColors.primaryOnDark, fontWeight: 700, mb: 1 }}>
         {title}
       </Typography>
       {children}

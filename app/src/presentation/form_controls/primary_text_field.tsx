@@ -78,7 +78,7 @@ export function PrimaryTextField({
         htmlInput: {
           inputMode: keyboardType === 'email' ? 'email' : 'text',
           autoCapitalize: keyboardType === 'email' ? 'none' : undefined,
-          sx: { color: AppColors.darkPrimary, caretColor: AppColors.onPrimary },
+          sx: { color: AppColors.primaryOnDark, caretColor: AppColors.onPrimary },
         },
         formHelperText: {
           sx: {

@@ -36,7 +36,7 @@ export function LoginView() {
           type="button"
           disabled={isBusy}
           onClick={() => viewModel.forgotPassword()}
-          sx={{ alignSelf: 'flex-end', color: AppColors.darkPrimary }}
+          sx={{ alignSelf: 'flex-end', color: AppColors.primaryOnDark }}
         >
           Forgot Password?
         </Link>
@@ -53,7 +53,7 @@ export function LoginView() {
             type="button"
             disabled={isBusy}
             onClick={() => viewModel.signUp()}
-            sx={{ color: AppColors.darkPrimary, fontWeight: 700, verticalAlign: 'baseline' }}
+            sx={{ color: AppColors.primaryOnDark, fontWeight: 700, verticalAlign: 'baseline' }}
           >
             Sign UP
           </Link>

@@ -52,7 +52,7 @@ export function SelectAuthProviderView() {
               component="button"
               type="button"
               onClick={() => viewModel.privacyPolicy()}
-              sx={{ color: AppColors.darkPrimary, fontWeight: 700, verticalAlign: 'baseline' }}
+              sx={{ color: AppColors.primaryOnDark, fontWeight: 700, verticalAlign: 'baseline' }}
             >
               Privacy Policy
             </Link>
