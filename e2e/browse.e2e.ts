@@ -24,7 +24,7 @@ function home(page: Page) {
     searchBar: tab.getByRole('searchbox', { name: 'Lets find your favourite content' }),
     carousel: tab.locator('[aria-roledescription="carousel"]'),
     /** The slide on show: the others are hidden from assistive technology. */
-    currentSlide: tab.getByRole('button', { name: /^Slide \d+ of \d+$/ }),
+    currentSlide: tab.locator('[aria-roledescription="slide"]:not([aria-hidden])'),
     section: (title: string): Locator => tab.getByRole('region', { name: title, exact: true }),
     /** The scroll position of the home page. */
     scrollTop: () => heading.evaluate((element) => element.parentElement!.scrollTop),

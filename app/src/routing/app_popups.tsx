@@ -43,10 +43,11 @@ const ConfirmIdentityPopup = lazyPopup(() =>
 
 /** The view of every popup; a sheet that lands takes its placeholder's place here. */
 const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
-  drawer: { component: DrawerView, presentation: 'drawer' },
+  drawer: { component: DrawerView, presentation: 'drawer', label: 'Menu' },
   searchView: {
     component: SearchPopup,
     presentation: 'dialog',
+    label: 'Search',
     paperSx: {
       m: 0,
       width: '100%',

@@ -21,7 +21,7 @@ interface PopupHostProps {
 
 /** One popup of the root stack: a dialog, a bottom sheet or the side drawer. */
 export function PopupHost({ entry, open, covered, container, router, onExited }: PopupHostProps) {
-  const { component: Content, presentation, paperSx } = popupViewFor(entry.id);
+  const { component: Content, presentation, paperSx, label } = popupViewFor(entry.id);
   const {
     barrierDismissible = true,
     enableDrag = true,
@@ -45,7 +45,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         open={open}
         onClose={onClose}
         {...modal}
-        slotProps={{ paper: { sx: paperSx }, transition }}
+        slotProps={{ paper: { sx: paperSx, 'aria-label': label }, transition }}
       >
         {content}
       </Dialog>
@@ -60,7 +60,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         onOpen={() => undefined}
         disableSwipeToOpen
         ModalProps={modal}
-        slotProps={{ paper: { sx: paperSx }, transition }}
+        slotProps={{ paper: { sx: paperSx, 'aria-label': label }, transition }}
       >
         {content}
       </SwipeableDrawer>
@@ -82,7 +82,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         onOpen={() => undefined}
         disableSwipeToOpen
         ModalProps={modal}
-        slotProps={{ paper: { sx: sheetSx }, transition }}
+        slotProps={{ paper: { sx: sheetSx, 'aria-label': label }, transition }}
       >
         {content}
       </SwipeableDrawer>
@@ -94,7 +94,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
       open={open}
       onClose={onClose}
       ModalProps={modal}
-      slotProps={{ paper: { sx: sheetSx }, transition }}
+      slotProps={{ paper: { sx: sheetSx, 'aria-label': label }, transition }}
     >
       {content}
     </Drawer>

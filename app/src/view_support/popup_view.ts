@@ -17,4 +17,6 @@ export interface PopupView<K extends PopupId> {
   readonly presentation: PopupPresentation;
   /** Extra styles of the dialog's or sheet's surface (for example its corner radius). */
   readonly paperSx?: SxProps<Theme>;
+  /** What a screen reader calls the surface, for those without a title of their own. */
+  readonly label?: string;
 }

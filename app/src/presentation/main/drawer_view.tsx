@@ -59,7 +59,8 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
   return (
     <Box
       sx={{
-        width: 304,
+        // Material's drawer width, narrower on a small or zoomed screen so the scrim stays tappable.
+        width: 'min(304px, calc(100vw - 56px))',
         height: '100%',
         bgcolor: AppColors.screenBackground,
         color: AppColors.onScreen,
@@ -84,7 +85,7 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
             <PersonIcon sx={{ fontSize: 50, color: AppColors.darkPrimary }} />
           </Avatar>
         )}
-        <Typography sx={{ fontWeight: 700, mt: 1, mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, mt: 1, mb: 1, px: 1, textAlign: 'center' }}>
           {user ? drawer.displayName() : 'Login to your account'}
         </Typography>
         <Divider
@@ -96,7 +97,7 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
           }}
         />
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', bgcolor: AppColors.drawerList }}>
+      <List component="div" sx={{ flex: 1, overflowY: 'auto', bgcolor: AppColors.drawerList }}>
         <Entry icon={<HomeIcon />} label="Home" onClick={() => drawer.onPressedHome()} />
         {user ? (
           <Entry
@@ -115,7 +116,8 @@ export function DrawerView({ args: drawer }: PopupViewProps<'drawer'>) {
         />
         <Divider sx={{ borderColor: AppColors.onScreen }} />
         <ListSubheader
-          sx={{ bgcolor: 'transparent', color: AppColors.onScreen, textAlign: 'left' }}
+          component="h2"
+          sx={{ bgcolor: 'transparent', color: AppColors.onScreen, textAlign: 'left', my: 0 }}
         >
           Applications
         </ListSubheader>

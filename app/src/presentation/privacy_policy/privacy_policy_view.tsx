@@ -35,6 +35,10 @@ export function PrivacyPolicyView() {
         <PosterBackdrop posterOpacity={0.2} logoOpacity={0.4} />
         <Box
           data-testid="privacy-policy"
+          // Focusable, so the policy scrolls from the keyboard as well.
+          tabIndex={0}
+          role="region"
+          aria-label="Privacy Policy"
           onClick={onClick}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the view model sanitises it with DOMPurify
           dangerouslySetInnerHTML={{ __html: viewModel.policyHtml }}

@@ -27,6 +27,7 @@ export function SettingsView() {
 
   const entries: ReactNode[] = [
     <ListItem
+      component="div"
       key="push"
       secondaryAction={
         <Switch
@@ -58,7 +59,7 @@ export function SettingsView() {
       </ListItemIcon>
       <ListItemText primary="Contact Us" />
     </ListItemButton>,
-    <ListItem key="version">
+    <ListItem key="version" component="div">
       <ListItemIcon sx={iconStyle}>
         <InfoIcon />
       </ListItemIcon>
@@ -71,7 +72,7 @@ export function SettingsView() {
     <ScreenFrame sx={{ color: AppColors.onScreen }}>
       <BackAppBar title="Settings" onPressedBack={() => viewModel.onPressedBack()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <List disablePadding>
+        <List disablePadding component="div">
           {entries.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the entries are fixed
             <Fragment key={index}>

@@ -2,15 +2,15 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_colors';
 
 /**
- * The bold title in the brand colour above a section of posters. Plain text: the section around
- * it is a region named by the same title, and a page's one heading is its own name.
+ * The bold title in the brand colour above a section of posters: a heading below the page's own,
+ * so a screen reader can jump from section to section.
  */
 export function SectionTitle({ title }: { title: string }) {
   return (
     <Typography
-      component="div"
+      component="h2"
       sx={{
-        color: AppColors.darkPrimary,
+        color: AppColors.primaryOnDark,
         fontSize: 20,
         fontWeight: 700,
         lineHeight: 1.3,

@@ -69,4 +69,5 @@ export function QualityBottomSheetView({ args }: PopupViewProps<'qualityBottomSh
 export const qualityBottomSheetView: PopupView<'qualityBottomSheet'> = {
   component: QualityBottomSheetView,
   presentation: 'sheet',
+  label: 'Choose a quality',
 };

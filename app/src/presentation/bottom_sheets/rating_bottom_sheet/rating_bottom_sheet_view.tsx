@@ -24,7 +24,7 @@ const leavingChoices = [
   },
   {
     label: 'Submit',
-    color: AppColors.darkPrimary,
+    color: AppColors.primaryOnDark,
     borderColor: AppColors.submitButtonBorder,
     press: (viewModel: RatingBottomSheetViewModel) => viewModel.onPressedSubmit(true),
   },
@@ -87,4 +87,5 @@ export function RatingBottomSheetView({
 export const ratingBottomSheetView: PopupView<'ratingBottomSheet'> = {
   component: RatingBottomSheetView,
   presentation: 'sheet',
+  label: 'Rate this app',
 };

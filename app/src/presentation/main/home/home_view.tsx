@@ -50,6 +50,7 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
     (slide: Slides) => void viewModel.onPressedSliderItem(slide),
     [viewModel],
   );
+  const slideTitle = useCallback((slide: Slides) => viewModel.slideTitle(slide), [viewModel]);
   const { sections, sortedSlides } = viewModel;
   // The sections follow the bar and the slides a moment later, drawn in slices between frames, so
   // the frame that brings the page (after launch or a refresh) is never one long task.
@@ -61,7 +62,11 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
       <HomeSearchBar viewModel={viewModel} />
       <Box sx={{ height: 10 }} />
       {sortedSlides.length > 0 && (
-        <SlideCarousel slides={sortedSlides} onPressedSlide={onPressedSlide} />
+        <SlideCarousel
+          slides={sortedSlides}
+          slideTitle={slideTitle}
+          onPressedSlide={onPressedSlide}
+        />
       )}
       {sections.length === 0 ? (
         <NoContent viewModel={viewModel} />

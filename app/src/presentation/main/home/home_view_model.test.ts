@@ -113,6 +113,20 @@ describe('slides', () => {
     else expect(calls.snackbars.showErrorSnackbar).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<Slides>, string]>([
+    ['a movie slide: its movie', { type: '3', poster_id: '2' }, 'Movie 2'],
+    ['a series slide: its series', { type: '2', poster_id: '2' }, 'Harbour Lights'],
+    ['an item missing from the sections', { type: '3', poster_id: '99' }, 'Featured movie'],
+    ['an untitled series', { type: '2', poster_id: '3' }, 'Featured series'],
+    ['a link: its site', { type: '1', url: 'https://example.com/a' }, 'Visit example.com'],
+    ['a link without an address', { type: '1' }, 'Visit a link'],
+  ])('are named by title for screen readers: %s', (_name, fields, title) => {
+    const series = [item({ id: '2', type: 'series', title: 'Harbour Lights' })];
+    const untitled = [item({ id: '3', type: 'series' })];
+    const { viewModel } = setUp(homeContent({ movies: movies(2), series, untitled }));
+    expect(viewModel.slideTitle(slide(fields))).toBe(title);
+  });
+
   it('reports a link the browser would not open (a blocked popup)', async () => {
     const { viewModel, calls } = setUp();
     calls.urlLauncher.blocked = true;

@@ -113,6 +113,20 @@ export class HomeViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * What a screen reader calls a slide: the title of the item it opens, found among the home
+   * sections, or the site a link slide opens.
+   */
+  slideTitle(slide: Slides): string {
+    if (slide.type === '1') return `Visit ${hostOf(slide.url ?? '')}`;
+    const type = slide.type === '2' ? 'series' : 'movie';
+    for (const items of this.contentMap.values()) {
+      const match = items.find((entry) => entry.type === type && entry.id === slide.poster_id);
+      if (match?.title) return match.title;
+    }
+    return type === 'series' ? 'Featured series' : 'Featured movie';
+  }
+
   /** `type` ("movie" or "series") is the item screen's end point. */
   onPressedItem(type: string, id: string): void {
     this.navigation.pushToItemDetailView(type, id);
@@ -173,5 +187,13 @@ export class HomeViewModel extends ChangeNotifier {
       }
     }
     this.searchResults = results;
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host || 'a link';
+  } catch {
+    return 'a link';
   }
 }

@@ -5,6 +5,7 @@ import type { Slides } from '../../../domain/models/home/slides';
 import { AppColors } from '../../../theme/app_colors';
 import { NetworkImage } from '../../widgets/network_image';
 import { usePageShown } from '../../widgets/use_page_shown';
+import { usePrefersReducedMotion } from '../../widgets/use_prefers_reduced_motion';
 
 /** An automatic turn (CSS transition, not a timer). */
 const turnTransition = 'transform 800ms ease-in-out';
@@ -19,17 +20,19 @@ type Motion = 'turn' | 'settle' | null;
 
 export interface SlideCarouselProps {
   slides: readonly Slides[];
+  /** The name a screen reader gives a slide. */
+  slideTitle(slide: Slides): string;
   onPressedSlide(slide: Slides): void;
 }
 
 /**
  * One 16:9 slide across the width at a time, wrapping around from the last to the first. It
- * turns by itself while nobody holds or focuses it and while its page is shown, and can be swiped
- * or turned with the arrow keys.
+ * turns by itself while nobody holds or focuses it, while its page is shown and unless the viewer
+ * asked for reduced motion, and can be swiped or turned with the arrow keys.
  */
 // Our own track rather than Embla: an automatic turn must be an 800 ms ease-in-out, which
 // Embla's physics-based scrolling cannot express.
-export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
+export function SlideCarousel({ slides, slideTitle, onPressedSlide }: SlideCarouselProps) {
   const count = slides.length;
   const looped = count > 1;
   // A copy of the last slide before the first and of the first after the last, so turning past
@@ -58,14 +61,15 @@ export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
   // A covered page or a hidden tab keeps its slide, and the next turn comes a full interval after
   // it shows again, so coming back finds the carousel as it was left.
   const shown = usePageShown(root);
+  const reducedMotion = usePrefersReducedMotion();
   useEffect(() => {
-    if (!looped || held || focused || !shown) return;
+    if (!looped || held || focused || !shown || reducedMotion) return;
     const timer = setInterval(() => {
       setMotion('turn');
       setPosition((at) => Math.min(at + 1, count + 1));
     }, Timers.slideAutoTurn);
     return () => clearInterval(timer);
-  }, [looped, held, focused, shown, count]);
+  }, [looped, held, focused, shown, reducedMotion, count]);
 
   const onTransitionEnd = () => {
     setMotion(null);
@@ -173,7 +177,8 @@ export function SlideCarousel({ slides, onPressedSlide }: SlideCarouselProps) {
               component="button"
               type="button"
               aria-roledescription="slide"
-              aria-label={`Slide ${number} of ${count}`}
+              aria-label={slideTitle(slide)}
+              aria-description={`${number} of ${count}`}
               aria-hidden={isCurrent ? undefined : true}
               tabIndex={isCurrent ? 0 : -1}
               data-current={isCurrent ? '' : undefined}
