@@ -76,7 +76,8 @@ async function openItem(phone: PhoneSession, tab: string, endPoint: string, id: 
 async function episodeTitles(page: Page): Promise<string[]> {
   const rows = await itemScreen(page).episodes.all();
   return Promise.all(
-    rows.map(async (row) => ((await row.getAttribute('aria-label')) ?? '').replace(/^Play /, '')),
+    // The row is named by its first line, "Play " and the title.
+    rows.map(async (row) => (await row.locator('p').first().textContent())!.replace(/^Play /, '')),
   );
 }
 

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -68,6 +69,8 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
 
   return (
     <>
+      {/* Above the cover, not on it: the cover's top-left corner carries the wordmark. */}
+      <Box sx={{ flex: 'none', mt: -1.5, mb: 0.5, ml: -1.5 }}>{back}</Box>
       <Box
         sx={{
           position: 'relative',
@@ -93,28 +96,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
             pointerEvents: 'none',
           }}
         />
-        <Box sx={{ position: 'absolute', top: 6, left: 6 }}>{back}</Box>
-        {viewModel.isMovie && (
-          <IconButton
-            aria-label="Play"
-            onClick={() => viewModel.onPressedPlayVideo(detail.sources ?? [], coverUrl)}
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              width: 64,
-              height: 64,
-              color: AppColors.onScreen,
-              bgcolor: AppColors.coverButton,
-              border: `2px solid ${AppColors.coverButtonBorder}`,
-              backdropFilter: 'blur(2px)',
-              '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.playButtonHover },
-            }}
-          >
-            <PlayArrowIcon sx={{ fontSize: 40 }} />
-          </IconButton>
-        )}
+        <CoverPlayButton viewModel={viewModel} coverUrl={coverUrl} />
       </Box>
       <Box
         sx={{
@@ -136,7 +118,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
               <Typography
                 id="for-you-heading"
                 component="h2"
-                sx={{ color: AppColors.darkPrimary, fontSize: 20, fontWeight: 700, mb: 1.5 }}
+                sx={{ color: AppColors.primaryOnDark, fontSize: 20, fontWeight: 700, mb: 1.5 }}
               >
                 For you
               </Typography>
@@ -155,12 +137,62 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
   );
 }
 
+/** The cover's title art sits in its middle: the play button keeps to the lower right corner. */
+const coverButtonPlace = { position: 'absolute', right: 10, bottom: 14 } as const;
+const coverButtonLook = {
+  color: AppColors.onScreen,
+  bgcolor: AppColors.coverButton,
+  border: `2px solid ${AppColors.coverButtonBorder}`,
+  backdropFilter: 'blur(2px)',
+  '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.playButtonHover },
+} as const;
+
+/** A movie's round play button, or a series' "Play S1 E1" when it has a first episode. */
+function CoverPlayButton({
+  viewModel,
+  coverUrl,
+}: {
+  viewModel: ItemDetailViewModel;
+  coverUrl: string;
+}) {
+  if (viewModel.isMovie) {
+    return (
+      <IconButton
+        aria-label="Play"
+        onClick={() => viewModel.onPressedPlayVideo(viewModel.itemDetail?.sources ?? [], coverUrl)}
+        sx={{ ...coverButtonPlace, ...coverButtonLook, width: 56, height: 56 }}
+      >
+        <PlayArrowIcon sx={{ fontSize: 36 }} />
+      </IconButton>
+    );
+  }
+  if (viewModel.firstEpisode === null) return null;
+  return (
+    <Button
+      startIcon={<PlayArrowIcon />}
+      onClick={() => viewModel.onPressedPlayFirstEpisode()}
+      sx={{
+        ...coverButtonPlace,
+        ...coverButtonLook,
+        minHeight: 48,
+        px: 2,
+        borderRadius: 24,
+        fontWeight: 700,
+      }}
+    >
+      Play S1 E1
+    </Button>
+  );
+}
+
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
       aria-label="Back"
       onClick={onPress}
       sx={{
+        width: 48,
+        height: 48,
         color: AppColors.onScreen,
         bgcolor: AppColors.coverButton,
         '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.backButtonHover },

@@ -169,23 +169,26 @@ describe('season and episode order', () => {
 });
 
 describe('stars', () => {
-  it.each<[string | null, number, string]>([
-    ['3.7', 3.7, 'FFFHE'],
-    ['4.5', 4.5, 'FFFFH'],
-    ['2.0', 2, 'FFEEE'],
-    ['0.49', 0.49, 'EEEEE'],
-    ['5', 5, 'FFFFF'],
-    ['8.2', 8.2, 'FFFFF'],
-    ['not rated', 0, 'EEEEE'],
-    ['4.5 stars', 0, 'EEEEE'],
-    ['', 0, 'EEEEE'],
-    [null, 0, 'EEEEE'],
-  ])('rating %s reads %s and shows %s', async (rating, value, stars) => {
+  it.each<[string | null, number, string, number]>([
+    ['3.7', 3.7, 'FFFHE', 3.7],
+    ['4.5', 4.5, 'FFFFH', 4.5],
+    ['2.0', 2, 'FFEEE', 2],
+    ['0.49', 0.49, 'EEEEE', 0.49],
+    ['5', 5, 'FFFFF', 5],
+    ['8.2', 8.2, 'FFFFF', 5],
+    ['1e999', Number.POSITIVE_INFINITY, 'FFFFF', 5],
+    ['-3', -3, 'EEEEE', 0],
+    ['not rated', 0, 'EEEEE', 0],
+    ['4.5 stars', 0, 'EEEEE', 0],
+    ['', 0, 'EEEEE', 0],
+    [null, 0, 'EEEEE', 0],
+  ])('rating %s reads %s, shows %s and is labelled %s', async (rating, value, stars, label) => {
     const { viewModel } = setUp({ detail: ItemDetail.fromJson({ rating }) });
     await viewModel.fetchItemDetail('movie', '1');
     expect(viewModel.ratingValue).toBe(value);
     const letter = { full: 'F', half: 'H', empty: 'E' } as const;
     expect(viewModel.stars.map((star) => letter[star]).join('')).toBe(stars);
+    expect(viewModel.starsRating).toBe(label);
   });
 });
 
@@ -219,6 +222,47 @@ describe('play', () => {
     expect(popups().map((popup) => [popup.id, popup.args])).toEqual([
       ['qualityBottomSheet', { sources }],
     ]);
+  });
+
+  it('"Play S1 E1" plays the first episode of the first season, both in display order', async () => {
+    const firstSources = [{ id: 'a720', ext: 'mp4' }];
+    const detail = ItemDetail.fromJson({
+      seasons: [
+        { id: 's2', position: '2', episodes: [{ id: 'c', position: '1', sources: [{ id: 'c' }] }] },
+        {
+          id: 's1',
+          position: '1',
+          episodes: [
+            { id: 'b', position: '2', sources: [{ id: 'b' }] },
+            { id: 'a', position: '1', thumbnail_url: '/a.svg', sources: firstSources },
+          ],
+        },
+      ],
+    });
+    const { viewModel, appMetaData, popups } = setUp({ detail });
+    await viewModel.fetchItemDetail('series', '1');
+    // Another season chosen in the chooser does not change what it plays.
+    viewModel.onChangeSeasonDropDown(viewModel.itemDetail?.seasons?.[1]);
+    viewModel.onPressedPlayFirstEpisode();
+    expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
+    expect(appMetaData.posterImageUrl).toBe('/a.svg');
+    expect(popups().map((popup) => popup.args)).toEqual([
+      { sources: viewModel.firstEpisode?.sources },
+    ]);
+    expect(viewModel.firstEpisode?.id).toBe('a');
+  });
+
+  it.each<[string, ItemDetail]>([
+    ['a movie', movieDetail],
+    ['a series without seasons', ItemDetail.fromJson({ seasons: [] })],
+    [
+      'a series whose first season has no episodes',
+      ItemDetail.fromJson({ seasons: [{ id: 's' }] }),
+    ],
+  ])('%s has no first episode to play', async (_, detail) => {
+    const { viewModel } = setUp({ detail });
+    await viewModel.fetchItemDetail(detail === movieDetail ? 'movie' : 'series', '1');
+    expect(viewModel.firstEpisode).toBeNull();
   });
 
   it('says there is nothing to play without sources', () => {

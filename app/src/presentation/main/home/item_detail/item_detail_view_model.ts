@@ -1,6 +1,7 @@
 import { BuildConfig } from '../../../../constants/build_config';
 import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom_sheet_behavior';
 import { locator } from '../../../../dependency_injection/locator';
+import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import { Season } from '../../../../domain/models/item_detail/season';
 import type { Source } from '../../../../domain/models/item_detail/source';
@@ -16,7 +17,7 @@ import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { sortedByPosition } from '../../../../utils/position_order';
 import { requestDownloadPermissions } from '../../download_permission_flow';
-import { ratingValueOf, type Star, starsFor } from './star_rating';
+import { ratingValueOf, type Star, shownRating, starsFor } from './star_rating';
 
 /** The files of a list that may be downloaded. */
 export function mp4Sources(sources: readonly Source[] | null): Source[] {
@@ -50,6 +51,17 @@ export class ItemDetailViewModel extends ChangeNotifier {
 
   get stars(): Star[] {
     return starsFor(this.ratingValue);
+  }
+
+  /** The rating the stars' label reads. */
+  get starsRating(): number {
+    return shownRating(this.ratingValue);
+  }
+
+  /** The first episode of the first season, both in display order: what "Play S1 E1" plays. */
+  get firstEpisode(): Episode | null {
+    const season = this.itemDetail?.seasons?.[0];
+    return season ? (sortedByPosition(season.episodes ?? [])[0] ?? null) : null;
   }
 
   get isMovie(): boolean {
@@ -104,6 +116,11 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     appMetaData.posterImageUrl = thumbnail;
     bottomSheets.showQualityBottomSheet(sources);
+  }
+
+  onPressedPlayFirstEpisode(): void {
+    const episode = this.firstEpisode;
+    if (episode) this.onPressedPlayVideo(episode.sources ?? [], episode.thumbnail_url ?? '');
   }
 
   async onPressedDownload(sources: readonly Source[], thumbnail: string): Promise<void> {

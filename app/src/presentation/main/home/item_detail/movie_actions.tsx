@@ -15,7 +15,8 @@ export function MovieActions({ viewModel }: { viewModel: ItemDetailViewModel }) 
     <Box
       role="toolbar"
       aria-label="Item actions"
-      sx={{ display: 'flex', justifyContent: 'space-evenly' }}
+      // Wraps on a narrow (zoomed) screen rather than cutting a label.
+      sx={{ display: 'flex', flexWrap: 'wrap', rowGap: 1, justifyContent: 'space-evenly' }}
     >
       <ActionButton icon={ShareIcon} label="Share" onPress={() => viewModel.onPressedShareApp()} />
       <ActionButton icon={AddIcon} label="My List" onPress={() => viewModel.onPressedMyList()} />

@@ -29,7 +29,7 @@ export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel })
     <Typography key="duration" sx={metaText}>
       {detail?.duration ?? '00.0000'}
     </Typography>,
-    <Stars key="stars" stars={viewModel.stars} rating={viewModel.ratingValue} />,
+    <Stars key="stars" stars={viewModel.stars} rating={viewModel.starsRating} />,
     <Box key="imdb" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box
         component="span"
@@ -54,7 +54,7 @@ export function MovieMetadata({ viewModel }: { viewModel: ItemDetailViewModel })
     <Box>
       <Typography
         component="h1"
-        sx={{ color: AppColors.darkPrimary, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}
+        sx={{ color: AppColors.primaryOnDark, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}
       >
         {detail?.title ?? ''}
       </Typography>

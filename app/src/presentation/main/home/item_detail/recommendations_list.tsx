@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppConstants } from '../../../../constants/app_constants';
+import { AppColors } from '../../../../theme/app_colors';
 import { assetUrl } from '../../../../utils/asset_url';
 import { NetworkImage } from '../../../widgets/network_image';
 
@@ -7,27 +8,29 @@ import { NetworkImage } from '../../../widgets/network_image';
 const recommendationPosterImage = assetUrl(AppConstants.splashPosterImage);
 const recommendationCount = 10;
 
-/** A strip of placeholder posters; they lead nowhere yet. */
+/**
+ * A strip of placeholder posters; they lead nowhere yet, so a screen reader meets one named strip
+ * rather than ten nameless entries. Focusable, so it scrolls from the keyboard.
+ */
 export function RecommendationsList() {
   return (
     <Box
-      component="ul"
-      aria-label="For you"
+      role="group"
+      aria-label="Recommendations are on their way"
+      tabIndex={0}
       sx={{
         display: 'flex',
         gap: '5px',
         height: 200,
-        m: 0,
-        p: 0,
-        listStyle: 'none',
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
+        '&:focus-visible': { outline: `2px solid ${AppColors.focusRing}`, outlineOffset: 2 },
       }}
     >
       {Array.from({ length: recommendationCount }, (_, place) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical entries
-        <Box component="li" key={place} sx={{ flex: 'none', width: 120, height: '100%' }}>
+        <Box key={place} sx={{ flex: 'none', width: 120, height: '100%' }}>
           <NetworkImage
             src={recommendationPosterImage}
             fit="cover"

@@ -6,9 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { AppColors } from '../../../../theme/app_colors';
 import { NetworkImage } from '../../../widgets/network_image';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
 /** The season chooser and the chosen season's episodes. */
@@ -18,12 +20,20 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
 
   return (
     <Box component="section" aria-labelledby="seasons-heading">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 2,
+        }}
+      >
         <Typography
           id="seasons-heading"
           component="h2"
           sx={{
-            color: AppColors.darkPrimary,
+            color: AppColors.primaryOnDark,
             fontSize: 16,
             fontWeight: 700,
             textDecoration: 'underline',
@@ -52,7 +62,9 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
           }}
           sx={{
             height: 45,
-            minWidth: 148,
+            // On a narrow (zoomed) screen the chooser wraps below the heading and fits the width.
+            minWidth: 'min(148px, 100%)',
+            maxWidth: '100%',
             px: 1.5,
             border: `2px solid ${AppColors.darkPrimary}`,
             borderRadius: '6px',
@@ -89,6 +101,7 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
 function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemDetailViewModel }) {
   const title = episode.title ?? '---';
   const thumbnail = episode.thumbnail_url ?? '';
+  const descriptionId = useId();
   return (
     <Box
       component="li"
@@ -103,7 +116,8 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
     >
       <ButtonBase
         focusRipple
-        aria-label={`Play ${title}`}
+        // Named "Play <title>" by its own text; the description is read after it.
+        aria-describedby={descriptionId}
         onClick={() => viewModel.onPressedPlayVideo(episode.sources ?? [], thumbnail)}
         sx={{
           flex: 1,
@@ -113,6 +127,8 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
           p: 1,
           textAlign: 'left',
           borderRadius: 2,
+          // On a narrow (zoomed) screen the picture goes above the text, which keeps its width.
+          '@media (max-width: 319px)': { flexDirection: 'column', alignItems: 'flex-start' },
           '&.Mui-focusVisible': { outline: `2px solid ${AppColors.onScreen}`, outlineOffset: -2 },
         }}
       >
@@ -145,9 +161,12 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
           <Typography
             sx={{ color: AppColors.onScreen, fontWeight: 700, fontSize: 14, lineHeight: '20px' }}
           >
+            <span style={visuallyHidden}>Play </span>
             {title}
           </Typography>
           <Typography
+            id={descriptionId}
+            aria-hidden
             sx={{
               color: AppColors.mutedText,
               fontSize: 12,

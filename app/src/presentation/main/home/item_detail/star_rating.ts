@@ -12,6 +12,11 @@ export function starsFor(rating: number): Star[] {
   });
 }
 
+/** The rating the stars stand for, as a screen reader says it: kept within 0 to 5 like them. */
+export function shownRating(rating: number): number {
+  return Math.min(Math.max(rating, 0), starPlaces);
+}
+
 /** A decimal number written as text ("4.5"); anything else counts as 0. */
 export function ratingValueOf(rating: string | null): number {
   const text = rating?.trim() ?? '';
