@@ -16,10 +16,13 @@ function dotWidths(phone: PhoneSession): Promise<number[]> {
     .evaluateAll((dots) => dots.map((dot) => Math.round(dot.getBoundingClientRect().width)));
 }
 
-/** Where the introduction image of a page sits: 0 once the pager has turned to it. */
+/** Where an introduction page sits: 0 once the pager has turned to it. */
 async function imageLeft(phone: PhoneSession, page: number): Promise<number | undefined> {
   const box = await phone.page
-    .getByRole('img', { name: `Introduction page ${page} of ${onboardingPages}` })
+    .getByRole('group', {
+      name: `Introduction page ${page} of ${onboardingPages}`,
+      includeHidden: true,
+    })
     .boundingBox();
   return box ? Math.round(box.x) : undefined;
 }

@@ -110,12 +110,11 @@ function logoSvg(): string {
   </svg>`;
 }
 
+/** The page's title and line are not drawn here: the app sets them over the artwork as text. */
 interface OnboardingPage {
   file: string;
   seed: number;
   glyph: string;
-  title: string;
-  subtitle: string;
 }
 
 const onboardingPages: OnboardingPage[] = [
@@ -123,29 +122,21 @@ const onboardingPages: OnboardingPage[] = [
     file: 'ms_onboarding_1.jpg',
     seed: 11,
     glyph: playGlyph,
-    title: 'Watch anywhere',
-    subtitle: 'Stream movies and series right on your phone.',
   },
   {
     file: 'ms_onboarding_2.jpg',
     seed: 23,
     glyph: libraryGlyph,
-    title: 'Endless stories',
-    subtitle: 'New movies and whole seasons, added all the time.',
   },
   {
     file: 'ms_onboarding_3.jpg',
     seed: 37,
     glyph: downloadGlyph,
-    title: 'Download and go',
-    subtitle: 'Save a title in the quality you like and watch it offline.',
   },
   {
     file: 'ms_onboarding_4.jpg',
     seed: 41,
     glyph: logoSvg(),
-    title: 'Ready when you are',
-    subtitle: 'Pick a title and press play.',
   },
 ];
 
@@ -156,15 +147,10 @@ function onboardingHtml(page: OnboardingPage): string {
     .glyph { position: absolute; left: 50%; top: 40%; width: 150px; height: 150px; transform: translate(-50%, -50%);
       filter: drop-shadow(0 8px 24px rgba(0,0,0,.8)); }
     .glyph svg { width: 100%; height: 100%; }
-    .caption { position: absolute; left: 96px; right: 96px; top: 64%; text-align: center; color: #fff; }
-    .caption h1 { font-size: 44px; font-weight: 700; letter-spacing: .5px; }
-    .caption .bar { width: 64px; height: 6px; border-radius: 3px; background: ${brandRed}; margin: 22px auto; }
-    .caption p { font-size: 26px; line-height: 1.4; color: #d9d9d9; }
   </style></head><body><div class="frame">
     ${posterWall(page.seed, 5, -9)}
     <div class="shade"></div>
     <div class="glyph">${page.glyph}</div>
-    <div class="caption"><h1>${page.title}</h1><div class="bar"></div><p>${page.subtitle}</p></div>
   </div></body></html>`;
 }
 

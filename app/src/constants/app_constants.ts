@@ -8,10 +8,27 @@ export const AppConstants = {
   appTitle: 'Velkora',
   appLogoImage: logoByBrand[appName],
   splashPosterImage: 'assets/images/velkora_bg_poster_img.jpeg',
-  onboardingImages: [
-    'assets/images/ms_onboarding_1.jpg',
-    'assets/images/ms_onboarding_2.jpg',
-    'assets/images/ms_onboarding_3.jpg',
-    'assets/images/ms_onboarding_4.jpg',
+  /** The introduction pages: artwork, and the text drawn over it as real text. */
+  onboardingPages: [
+    {
+      image: 'assets/images/ms_onboarding_1.jpg',
+      title: 'Watch anywhere',
+      subtitle: 'Stream movies and series right on your phone.',
+    },
+    {
+      image: 'assets/images/ms_onboarding_2.jpg',
+      title: 'Endless stories',
+      subtitle: 'New movies and whole seasons, added all the time.',
+    },
+    {
+      image: 'assets/images/ms_onboarding_3.jpg',
+      title: 'Download and go',
+      subtitle: 'Save a title in the quality you like and watch it offline.',
+    },
+    {
+      image: 'assets/images/ms_onboarding_4.jpg',
+      title: 'Ready when you are',
+      subtitle: 'Pick a title and press play.',
+    },
   ],
 } as const;

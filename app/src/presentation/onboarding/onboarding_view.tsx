@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../../view_support/use_view_model';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { OnboardingViewModel } from './onboarding_view_model';
+import { type OnboardingPage, OnboardingViewModel } from './onboarding_view_model';
 
 const labelSx = { fontSize: 16 } as const;
 
@@ -14,7 +15,7 @@ const labelSx = { fontSize: 16 } as const;
 export function OnboardingView() {
   const viewModel = useViewModel(() => new OnboardingViewModel());
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
-  const { currentPage, isLastPage, images } = viewModel;
+  const { currentPage, isLastPage, pages } = viewModel;
 
   // A swipe settles on a page: the view model learns it.
   useEffect(() => {
@@ -51,14 +52,12 @@ export function OnboardingView() {
     >
       <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {images.map((image, index) => (
-            <Box
-              key={image}
-              component="img"
-              src={assetUrl(image)}
-              alt={`Introduction page ${index + 1} of ${images.length}`}
-              draggable={false}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', objectFit: 'cover' }}
+          {pages.map((page, index) => (
+            <IntroductionPage
+              key={page.image}
+              page={page}
+              label={`Introduction page ${index + 1} of ${pages.length}`}
+              current={index === currentPage}
             />
           ))}
         </Box>
@@ -81,11 +80,11 @@ export function OnboardingView() {
         </Button>
         <Box
           role="img"
-          aria-label={`Page ${currentPage + 1} of ${images.length}`}
+          aria-label={`Page ${currentPage + 1} of ${pages.length}`}
           sx={{ display: 'flex', alignItems: 'center' }}
         >
-          {images.map((image, index) => (
-            <PageDot key={image} active={index === currentPage} />
+          {pages.map((page, index) => (
+            <PageDot key={page.image} active={index === currentPage} />
           ))}
         </Box>
         {isLastPage ? (
@@ -107,6 +106,66 @@ export function OnboardingView() {
         )}
       </Box>
     </ScreenFrame>
+  );
+}
+
+/**
+ * One page: the artwork, and over its dark lower part the title and line as real text, so they
+ * are read out, follow the text size and stay sharp. Off-screen pages are hidden from readers.
+ */
+function IntroductionPage({
+  page,
+  label,
+  current,
+}: {
+  page: OnboardingPage;
+  label: string;
+  current: boolean;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-roledescription="page"
+      aria-label={label}
+      aria-hidden={current ? undefined : true}
+      sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%' }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(page.image)}
+        alt=""
+        draggable={false}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 28,
+          right: 28,
+          bottom: '18%',
+          textAlign: 'center',
+          color: AppColors.onScreen,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.2 }}>
+          {page.title}
+        </Typography>
+        <Box
+          aria-hidden
+          sx={{
+            width: 42,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: AppColors.darkPrimary,
+            my: 2,
+            mx: 'auto',
+          }}
+        />
+        <Typography sx={{ fontSize: 17, lineHeight: 1.4, color: AppColors.onboardingSubtitle }}>
+          {page.subtitle}
+        </Typography>
+      </Box>
+    </Box>
   );
 }
 

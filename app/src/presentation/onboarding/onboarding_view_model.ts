@@ -5,9 +5,15 @@ import { NavigationService } from '../../domain/services/navigation_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
+export interface OnboardingPage {
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
 /** The introduction pages: which page shows, and leaving them for good. */
 export class OnboardingViewModel extends ChangeNotifier {
-  readonly images: readonly string[] = AppConstants.onboardingImages;
+  readonly pages: readonly OnboardingPage[] = AppConstants.onboardingPages;
   currentPage = 0;
   /** Set once Skip or Done was pressed, so a second tap doesn't start a second departure. */
   private leaving = false;
@@ -21,7 +27,7 @@ export class OnboardingViewModel extends ChangeNotifier {
   }
 
   get pageCount(): number {
-    return this.images.length;
+    return this.pages.length;
   }
 
   get isLastPage(): boolean {
