@@ -57,6 +57,8 @@ export function InterstitialAdOverlay({
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
           right: 12,
+          width: 48,
+          height: 48,
           color: AppColors.onScreen,
           bgcolor: AppColors.adCloseButton,
           border: `1px solid ${AppColors.adCloseBorder}`,

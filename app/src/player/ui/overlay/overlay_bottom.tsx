@@ -22,6 +22,7 @@ import { useIsPlaying } from '../use_is_playing';
 import { useNotifierSelect } from '../use_notifier_select';
 import { useVideoViewerController, useVideoViewerHost } from '../video_viewer_scope';
 import { OverlayBottomViewModel } from './overlay_bottom_view_model';
+import { timeRowHitArea } from './time_row_hit_area';
 import { VideoProgressBar } from './video_progress_bar';
 
 /**
@@ -99,10 +100,18 @@ function TimeText({ viewModel }: { viewModel: OverlayBottomViewModel }) {
   const text = viewModel.timeText(position);
   return (
     <ButtonBase
-      aria-label={viewModel.timeTextMode ? 'Duration, show time left' : 'Time left, show duration'}
+      // Begins with the text on show, so the spoken name matches what is seen.
+      aria-label={`${text}, ${viewModel.timeTextMode ? 'show time left' : 'show duration'}`}
       onClick={() => viewModel.onTapTimeText()}
       {...swallowSurfaceGestures}
-      sx={{ ...timeTextSx, pl: '12px', pointerEvents: 'auto', fontFamily: 'inherit' }}
+      sx={{
+        ...timeTextSx,
+        ...timeRowHitArea,
+        minWidth: 48,
+        pl: '12px',
+        pointerEvents: 'auto',
+        fontFamily: 'inherit',
+      }}
     >
       {text}
     </ButtonBase>

@@ -6,6 +6,7 @@ import { playerFadeMs } from '../custom_opacity_transition';
 import { durationFormatter } from '../duration_formatter';
 import { useNotifierSelect } from '../use_notifier_select';
 import { useVideoViewerController } from '../video_viewer_scope';
+import { timeRowHitArea } from './time_row_hit_area';
 import { VideoProgressBarViewModel } from './video_progress_bar_view_model';
 
 const barHeight = 4;
@@ -64,7 +65,7 @@ export function VideoProgressBar() {
       onPointerCancel={onPointerUp}
       sx={{
         flex: 1,
-        alignSelf: 'stretch',
+        ...timeRowHitArea,
         px: '12px',
         display: 'flex',
         alignItems: 'center',

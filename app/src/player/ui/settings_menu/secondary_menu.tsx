@@ -45,7 +45,7 @@ export function SecondaryMenuItem({
   selected: boolean;
 }) {
   return (
-    <Box role="menuitemradio" aria-checked={selected} sx={{ py: '4px' }}>
+    <Box role="menuitemradio" aria-checked={selected}>
       <CustomInkWell onTap={onTap}>
         <CustomText text={label} selected={selected} />
       </CustomInkWell>
