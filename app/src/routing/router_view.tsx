@@ -276,6 +276,7 @@ const ShellLayer = memo(function ShellLayer({
   const shell = useMemo<NavigationShell>(
     () => ({
       currentIndex: entry.currentIndex,
+      isAtFirstPage: (entry.branches[entry.currentIndex]?.length ?? 0) <= 1,
       goBranch: (index, options) => router.goBranch(index, options),
       onBackAtRoot: (handler) => router.onBackAtRoot(handler),
       body: <BranchBody entry={entry} />,
