@@ -45,3 +45,16 @@ export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void
   // The address changes a moment before the screen is drawn and catches the back button.
   await mainScreen(phone.page).menuButton.waitFor();
 }
+
+/** Resolves once every fade and slide has ended (endless ones, spinners and shimmer, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}

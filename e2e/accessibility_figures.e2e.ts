@@ -1,0 +1,278 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { button } from './support/account_screens';
+import { adScreens, openItemsUntilThreshold } from './support/ad_screens';
+import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
+import { useAppUnderTest } from './support/app_under_test';
+import type { PhoneSession } from './support/phone_session';
+
+const app = useAppUnderTest();
+
+/** Material's smallest touch target, in CSS pixels. */
+const minimumTarget = 48;
+
+/** The phone at 200 % zoom: half its CSS width and height. */
+const zoomedScreen = { width: 206, height: 457 };
+
+async function sizeOf(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((element) => {
+    const { width, height } = element.getBoundingClientRect();
+    return { width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 };
+  });
+}
+
+async function onItem(phone: PhoneSession, endPoint: 'movie' | 'series', id: string) {
+  await launchAndSkipOnboarding(phone);
+  await phone.launch(`/home/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
+  await phone.page.getByRole('heading', { level: 1 }).waitFor();
+  return phone.page;
+}
+
+async function onPlayer(phone: PhoneSession): Promise<Page> {
+  const page = await onItem(phone, 'movie', '1');
+  await button(page, 'Play').tap();
+  await page.getByRole('button', { name: /720p/ }).tap();
+  await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
+  await page.getByTestId('player-surface').waitFor();
+  // A tap shows the controls.
+  await page.touchscreen.tap(200, 120);
+  await button(page, 'Exit').waitFor();
+  return page;
+}
+
+/**
+ * Text that a narrow screen pushes out of sight: any run of text reaching past the left or
+ * right edge of the screen or of a box that clips it. Strips meant to scroll sideways are skipped.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clipped: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.closest('[inert], [aria-hidden="true"]')) continue;
+      if (getComputedStyle(parent).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      let left = 0;
+      let right = window.innerWidth;
+      let hidden = false;
+      for (let element: Element | null = parent; element; element = element.parentElement) {
+        const style = getComputedStyle(element);
+        // Kept out of sight on purpose, for screen readers only.
+        if (style.clip !== 'auto') hidden = true;
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
+          if (element.scrollWidth > element.clientWidth) break;
+        }
+        if (style.overflowX !== 'visible') {
+          const bounds = element.getBoundingClientRect();
+          left = Math.max(left, bounds.left);
+          right = Math.min(right, bounds.right);
+        }
+        // Boxes around a fixed one (a dialog's paper) do not clip it.
+        if (style.position === 'fixed') break;
+      }
+      if (!hidden && (box.left < left - 1 || box.right > right + 1)) clipped.push(text);
+    }
+    return clipped;
+  });
+}
+
+function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+  );
+}
+
+describe('touch targets are 48 × 48 at least', () => {
+  it.each<[string, (phone: PhoneSession) => Promise<Locator[]>]>([
+    [
+      'the app bar menu and the search button',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        const { page } = phone;
+        return [mainScreen(page).menuButton, page.getByRole('search').getByRole('button')];
+      },
+    ],
+    [
+      "a movie's Back and Play",
+      async (phone) => {
+        const page = await onItem(phone, 'movie', '1');
+        return [button(page, 'Back'), button(page, 'Play')];
+      },
+    ],
+    [
+      "a series' Play S1 E1",
+      async (phone) => {
+        const page = await onItem(phone, 'series', '104');
+        return [button(page, 'Play S1 E1')];
+      },
+    ],
+    [
+      "the player's bar buttons, time toggle and seek bar",
+      async (phone) => {
+        const page = await onPlayer(phone);
+        const bar = page.getByRole('button', { name: /^(Lock controls|Settings|Exit)$/ });
+        const pictureInPicture = page.getByRole('button', { name: 'Picture-in-picture' });
+        const timeToggle = page.getByRole('button', { name: /show (time left|duration)$/ });
+        return [
+          ...(await bar.all()),
+          ...(await pictureInPicture.all()),
+          timeToggle,
+          page.getByRole('slider', { name: 'Seek bar' }),
+        ];
+      },
+    ],
+    [
+      "the player's settings menu entries",
+      async (phone) => {
+        const page = await onPlayer(phone);
+        await button(page, 'Settings').tap();
+        await page.getByRole('button', { name: /^Speed/ }).tap();
+        return page.getByRole('menu', { name: 'Speed' }).getByRole('button').all();
+      },
+    ],
+    [
+      "the full-screen ad's close",
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await openItemsUntilThreshold(phone, async () => {});
+        const { closeAd } = adScreens(phone.page);
+        await closeAd.waitFor();
+        return [closeAd];
+      },
+    ],
+  ])('%s', async (_name, reach) => {
+    const phone = await app.openPhone();
+    const controls = await reach(phone);
+    expect(controls.length).toBeGreaterThan(0);
+    for (const control of controls) {
+      const { width, height } = await sizeOf(control);
+      expect({ width: width >= minimumTarget, height: height >= minimumTarget }).toEqual({
+        width: true,
+        height: true,
+      });
+    }
+  });
+});
+
+describe('200 % zoom', () => {
+  it.each<[string, (phone: PhoneSession) => Promise<void>]>([
+    [
+      'home with the bottom bar',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await phone.page.getByRole('heading', { name: 'Trending' }).waitFor();
+      },
+    ],
+    [
+      'the drawer',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await mainScreen(phone.page).menuButton.tap();
+        await button(phone.page, 'Exit').waitFor();
+      },
+    ],
+    [
+      'a series with its season chooser',
+      async (phone) => {
+        const page = await onItem(phone, 'series', '104');
+        await page.getByRole('combobox', { name: 'Season' }).waitFor();
+      },
+    ],
+    [
+      'a movie',
+      async (phone) => {
+        await onItem(phone, 'movie', '1');
+      },
+    ],
+    [
+      'the onboarding pages',
+      async (phone) => {
+        await phone.launch();
+        await button(phone.page, 'Skip').waitFor();
+      },
+    ],
+  ])('%s: nothing clipped, nothing scrolls sideways', async (_name, reach) => {
+    const phone = await app.openPhone({ viewport: zoomedScreen, screen: zoomedScreen });
+    await reach(phone);
+    const { page } = phone;
+    await settled(page);
+    expect(await clippedTexts(page)).toEqual([]);
+    expect(await scrollsSideways(page)).toBe(false);
+  });
+
+  it('the drawer leaves room beside it and the bottom bar shows every label whole', async () => {
+    const phone = await app.openPhone({ viewport: zoomedScreen, screen: zoomedScreen });
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    for (const label of ['Home', 'Movie', 'Series', 'Downloads'] as const) {
+      const tab = await sizeOf(mainScreen(page).tab(label));
+      expect(tab.width).toBeGreaterThanOrEqual(minimumTarget);
+    }
+    await mainScreen(page).menuButton.tap();
+    const drawer = await sizeOf(page.getByRole('dialog', { name: 'Menu' }));
+    expect(drawer.width).toBeLessThan(zoomedScreen.width);
+  });
+});
+
+describe('snack bars and tabs', () => {
+  it('a snack bar on the main screen stands above the bottom bar', async () => {
+    const phone = await app.openPhone({ permissions: ['clipboard-read', 'clipboard-write'] });
+    // No share sheet here: sharing copies the link and says so in a snack bar.
+    await phone.page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    });
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    await mainScreen(page).menuButton.tap();
+    await button(page, 'Share this app').tap();
+    const snackBar = page.getByRole('alert').filter({ hasText: 'Link copied to clipboard.' });
+    await snackBar.waitFor();
+    const snackBarBottom = await snackBar.evaluate((e) => e.getBoundingClientRect().bottom);
+    const barTop = await mainScreen(page).bottomBar.evaluate((e) => e.getBoundingClientRect().top);
+    expect(snackBarBottom).toBeLessThanOrEqual(barTop);
+  });
+
+  it('re-tapping the shown tab at its first page scrolls it back to the top', async () => {
+    const phone = await app.openPhone({ reducedMotion: 'reduce' });
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    const lastSection = page.getByRole('heading', { level: 2 }).last();
+    await lastSection.scrollIntoViewIfNeeded();
+    const scrolled = () =>
+      page.getByRole('searchbox').evaluate((e) => e.getBoundingClientRect().top);
+    expect(await scrolled()).toBeLessThan(0);
+    await mainScreen(page).tab('Home').tap();
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
+});
+
+describe('reduced motion', () => {
+  it('keeps the slide still and pushes pages without an animation', async () => {
+    const phone = await app.openPhone({ reducedMotion: 'reduce' });
+    await launchAndSkipOnboarding(phone);
+    const { page } = phone;
+    const slide = page.locator('[aria-roledescription="slide"]:not([aria-hidden])');
+    const shown = await slide.getAttribute('aria-label');
+    // Two intervals of the automatic turn.
+    await page.waitForTimeout(6_500);
+    expect(await slide.getAttribute('aria-label')).toBe(shown);
+
+    await page.getByRole('region', { name: 'Trending' }).getByRole('button').first().tap();
+    await phone.waitForLocation('/home/itemDetailScreen');
+    await page.getByRole('heading', { level: 1 }).last().waitFor();
+    // Whatever still runs (a spinner) has been cut to the 1 ms of reduced motion.
+    const moving = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .filter((animation) => Number(animation.effect?.getTiming().duration ?? 0) > 1).length,
+    );
+    expect(moving).toBe(0);
+  });
+});
