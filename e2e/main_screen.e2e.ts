@@ -58,7 +58,9 @@ describe('tabs', () => {
       await main.tab('Home').tap();
       await phone.waitForLocation('/home');
       await pageTitle(phone.page, 'Home').waitFor();
-      expect(await pageTitle(phone.page, label).isVisible()).toBe(false);
+      // The tab's page heading; home has a section of the same name.
+      const tabHeading = phone.page.getByRole('heading', { level: 1, name: label, exact: true });
+      expect(await tabHeading.isVisible()).toBe(false);
       expect(phone.navigations().slice(before)).toEqual([path, '/home']);
     },
   );
