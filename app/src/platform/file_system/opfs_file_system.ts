@@ -42,7 +42,7 @@ export class OpfsFileSystem extends FileSystem {
   async delete(path: string): Promise<void> {
     const { directory, name } = splitFilePath(path);
     const parent = await missingAsNull(this.directory(directory, false));
-    if (parent) await missingAsNull(parent.removeEntry(name));
+    if (parent) await missingAsNull(onceReleased(() => parent.removeEntry(name)));
   }
 
   async openAppendWriter(path: string): Promise<AppendWriter> {
@@ -50,7 +50,9 @@ export class OpfsFileSystem extends FileSystem {
     if (!('createSyncAccessHandle' in file)) {
       throw new Error('Appending to a file needs a dedicated worker');
     }
-    const handle = await (file as unknown as SyncAccessibleFile).createSyncAccessHandle();
+    const handle = await onceReleased(() =>
+      (file as unknown as SyncAccessibleFile).createSyncAccessHandle(),
+    );
     return new SyncAppendWriter(handle);
   }
 
@@ -73,6 +75,25 @@ export class OpfsFileSystem extends FileSystem {
     let handle = await this.storage.getDirectory();
     for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
     return handle;
+  }
+}
+
+const releaseAttempts = 10;
+const releasePause = 50;
+
+/**
+ * A worker that was just ended still holds its open files for a moment: an operation refused
+ * because the file is held is tried again a few times before the refusal stands.
+ */
+async function onceReleased<T>(operation: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await operation();
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!held || attempt === releaseAttempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, releasePause));
+    }
   }
 }
 
