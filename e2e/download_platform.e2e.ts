@@ -99,7 +99,7 @@ describe('a background task in a worker of its own', () => {
     await expect.poll(() => keptTasks(page)).toBe(0);
   });
 
-  it('cancelled, ends its worker: the names it held are freed and its file opens again', async () => {
+  it('cancelled, ends its worker at once: its file can be deleted, its names are freed', async () => {
     const { page } = await openPlatform();
     await register(page, 'hold', { path, size: MiB });
     await workerSaid(page, 'holding');
@@ -108,12 +108,21 @@ describe('a background task in a worker of its own', () => {
     expect(await page.evaluate((p) => window.platform.fileSystem.length(p), path)).toBe(MiB);
     expect(await isRegistered(page, 'worker_inbox')).toBe(true);
 
-    await page.evaluate(() => window.platform.tasks.cancelByUniqueName('task_id_0'));
+    const deleted = await page.evaluate(async (p) => {
+      await window.platform.tasks.cancelByUniqueName('task_id_0');
+      try {
+        await window.platform.fileSystem.delete(p);
+        return 'deleted';
+      } catch (error) {
+        return String(error);
+      }
+    }, path);
+    expect(deleted).toBe('deleted');
     await expect.poll(() => isRegistered(page, 'worker_inbox')).toBe(false);
     expect(await keptTasks(page)).toBe(0);
 
     await register(page, 'append', { path, size: 1000 });
-    expect(await workerSaid(page, 'appended')).toMatchObject({ had: MiB, length: MiB + 1000 });
+    expect(await workerSaid(page, 'appended')).toMatchObject({ had: 0, length: 1000 });
   });
 
   it('can cancel its own task from inside its worker', async () => {
