@@ -22,9 +22,8 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
-import { preloadEveryLazyView } from './routing/lazy_view';
-import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
+import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 
 /** Entry point: the start-up steps in order, then the root view. */
 async function main(): Promise<void> {
@@ -70,15 +69,22 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<App />);
   preloadMainView();
-  preloadOverlayLayers();
-  // The rest of the screens arrive while the viewer looks at the first one, so none waits later.
-  requestIdleCallback(() => void preloadEveryLazyView(), {
-    timeout: Timers.lazyScreensPreloadTimeout,
-  });
-  registerServiceWorker((apply) =>
-    locator
-      .get(SnackbarService)
-      .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
+  // The rest of the screens, and the service worker with its precache, arrive while the viewer
+  // looks at the first screen, so none waits later; not before it is drawn, so they never compete
+  // with its own code.
+  void afterFirstViewPainted().then(() =>
+    requestIdleCallback(
+      () => {
+        void preloadIdleLazyViews();
+        registerServiceWorker((apply) =>
+          locator.get(SnackbarService).showMessageSnackBar('A new version is available.', {
+            label: 'Reload',
+            onPressed: apply,
+          }),
+        );
+      },
+      { timeout: Timers.lazyScreensPreloadTimeout },
+    ),
   );
 }
 

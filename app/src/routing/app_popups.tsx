@@ -7,8 +7,8 @@ import { messageDialogView } from '../presentation/dialogs/message_dialog';
 import { processingDialogView } from '../presentation/dialogs/processing_dialog';
 import { DrawerView } from '../presentation/main/drawer_view';
 import { AppColors } from '../theme/app_colors';
+import { lazyView } from '../view_support/lazy_view';
 import type { PopupView, PopupViewProps } from '../view_support/popup_view';
-import { lazyView } from './lazy_view';
 
 /**
  * A popup whose code loads with its first opening (or when the app is idle); its surface shows

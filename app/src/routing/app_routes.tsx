@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
-import { RoutePaths, type RoutePattern } from '../navigation/route_paths';
+import { type ComponentType, useEffect } from 'react';
+import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
 import { SplashView } from '../presentation/splash/splash_view';
+import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import type { RouteViewProps } from '../view_support/route_view_props';
-import { lazyView } from './lazy_view';
 
 export type RouteView<P extends RoutePattern> = ComponentType<RouteViewProps<P>>;
 
@@ -43,21 +43,32 @@ const OnboardingView = lazyView(() =>
   import('../presentation/onboarding/onboarding_view').then((module) => module.OnboardingView),
 ).View;
 
-const ItemDetailScreen = lazyView(() =>
+// The player (and hls.js behind it) is the heaviest screen: fetched when an item screen opens,
+// the only way to it, rather than with the idle preload.
+const videoPlayerView = lazyView(
+  () =>
+    import('../presentation/main/home/item_detail/video_player/video_player_view').then(
+      (module) => module.VideoPlayerView,
+    ),
+  { preloadWhenIdle: false },
+);
+const VideoPlayerView = videoPlayerView.View;
+
+const itemDetailView = lazyView(() =>
   import('../presentation/main/home/item_detail/item_detail_screen').then(
     (module) => module.ItemDetailRoute,
   ),
-).View;
+);
+
+function ItemDetailScreen(props: RouteViewProps<ItemDetailPattern>) {
+  useEffect(() => void videoPlayerView.preload(), []);
+  const ItemDetailView = itemDetailView.View;
+  return <ItemDetailView {...props} />;
+}
 
 const MyListView = lazyView(() =>
   import('../presentation/main/home/item_detail/my_list/my_list_view').then(
     (module) => module.MyListView,
-  ),
-).View;
-
-const VideoPlayerView = lazyView(() =>
-  import('../presentation/main/home/item_detail/video_player/video_player_view').then(
-    (module) => module.VideoPlayerView,
   ),
 ).View;
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import {
-  lazy,
   memo,
   type ReactNode,
   Suspense,
@@ -20,6 +19,7 @@ import type {
 import { branchPaths } from '../navigation/route_paths';
 import { PageFailure } from '../presentation/widgets/page_failure';
 import { AppColors } from '../theme/app_colors';
+import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import { ViewErrorBoundary } from '../view_support/view_error_boundary';
 import { mainViewRoute, routeViewFor } from './app_routes';
@@ -44,7 +44,7 @@ export function RouterView({ router }: { router: NavigationModel }) {
   const topPageIndex = root.findLastIndex((entry) => entry.kind !== 'popup');
   const { leaving, forget } = useLeavingPopups(root, topPageIndex);
   const snackBar = useSyncExternalStore(router.messenger.subscribe, router.messenger.getSnapshot);
-  // The snack-bar layer loads with the first snack bar, not with the app.
+  // The snack-bar layer is drawn from the first snack bar on.
   const snackBarsSeen = useSticky(snackBar !== null);
 
   return (
@@ -119,19 +119,12 @@ export function RouterView({ router }: { router: NavigationModel }) {
   );
 }
 
-// The popup layer loads with the first popup, not with the app.
-const PopupHost = lazy(() =>
-  import('./popup_layer').then((module) => ({ default: module.PopupHost })),
-);
-const SnackBarArea = lazy(() =>
-  import('../presentation/snack_bar_area').then((module) => ({ default: module.SnackBarArea })),
-);
-
-/** Fetches the popup and snack-bar layers ahead of their first use. */
-export function preloadOverlayLayers(): void {
-  void import('./popup_layer');
-  void import('../presentation/snack_bar_area');
-}
+// The popup and snack-bar layers load when the app is idle, so the first popup opens without
+// waiting; one opened before that shows once its code has arrived.
+const PopupHost = lazyView(() => import('./popup_layer').then((module) => module.PopupHost)).View;
+const SnackBarArea = lazyView(() =>
+  import('../presentation/snack_bar_area').then((module) => module.SnackBarArea),
+).View;
 
 /** True from the first render in which the condition held. */
 function useSticky(condition: boolean): boolean {

@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
+import { lazyView } from '../../view_support/lazy_view';
 import { useViewModel } from '../../view_support/use_view_model';
 import { AdSdkLayerViewModel } from './ad_sdk_layer_view_model';
 
-const InterstitialAdOverlay = lazy(() =>
-  import('./interstitial_ad_overlay').then((module) => ({ default: module.InterstitialAdOverlay })),
-);
+// Fetched with the idle preload, so a loaded interstitial shows without waiting for its code.
+const InterstitialAdOverlay = lazyView(() =>
+  import('./interstitial_ad_overlay').then((module) => module.InterstitialAdOverlay),
+).View;
 const MediationDebuggerView = lazy(() =>
   import('./mediation_debugger_view').then((module) => ({ default: module.MediationDebuggerView })),
 );
@@ -15,8 +17,6 @@ const MediationDebuggerView = lazy(() =>
  */
 export function AdSdkLayer() {
   const viewModel = useViewModel(() => new AdSdkLayerViewModel());
-  // Fetched ahead so a loaded interstitial shows without waiting for its code.
-  useEffect(() => void import('./interstitial_ad_overlay'), []);
   const interstitial = viewModel.interstitial;
   return (
     <Suspense fallback={null}>

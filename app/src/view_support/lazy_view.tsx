@@ -1,0 +1,82 @@
+import { type ComponentType, lazy, type ReactElement, useEffect } from 'react';
+
+export interface LazyView<P> {
+  readonly View: (props: P) => ReactElement;
+  /** Fetches the view's code now; resolves once it can render without waiting. */
+  preload(): Promise<void>;
+}
+
+export interface LazyViewOptions {
+  /**
+   * Fetched with the others once the first screen is up; false for a heavy view that is fetched
+   * when the screen leading to it opens.
+   */
+  readonly preloadWhenIdle?: boolean;
+}
+
+const idlePreloadedViews: LazyView<never>[] = [];
+
+let firstViewShown = false;
+let announceFirstViewShown: () => void = () => {};
+const firstViewCommitted = new Promise<void>((resolve) => {
+  announceFirstViewShown = resolve;
+});
+
+/** Resolves in the commit that first drew a lazy view with its code in place. */
+function FirstViewShownSignal() {
+  useEffect(() => {
+    firstViewShown = true;
+    announceFirstViewShown();
+  }, []);
+  return null;
+}
+
+/**
+ * A screen whose code loads on demand. Once its module has arrived it renders directly: React
+ * holds back content that was waiting behind a fallback for up to 300 ms, which a view that was
+ * preloaded should never pay.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { preloadWhenIdle = true }: LazyViewOptions = {},
+): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchView = () => {
+    loading ??= load().then((view) => {
+      loaded = view;
+      return view;
+    });
+    return loading;
+  };
+  const Waiting = lazy(() => fetchView().then((view) => ({ default: view })));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
+  function View(props: P) {
+    const Loaded = loaded;
+    if (!Loaded) return <Waiting {...props} />;
+    return (
+      <>
+        <Loaded {...props} />
+        {!firstViewShown && <FirstViewShownSignal />}
+      </>
+    );
+  }
+  const entry: LazyView<P> = { View, preload: () => fetchView().then(() => undefined) };
+  if (preloadWhenIdle) idlePreloadedViews.push(entry as LazyView<never>);
+  return entry;
+}
+
+/** Resolves after the frame that painted the first lazy view: the screen the launch led to. */
+export function afterFirstViewPainted(): Promise<void> {
+  return firstViewCommitted.then(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve));
+      }),
+  );
+}
+
+/** Fetches every lazy view meant for idle time, for when the app is idle after its first screen. */
+export function preloadIdleLazyViews(): Promise<void> {
+  return Promise.all(idlePreloadedViews.map((view) => view.preload())).then(() => undefined);
+}
