@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress_plugin';
+import { routePreloadPlugin } from './build/route_preload_plugin';
 
 /** The reference server's default origin; the dev server forwards the API and media to it. */
 const referenceServer = 'http://127.0.0.1:8080';
@@ -9,6 +10,11 @@ const referenceServer = 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
+    // The shell and the home tab: what a returning viewer's launch draws after the splash.
+    routePreloadPlugin([
+      'src/presentation/main/main_view.tsx',
+      'src/presentation/main/home/home_view.tsx',
+    ]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/workers',
