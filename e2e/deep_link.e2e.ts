@@ -6,7 +6,7 @@ import {
   pageTitle,
 } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
-import type { PhoneSession } from './support/phone_session';
+import { homeContentLogWait, type PhoneSession } from './support/phone_session';
 
 const app = useAppUnderTest();
 
@@ -77,6 +77,7 @@ describe('a cold start at an address (a link, a reload, a restored tab)', () => 
     async ({ opened, lands, navigations, backTo }) => {
       const phone = await app.openPhone();
       await launchAndSkipOnboarding(phone);
+      await expect.poll(() => phone.homeContentLogs(), homeContentLogWait).toHaveLength(1);
       const configRequests = countConfigRequests(phone);
       const before = phone.navigations().length;
 
@@ -89,7 +90,7 @@ describe('a cold start at an address (a link, a reload, a restored tab)', () => 
       }
       expect(phone.navigations().slice(before)).toEqual(navigations);
       expect(configRequests()).toBe(1);
-      expect(phone.homeContentLogs()).toHaveLength(2);
+      await expect.poll(() => phone.homeContentLogs(), homeContentLogWait).toHaveLength(2);
 
       if (backTo !== null) {
         await phone.page.goBack();

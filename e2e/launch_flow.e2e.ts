@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
-import { homeContentLogPrefix, type PhoneSession } from './support/phone_session';
+import {
+  homeContentLogPrefix,
+  homeContentLogWait,
+  type PhoneSession,
+} from './support/phone_session';
 import { readPreferenceInWorker } from './support/worker_preferences';
 
 const app = useAppUnderTest();
@@ -110,7 +114,7 @@ describe('console lines of the launch', () => {
     const answer = (await (await fetch(`${app.stack.url}/api/home`)).json()) as {
       content: unknown;
     };
-    await expect.poll(() => phone.homeContentLogs().length).toBe(1);
+    await expect.poll(() => phone.homeContentLogs().length, homeContentLogWait).toBe(1);
     const runs = phone.homeContentLogs()[0]!;
     // The demo catalogue is long enough to need many runs.
     expect(runs.length).toBeGreaterThan(2);

@@ -14,6 +14,8 @@ const policyViolationProbe = `document.addEventListener('securitypolicyviolation
   );
 });`;
 export const homeContentLogPrefix = 'response content: ';
+/** The home content's lines are written once the page is idle: a poll for them waits this long. */
+export const homeContentLogWait = { timeout: 10_000 };
 
 /** One fresh phone: its own browser context (storage, service worker) and one page of the app. */
 export class PhoneSession {

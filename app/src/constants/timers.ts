@@ -12,6 +12,8 @@ export const Timers = {
   apiRequestTimeout: 10_000,
   /** Longest wait for an idle moment before the screens not yet shown are fetched. */
   lazyScreensPreloadTimeout: 2000,
+  /** Longest wait for an idle moment before the development log builds its long lines. */
+  developmentLogIdleTimeout: 3000,
   /** The player's overlay hides itself this long after it shows while the video plays. */
   overlayAutoHide: 2800,
   /** A double-tap ripple of the player stays up this long after the last tap. */

@@ -1,4 +1,6 @@
+import { Timers } from '../constants/timers';
 import { nextTask } from './next_task';
+import { whenIdle } from './when_idle';
 
 /**
  * The debug console and the development logger. Both are plain lines; neither is ever given a
@@ -11,15 +13,22 @@ export function debugPrint(line: string): void {
 /** How many lines a background write puts out per task. */
 const backgroundBatchSize = 100;
 
+/** Built and written in an idle moment: a large answer's text never holds up the screen. */
+function developmentLogIdle(): Promise<void> {
+  return whenIdle(Timers.developmentLogIdleTimeout);
+}
+
 /**
- * Writes long diagnostics to the debug console after the current task, a batch per task, so that
- * a large answer never holds up the screen that waits for it. Resolves once every line is out.
+ * Writes long diagnostics to the debug console once the main thread is idle, a batch per task, so
+ * that a large answer never holds up the screen that waits for it. Resolves once every line is out.
  */
-export function debugPrintInBackground(makeLines: () => Iterable<string>): Promise<void> {
+export function debugPrintInBackground(
+  makeLines: () => Iterable<string> | Promise<Iterable<string>>,
+): Promise<void> {
   return new Promise((resolve) => {
     void (async () => {
-      await nextTask();
-      const lines = [...makeLines()];
+      await developmentLogIdle();
+      const lines = [...(await makeLines())];
       for (let from = 0; from < lines.length; from += backgroundBatchSize) {
         if (from > 0) await nextTask();
         for (const line of lines.slice(from, from + backgroundBatchSize)) debugPrint(line);
@@ -32,6 +41,11 @@ export function debugPrintInBackground(makeLines: () => Iterable<string>): Promi
 export const logger = {
   d(line: string): void {
     console.debug(line);
+  },
+  /** A line that is costly to build (a whole answer), built and written once the app is idle. */
+  async dWhenIdle(makeLine: () => Promise<string>): Promise<void> {
+    await developmentLogIdle();
+    console.debug(await makeLine());
   },
   e(line: string): void {
     console.error(line);

@@ -3,6 +3,7 @@ import { Preferences } from '../../platform/preferences/preferences';
 import { consoleChunks } from '../../utils/console_chunks';
 import { debugPrintInBackground } from '../../utils/logger';
 import { nextTask } from '../../utils/next_task';
+import { stringifyInSlices } from '../../utils/stringify_in_slices';
 import { ValueNotifier } from '../../utils/value_notifier';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
@@ -22,7 +23,7 @@ export class AppService {
   /** The API client's message for the last load if it failed; null once one has succeeded. */
   homeContentFailure: string | null = null;
   private launch: Promise<void> | null = null;
-  /** The last load's console lines, written after the load so they never delay the screen. */
+  /** The last load's console lines, written once the app is idle so they never delay the screen. */
   contentLogged: Promise<void> = Promise.resolve();
 
   constructor(
@@ -51,8 +52,8 @@ export class AppService {
     // Reading a large answer and building its content are two long steps: not one task.
     await nextTask();
     const content = response.data?.content ?? null;
-    this.contentLogged = debugPrintInBackground(() =>
-      consoleChunks(`response content: ${JSON.stringify(content)}`),
+    this.contentLogged = debugPrintInBackground(async () =>
+      consoleChunks(`response content: ${await stringifyInSlices(content)}`),
     );
     if (!response.success) {
       // A failed load keeps the content the viewer had; the screens say why.

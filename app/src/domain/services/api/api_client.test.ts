@@ -344,12 +344,16 @@ describe('ApiClient development log', () => {
   it('writes status and body, never the token', async () => {
     server.reply = jsonReply(200, '{ "message" : "ok" }');
     const api = client({ token: 'secret-post-token' });
+    const lines = () => debugLog.mock.calls.map((call) => call.join(' '));
     await api.get('/probe', probe, 'secret-get-token');
+    expect(lines()).toContain('statusCode: 200');
+    expect(lines()).not.toContain('responseBody: {"message":"ok"}');
+    // The body's line is built once the app is idle, not in the task that read the answer.
+    await vi.waitFor(() => expect(lines()).toContain('responseBody: {"message":"ok"}'));
     await api.post('/probe', { a: 'b' }, ApiContentType.json, probe);
-
-    const lines = debugLog.mock.calls.map((call) => call.join(' '));
-    expect(lines).toContain('statusCode: 200');
-    expect(lines).toContain('responseBody: {"message":"ok"}');
-    expect(lines.filter((line) => line.includes('secret'))).toEqual([]);
+    await vi.waitFor(() =>
+      expect(lines().filter((line) => line === 'responseBody: {"message":"ok"}')).toHaveLength(2),
+    );
+    expect(lines().filter((line) => line.includes('secret'))).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { Timers } from '../../../constants/timers';
 import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../../utils/json_fields';
 import { type KeysInTextOrder, keysInTextOrder } from '../../../utils/json_key_order';
 import { logger } from '../../../utils/logger';
+import { stringifyInSlices } from '../../../utils/stringify_in_slices';
 import type { ApiResponse } from '../../models/api_response';
 import { ApiContentType } from './api_content_type';
 
@@ -218,7 +219,7 @@ export class ApiClient {
       const text = decoderFor(response.headers.get('content-type')).decode(bytes);
       const decoded: unknown = JSON.parse(text);
       logger.d(`statusCode: ${response.status}`);
-      logger.d(`responseBody: ${JSON.stringify(decoded)}`);
+      void logger.dWhenIdle(async () => `responseBody: ${await stringifyInSlices(decoded)}`);
       return this._handleResponse(response.status, text, decoded, converter);
     } catch (error) {
       const failure = controller.signal.aborted ? controller.signal.reason : error;

@@ -1,0 +1,62 @@
+import { nextTask } from './next_task';
+
+/** The longest stretch of text building between two yields to the event loop. */
+const sliceMs = 4;
+
+/**
+ * `JSON.stringify(value)`, built across as many tasks as it takes, so that a large answer's text
+ * never makes one long task. Objects and arrays are walked; everything else is stringified whole.
+ */
+export async function stringifyInSlices(value: unknown): Promise<string> {
+  const top = ownJson(value, '');
+  if (hasNoText(top)) return String(JSON.stringify(top));
+  const pieces: string[] = [];
+  let sliceStart = performance.now();
+  for (const piece of jsonPieces(top)) {
+    pieces.push(piece);
+    if (performance.now() - sliceStart > sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return pieces.join('');
+}
+
+/** The value JSON writes for a member: what its `toJSON` gives, if it has one. */
+function ownJson(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' && 'toJSON' in value
+    ? (value as { toJSON(key: string): unknown }).toJSON(key)
+    : value;
+}
+
+/** Values JSON has no text for: an object leaves them out, an array writes null. */
+function hasNoText(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+/** The text of a value that has one, in pieces: a piece per value below an object or array. */
+function* jsonPieces(value: unknown): Generator<string> {
+  if (Array.isArray(value)) {
+    yield '[';
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) yield ',';
+      const element = ownJson(value[index], String(index));
+      if (hasNoText(element)) yield 'null';
+      else yield* jsonPieces(element);
+    }
+    yield ']';
+  } else if (value !== null && typeof value === 'object') {
+    yield '{';
+    let first = true;
+    for (const [name, raw] of Object.entries(value)) {
+      const member = ownJson(raw, name);
+      if (hasNoText(member)) continue;
+      yield `${first ? '' : ','}${JSON.stringify(name)}:`;
+      first = false;
+      yield* jsonPieces(member);
+    }
+    yield '}';
+  } else {
+    yield JSON.stringify(value);
+  }
+}
