@@ -1,96 +1,93 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding } from './support/app_screens';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchPastOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
-import { shownNotifications, tapNotification } from './support/system_notifications';
+import {
+  type ShownNotification,
+  shownNotifications,
+  tapNotification,
+} from './support/system_notifications';
 
-const app = useAppUnderTest();
+const app = useAppUnderTest({ mediaFaults: {} });
+afterEach(() => {
+  app.stack.mediaFaults!.clear();
+  app.stack.mediaFaults!.forgetAnswers();
+});
 
-/** Waits for what a launch takes, on a machine shared with other runs. */
-const patiently = { timeout: 15_000 };
+/** Waits for what a launch, a download and the network watch take, on a shared machine. */
+const patiently = { timeout: 20_000 };
 
-// A dedicated worker of the app's origin asking, as the download worker's notifications do, the
-// page that relays them to show one; it answers whether it was shown.
-const workerSource = `
-onmessage = ({ data: notification }) => {
-  const channel = new BroadcastChannel('velkora_notification_relay');
-  const requestId = crypto.randomUUID();
-  channel.onmessage = ({ data }) => {
-    if (data.kind === 'done' && data.requestId === requestId) postMessage(data.shown);
-  };
-  channel.postMessage({ kind: 'show', requestId, notification });
-};
-`;
-// Served by the test on the app's own origin, as the app's policy starts workers only from there.
-const workerPath = '/e2e-support/notifying_worker.js';
+const video = '/media/videos/test_pattern_360p/the_iron_harbor.mp4';
 
-async function showFromWorker(page: Page, notification: object): Promise<boolean> {
-  await page.route(`**${workerPath}`, (route) =>
-    route.fulfill({ body: workerSource, contentType: 'text/javascript' }),
-  );
-  return page.evaluate(
-    ({ path, notification }) =>
-      new Promise<boolean>((resolve, reject) => {
-        const worker = new Worker(path);
-        worker.onmessage = ({ data }: MessageEvent<boolean>) => {
-          worker.terminate();
-          resolve(data);
-        };
-        worker.onerror = (event) => reject(new Error(event.message));
-        worker.postMessage(notification);
-      }),
-    { path: workerPath, notification },
-  );
-}
-
-const connectionError = {
-  title: 'Connection Error',
-  body: 'Unable to connect to network.',
-  silent: true,
-  requireInteraction: false,
-  actions: [{ action: 'ACTION_ID_RETRY', title: 'Retry' }],
-  tag: 'local:786',
-  tap: { source: 'local', payload: null, fileName: 'Film_720p.mp4' },
-};
-
-const progress = {
-  title: 'Downloading...',
-  body: '42 %',
-  silent: true,
-  requireInteraction: false,
-  tag: 'local:786',
-  tap: { source: 'local', payload: null, keepOnTap: true },
-};
-
-async function mainScreenThatMayNotify(): Promise<PhoneSession> {
+/**
+ * Starts the 360p download of the first movie from its item screen. The download worker posts its
+ * notifications; this page, the only one open, shows them.
+ */
+async function startDownload(): Promise<PhoneSession> {
   const phone = await app.openPhone({ permissions: ['notifications'] });
-  await launchAndSkipOnboarding(phone);
-  await phone.page.evaluate(() => navigator.serviceWorker.ready);
+  const { page } = phone;
+  await launchPastOnboarding(phone, '/home/itemDetailScreen?endPoint=movie&id=1');
+  await phone.waitForLocation('/home/itemDetailScreen');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page
+    .getByRole('toolbar', { name: 'Item actions' })
+    .getByRole('button')
+    .filter({ hasText: 'Download' })
+    .tap();
+  await page.getByRole('button', { name: '360p', exact: true }).tap();
   return phone;
 }
 
-const tags = async (page: Page) => (await shownNotifications(page)).map((n) => n.tag);
+async function notification786(phone: PhoneSession): Promise<ShownNotification | undefined> {
+  return (await shownNotifications(phone.page)).find((n) => n.tag === 'local:786');
+}
 
-describe("a download worker's notifications", () => {
-  it('are shown by the page; Retry removes the connection error and opens the downloads tab', async () => {
-    const phone = await mainScreenThatMayNotify();
-    const { tap, ...shown } = connectionError;
-    expect(await showFromWorker(phone.page, connectionError)).toBe(true);
-    expect(await shownNotifications(phone.page)).toEqual([
-      expect.objectContaining({ ...shown, data: tap }),
+describe("a download's notifications", () => {
+  it("show its progress under the foreground service's, and a tap opens the downloads tab", async () => {
+    app.stack.mediaFaults!.set({ stallAfterBytes: 200_000 });
+    const phone = await startDownload();
+    await expect
+      .poll(async () => (await notification786(phone))?.body ?? '', patiently)
+      .toMatch(/^\d+ %$/);
+    const shown = (await shownNotifications(phone.page)).sort((a, b) => a.tag.localeCompare(b.tag));
+    expect(shown.map((n) => [n.tag, n.title, n.silent, n.requireInteraction])).toEqual([
+      ['local:19', 'Service Running', true, true],
+      ['local:786', 'Downloading...', true, false],
     ]);
 
-    await tapNotification(phone, 'local:786', 'ACTION_ID_RETRY');
-    await phone.waitForLocation('/downloads');
-    expect(await tags(phone.page)).toEqual([]);
-  });
-
-  it('a tap on a progress notification opens the downloads tab and leaves it on show', async () => {
-    const phone = await mainScreenThatMayNotify();
-    expect(await showFromWorker(phone.page, progress)).toBe(true);
     await tapNotification(phone, 'local:786');
     await phone.waitForLocation('/downloads');
-    await expect.poll(() => tags(phone.page), patiently).toEqual(['local:786']);
+    // A progress notification stays on a tap.
+    expect(await notification786(phone)).toBeDefined();
+    app.stack.mediaFaults!.clear();
+    await expect
+      .poll(async () => (await notification786(phone))?.title, patiently)
+      .toBe('Download Successful');
+  });
+
+  it('show the connection error when the network goes, and its Retry resumes the file', async () => {
+    const faults = app.stack.mediaFaults!;
+    faults.set({ stallAfterBytes: 200_000 });
+    const phone = await startDownload();
+    await expect.poll(() => faults.sentBytes(video), patiently).toBe(200_000);
+    await phone.context.setOffline(true);
+    await expect
+      .poll(() => notification786(phone), patiently)
+      .toMatchObject({
+        title: 'Connection Error',
+        body: 'Unable to connect to network.',
+        actions: [{ action: 'ACTION_ID_RETRY', title: 'Retry' }],
+        data: { source: 'local', payload: null, fileName: 'the_iron_harbor_360p.mp4' },
+      });
+
+    faults.clear();
+    await phone.context.setOffline(false);
+    await tapNotification(phone, 'local:786', 'ACTION_ID_RETRY');
+    await phone.waitForLocation('/downloads');
+    await expect
+      .poll(async () => (await notification786(phone))?.title, patiently)
+      .toBe('Download Successful');
+    // Resumed where it stopped, not started again.
+    expect(faults.answers(video).at(-1)?.range).toMatch(/^bytes=200000-/);
   });
 });
