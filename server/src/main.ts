@@ -63,7 +63,7 @@ try {
   public origin: ${env.VELKORA_PUBLIC_ORIGIN || stack.url}  (media addresses in answers)
   auth emulator: ${stack.authEmulatorUrl}  (project demo-velkora)
   app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
-  demo videos:   ${demoVideos ? `${demoVideos.seconds / 60} min per quality in ${shortPath(demoVideos.mediaDir)} (a demo seeded before them keeps the 10-second test patterns)` : '10-second test patterns'}
+  demo videos:   ${demoVideos ? `${demoVideos.seconds / 60} min per quality in ${shortPath(demoVideos.mediaDir)}` : '10-second test patterns'}
   catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
   sign-in:       ${loginRequired ? 'required' : 'optional'}
   push sending:  ${env.VELKORA_PUSH_OPERATOR_KEY ? 'on (`npm run push` with the same VELKORA_PUSH_OPERATOR_KEY)' : 'off: set VELKORA_PUSH_OPERATOR_KEY to turn it on'}

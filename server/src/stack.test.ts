@@ -129,23 +129,31 @@ describe('startStack', () => {
     }
   });
 
-  it('seeds the demo with the demo videos it is given and serves them before the media folder', async () => {
+  it('seeds the demo again with the demo videos once they exist, serving them before the media folder', async () => {
     const media = mkdtempSync(join(scratch, 'demo-videos-'));
     mkdirSync(join(media, 'videos'));
     writeFileSync(join(media, 'videos', 'demo_360p.mp4'), 'a demo video');
-    const stack = await startStack(
-      options({ demoVideos: { mediaDir: media, prefix: 'demo', seconds: 200 } }),
-    );
-    try {
-      const film = (await json(`${stack.url}/api/movie/1`)) as {
+    const settings = options();
+    const film = async (stack: Stack) =>
+      (await json(`${stack.url}/api/movie/1`)) as {
         duration: string;
         poster_url: string;
         sources: { url: string; quality: string }[];
       };
-      expect(film.duration).toBe('3m 20s');
-      const clip = await fetch(film.sources.find((source) => source.quality === '360p')!.url);
+    const before = await startStack(settings);
+    try {
+      expect((await film(before)).duration).toBe('10s');
+    } finally {
+      await before.stop();
+    }
+    const demoVideos = { mediaDir: media, prefix: 'demo', seconds: 200 };
+    const stack = await startStack({ ...settings, demoVideos });
+    try {
+      const seeded = await film(stack);
+      expect(seeded.duration).toBe('3m 20s');
+      const clip = await fetch(seeded.sources.find((source) => source.quality === '360p')!.url);
       expect([clip.status, await clip.text()]).toEqual([200, 'a demo video']);
-      expect((await fetch(film.poster_url)).status).toBe(200);
+      expect((await fetch(seeded.poster_url)).status).toBe(200);
     } finally {
       await stack.stop();
     }

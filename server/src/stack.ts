@@ -2,10 +2,10 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AuthEmulator, startAuthEmulator } from './auth/auth_emulator';
 import { TokenVerifier } from './auth/token_verifier';
-import { buildDemoCatalogue } from './catalogue/demo_catalogue';
+import { seedDemoCatalogue } from './catalogue/demo_seed';
 import { loadCatalogueFile } from './catalogue/parse_catalogue';
 import { createServer } from './create_server';
-import type { VideoSet } from './media/clips';
+import { testPatternVideos, type VideoSet } from './media/clips';
 import { type MediaFaultSettings, MediaFaults } from './media/media_faults';
 import { servedSha256 } from './media/served_digest';
 import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './paths';
@@ -33,8 +33,9 @@ export interface StackOptions {
   /** Folder served under "/media/"; default server/media. */
   mediaDir?: string;
   /**
-   * The clips a newly seeded demo catalogue plays (the videos made at first start), served from
-   * their folder before `mediaDir`; default the committed 10-second test patterns.
+   * The clips the demo catalogue plays (the videos made at first start), served from their
+   * folder before `mediaDir`; default the committed 10-second test patterns. A stored demo that
+   * plays other clips is seeded again.
    */
   demoVideos?: VideoSet;
   /** The built client; default app/dist. */
@@ -90,7 +91,7 @@ export interface Stack {
 
 /**
  * Starts the auth emulator and the HTTP server. The demo catalogue is seeded into an empty
- * database; `catalogue` replaces whatever is stored.
+ * database (or over a demo of other clips); `catalogue` replaces whatever is stored.
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
@@ -121,7 +122,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     tokens = verifier;
     const catalogue = new CatalogueStore(db);
     if (options.catalogue) catalogue.replace(loadCatalogueFile(options.catalogue));
-    else if (catalogue.isEmpty()) catalogue.replace(buildDemoCatalogue(options.demoVideos));
+    else seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
