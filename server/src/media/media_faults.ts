@@ -37,6 +37,7 @@ export interface MediaAnswer {
   bytes: number;
 }
 
+// A long run with the setting on keeps only the latest answers.
 const keptAnswers = 10_000;
 
 /**

@@ -38,25 +38,23 @@ export async function sendMediaFile(
 ): Promise<FastifyReply> {
   const headers = request.headers;
   const faulty = faults && extname(file).toLowerCase() === '.mp4' ? faults : null;
-  const answer = faulty?.record({
-    method: request.method,
-    path: request.url.split('?')[0]!,
-    range: headers.range ?? null,
-    ifRange: (headers['if-range'] as string | undefined) ?? null,
-    status: 0,
-    bytes: 0,
-  });
-  const sent = await sendVersion(
-    request,
-    reply,
-    file,
-    cacheControl,
-    faulty && answer ? { faults: faulty, answer } : null,
-  );
-  if (answer && answer.status === 0) answer.status = reply.statusCode;
+  const logged = faulty && {
+    faults: faulty,
+    answer: faulty.record({
+      method: request.method,
+      path: request.url.split('?')[0]!,
+      range: headers.range ?? null,
+      ifRange: (headers['if-range'] as string | undefined) ?? null,
+      status: 0,
+      bytes: 0,
+    }),
+  };
+  const sent = await sendVersion(request, reply, file, cacheControl, logged);
+  if (logged && logged.answer.status === 0) logged.answer.status = reply.statusCode;
   return sent;
 }
 
+/** Sends the file as stored, or the changed version the fault setting names. */
 async function sendVersion(
   request: FastifyRequest,
   reply: FastifyReply,
