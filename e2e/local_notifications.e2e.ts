@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { launchTapStore } from '../app/src/platform/service_worker/notification_tap';
 import { launchPastOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
@@ -65,7 +67,8 @@ describe("a download's notifications", () => {
       .toBe('Download Successful');
   });
 
-  it('show the connection error when the network goes, and its Retry resumes the file', async () => {
+  /** Stalls the transfer at 200 000 bytes, then cuts the network until the connection error shows. */
+  async function connectionError(): Promise<PhoneSession> {
     const faults = app.stack.mediaFaults!;
     faults.set({ stallAfterBytes: 200_000 });
     const phone = await startDownload();
@@ -79,15 +82,47 @@ describe("a download's notifications", () => {
         actions: [{ action: 'ACTION_ID_RETRY', title: 'Retry' }],
         data: { source: 'local', payload: null, fileName: 'the_iron_harbor_360p.mp4' },
       });
-
     faults.clear();
     await phone.context.setOffline(false);
+    return phone;
+  }
+
+  /** The file was resumed where it stopped, not started again, and finished. */
+  async function expectResumedToTheEnd(page: Page): Promise<void> {
+    await expect
+      .poll(
+        async () => (await shownNotifications(page)).find((n) => n.tag === 'local:786')?.title,
+        patiently,
+      )
+      .toBe('Download Successful');
+    expect(app.stack.mediaFaults!.answers(video).at(-1)?.range).toMatch(/^bytes=200000-/);
+  }
+
+  it('show the connection error when the network goes, and its Retry resumes the file', async () => {
+    const phone = await connectionError();
     await tapNotification(phone, 'local:786', 'ACTION_ID_RETRY');
     await phone.waitForLocation('/downloads');
+    await expectResumedToTheEnd(phone.page);
+  });
+
+  it('Retry with the app closed leaves the tap for the app, which opens on the downloads tab and resumes', async () => {
+    const phone = await connectionError();
+    await phone.page.goto('about:blank');
+    await tapNotification(phone, 'local:786', 'ACTION_ID_RETRY');
+    // A tap made by a script may not open a window, which a viewer's tap does: the test opens it.
+    const [worker] = phone.context.serviceWorkers();
     await expect
-      .poll(async () => (await notification786(phone))?.title, patiently)
-      .toBe('Download Successful');
-    // Resumed where it stopped, not started again.
-    expect(faults.answers(video).at(-1)?.range).toMatch(/^bytes=200000-/);
+      .poll(
+        () =>
+          worker!.evaluate(
+            async ({ cache, key }) => (await (await caches.open(cache)).match(key)) !== undefined,
+            launchTapStore,
+          ),
+        patiently,
+      )
+      .toBe(true);
+    await phone.launch();
+    await phone.waitForLocation('/downloads');
+    await expectResumedToTheEnd(phone.page);
   });
 });
