@@ -70,18 +70,21 @@ export class PhoneSession {
   }
 
   /**
-   * The console runs of each home-content load: a run starting with the prefix and the runs that
-   * directly follow it, up to the one that completes the JSON text.
+   * The console runs of each home-content load that has fully arrived: a run starting with the
+   * prefix and the runs that directly follow it, up to the one that completes the JSON text.
    */
   homeContentLogs(): string[][] {
     const loads: string[][] = [];
     for (let start = 0; start < this.consoleLines.length; start++) {
       if (!this.consoleLines[start]!.startsWith(homeContentLogPrefix)) continue;
       const runs: string[] = [];
-      for (let index = start; index < this.consoleLines.length; index++) {
+      let complete = false;
+      for (let index = start; index < this.consoleLines.length && !complete; index++) {
         runs.push(this.consoleLines[index]!);
-        if (isJson(runs.join('').slice(homeContentLogPrefix.length))) break;
+        complete = isJson(runs.join('').slice(homeContentLogPrefix.length));
       }
+      // The page's lines reach the test in batches: a load still arriving is not counted yet.
+      if (!complete) break;
       loads.push(runs);
       start += runs.length - 1;
     }
