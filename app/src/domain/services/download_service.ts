@@ -168,7 +168,7 @@ export class DownloadService {
       );
       await this._records.setCurrentDownload(record);
       yield { type: 'downloadStatus', value: 'downloading' };
-      void this.registerOneOffDownloadTask(record.downloadUrl, fileName);
+      this._registerWithoutWaiting(record.downloadUrl, fileName);
       return;
     }
     let file: ServerFile;
@@ -201,7 +201,7 @@ export class DownloadService {
     await this._records.setCurrentDownload(record);
     yield { type: 'downloadStatus', value: 'downloading' };
     await this._tasks.cancelByUniqueName(DownloadConstants.taskUniqueName);
-    void this.registerOneOffDownloadTask(url, fileName);
+    this._registerWithoutWaiting(url, fileName);
   }
 
   /** True while no download is under way. */
@@ -215,6 +215,13 @@ export class DownloadService {
       DownloadConstants.taskUniqueName,
       DownloadConstants.taskName,
       { url, fileName },
+    );
+  }
+
+  /** The start ends without waiting for the scheduler; a refusal of it is only logged. */
+  private _registerWithoutWaiting(url: string, fileName: string): void {
+    this.registerOneOffDownloadTask(url, fileName).catch((error: unknown) =>
+      debugPrint(`The download task of ${fileName} could not be registered: ${String(error)}`),
     );
   }
 
