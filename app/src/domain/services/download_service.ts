@@ -304,6 +304,10 @@ export class DownloadService {
           void this._stopDownloading(fileName, false);
       },
     );
+    // A pause from the screens that came before the inbox listened shows in the records only.
+    await this._records.reload();
+    if (this._records.currentDownloadName() !== fileName)
+      void this._stopDownloading(fileName, false);
     try {
       const result = await this._download(url, fileName);
       if (run.stoppedBy) {

@@ -213,6 +213,26 @@ describe('DownloadService worker run', () => {
     expect(app.localNotifications.shown.has(19)).toBe(false);
   });
 
+  it('stops without a transfer when the screens paused it before its inbox listened', async () => {
+    const notifications = app.localNotifications.show.bind(app.localNotifications);
+    // The pause lands while the worker posts its first notification.
+    vi.spyOn(app.localNotifications, 'show').mockImplementationOnce(async (id, content) => {
+      app.prefs.shared.persisted.delete('currentDownload');
+      app.prefs.shared.persisted.set(
+        fileName,
+        VideoFileMetadata.toJsonText(record({ downloadStatus: 'paused' })),
+      );
+      return notifications(id, content);
+    });
+    expect(await settle(new DownloadService(server.fetch).downloadFile(url, fileName))).toBe(
+      'stopped',
+    );
+    expect(server.bytesSent).toBe(0);
+    expect(stored(fileName)?.downloadStatus).toBe('paused');
+    expect(statuses()).toEqual(['downloading', 'paused']);
+    expect(app.localNotifications.shown.has(DownloadConstants.notificationId)).toBe(false);
+  });
+
   it('fails the run when the record is gone', async () => {
     app.prefs.shared.persisted.delete(fileName);
     await expect(

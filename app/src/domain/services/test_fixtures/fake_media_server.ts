@@ -46,6 +46,8 @@ export class FakeMediaServer {
     if (init.method === 'HEAD') {
       return new Response(null, { headers: { ...common, 'content-length': String(size) } });
     }
+    // As fetch does, a request whose signal was aborted already is never sent.
+    init.signal?.throwIfAborted();
     this.requests.push(headers);
     const { fault } = this;
     if (fault.kind === 'status') return new Response(null, { status: fault.status });
