@@ -71,31 +71,33 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
     <>
       {/* Above the cover, not on it: the cover's top-left corner carries the wordmark. */}
       <Box sx={{ flex: 'none', mt: -1.5, mb: 0.5, ml: -1.5 }}>{back}</Box>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 'none',
-          aspectRatio: '16 / 9',
-          borderRadius: 2,
-          overflow: 'hidden',
-          bgcolor: AppColors.coverPlaceholder,
-        }}
-      >
-        <NetworkImage
-          src={coverUrl}
-          fit="cover"
-          radius={8}
-          sx={{ width: '100%', height: '100%' }}
-        />
+      <Box sx={{ position: 'relative', flex: 'none', display: 'flex', flexDirection: 'column' }}>
         <Box
-          aria-hidden
+          data-testid="item-cover"
           sx={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(to bottom, ${AppColors.coverShade}, transparent 35%)`,
-            pointerEvents: 'none',
+            position: 'relative',
+            aspectRatio: '16 / 9',
+            borderRadius: 2,
+            overflow: 'hidden',
+            bgcolor: AppColors.coverPlaceholder,
           }}
-        />
+        >
+          <NetworkImage
+            src={coverUrl}
+            fit="cover"
+            radius={8}
+            sx={{ width: '100%', height: '100%' }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom, ${AppColors.coverShade}, transparent 35%)`,
+              pointerEvents: 'none',
+            }}
+          />
+        </Box>
         <CoverPlayButton viewModel={viewModel} coverUrl={coverUrl} />
       </Box>
       <Box
@@ -137,8 +139,16 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
   );
 }
 
-/** The cover's title art sits in its middle: the play button keeps to the lower right corner. */
-const coverButtonPlace = { position: 'absolute', right: 10, bottom: 14 } as const;
+/**
+ * The cover's title art sits in its middle: the play button keeps to the lower right corner, and
+ * goes below a cover too small (a zoomed screen) to have a free corner.
+ */
+const coverButtonPlace = {
+  position: 'absolute',
+  right: 10,
+  bottom: 14,
+  '@media (max-width: 319px)': { position: 'static', alignSelf: 'flex-end', mt: 1 },
+} as const;
 const coverButtonLook = {
   color: AppColors.onScreen,
   bgcolor: AppColors.coverButton,
