@@ -23,7 +23,7 @@ export function SecondaryMenu({ label, children }: { label: string; children: Re
           py: '4px',
         }}
       >
-        <CustomInkWell onTap={() => controller.closeAllSecondarySettingsMenus()}>
+        <CustomInkWell role="menuitem" onTap={() => controller.closeAllSecondarySettingsMenus()}>
           <Box sx={{ display: 'flex', alignItems: 'center', py: '4px', color: AppColors.onScreen }}>
             <ChevronLeftIcon />
             <Box sx={{ fontSize: 12, fontWeight: 700 }}>Settings</Box>
@@ -45,10 +45,8 @@ export function SecondaryMenuItem({
   selected: boolean;
 }) {
   return (
-    <Box role="menuitemradio" aria-checked={selected}>
-      <CustomInkWell onTap={onTap}>
-        <CustomText text={label} selected={selected} />
-      </CustomInkWell>
-    </Box>
+    <CustomInkWell role="menuitemradio" checked={selected} onTap={onTap}>
+      <CustomText text={label} selected={selected} />
+    </CustomInkWell>
   );
 }
