@@ -56,6 +56,21 @@ async function onQualitySheet(phone: PhoneSession): Promise<Page> {
   return page;
 }
 
+async function onPlayer(phone: PhoneSession): Promise<Page> {
+  const page = await onQualitySheet(phone);
+  await page.getByRole('button', { name: /720p/ }).tap();
+  await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
+  await page.getByTestId('player-surface').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && !video.paused && video.currentTime > 0.2;
+  });
+  // Once it plays, a tap shows the controls.
+  await page.touchscreen.tap(200, 120);
+  await button(page, 'Exit').waitFor();
+  return page;
+}
+
 async function openDrawerEntry(phone: PhoneSession, entry: string, path: string) {
   const page = await onMainScreen(phone);
   await mainScreen(page).menuButton.tap();
@@ -73,6 +88,16 @@ async function onProfile(phone: PhoneSession): Promise<Page> {
 
 /** Each screen reached the way a viewer reaches it, left when its content has been drawn. */
 const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
+  [
+    'splash',
+    async (phone) => {
+      // The configuration is held back (the real server answers it later), so the splash stays.
+      await phone.page.route('**/api/config', () => {});
+      await phone.launch();
+      await phone.waitForLocation('/splash');
+      await phone.page.getByRole('img', { name: 'Velkora' }).waitFor();
+    },
+  ],
   [
     'onboarding',
     async (phone) => {
@@ -113,6 +138,14 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
     },
   ],
   [
+    'rating sheet',
+    async (phone) => {
+      const page = await onItem(phone, 'movie', '1');
+      await button(page, 'Rate').tap();
+      await page.getByRole('dialog', { name: 'Rate this app' }).waitFor();
+    },
+  ],
+  [
     'quality sheet',
     async (phone) => {
       await onQualitySheet(phone);
@@ -121,13 +154,16 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
   [
     'player',
     async (phone) => {
-      const page = await onQualitySheet(phone);
-      await page.getByRole('button', { name: /720p/ }).tap();
-      await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
-      await page.getByTestId('player-surface').waitFor();
-      // A tap shows the controls.
-      await page.touchscreen.tap(200, 120);
-      await page.getByRole('button', { name: 'Exit', exact: true }).waitFor();
+      await onPlayer(phone);
+    },
+  ],
+  [
+    'player settings menu',
+    async (phone) => {
+      const page = await onPlayer(phone);
+      await button(page, 'Settings').tap();
+      await page.getByRole('button', { name: /^Speed/ }).tap();
+      await page.getByRole('menu', { name: 'Speed' }).waitFor();
     },
   ],
   [

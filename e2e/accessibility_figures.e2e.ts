@@ -34,7 +34,11 @@ async function onPlayer(phone: PhoneSession): Promise<Page> {
   await page.getByRole('button', { name: /720p/ }).tap();
   await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
   await page.getByTestId('player-surface').waitFor();
-  // A tap shows the controls.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && !video.paused && video.currentTime > 0.2;
+  });
+  // Once it plays, a tap shows the controls.
   await page.touchscreen.tap(200, 120);
   await button(page, 'Exit').waitFor();
   return page;
@@ -132,7 +136,8 @@ describe('touch targets are 48 × 48 at least', () => {
         const page = await onPlayer(phone);
         await button(page, 'Settings').tap();
         await page.getByRole('button', { name: /^Speed/ }).tap();
-        return page.getByRole('menu', { name: 'Speed' }).getByRole('button').all();
+        // The back row and the seven speeds.
+        return page.getByRole('menu', { name: 'Speed' }).locator('[role^="menuitem"]').all();
       },
     ],
     [
@@ -217,6 +222,43 @@ describe('200 % zoom', () => {
     const drawer = await sizeOf(page.getByRole('dialog', { name: 'Menu' }));
     expect(drawer.width).toBeLessThan(zoomedScreen.width);
   });
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+describe('item screen', () => {
+  it.each<[string, 'movie' | 'series', string, string, { width: number; height: number }?]>([
+    ['a movie', 'movie', '1', 'Play'],
+    ['a series', 'series', '104', 'Play S1 E1'],
+    ['a series at 200 % zoom', 'series', '104', 'Play S1 E1', zoomedScreen],
+  ])(
+    '%s: play keeps off the title art and back off the cover',
+    async (_, endPoint, id, play, size) => {
+      const phone = await app.openPhone(size && { viewport: size, screen: size });
+      const page = await onItem(phone, endPoint, id);
+      const cover = (await page.getByTestId('item-cover').boundingBox())!;
+      // The cover art's title and wordmark: its middle, and its top left corner.
+      const titleArt = {
+        x: cover.x + cover.width * 0.15,
+        y: cover.y + cover.height * 0.3,
+        width: cover.width * 0.7,
+        height: cover.height * 0.3,
+      };
+      const playButton = (await button(page, play).boundingBox())!;
+      const back = (await button(page, 'Back').boundingBox())!;
+      expect(overlaps(playButton, titleArt)).toBe(false);
+      expect(overlaps(back, cover)).toBe(false);
+    },
+  );
 });
 
 describe('snack bars and tabs', () => {
