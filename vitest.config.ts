@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Unit tests of the client and the server; the browser tests have their own config in e2e/.
+// Unit tests of the client, the server and the bench's helpers; the browser tests have their own
+// config in e2e/.
 export default defineConfig({
   test: {
     projects: [
@@ -21,6 +22,14 @@ export default defineConfig({
           // Several tests start the auth emulator, whose CLI takes seconds on a busy machine.
           testTimeout: 30_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'bench',
+          root: 'bench',
+          include: ['**/*.test.ts'],
+          environment: 'node',
         },
       },
     ],

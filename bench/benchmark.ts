@@ -1,7 +1,12 @@
-/** One benchmark: prints its figures; a figure over its budget is reported, never a failure. */
+import type { ResultTable } from './result_table';
+
+/**
+ * One benchmark: prints its figures and adds its rows to the closing table; a figure over its goal
+ * is reported, never a failure.
+ */
 export interface Benchmark {
   readonly title: string;
-  run(): Promise<void>;
+  run(table: ResultTable): Promise<void>;
 }
 
 export interface Summary {
@@ -17,6 +22,23 @@ export function summarize(samples: readonly number[]): Summary {
   const median =
     sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
   return { min: sorted[0]!, median, max: sorted.at(-1)! };
+}
+
+/** A way to print a figure: its number, and the unit written after it. */
+export interface Measure {
+  format(value: number): string;
+  unit: string;
+}
+
+export const inMilliseconds: Measure = { format: (ms) => String(Math.round(ms)), unit: ' ms' };
+export const inCount: Measure = { format: String, unit: '' };
+
+/** "median unit (min–max)" of a set of samples, e.g. "212 ms (190–240)". */
+export function medianAndRange(samples: readonly number[], measure: Measure): string {
+  const { min, median, max } = summarize(samples);
+  const { format, unit } = measure;
+  const range = min === max ? '' : ` (${format(min)}–${format(max)})`;
+  return `${format(median)}${unit}${range}`;
 }
 
 export function kilobytes(bytes: number): string {

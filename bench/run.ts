@@ -4,6 +4,7 @@ import { downloadBench } from './download_bench';
 import { homeTabWithLargeCatalogue } from './home_bench';
 import { initialJavaScriptSize } from './initial_javascript_size';
 import { playerBench } from './player_bench';
+import { ResultTable } from './result_table';
 import { serverBench } from './server_bench';
 
 // Each benchmark is a module of its own; a new one is added to this list.
@@ -16,7 +17,9 @@ const benchmarks: readonly Benchmark[] = [
   downloadBench,
 ];
 
+const table = new ResultTable();
 for (const benchmark of benchmarks) {
   console.log(`\n${benchmark.title}`);
-  await benchmark.run();
+  await benchmark.run(table);
 }
+console.log(`\nSpeed figures (medians, range in brackets, at CPU 1× and 4×)\n${table.format()}`);
