@@ -5,28 +5,28 @@ import type { Page } from 'playwright-core';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { phoneContextOptions } from '../e2e/support/phone';
 import type { Stack } from '../server/src/stack';
-import { appDist } from './bench_paths';
 import { withBenchStack } from './bench_stack';
+import { type Benchmark, inMilliseconds, printFigure } from './benchmark';
 import {
-  againstBudget,
-  type Benchmark,
-  kilobytes,
-  milliseconds,
-  printFigure,
-  summarize,
-} from './benchmark';
-import { gzipSize } from './initial_javascript_size';
+  type CpuRate,
+  calibrationLoop,
+  cpuRates,
+  RateSamples,
+  throttleCpu,
+  withCalibration,
+} from './cpu_rates';
+import type { ResultTable } from './result_table';
 
-const runs = 7;
-const budgetMs = 1000;
+const runs = 5;
+const goalMs = 1000;
 
 interface LaunchTimes {
   /** The router wrote "/home": the launch flow loads the home content before it goes there. */
   homeReached: number;
   /** The frame after the main screen's bottom bar was in the page. */
   homeDrawn: number;
-  /** The scripts the page had fetched by then (paths inside the build). */
-  scripts: string[];
+  /** The calibration loop's time in the same page. */
+  loop: number;
 }
 
 declare global {
@@ -93,24 +93,22 @@ async function prepareInstalledProfile(stack: Stack, profile: string): Promise<v
  * shell fetched over the network; a reload in a running page a warm start, with memory caches
  * hot.) The browser's own start is left out, as a phone's browser engine is usually running.
  */
-async function coldStart(stack: Stack, installed: string): Promise<LaunchTimes> {
+async function coldStart(stack: Stack, installed: string, rate: CpuRate): Promise<LaunchTimes> {
   const profile = await mkdtemp(join(tmpdir(), 'velkora-bench-run-'));
   await cp(installed, profile, { recursive: true });
   const context = await launchPersistentChromium(profile, phoneContextOptions);
   try {
     await context.addInitScript(launchProbe);
     const page = context.pages()[0] ?? (await context.newPage());
+    await throttleCpu(page, rate);
+    const loop = await calibrationLoop(page);
     await page.goto(`${stack.url}/`);
     await page.waitForFunction(() => (window.velkoraBench?.homeDrawn ?? -1) >= 0);
-    return await page.evaluate(() => ({
+    const marks = await page.evaluate(() => ({
       homeReached: window.velkoraBench!.homeReached!,
       homeDrawn: window.velkoraBench!.homeDrawn!,
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-        .map((url) => url.pathname.slice(1)),
     }));
+    return { ...marks, loop };
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -118,28 +116,30 @@ async function coldStart(stack: Stack, installed: string): Promise<LaunchTimes> 
 }
 
 export const coldStartToHome: Benchmark = {
-  title: `Cold start to the home tab with content (${runs} runs, loopback, headless Chromium)`,
-  async run() {
+  title: `Cold start of the installed app to the home tab with content (${runs} runs at each CPU rate, loopback, headless Chromium)`,
+  async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
       const installed = await mkdtemp(join(tmpdir(), 'velkora-bench-profile-'));
       try {
         await prepareInstalledProfile(stack, installed);
-        const samples: LaunchTimes[] = [];
-        for (let run = 0; run < runs; run++) samples.push(await coldStart(stack, installed));
-
-        const reached = summarize(samples.map((sample) => sample.homeReached));
-        const drawn = summarize(samples.map((sample) => sample.homeDrawn));
-        const range = (s: { min: number; max: number }) =>
-          `min ${milliseconds(s.min)}, max ${milliseconds(s.max)}`;
-        printFigure('home drawn, median', againstBudget(drawn.median, budgetMs, milliseconds));
-        printFigure('home drawn', range(drawn));
-        printFigure('"/home" reached, median', milliseconds(reached.median));
-        printFigure('"/home" reached', range(reached));
-        const scripts = samples[0]!.scripts;
-        const loaded = scripts.reduce((sum, path) => sum + gzipSize(appDist, path), 0);
-        printFigure(
-          'JavaScript loaded by then (gzip)',
-          `${kilobytes(loaded)} in ${scripts.length} chunks`,
+        const drawn = new RateSamples(inMilliseconds);
+        const reached = new RateSamples(inMilliseconds);
+        const calibration = new RateSamples(inMilliseconds);
+        for (const rate of cpuRates) {
+          for (let run = 0; run < runs; run++) {
+            const times = await coldStart(stack, installed, rate);
+            drawn.add(rate, times.homeDrawn);
+            reached.add(rate, times.homeReached);
+            calibration.add(rate, times.loop);
+          }
+        }
+        printFigure('home drawn', drawn.describe());
+        printFigure('"/home" reached', reached.describe());
+        printFigure('calibration loop', calibration.describe());
+        table.add(
+          'cold start of the installed app to the home drawn',
+          `≤ ${goalMs} ms`,
+          withCalibration(drawn, calibration),
         );
       } finally {
         await rm(installed, { recursive: true, force: true });

@@ -2,14 +2,14 @@ import type { Benchmark } from './benchmark';
 import { coldStartToHome } from './cold_start';
 import { downloadBench } from './download_bench';
 import { homeTabWithLargeCatalogue } from './home_bench';
-import { initialJavaScriptSize } from './initial_javascript_size';
+import { javaScriptBench } from './javascript_bench';
 import { playerBench } from './player_bench';
 import { ResultTable } from './result_table';
 import { serverBench } from './server_bench';
 
 // Each benchmark is a module of its own; a new one is added to this list.
 const benchmarks: readonly Benchmark[] = [
-  initialJavaScriptSize,
+  javaScriptBench,
   coldStartToHome,
   homeTabWithLargeCatalogue,
   playerBench,
