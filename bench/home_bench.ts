@@ -1,35 +1,61 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { phoneContextOptions } from '../e2e/support/phone';
 import { buildBenchCatalogue } from '../server/src/catalogue/bench_catalogue';
 import type { Stack } from '../server/src/stack';
+import { writeBenchMedia } from './bench_posters';
 import { withBenchStack } from './bench_stack';
-import { againstBudget, type Benchmark, milliseconds, printFigure, summarize } from './benchmark';
+import {
+  type Benchmark,
+  inCount,
+  inMilliseconds,
+  type Measure,
+  milliseconds,
+  printFigure,
+} from './benchmark';
+import {
+  type CpuRate,
+  calibrationLoop,
+  cpuRates,
+  RateSamples,
+  throttleCpu,
+  withCalibration,
+} from './cpu_rates';
+import { longTaskMs, type MainThreadTasks, traced } from './main_thread_tasks';
+import type { ResultTable } from './result_table';
 
 const titles = 2000;
-const renderRuns = 5;
-const longTaskBudgetMs = 50;
+const runs = 5;
+/** How long a launch is watched after the home is drawn, for the work that follows it. */
+const settleMs = 1500;
+/** A hard fling, as the issue's figures name it. */
+const flingPxPerSecond = 6000;
+const flingPx = 12_000;
 /** Typed one key at a time into the open search view, after "t" opened it. */
 const searchKeys = 'he iron#1';
-/** Pixels the home page moves per frame while it is scrolled to its end: a hard fling. */
-const scrollStep = 1500;
+const inPixels: Measure = { format: (px) => String(Math.round(px)), unit: ' px' };
+const layoutShift: Measure = { format: (score) => score.toFixed(3), unit: '' };
 
 declare global {
   interface Window {
-    velkoraHomeBench?: { drawn?: number; events: { name: string; duration: number }[] };
+    velkoraHomeBench?: {
+      drawn?: number;
+      layoutShift: number;
+      events: { name: string; duration: number }[];
+    };
   }
 }
 
 /**
  * Runs in the page before the app: the moment after the frame in which the home tab's first
- * poster was in the page, and the Event Timing entries (input to next paint) of key presses.
- * A string, so no helper of the TypeScript loader ends up in the page.
+ * poster was in the page, the layout shifts, and the Event Timing entries (input to next paint)
+ * of key presses. A string, so no helper of the TypeScript loader ends up in the page.
  */
 const pageProbe = `(() => {
-  const marks = { events: [] };
+  const marks = { events: [], layoutShift: 0 };
   window.velkoraHomeBench = marks;
   const check = () => {
     if (marks.drawn !== undefined || location.pathname !== '/home') return;
@@ -43,104 +69,21 @@ const pageProbe = `(() => {
       if (entry.interactionId) marks.events.push({ name: entry.name, duration: entry.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 })();`;
-
-/** The debug console and the development log write nothing. */
-const silentConsole = 'console.log = console.debug = () => {};';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task on a page's main thread in a trace, in milliseconds. */
-function longestMainThreadTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    traceEvents
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of traceEvents) {
-    if (
-      event.name !== 'RunTask' ||
-      event.ph !== 'X' ||
-      !mainThreads.has(`${event.pid}:${event.tid}`)
-    )
-      continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
-async function traced(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  await action();
-  return longestMainThreadTask(await browser.stopTracing());
-}
 
 async function waitForHomeDrawn(page: Page): Promise<number> {
   await page.waitForFunction(() => (window.velkoraHomeBench?.drawn ?? -1) >= 0);
   return page.evaluate(() => window.velkoraHomeBench!.drawn!);
 }
 
-/**
- * Scrolls the home page to its very end, one step a frame, until its length stops growing;
- * resolves with that length. A string, like the probe.
- */
-const scrollHomeToEnd = `new Promise((resolve) => {
-  const heading = Array.from(document.querySelectorAll('h1')).find((h) => h.textContent === 'Home');
-  const scroller = heading.parentElement;
-  let still = 0;
-  const frame = () => {
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    still = scroller.scrollTop >= end ? still + 1 : 0;
-    // A few frames at the end, so rows and ads drawn there have settled the length.
-    if (still > 10) return resolve(scroller.scrollHeight);
-    scroller.scrollTop = Math.min(scroller.scrollTop + ${scrollStep}, end);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
-/** Of the pictures the page used, how many the service worker's image cache already held. */
-function imagesFromCache(page: Page, cachedBefore: readonly string[]) {
-  return page.evaluate((cached) => {
-    const held = new Set(cached);
-    const used = [
-      ...new Set(
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => new URL(name).pathname.startsWith('/media/images/')),
-      ),
-    ];
-    return { used: used.length, cached: used.filter((name) => held.has(name)).length };
-  }, cachedBefore);
-}
-
-function cachedImages(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open('velkora-images');
-    return (await cache.keys()).map((request) => request.url);
-  });
-}
-
 /** A fresh phone on which the app has been opened once: onboarding left, service worker running. */
-async function installedPhone(
-  stack: Stack,
-  browser: Browser,
-  { silenceConsole = false } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+async function installedPhone(stack: Stack, browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(phoneContextOptions);
-  if (silenceConsole) await context.addInitScript(silentConsole);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   await page.goto(`${stack.url}/`);
@@ -150,94 +93,89 @@ async function installedPhone(
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  return { context, page };
+  // The images the first screens show are in the service worker's cache from here on.
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return context;
 }
 
-interface Launch {
+interface Launched {
   page: Page;
-  /** From navigation start to the frame after the first poster. */
-  drawn: number;
-  longestTask: number;
+  cpu: CDPSession;
 }
 
-/** Opens the app anew in a page of its own, so the trace holds no task of the page before. */
-async function launch(stack: Stack, browser: Browser, previous: Page): Promise<Launch> {
-  const page = await previous.context().newPage();
-  await previous.close();
-  let drawn = 0;
-  const longestTask = await traced(browser, page, async () => {
+class HomeFigures {
+  readonly calibration = new RateSamples(inMilliseconds);
+  readonly drawn = new RateSamples(inMilliseconds);
+  readonly launchLong = new RateSamples(inCount);
+  readonly launchLongest = new RateSamples(inMilliseconds);
+  readonly launchShift = new RateSamples(layoutShift);
+  readonly scrollLong = new RateSamples(inCount);
+  readonly scrollLongest = new RateSamples(inMilliseconds);
+  readonly scrolled = new RateSamples(inPixels);
+  readonly keystroke = new RateSamples(inMilliseconds);
+  readonly typingLongest = new RateSamples(inMilliseconds);
+
+  addTasks(rate: CpuRate, long: RateSamples, longest: RateSamples, tasks: MainThreadTasks) {
+    long.add(rate, tasks.long);
+    longest.add(rate, tasks.longest);
+  }
+}
+
+/** Opens the app anew in a page of its own, so the trace holds no task of another page. */
+async function launch(
+  stack: Stack,
+  browser: Browser,
+  context: BrowserContext,
+  rate: CpuRate,
+  figures: HomeFigures,
+): Promise<Launched> {
+  const page = await context.newPage();
+  const cpu = await throttleCpu(page, rate);
+  figures.calibration.add(rate, await calibrationLoop(page));
+  const tasks = await traced(browser, page, async () => {
     await page.goto(`${stack.url}/`);
-    drawn = await waitForHomeDrawn(page);
+    figures.drawn.add(rate, await waitForHomeDrawn(page));
+    await page.waitForTimeout(settleMs);
   });
-  return { page, drawn, longestTask };
+  figures.addTasks(rate, figures.launchLong, figures.launchLongest, tasks);
+  figures.launchShift.add(rate, await page.evaluate(() => window.velkoraHomeBench!.layoutShift));
+  return { page, cpu };
 }
 
-async function measureLaunches(stack: Stack, browser: Browser): Promise<Page> {
-  let { page } = await installedPhone(stack, browser);
-  const launches: Launch[] = [];
-  for (let run = 0; run < renderRuns; run++) {
-    const cached = await cachedImages(page);
-    const launched = await launch(stack, browser, page);
-    launches.push(launched);
-    page = launched.page;
-    if (run < 2) {
-      // Give the pictures of the first screen a moment to arrive before counting them.
-      await page.waitForLoadState('networkidle');
-      const images = await imagesFromCache(page, cached);
-      printFigure(
-        `visit ${run + 2}: pictures from the cache`,
-        `${images.cached} of ${images.used}`,
-      );
-    }
-  }
-  const pictures = await page.locator('main img').count();
-  printFigure('pictures in the page after render', `${pictures} (for ${titles} titles)`);
-  const drawn = summarize(launches.map((launched) => launched.drawn));
-  printFigure(
-    'home drawn from launch, median',
-    `${milliseconds(drawn.median)} (min ${milliseconds(drawn.min)}, max ${milliseconds(drawn.max)})`,
-  );
-  const longest = summarize(launches.map((launched) => launched.longestTask));
-  printFigure(
-    'longest launch task, median',
-    againstBudget(longest.median, longTaskBudgetMs, milliseconds),
-  );
-  return page;
-}
+/** The scroll offset of the page's scroller, the one element scrolled down. */
+const scrolledPx = `Math.max(...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop))`;
 
-/** The same launch with the debug console lines (the home content is logged whole) turned off. */
-async function measureLaunchWithoutConsoleLines(stack: Stack, browser: Browser): Promise<void> {
-  const { context, page } = await installedPhone(stack, browser, { silenceConsole: true });
-  try {
-    const launches: number[] = [];
-    let current = page;
-    for (let run = 0; run < renderRuns; run++) {
-      const launched = await launch(stack, browser, current);
-      launches.push(launched.longestTask);
-      current = launched.page;
-    }
-    printFigure(
-      '  without the console lines',
-      againstBudget(summarize(launches).median, longTaskBudgetMs, milliseconds),
-    );
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureScrolling(browser: Browser, page: Page): Promise<void> {
-  let length = 0;
-  const longest = await traced(browser, page, async () => {
-    length = await page.evaluate<number>(scrollHomeToEnd);
+/**
+ * A fling down the home page, driven by the browser at a fixed speed as the compositor drives a
+ * real one, so rows mount as they arrive. Headless Chromium moves nothing with a synthetic touch
+ * gesture, so it is the wheel's smooth scroll at the fling's speed.
+ */
+async function fling(
+  browser: Browser,
+  { page, cpu }: Launched,
+): Promise<MainThreadTasks & { px: number }> {
+  const { width, height } = phoneContextOptions.viewport!;
+  // The app may open the home where it was left, so the distance is what this fling moved.
+  const from = await page.evaluate<number>(scrolledPx);
+  const tasks = await traced(browser, page, async () => {
+    await cpu.send('Input.synthesizeScrollGesture', {
+      x: width / 2,
+      y: height * 0.7,
+      yDistance: -flingPx,
+      speed: flingPxPerSecond,
+      gestureSourceType: 'mouse',
+    });
   });
-  printFigure(
-    'longest task scrolling to the end',
-    againstBudget(longest, longTaskBudgetMs, milliseconds),
-  );
-  printFigure('home page length', `${Math.round(length / 1000)}k px`);
+  return { ...tasks, px: (await page.evaluate<number>(scrolledPx)) - from };
 }
 
-async function measureTyping(browser: Browser, page: Page): Promise<void> {
+async function measureTyping(
+  browser: Browser,
+  page: Page,
+  rate: CpuRate,
+  figures: HomeFigures,
+): Promise<void> {
   const searchBar = page.getByRole('main').getByRole('searchbox');
   await searchBar.fill('t');
   await searchBar.press('Enter');
@@ -246,45 +184,79 @@ async function measureTyping(browser: Browser, page: Page): Promise<void> {
   await page.evaluate(() => {
     window.velkoraHomeBench!.events = [];
   });
-  const longest = await traced(browser, page, async () => {
+  const tasks = await traced(browser, page, async () => {
     await field.pressSequentially(searchKeys, { delay: 120 });
     await page.waitForTimeout(300);
   });
+  figures.typingLongest.add(rate, tasks.longest);
   const keystrokes = await page.evaluate(() => window.velkoraHomeBench!.events);
-  if (keystrokes.length > 0) {
-    const durations = summarize(keystrokes.map((entry) => entry.duration));
-    printFigure(
-      'search keystroke, input to paint',
-      `median ${milliseconds(durations.median)}, max ${milliseconds(durations.max)}`,
-    );
-  } else {
-    printFigure('search keystroke, input to paint', 'every one under 16 ms');
+  // Event Timing lists only inputs slower than 16 ms to paint.
+  for (const entry of keystrokes) figures.keystroke.add(rate, entry.duration);
+}
+
+async function measure(stack: Stack, browser: Browser): Promise<HomeFigures> {
+  const figures = new HomeFigures();
+  const context = await installedPhone(stack, browser);
+  try {
+    for (const rate of cpuRates) {
+      for (let run = 0; run < runs; run++) {
+        const launched = await launch(stack, browser, context, rate, figures);
+        const flung = await fling(browser, launched);
+        figures.addTasks(rate, figures.scrollLong, figures.scrollLongest, flung);
+        figures.scrolled.add(rate, flung.px);
+        if (run === runs - 1) await measureTyping(browser, launched.page, rate, figures);
+        await launched.page.close();
+      }
+    }
+  } finally {
+    await context.close();
   }
-  printFigure('longest task while typing', againstBudget(longest, longTaskBudgetMs, milliseconds));
+  return figures;
+}
+
+function report(figures: HomeFigures, table: ResultTable): void {
+  const rows: [string, RateSamples][] = [
+    ['home drawn from launch', figures.drawn],
+    [`launch: tasks over ${longTaskMs} ms`, figures.launchLong],
+    ['launch: longest task', figures.launchLongest],
+    ['launch: layout shift', figures.launchShift],
+    [`fling: tasks over ${longTaskMs} ms`, figures.scrollLong],
+    ['fling: longest task', figures.scrollLongest],
+    ['fling: distance scrolled', figures.scrolled],
+    ['search keystroke over 16 ms, to paint', figures.keystroke],
+    ['typing: longest task', figures.typingLongest],
+    ['calibration loop', figures.calibration],
+  ];
+  for (const [label, samples] of rows) printFigure(label, samples.describe() || 'none');
+  table.add(
+    `launch, ${titles.toLocaleString('en-US')} titles: tasks over ${longTaskMs} ms / longest task`,
+    'none over 100 ms, most under 50',
+    `${figures.launchLong.describe()} / ${withCalibration(figures.launchLongest, figures.calibration)}`,
+  );
+  table.add(
+    `smooth scroll, ${flingPxPerSecond.toLocaleString('en-US')} px/s (synthesized scroll gesture): longest task`,
+    `≤ ${longTaskMs} ms`,
+    withCalibration(figures.scrollLongest, figures.calibration),
+  );
 }
 
 export const homeTabWithLargeCatalogue: Benchmark = {
-  title: `Home tab with ${titles.toLocaleString('en-US')} titles (headless Chromium, phone viewport)`,
-  async run() {
+  title: `Home tab with ${titles.toLocaleString('en-US')} titles and WebP posters (${runs} launches and flings at each CPU rate, phone viewport)`,
+  async run(table) {
     const folder = await mkdtemp(join(tmpdir(), 'velkora-bench-catalogue-'));
     try {
       const catalogue = join(folder, 'catalogue.json');
-      await writeFile(catalogue, JSON.stringify(buildBenchCatalogue(titles)));
+      const mediaDir = join(folder, 'media');
+      const started = performance.now();
+      const withPosters = await writeBenchMedia(buildBenchCatalogue(titles), mediaDir);
+      printFigure('WebP posters drawn', milliseconds(performance.now() - started));
+      await writeFile(catalogue, JSON.stringify(withPosters));
       const browser = await launchChromium();
       try {
-        await withBenchStack(
-          async (stack) => {
-            const page = await measureLaunches(stack, browser);
-            try {
-              await measureLaunchWithoutConsoleLines(stack, browser);
-              await measureScrolling(browser, page);
-              await measureTyping(browser, page);
-            } finally {
-              await page.context().close();
-            }
-          },
-          { catalogue },
-        );
+        await withBenchStack(async (stack) => report(await measure(stack, browser), table), {
+          catalogue,
+          mediaDir,
+        });
       } finally {
         await browser.close();
       }
