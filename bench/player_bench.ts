@@ -1,23 +1,37 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { phoneContextOptions } from '../e2e/support/phone';
 import type { Stack } from '../server/src/stack';
 import { withBenchStack } from './bench_stack';
-import { type Benchmark, milliseconds, printFigure, summarize } from './benchmark';
+import { type Benchmark, inMilliseconds, printFigure } from './benchmark';
+import {
+  type CpuRate,
+  calibrationLoop,
+  cpuRates,
+  RateSamples,
+  throttleCpu,
+  withCalibration,
+} from './cpu_rates';
+import type { ResultTable } from './result_table';
 
-const openings = 5;
-const seeks = 8;
+const openings = 4;
+const seeks = 6;
+/** Openings of the sheet after the first in each session. */
+const laterPopups = 2;
 /** How long the playing video is watched for React commits; the demo clip lasts ten seconds. */
 const watchMs = 4000;
 const landscape = { width: 915, height: 412 };
+const popupGoalMs = 60;
 
 interface PlayerProbe {
-  /** Event times (ms from the page's start) of every click, for the tap on a quality. */
+  /** Event times (ms from the page's start) of every click, for the taps on Play and a quality. */
   clicks: number[];
   /** Event times of every pointer lift, for the taps on the progress bar. */
   pointerUps: number[];
+  /** Times just after the frames in which the source sheet's rows appeared. */
+  sheets: number[];
   firstFrame?: number;
-  /** Presentation times of the video's frames once `watchFrames` was called. */
+  /** Presentation times of the video's frames. */
   frames: number[];
   commits: { at: number; rendered: number; components: number }[];
 }
@@ -35,8 +49,9 @@ declare global {
  * counting the components each commit rendered.
  */
 const playerProbe = () => {
-  const probe: PlayerProbe = { clicks: [], pointerUps: [], frames: [], commits: [] };
+  const probe: PlayerProbe = { clicks: [], pointerUps: [], sheets: [], frames: [], commits: [] };
   window.velkoraPlayerBench = probe;
+  let sheetShown = false;
   document.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
   document.addEventListener('pointerup', (event) => probe.pointerUps.push(event.timeStamp), true);
   const onFrame = (video: HTMLVideoElement) => (now: number) => {
@@ -46,6 +61,11 @@ const playerProbe = () => {
   };
   const watched = new WeakSet<HTMLVideoElement>();
   new MutationObserver(() => {
+    const sheet = document.querySelector('.MuiDrawer-paper .MuiListItemButton-root') !== null;
+    if (sheet && !sheetShown) {
+      requestAnimationFrame(() => setTimeout(() => probe.sheets.push(performance.now()), 0));
+    }
+    sheetShown = sheet;
     const video = document.querySelector('video');
     if (video && !watched.has(video)) {
       watched.add(video);
@@ -100,8 +120,9 @@ const playerProbe = () => {
   };
 };
 
-async function openPhone(browser: Browser, stack: Stack): Promise<Page> {
-  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
+/** A phone on which the app has been opened once: onboarding left, service worker running. */
+async function installedPhone(browser: Browser, stack: Stack): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContextOptions);
   // tsx wraps the probe's inner functions in a naming helper that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(playerProbe);
@@ -110,21 +131,68 @@ async function openPhone(browser: Browser, stack: Stack): Promise<Page> {
   await page.waitForURL((url) => url.pathname === '/onboarding');
   await page.getByRole('button', { name: 'Skip' }).tap();
   await page.waitForURL((url) => url.pathname === '/home');
-  await page.goto(`${stack.url}/home/itemDetailScreen?endPoint=movie&id=1`);
-  return page;
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return context;
 }
 
-/** Through the item screen and the source sheet; resolves at the video's first frame. */
-async function tapToFirstFrame(page: Page): Promise<number> {
+/** Taps Play and resolves, once the sheet is drawn, with the time from the tap. */
+async function openSheet(page: Page): Promise<number> {
+  const before = await page.evaluate(() => window.velkoraPlayerBench!.sheets.length);
   await page.getByRole('button', { name: 'Play', exact: true }).tap();
-  await page.getByRole('button', { name: /720p/ }).tap();
-  await page.setViewportSize(landscape);
-  await page.waitForFunction(() => window.velkoraPlayerBench?.firstFrame !== undefined);
+  await page.waitForFunction((count) => window.velkoraPlayerBench!.sheets.length > count, before);
   return page.evaluate(() => {
     const probe = window.velkoraPlayerBench!;
-    const tapped = probe.clicks.filter((at) => at < probe.firstFrame!).at(-1)!;
-    return probe.firstFrame! - tapped;
+    const shown = probe.sheets.at(-1)!;
+    return shown - probe.clicks.filter((at) => at < shown).at(-1)!;
   });
+}
+
+/** Closes the sheet as a viewer does, with a tap on the dimmed screen above it. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.touchscreen.tap(phoneContextOptions.viewport!.width / 2, 60);
+  await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+}
+
+/**
+ * A session on the item screen: the sheet opened and closed, then opened again and a quality
+ * tapped. The timed spans are tap to sheet and quality tap to first frame, so the viewer's wait
+ * and the viewport change between them are not timed.
+ */
+async function session(
+  context: BrowserContext,
+  stack: Stack,
+  rate: CpuRate,
+  figures: PlayerFigures,
+) {
+  const page = await context.newPage();
+  await throttleCpu(page, rate);
+  figures.calibration.add(rate, await calibrationLoop(page));
+  await page.goto(`${stack.url}/home/itemDetailScreen?endPoint=movie&id=1`);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  figures.firstPopup.add(rate, await openSheet(page));
+  let sheetTime = 0;
+  for (let popup = 0; popup < laterPopups; popup++) {
+    await closeSheet(page);
+    sheetTime = await openSheet(page);
+    figures.laterPopups.add(rate, sheetTime);
+  }
+  // The phone turns while the sheet is up, between the two timed spans: the player locks
+  // landscape, and headless Chromium only turns when told.
+  await page.setViewportSize(landscape);
+  await page.getByRole('button', { name: /720p/ }).tap();
+  await page.waitForFunction(() => window.velkoraPlayerBench?.firstFrame !== undefined);
+  const qualityToFrame = await page.evaluate(() => {
+    const probe = window.velkoraPlayerBench!;
+    return probe.firstFrame! - probe.clicks.filter((at) => at < probe.firstFrame!).at(-1)!;
+  });
+  figures.qualityToFrame.add(rate, qualityToFrame);
+  figures.tapToFirstFrame.add(rate, sheetTime + qualityToFrame);
+  return page;
 }
 
 /**
@@ -136,6 +204,21 @@ async function seekToNextFrame(page: Page, fraction: number): Promise<number> {
   // The controls hide themselves while the video plays: a tap brings them back.
   if (!(await slider.isVisible())) await page.touchscreen.tap(landscape.width / 2, 120);
   await slider.waitFor();
+  // The player screen slides in; the bar is tapped once it has come to rest on the screen.
+  await slider.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        const frame = () => {
+          const rect = element.getBoundingClientRect();
+          const now = `${rect.x},${rect.y}`;
+          if (now === last && rect.bottom <= innerHeight) resolve();
+          else requestAnimationFrame(frame);
+          last = now;
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   const bar = await slider.boundingBox();
   if (!bar) throw new Error('The progress bar is not on screen');
   const framesBefore = await page.evaluate(() => window.velkoraPlayerBench!.frames.length);
@@ -197,47 +280,71 @@ async function commitsWhilePlaying(page: Page): Promise<CommitFigures> {
   }, from);
 }
 
+class PlayerFigures {
+  readonly calibration = new RateSamples(inMilliseconds);
+  readonly firstPopup = new RateSamples(inMilliseconds);
+  readonly laterPopups = new RateSamples(inMilliseconds);
+  readonly qualityToFrame = new RateSamples(inMilliseconds);
+  readonly tapToFirstFrame = new RateSamples(inMilliseconds);
+  readonly seeks = new RateSamples(inMilliseconds);
+}
+
+async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
+  const figures = new PlayerFigures();
+  const context = await installedPhone(browser, stack);
+  try {
+    for (const rate of cpuRates) {
+      for (let run = 0; run < openings; run++) {
+        const page = await session(context, stack, rate, figures);
+        // Seeks and commits at the machine's own speed: at 4× the seek taps race the controls.
+        if (rate === 1 && run === openings - 1) {
+          // Once playback has been seen the poster gives way to the controls.
+          await page.waitForFunction(() => document.querySelector('video')!.currentTime > 0.5);
+          for (let index = 0; index < seeks; index++) {
+            figures.seeks.add(rate, await seekToNextFrame(page, index % 2 === 0 ? 0.75 : 0.2));
+          }
+          const commits = await commitsWhilePlaying(page);
+          printFigure('React commits while playing', `${commits.perSecond.toFixed(1)} per second`);
+          printFigure(
+            'components rendered per commit',
+            `${commits.renderedPerCommit} (median) of ${commits.components} mounted`,
+          );
+        }
+        await page.close();
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
 export const playerBench: Benchmark = {
-  title: `Player: tap on a quality to the first frame (${openings} openings), seeks (${seeks}), React commits while playing (loopback, headless Chromium)`,
-  async run() {
+  title: `Source sheet and player (${openings} sessions at each CPU rate, service worker on, phone viewport): first and later sheets, tap on Play to the first frame, seeks, React commits`,
+  async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
       const browser = await launchChromium();
       try {
-        const firstFrames: number[] = [];
-        let page: Page | null = null;
-        for (let run = 0; run < openings; run++) {
-          await page?.context().close();
-          page = await openPhone(browser, stack);
-          firstFrames.push(await tapToFirstFrame(page));
-        }
-        const opened = summarize(firstFrames);
-        printFigure('quality tap to first frame, median', milliseconds(opened.median));
-        printFigure(
-          'quality tap to first frame',
-          `min ${milliseconds(opened.min)}, max ${milliseconds(opened.max)}`,
+        const figures = await measure(browser, stack);
+        const rows: [string, RateSamples][] = [
+          ['first sheet of a session', figures.firstPopup],
+          ['later sheets', figures.laterPopups],
+          ['quality tap to first frame', figures.qualityToFrame],
+          ['Play tap to first frame', figures.tapToFirstFrame],
+          ['seek to next frame', figures.seeks],
+          ['calibration loop', figures.calibration],
+        ];
+        for (const [label, samples] of rows) printFigure(label, samples.describe());
+        table.add(
+          'first popup of a session (Play → quality sheet)',
+          `≤ ${popupGoalMs} ms`,
+          `${withCalibration(figures.firstPopup, figures.calibration)}; later ones ${figures.laterPopups.describe()}`,
         );
-
-        const activePage = page!;
-        // Once playback has been seen the poster gives way to the controls.
-        await activePage.waitForFunction(() => document.querySelector('video')!.currentTime > 0.5);
-        const seekTimes: number[] = [];
-        for (let index = 0; index < seeks; index++) {
-          seekTimes.push(await seekToNextFrame(activePage, index % 2 === 0 ? 0.75 : 0.2));
-        }
-        const seeked = summarize(seekTimes);
-        printFigure('seek to next frame, median', milliseconds(seeked.median));
-        printFigure(
-          'seek to next frame',
-          `min ${milliseconds(seeked.min)}, max ${milliseconds(seeked.max)}`,
+        table.add(
+          'player: tap on Play → sheet → quality tap → first frame (service worker on)',
+          '—',
+          withCalibration(figures.tapToFirstFrame, figures.calibration),
         );
-
-        const commits = await commitsWhilePlaying(activePage);
-        printFigure('React commits while playing', `${commits.perSecond.toFixed(1)} per second`);
-        printFigure(
-          'components rendered per commit',
-          `${commits.renderedPerCommit} (median) of ${commits.components} mounted`,
-        );
-        await activePage.context().close();
       } finally {
         await browser.close();
       }
