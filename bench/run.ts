@@ -3,12 +3,14 @@ import { coldStartToHome } from './cold_start';
 import { downloadBench } from './download_bench';
 import { homeTabWithLargeCatalogue } from './home_bench';
 import { javaScriptBench } from './javascript_bench';
+import { lighthouseBench } from './lighthouse_bench';
 import { playerBench } from './player_bench';
 import { ResultTable } from './result_table';
 import { serverBench } from './server_bench';
 
 // Each benchmark is a module of its own; a new one is added to this list.
 const benchmarks: readonly Benchmark[] = [
+  lighthouseBench,
   javaScriptBench,
   coldStartToHome,
   homeTabWithLargeCatalogue,

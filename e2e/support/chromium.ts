@@ -61,15 +61,19 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A browser on a profile folder of its own, which keeps storage and caches between launches. */
+/**
+ * A browser on a profile folder of its own, which keeps storage and caches between launches;
+ * `args` come after our own flags.
+ */
 export function launchPersistentChromium(
   userDataDir: string,
   options: BrowserContextOptions = {},
+  args: readonly string[] = [],
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumExecutablePath(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...args],
     ...options,
   });
 }
