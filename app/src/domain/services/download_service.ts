@@ -381,6 +381,7 @@ export class DownloadService {
         Range: `bytes=${have}-${record.contentLength}`,
         ...(record.validator === undefined ? {} : { 'If-Range': record.validator }),
       },
+      cache: 'no-store',
       signal: this._run?.abort.signal,
     });
     const decision = decideResume(
@@ -517,7 +518,9 @@ export class DownloadService {
 
   /** One HEAD request: the size, whether byte ranges are served, and the validator. */
   private async _askServer(url: string): Promise<ServerFile> {
-    const answer = await this._fetch(url, { method: 'HEAD' });
+    // The browser's cache keeps and completes partial bodies by itself: every answer must be the
+    // server's own.
+    const answer = await this._fetch(url, { method: 'HEAD', cache: 'no-store' });
     const size = Number(answer.headers.get('content-length') ?? '0');
     const etag = answer.headers.get('etag');
     return {

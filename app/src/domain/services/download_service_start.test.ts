@@ -56,6 +56,7 @@ describe('DownloadService.startDownload', () => {
     expect(stored(fileName)).toEqual(record);
     expect(stored('currentDownload')).toEqual(record);
     expect(app.fileSystem.files.has(path)).toBe(false);
+    expect(server.cacheModes).toEqual(['no-store']);
     expect(app.backgroundTasks.cancelled).toEqual(['task_id_0']);
     expect(app.backgroundTasks.tasks.get('task_id_0')).toEqual({
       taskName: 'download',

@@ -90,6 +90,7 @@ describe('DownloadService worker run', () => {
     expect(app.fileSystem.files.get(path)).toEqual(content);
     expect(server.requests[0]?.get('range')).toBe('bytes=0-1000');
     expect(server.requests[0]?.get('if-range')).toBe('"v1"');
+    expect(server.cacheModes).toEqual(['no-store']);
     expect(stored(fileName)?.downloadStatus).toBe('completed');
     expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
     expect(statuses()).toEqual(['downloading', 'completed']);

@@ -22,6 +22,8 @@ export class FakeMediaServer {
   bytesSent = 0;
   /** The headers of every GET, in order. */
   readonly requests: Headers[] = [];
+  /** The cache mode of every request, HEAD and GET, in order. */
+  readonly cacheModes: (RequestCache | undefined)[] = [];
   private version = 1;
 
   constructor(
@@ -43,6 +45,7 @@ export class FakeMediaServer {
     const headers = new Headers(init.headers);
     const size = this.content.length;
     const common = { etag: this.etag, 'accept-ranges': 'bytes' };
+    this.cacheModes.push(init.cache);
     if (init.method === 'HEAD') {
       return new Response(null, { headers: { ...common, 'content-length': String(size) } });
     }
