@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../constants/timers';
 import { RelayedNotifications, serveRelayedNotifications } from './notification_relay';
 import type { NotificationTap } from './notification_tap';
@@ -53,7 +53,24 @@ const notification: ShownNotification = {
   tap: { source: 'local', payload: null, keepOnTap: true },
 };
 
-afterEach(() => vi.useRealTimers());
+// Each test its own origin: channels of one never reach the pages of another.
+const ProcessBroadcastChannel = globalThis.BroadcastChannel;
+let origin = 0;
+beforeEach(() => {
+  const prefix = `test ${++origin}:`;
+  vi.stubGlobal(
+    'BroadcastChannel',
+    class extends ProcessBroadcastChannel {
+      constructor(name: string) {
+        super(prefix + name);
+      }
+    },
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('notifications a worker asks a page to show', () => {
   it('are shown once, by the one relaying page, however many pages are open', async () => {
@@ -67,6 +84,26 @@ describe('notifications a worker asks a page to show', () => {
     expect(first.shown).toEqual([notification]);
     expect(first.closed).toEqual(['local:786']);
     expect(second.shown).toEqual([]);
+  });
+
+  it('are shown in the order asked, however long each takes to show', async () => {
+    const locks = sharedLocks();
+    const posted: string[] = [];
+    const slowFirst = {
+      ...page(),
+      async show(shown: ShownNotification) {
+        if (shown.body === '1 %') await new Promise((resolve) => setTimeout(resolve, 20));
+        posted.push(shown.body ?? '');
+        return true;
+      },
+    };
+    serveRelayedNotifications(slowFirst, locks);
+    const worker = new RelayedNotifications(locks);
+    await Promise.all([
+      worker.show({ ...notification, body: '1 %' }),
+      worker.show({ ...notification, body: '2 %' }),
+    ]);
+    expect(posted).toEqual(['1 %', '2 %']);
   });
 
   it('wait for a page that starts relaying after the worker asked', async () => {

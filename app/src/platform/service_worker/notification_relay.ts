@@ -24,8 +24,11 @@ export function serveRelayedNotifications(
       // Held for the page's life; a page that goes away hands the relay to the next one.
       new Promise<never>(() => {
         const channel = new BroadcastChannel(channelName);
+        // One after another, in the order asked: a later notification must replace an earlier.
+        let answering = Promise.resolve();
         channel.onmessage = ({ data }: MessageEvent<RelayMessage>) => {
-          if (data.kind === 'show' || data.kind === 'close') void answer(system, channel, data);
+          if (data.kind !== 'show' && data.kind !== 'close') return;
+          answering = answering.then(() => answer(system, channel, data));
         };
         channel.postMessage({ kind: 'ready' } satisfies RelayMessage);
       }),
@@ -38,8 +41,12 @@ async function answer(
   request: RelayRequest,
 ): Promise<void> {
   let shown = true;
-  if (request.kind === 'show') shown = await system.show(request.notification);
-  else await system.close(request.tag);
+  try {
+    if (request.kind === 'show') shown = await system.show(request.notification);
+    else await system.close(request.tag);
+  } catch {
+    shown = false;
+  }
   channel.postMessage({ kind: 'done', requestId: request.requestId, shown } satisfies RelayMessage);
 }
 
