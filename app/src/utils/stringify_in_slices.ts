@@ -2,17 +2,23 @@ import { nextTask } from './next_task';
 
 /** The longest stretch of text building between two yields to the event loop. */
 const sliceMs = 4;
+/**
+ * Values this deep are written by `JSON.stringify` itself, whole: an answer's records or lists
+ * of records, small enough for one piece, and the engine's own writer is many times faster.
+ */
+const nativeDepth = 2;
 
 /**
  * `JSON.stringify(value)`, built across as many tasks as it takes, so that a large answer's text
- * never makes one long task. Objects and arrays are walked; everything else is stringified whole.
+ * never makes one long task. The outer objects and arrays are walked; what lies below them and
+ * every other value is stringified whole.
  */
 export async function stringifyInSlices(value: unknown): Promise<string> {
   const top = ownJson(value, '');
   if (hasNoText(top)) return String(JSON.stringify(top));
   const pieces: string[] = [];
   let sliceStart = performance.now();
-  for (const piece of jsonPieces(top)) {
+  for (const piece of jsonPieces(top, 0)) {
     pieces.push(piece);
     if (performance.now() - sliceStart > sliceMs) {
       await nextTask();
@@ -34,15 +40,17 @@ function hasNoText(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
 }
 
-/** The text of a value that has one, in pieces: a piece per value below an object or array. */
-function* jsonPieces(value: unknown): Generator<string> {
-  if (Array.isArray(value)) {
+/** The text of a value that has one, in pieces: a piece per value in the outer objects and arrays. */
+function* jsonPieces(value: unknown, depth: number): Generator<string> {
+  if (depth >= nativeDepth) {
+    yield JSON.stringify(value);
+  } else if (Array.isArray(value)) {
     yield '[';
     for (let index = 0; index < value.length; index++) {
       if (index > 0) yield ',';
       const element = ownJson(value[index], String(index));
       if (hasNoText(element)) yield 'null';
-      else yield* jsonPieces(element);
+      else yield* jsonPieces(element, depth + 1);
     }
     yield ']';
   } else if (value !== null && typeof value === 'object') {
@@ -53,7 +61,7 @@ function* jsonPieces(value: unknown): Generator<string> {
       if (hasNoText(member)) continue;
       yield `${first ? '' : ','}${JSON.stringify(name)}:`;
       first = false;
-      yield* jsonPieces(member);
+      yield* jsonPieces(member, depth + 1);
     }
     yield '}';
   } else {
