@@ -1,7 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useState } from 'react';
+import { type SxProps, styled, type Theme } from '@mui/material/styles';
+import { type CSSProperties, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { Shimmer } from './shimmer';
 
@@ -16,66 +15,79 @@ export interface NetworkImageProps {
    */
   fit: 'contain' | 'cover';
   radius?: number;
-  /** The box the image takes; it needs a size from here or from its parent. */
+  /** The box the image takes; it needs a size from here, from a class or from its parent. */
   sx?: SxProps<Theme>;
+  className?: string;
 }
+
+// Styled once and switched by data attributes: a screen of posters serialises no style per image.
+const Frame = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '&[data-fit="cover"]': { overflow: 'hidden', borderRadius: 'var(--image-radius)' },
+});
+
+const Placeholder = styled(Shimmer)({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'var(--image-radius)',
+});
+
+const FailureIcon = styled(ErrorIcon)({ color: AppColors.darkPrimary, fontSize: 28 });
+
+const Picture = styled('img')({
+  display: 'block',
+  // Until the picture's own size is known it takes the whole box, so it can be found near the
+  // screen and start loading.
+  width: '100%',
+  height: '100%',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  objectFit: 'cover',
+  borderRadius: 'var(--image-radius)',
+  opacity: 0,
+  transition: 'opacity 200ms ease-out',
+  userSelect: 'none',
+  '&[data-fit="contain"]': { objectFit: 'contain' },
+  '&[data-load="loaded"]': { opacity: 1 },
+  '&[data-fit="contain"][data-load="loaded"]': { width: 'auto', height: 'auto' },
+});
 
 /**
  * An image from the network that loads when it nears the screen: a shimmering placeholder while
  * it loads, the error icon in the brand colour when it fails. Decorative: the control around it
  * carries the name.
  */
-export function NetworkImage({ src, fit, radius = 0, sx }: NetworkImageProps) {
+export function NetworkImage({ src, fit, radius = 0, sx, className }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   const load: LoadState = src === '' ? 'failed' : state.src === src ? state.load : 'loading';
   const settle = (next: LoadState) => setState({ src, load: next });
-  const sized = fit === 'contain' && load === 'loaded';
 
   return (
-    <Box
-      sx={[
-        {
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: fit === 'cover' ? 'hidden' : undefined,
-          borderRadius: fit === 'cover' ? `${radius}px` : undefined,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+    <Frame
+      className={className}
+      sx={sx}
+      data-fit={fit}
+      style={{ '--image-radius': `${radius}px` } as CSSProperties}
     >
-      {load === 'loading' && (
-        <Shimmer sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px` }} />
-      )}
+      {load === 'loading' && <Placeholder />}
       {load === 'failed' ? (
-        <ErrorIcon sx={{ color: AppColors.darkPrimary, fontSize: 28 }} />
+        <FailureIcon />
       ) : (
-        <Box
-          component="img"
+        <Picture
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
+          data-fit={fit}
+          data-load={load}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
-          sx={{
-            display: 'block',
-            // Until the picture's own size is known it takes the whole box, so it can be found
-            // near the screen and start loading.
-            width: sized ? 'auto' : '100%',
-            height: sized ? 'auto' : '100%',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: fit,
-            borderRadius: `${radius}px`,
-            opacity: load === 'loaded' ? 1 : 0,
-            transition: 'opacity 200ms ease-out',
-            userSelect: 'none',
-          }}
         />
       )}
-    </Box>
+    </Frame>
   );
 }
