@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { styled } from '@mui/material/styles';
+import { type CSSProperties, memo } from 'react';
 import type { Item } from '../../domain/models/home/item';
 import { AppColors } from '../../theme/app_colors';
 import { NetworkImage } from './network_image';
@@ -32,6 +32,33 @@ export interface PosterGridRowProps {
   onPressedItem(type: string, id: string): void;
 }
 
+// Styled once; a look's sizes reach its posters as custom properties of the row, so mounting a
+// row serialises no style per poster.
+const Row = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: `repeat(${posterGridColumns}, minmax(0, 1fr))`,
+  columnGap: `${columnGap}px`,
+  padding: `${rowPadding}px`,
+});
+
+const Cell = styled('div')({ height: cellHeight });
+
+const PosterImage = styled(NetworkImage)({
+  width: '100%',
+  maxWidth: 'var(--poster-max-width)',
+  height: '100%',
+  paddingTop: 'var(--poster-padding-y)',
+  paddingBottom: 'var(--poster-padding-y)',
+});
+
+/** The custom properties that carry a look to the posters of a row. */
+function lookProperties(look: PosterLook): CSSProperties {
+  return {
+    '--poster-max-width': look.maxWidth === undefined ? 'none' : `${look.maxWidth}px`,
+    '--poster-padding-y': `${look.paddingY}px`,
+  } as CSSProperties;
+}
+
 /** Up to three posters in equal columns; each opens its item. */
 export const PosterGridRow = memo(function PosterGridRow({
   items,
@@ -39,39 +66,20 @@ export const PosterGridRow = memo(function PosterGridRow({
   onPressedItem,
 }: PosterGridRowProps) {
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${posterGridColumns}, minmax(0, 1fr))`,
-        columnGap: `${columnGap}px`,
-        p: `${rowPadding}px`,
-      }}
-    >
+    <Row style={lookProperties(look)}>
       {items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row may list one title twice
-        <Box key={`${item.id}-${index}`} sx={{ height: cellHeight }}>
-          <Box
-            component="button"
+        <Cell key={`${item.id}-${index}`}>
+          <PosterButton
             type="button"
             aria-label={item.title ?? 'Untitled'}
             onClick={() => onPressedItem(item.type ?? '', item.id ?? '')}
-            sx={posterButtonSx}
           >
-            <NetworkImage
-              src={item.poster_image ?? ''}
-              fit="contain"
-              radius={look.radius}
-              sx={{
-                width: '100%',
-                maxWidth: look.maxWidth,
-                height: '100%',
-                py: `${look.paddingY}px`,
-              }}
-            />
-          </Box>
-        </Box>
+            <PosterImage src={item.poster_image ?? ''} fit="contain" radius={look.radius} />
+          </PosterButton>
+        </Cell>
       ))}
-    </Box>
+    </Row>
   );
 });
 
@@ -90,3 +98,5 @@ export const posterButtonSx = {
   '&:active': { transform: 'scale(0.96)' },
   '&:focus-visible': { outline: `2px solid ${AppColors.darkPrimary}`, outlineOffset: '2px' },
 } as const;
+
+const PosterButton = styled('button')(posterButtonSx);
