@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { button } from './support/account_screens';
+import { button, openSignInChoice } from './support/account_screens';
 import { adScreens, openItemsUntilThreshold } from './support/ad_screens';
 import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
@@ -192,6 +192,43 @@ describe('200 % zoom', () => {
       'a movie',
       async (phone) => {
         await onItem(phone, 'movie', '1');
+      },
+    ],
+    ...(['Movie', 'Series', 'Downloads'] as const).map(
+      (tab): [string, (phone: PhoneSession) => Promise<void>] => [
+        `the ${tab} tab`,
+        async (phone) => {
+          await launchAndSkipOnboarding(phone);
+          await mainScreen(phone.page).tab(tab).tap();
+          await phone.page.getByRole('heading', { level: 1, name: tab }).waitFor();
+        },
+      ],
+    ),
+    ...(
+      [
+        ['Settings', '/settings'],
+        ['Report bug & Help', '/reportBugAndHelp'],
+        ['Login', '/selectProvider'],
+      ] as const
+    ).map(([entry, path]): [string, (phone: PhoneSession) => Promise<void>] => [
+      `the drawer's ${entry}`,
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await mainScreen(phone.page).menuButton.tap();
+        await button(phone.page, entry).tap();
+        await phone.waitForLocation(path);
+      },
+    ]),
+    [
+      'the sign-in and sign-up forms',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await openSignInChoice(phone);
+        await button(phone.page, 'Sign in with email').tap();
+        await phone.waitForLocation('/login');
+        expect(await clippedTexts(phone.page)).toEqual([]);
+        await button(phone.page, 'Sign UP').tap();
+        await phone.waitForLocation('/signUp');
       },
     ],
     [
