@@ -298,6 +298,74 @@ describe('item screen', () => {
   );
 });
 
+/** What has the keyboard focus, and whether a ring, a shadow or an outline shows it. */
+function focusShown(page: Page): Promise<{ name: string; shown: boolean } | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const name =
+      element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+    // A text field shows its own focus: its caret and its field's border.
+    if (element.matches('input, textarea')) return { name, shown: true };
+    // A chooser draws the ring around the box that holds its focused part.
+    const holder = element.parentElement ?? element;
+    const marks = [
+      getComputedStyle(element),
+      getComputedStyle(element, '::after'),
+      getComputedStyle(holder),
+    ];
+    const shown = marks.some(
+      (style) =>
+        (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+        style.boxShadow !== 'none',
+    );
+    return { name, shown };
+  });
+}
+
+describe('keyboard focus', () => {
+  it.each<[string, (phone: PhoneSession) => Promise<void>]>([
+    [
+      'the main screen',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+      },
+    ],
+    [
+      'the drawer',
+      async (phone) => {
+        await launchAndSkipOnboarding(phone);
+        await mainScreen(phone.page).menuButton.tap();
+        await button(phone.page, 'Exit').waitFor();
+      },
+    ],
+    [
+      'a movie',
+      async (phone) => {
+        await onItem(phone, 'movie', '1');
+      },
+    ],
+    [
+      'a series',
+      async (phone) => {
+        await onItem(phone, 'series', '104');
+      },
+    ],
+  ])('%s: every stop of the Tab key shows the focus', async (_name, reach) => {
+    const phone = await app.openPhone();
+    await reach(phone);
+    const { page } = phone;
+    const unmarked: string[] = [];
+    for (let stop = 0; stop < 15; stop++) {
+      await page.keyboard.press('Tab');
+      await settled(page);
+      const focused = await focusShown(page);
+      if (focused && !focused.shown) unmarked.push(focused.name);
+    }
+    expect(unmarked).toEqual([]);
+  });
+});
+
 describe('snack bars and tabs', () => {
   it('a snack bar on the main screen stands above the bottom bar', async () => {
     const phone = await app.openPhone({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -24,8 +24,12 @@ function darkTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          // Keyboard focus shows on every control, also on those without a focus style of their own.
-          '*:focus-visible': { outline: `2px solid ${AppColors.focusRing}`, outlineOffset: 2 },
+          // Keyboard focus shows on every control without a focus style of its own: above the
+          // controls' plain `outline: 0`, below their own focus rules; text fields have theirs.
+          ':root :focus-visible:where(:not(input, textarea))': {
+            outline: `2px solid ${AppColors.focusRing}`,
+            outlineOffset: 2,
+          },
           // Asked for less motion: sheets, dialogs, the drawer and fades jump to their end. Still
           // transitions, so whatever waits for one to end is told.
           '@media (prefers-reduced-motion: reduce)': {
