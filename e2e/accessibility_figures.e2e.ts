@@ -226,6 +226,9 @@ describe('200 % zoom', () => {
         await openSignInChoice(phone);
         await button(phone.page, 'Sign in with email').tap();
         await phone.waitForLocation('/login');
+        await button(phone.page, 'Sign UP').waitFor();
+        // Judged once the page has slid in.
+        await settled(phone.page);
         expect(await clippedTexts(phone.page)).toEqual([]);
         await button(phone.page, 'Sign UP').tap();
         await phone.waitForLocation('/signUp');

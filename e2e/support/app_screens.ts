@@ -46,8 +46,17 @@ export async function launchAndSkipOnboarding(phone: PhoneSession): Promise<void
   await mainScreen(phone.page).menuButton.waitFor();
 }
 
-/** Resolves once every fade and slide has ended (endless ones, spinners and shimmer, aside). */
+/**
+ * Resolves once every fade and slide has ended (endless ones, spinners and shimmer, aside). Two
+ * frames go by first, so a page whose address just changed has been drawn and started its own.
+ */
 export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
