@@ -11,6 +11,7 @@ import { phoneContextOptions } from '../e2e/support/phone';
 import { appDist } from './bench_paths';
 import { withBenchStack } from './bench_stack';
 import { type Benchmark, milliseconds, printFigure } from './benchmark';
+import type { ResultTable } from './result_table';
 import { WorkerCdp } from './worker_cdp';
 
 const fileSize = 1024 ** 3;
@@ -199,7 +200,7 @@ async function endWorker(page: Page, cdp: WorkerCdp, session: string): Promise<v
 
 export const downloadBench: Benchmark = {
   title: 'Download of a 1 GiB file on loopback (persistent profile, OPFS through a sync handle)',
-  async run() {
+  async run(table: ResultTable) {
     const scratch = await mkdtemp(join(tmpdir(), 'velkora-bench-download-'));
     try {
       const mediaDir = join(scratch, 'media');
@@ -257,15 +258,18 @@ export const downloadBench: Benchmark = {
               'whole worker run',
               `${milliseconds(whole.run.ms)}, ${whole.run.outcome.outcome ?? whole.run.outcome.error} (the last progress notification posts 1 s late)`,
             );
-            printFigure(
-              'speed against curl',
-              `${(curlMs / ourMs).toFixed(2)} (goal: at least 0.80)`,
-            );
-            printFigure(
-              'peak worker JS heap above idle',
-              `${(whole.heapGrowth / 1024 ** 2).toFixed(1)} MB (goal: under 64 MB)`,
-            );
+            const ratio = (curlMs / ourMs).toFixed(2);
+            const heap = `${(whole.heapGrowth / 1024 ** 2).toFixed(1)} MB`;
+            printFigure('speed against curl', `${ratio} (goal: at least 0.80)`);
+            printFigure('peak worker JS heap above idle', `${heap} (goal: under 64 MB)`);
             printFigure('progress messages', `${whole.run.progressMessages} (goal: at most 101)`);
+            table.add(
+              'download of 1 GiB: speed against curl -o',
+              '≥ 0.80',
+              `${ratio} (${megabytesPerSecond(fileSize, ourMs)} against ${megabytesPerSecond(fileSize, curlMs)})`,
+            );
+            table.add('download: peak worker JS heap above idle', '< 64 MB', heap);
+            table.add('download: progress messages', '≤ 101', String(whole.run.progressMessages));
 
             await page.evaluate(deleteFileInPage, fileName);
             const paused = await runSampled(page, cdp, settings(resumeFrom));
@@ -280,9 +284,16 @@ export const downloadBench: Benchmark = {
               .then(({ result }) => result.value);
             await endWorker(page, cdp, resumed.session);
             const final = await page.evaluate(fileLengthInPage, fileName);
+            const from = `${((have / fileSize) * 100).toFixed(1)} %`;
+            const exact = received === fileSize - have;
             printFigure(
-              `resume from ${((have / fileSize) * 100).toFixed(1)} %`,
-              `${received ?? '?'} bytes fetched, ${fileSize - have} missing (${received === fileSize - have ? 'exactly the missing bytes' : 'NOT the missing bytes'}), ${final === fileSize ? 'whole file on disk' : `${final} bytes on disk`}`,
+              `resume from ${from}`,
+              `${received ?? '?'} bytes fetched, ${fileSize - have} missing (${exact ? 'exactly the missing bytes' : 'NOT the missing bytes'}), ${final === fileSize ? 'whole file on disk' : `${final} bytes on disk`}`,
+            );
+            table.add(
+              `download: bytes fetched by a resume from ${from}`,
+              'exactly the missing ones',
+              `${received ?? '?'} of ${fileSize - have} missing${exact ? ' (exact)' : ''}`,
             );
           } finally {
             await context.close();
