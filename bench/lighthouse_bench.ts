@@ -19,8 +19,6 @@ interface Audit {
   lcp: number;
   tbt: number;
   cls: number;
-  /** What moved most, as Lighthouse names the element. */
-  shifted?: string;
   /** Lighthouse's own measure of the machine's speed in this run (higher is faster). */
   benchmarkIndex: number;
 }
@@ -72,23 +70,18 @@ async function audit(stack: Stack, port: number, warm: boolean): Promise<Audit> 
   const { audits, categories, runtimeError } = result.lhr;
   if (runtimeError) throw new Error(runtimeError.message);
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-  const shifts = audits['layout-shifts']?.details as
-    | { items?: { node?: { nodeLabel?: string; selector?: string } }[] }
-    | undefined;
-  const node = shifts?.items?.[0]?.node;
   return {
     score: categories.performance?.score ?? Number.NaN,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
-    shifted: node && `${node.nodeLabel ?? ''} (${node.selector ?? ''})`,
     benchmarkIndex: result.lhr.environment.benchmarkIndex,
   };
 }
 
 function describe(audits: readonly Audit[]): string {
-  const of = (key: keyof Omit<Audit, 'shifted'>, measure: Measure) =>
+  const of = (key: keyof Audit, measure: Measure) =>
     medianAndRange(
       audits.map((entry) => entry[key]),
       measure,
@@ -132,14 +125,8 @@ export const lighthouseBench: Benchmark = {
     const warmGoal = '≥ 98 / — / — / ≤ 100 ms / —';
     try {
       const { cold, warm } = await withBenchStack(measure);
-      for (const [name, audits] of [
-        ['cold', cold],
-        ['warm', warm],
-      ] as const) {
-        printFigure(name, describe(audits));
-        const shifted = [...new Set(audits.flatMap((entry) => entry.shifted ?? []))];
-        if (shifted.length > 0) printFigure('  moved most', shifted.join('; '));
-      }
+      printFigure('cold', describe(cold));
+      printFigure('warm', describe(warm));
       table.add(coldFigure, coldGoal, describe(cold));
       table.add(warmFigure, warmGoal, describe(warm));
     } catch (error) {
