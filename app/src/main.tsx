@@ -23,6 +23,7 @@ import { ServiceWorkerNotifications } from './platform/service_worker/service_wo
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
 import { createStartupSteps, runStartup } from './startup';
+import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 
 /** Entry point: the start-up steps in order, then the root view. */
@@ -72,20 +73,17 @@ async function main(): Promise<void> {
   // The rest of the screens, and the service worker with its precache, arrive while the viewer
   // looks at the first screen, so none waits later; not before it is drawn, so they never compete
   // with its own code.
-  void afterFirstViewPainted().then(() =>
-    requestIdleCallback(
-      () => {
-        void preloadIdleLazyViews();
-        registerServiceWorker((apply) =>
-          locator.get(SnackbarService).showMessageSnackBar('A new version is available.', {
-            label: 'Reload',
-            onPressed: apply,
-          }),
-        );
-      },
-      { timeout: Timers.lazyScreensPreloadTimeout },
-    ),
-  );
+  void afterFirstViewPainted().then(() => {
+    void preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
+    void whenIdle(Timers.lazyScreensPreloadTimeout).then(() =>
+      registerServiceWorker((apply) =>
+        locator.get(SnackbarService).showMessageSnackBar('A new version is available.', {
+          label: 'Reload',
+          onPressed: apply,
+        }),
+      ),
+    );
+  });
 }
 
 void main();

@@ -10,7 +10,7 @@ export const Timers = {
   notificationRelayTimeout: 5000,
   /** Whole-exchange limit of an API request. */
   apiRequestTimeout: 10_000,
-  /** Longest wait for an idle moment before the screens not yet shown are fetched. */
+  /** Longest wait for an idle moment before each screen not yet shown is fetched. */
   lazyScreensPreloadTimeout: 2000,
   /** Longest wait for an idle moment before the development log builds its long lines. */
   developmentLogIdleTimeout: 3000,

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, useEffect } from 'react';
+import { whenIdle } from '../utils/when_idle';
 
 export interface LazyView<P> {
   readonly View: (props: P) => ReactElement;
@@ -76,7 +77,13 @@ export function afterFirstViewPainted(): Promise<void> {
   );
 }
 
-/** Fetches every lazy view meant for idle time, for when the app is idle after its first screen. */
-export function preloadIdleLazyViews(): Promise<void> {
-  return Promise.all(idlePreloadedViews.map((view) => view.preload())).then(() => undefined);
+/**
+ * Fetches every lazy view meant for idle time, one per idle moment: starting a module's fetch
+ * links its files into the page, which for all of them at once makes one long task.
+ */
+export async function preloadIdleLazyViews(idleTimeout: number): Promise<void> {
+  for (const view of idlePreloadedViews) {
+    await whenIdle(idleTimeout);
+    void view.preload();
+  }
 }
