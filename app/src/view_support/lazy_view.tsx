@@ -3,7 +3,10 @@ import { whenIdle } from '../utils/when_idle';
 
 export interface LazyView<P> {
   readonly View: (props: P) => ReactElement;
-  /** Fetches the view's code now; resolves once it can render without waiting. */
+  /**
+   * Fetches the view's code now; resolves once it can render without waiting, or once the fetch
+   * has failed, in which case its first render fetches it again.
+   */
   preload(): Promise<void>;
 }
 
@@ -44,10 +47,17 @@ export function lazyView<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchView = () => {
-    loading ??= load().then((view) => {
-      loaded = view;
-      return view;
-    });
+    loading ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        // Offline, say: the next render or preload tries again.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Waiting = lazy(() => fetchView().then((view) => ({ default: view })));
@@ -62,7 +72,14 @@ export function lazyView<P extends object>(
       </>
     );
   }
-  const entry: LazyView<P> = { View, preload: () => fetchView().then(() => undefined) };
+  const entry: LazyView<P> = {
+    View,
+    preload: () =>
+      fetchView().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
   if (preloadWhenIdle) idlePreloadedViews.push(entry as LazyView<never>);
   return entry;
 }
