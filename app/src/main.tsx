@@ -22,8 +22,8 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
+import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
-import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 
 /** Entry point: the start-up steps in order, then the root view. */
@@ -70,19 +70,17 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<App />);
   preloadMainView();
-  // The rest of the screens, and the service worker with its precache, arrive while the viewer
-  // looks at the first screen, so none waits later; not before it is drawn, so they never compete
-  // with its own code.
+  // The service worker with its precache, the overlay layers and then the rest of the screens
+  // arrive while the viewer looks at the first screen, so none waits later; not before it is
+  // drawn, so they never compete with its own code.
   void afterFirstViewPainted().then(() => {
-    void preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
-    void whenIdle(Timers.lazyScreensPreloadTimeout).then(() =>
-      registerServiceWorker((apply) =>
-        locator.get(SnackbarService).showMessageSnackBar('A new version is available.', {
-          label: 'Reload',
-          onPressed: apply,
-        }),
-      ),
+    registerServiceWorker((apply) =>
+      locator
+        .get(SnackbarService)
+        .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
+    preloadOverlayLayers();
+    void preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
   });
 }
 

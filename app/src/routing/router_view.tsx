@@ -119,12 +119,20 @@ export function RouterView({ router }: { router: NavigationModel }) {
   );
 }
 
-// The popup and snack-bar layers load when the app is idle, so the first popup opens without
-// waiting; one opened before that shows once its code has arrived.
-const PopupHost = lazyView(() => import('./popup_layer').then((module) => module.PopupHost)).View;
-const SnackBarArea = lazyView(() =>
+// The popup and snack-bar layers load once the first screen is up, so the first popup opens
+// without waiting; one opened before that shows once its code has arrived.
+const popupHost = lazyView(() => import('./popup_layer').then((module) => module.PopupHost));
+const PopupHost = popupHost.View;
+const snackBarArea = lazyView(() =>
   import('../presentation/snack_bar_area').then((module) => module.SnackBarArea),
-).View;
+);
+const SnackBarArea = snackBarArea.View;
+
+/** Fetches the popup and snack-bar layers ahead of their first use. */
+export function preloadOverlayLayers(): void {
+  void popupHost.preload();
+  void snackBarArea.preload();
+}
 
 /** True from the first render in which the condition held. */
 function useSticky(condition: boolean): boolean {
