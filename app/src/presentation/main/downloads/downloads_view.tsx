@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
-import type { FileEntry } from '../../../platform/file_system/file_system';
+import { useEffect, useRef } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { PageHeading } from '../../widgets/page_heading';
@@ -63,7 +62,6 @@ export function DownloadsView() {
     if (shown && !wasShown.current) void viewModel.listMp4Files();
     wasShown.current = shown;
   }, [shown, viewModel]);
-  const onDeleted = useCallback((file: FileEntry) => viewModel.onFileDeleted(file), [viewModel]);
   const { files, isLoading, storageText } = viewModel;
 
   return (
@@ -101,7 +99,7 @@ export function DownloadsView() {
           ) : (
             <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
               {files.map((file) => (
-                <VideoTileView key={file.path} file={file} onDeleted={onDeleted} />
+                <VideoTileView key={file.path} file={file} list={viewModel} />
               ))}
             </Box>
           )}

@@ -72,7 +72,7 @@ describe('listing', () => {
 });
 
 describe('the line above the list', () => {
-  it('shows what the files use and what the browser still allows', async () => {
+  it('shows what the browser counts as used and what it still allows', async () => {
     const mebibyte = 2 ** 20;
     const { viewModel, fileSystem } = await setUp({
       'a.mp4': 300 * mebibyte,

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { formatFileSize } from '../../../utils/format_file_size';
 import { debugPrint } from '../../../utils/logger';
 import { requestDownloadPermissions } from '../download_permission_flow';
+import type { DownloadsListEvents } from './video_tile_view_model';
 
 export const persistRefusedText =
   'The browser may clear downloads when space runs low. Install the app to keep them.';
@@ -18,11 +19,11 @@ function byLowerCaseName(a: FileEntry, b: FileEntry): number {
 }
 
 /** The downloads tab: the ".mp4" files of the download folder, and the room left for more. */
-export class DownloadsViewModel extends ChangeNotifier {
+export class DownloadsViewModel extends ChangeNotifier implements DownloadsListEvents {
   files: FileEntry[] = [];
   isLoading = true;
-  /** Bytes the origin may still store; null until the browser has told. */
-  freeSpace: number | null = null;
+  /** What the browser counts against the origin, and what it may still store; null until told. */
+  storage: { used: number; free: number } | null = null;
 
   constructor(
     private readonly permissions = locator.get(PermissionService),
@@ -41,11 +42,11 @@ export class DownloadsViewModel extends ChangeNotifier {
     return this.permissions.persistentStorageRefused;
   }
 
-  /** "700 MB used · 9 GB free" over the listed files and the origin's quota. */
+  /** "700 MB used · 9 GB free", as the browser counts the origin's storage. */
   get storageText(): string | null {
-    if (this.freeSpace === null) return null;
-    const used = this.files.reduce((sum, file) => sum + file.size, 0);
-    return `${formatFileSize(used)} used · ${formatFileSize(this.freeSpace)} free`;
+    const { storage } = this;
+    if (storage === null) return null;
+    return `${formatFileSize(storage.used)} used · ${formatFileSize(storage.free)} free`;
   }
 
   /**
@@ -75,7 +76,7 @@ export class DownloadsViewModel extends ChangeNotifier {
     this.files.sort(byLowerCaseName);
     this.isLoading = false;
     this.notifyListeners();
-    await this.readFreeSpace();
+    await this.readStorage();
   }
 
   /** Pull to refresh: the list empties, shows its spinner, and is read again. */
@@ -96,16 +97,20 @@ export class DownloadsViewModel extends ChangeNotifier {
   onFileDeleted(deleted: FileEntry): void {
     this.files = this.files.filter((file) => file.path !== deleted.path);
     this.notifyListeners();
-    void this.readFreeSpace();
+    void this.readStorage();
   }
 
-  private async readFreeSpace(): Promise<void> {
+  onFileCompleted(): void {
+    void this.readStorage();
+  }
+
+  private async readStorage(): Promise<void> {
     try {
       const { usage, quota } = await this.fileSystem.storageEstimate();
-      this.freeSpace = Math.max(0, quota - usage);
+      this.storage = { used: usage, free: Math.max(0, quota - usage) };
     } catch (error) {
       debugPrint(`Could not estimate the free space: ${error}`);
-      this.freeSpace = null;
+      this.storage = null;
     }
     this.notifyListeners();
   }

@@ -11,7 +11,7 @@ import { useEffect, useId, useState } from 'react';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
-import { VideoTileViewModel } from './video_tile_view_model';
+import { type DownloadsListEvents, VideoTileViewModel } from './video_tile_view_model';
 
 const thumbnailSize = 50;
 /** The smallest target a finger hits reliably. */
@@ -56,14 +56,8 @@ function TileThumbnail({ src }: { src: string }) {
 }
 
 /** One downloaded or downloading file: tap plays it; the menu pauses, resumes or deletes it. */
-export function VideoTileView({
-  file,
-  onDeleted,
-}: {
-  file: FileEntry;
-  onDeleted: (file: FileEntry) => void;
-}) {
-  const viewModel = useViewModel(() => new VideoTileViewModel(file, onDeleted));
+export function VideoTileView({ file, list }: { file: FileEntry; list: DownloadsListEvents }) {
+  const viewModel = useViewModel(() => new VideoTileViewModel(file, list));
   useEffect(() => viewModel.start(), [viewModel]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();

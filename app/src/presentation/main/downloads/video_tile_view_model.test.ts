@@ -56,7 +56,10 @@ async function setUp({ stored = record(), size = 500, current = false }: SetUpOp
   await app.fileSystem.createDirectory(DownloadConstants.directory);
   app.fileSystem.files.set(path, new Uint8Array(size));
   const deleted: string[] = [];
-  const viewModel = new VideoTileViewModel({ path, name, size }, (file) => deleted.push(file.path));
+  const viewModel = new VideoTileViewModel(
+    { path, name, size },
+    { onFileDeleted: (file) => deleted.push(file.path), onFileCompleted: () => {} },
+  );
   viewModel.start();
   await settle();
   // The worker's side: its own store and its own view of the named ports.

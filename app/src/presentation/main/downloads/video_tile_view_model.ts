@@ -42,6 +42,14 @@ function readTileMessage(message: unknown): TileMessage | null {
   return null;
 }
 
+/** What a tile tells the list it is part of. */
+export interface DownloadsListEvents {
+  /** The file is gone: its tile leaves the list. */
+  onFileDeleted(file: FileEntry): void;
+  /** The file has all its bytes: the space used has grown. */
+  onFileCompleted(): void;
+}
+
 /** The record's share on disk, 0–100, cut to a whole number; a record without a size has none. */
 function percentageOnDisk(size: number, contentLength: number): number {
   if (contentLength < 1) return size === 0 ? 0 : 100;
@@ -69,8 +77,7 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   constructor(
     readonly file: FileEntry,
-    /** Tells the list that the file is gone. */
-    private readonly onDeleted: (file: FileEntry) => void,
+    private readonly list: DownloadsListEvents,
     private readonly records = new DownloadRecords(),
     private readonly downloads = locator.get(DownloadService),
     private readonly files = locator.get(FileSystem),
@@ -189,6 +196,7 @@ export class VideoTileViewModel extends ChangeNotifier {
   private async onCompleted(): Promise<void> {
     this.sizeOnDisk = (await this.files.length(this.file.path)) ?? 0;
     this.percentage = 100;
+    this.list.onFileCompleted();
     try {
       await this.gallery.saveVideoToGallery(this.file.path);
     } catch (error) {
@@ -247,7 +255,7 @@ export class VideoTileViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.onDeleted(this.file);
+    this.list.onFileDeleted(this.file);
   }
 
   /** Plays the file in the app's own player, from the device, so that it plays offline. */
