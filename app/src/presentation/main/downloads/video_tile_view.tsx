@@ -61,7 +61,7 @@ export function VideoTileView({ file, list }: { file: FileEntry; list: Downloads
   useEffect(() => viewModel.start(), [viewModel]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const { title, isCompleted } = viewModel;
+  const { title, showsProgress } = viewModel;
 
   const actions = [
     viewModel.showResumeDownloadMenu && {
@@ -108,7 +108,7 @@ export function VideoTileView({ file, list }: { file: FileEntry; list: Downloads
           <Typography sx={{ color: AppColors.onScreen, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
-          {isCompleted ? (
+          {!showsProgress ? (
             <Typography sx={{ color: AppColors.onScreen, fontSize: 13 }}>
               {viewModel.sizeText}
             </Typography>

@@ -302,8 +302,10 @@ describe('delete', () => {
     expect(app.fileSystem.files.has(path)).toBe(false);
   });
 
-  it('deletes a file that has no record', async () => {
+  it('deletes a file that has no record, shown by its size alone', async () => {
     const app = await setUp({ stored: null });
+    expect(app.viewModel.showsProgress).toBe(false);
+    expect(app.viewModel.sizeText).toBe('0 MB');
     await app.viewModel.deleteFile();
     expect(app.fileSystem.files.has(path)).toBe(false);
     expect(app.deleted).toEqual([path]);

@@ -115,6 +115,11 @@ export class VideoTileViewModel extends ChangeNotifier {
     return this.downloadStatus === 'completed';
   }
 
+  /** A file without a record has no progress to show: it shows as a file, by its size. */
+  get showsProgress(): boolean {
+    return this.record !== null && !this.isCompleted;
+  }
+
   // The menu follows the stored record, not what the worker said last.
   get showResumeDownloadMenu(): boolean {
     return this.record?.downloadStatus === 'paused';
@@ -284,6 +289,7 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   /** Downloads the file again from its first byte. */
   async redownload(): Promise<void> {
+    if (this.record === null) return;
     // A refused start must not cost the bytes on disk; the start itself says why it refuses.
     if (
       (await this.reachability.hasInternetAccess()) &&
@@ -310,7 +316,12 @@ export class VideoTileViewModel extends ChangeNotifier {
     }
   }
 
+  /** Without a record there is no address to download it from again. */
   private offerRedownload(text: string): void {
+    if (this.record === null) {
+      this.snackbars.showMessageSnackBar(text);
+      return;
+    }
     this.snackbars.showMessageSnackBar(text, {
       label: 'Re-download',
       onPressed: () => void this.redownload(),
