@@ -210,6 +210,16 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
     },
   ],
   [
+    'forgot password sheet',
+    async (phone) => {
+      await onMainScreen(phone);
+      await openSignInChoice(phone);
+      await button(phone.page, 'Sign in with email').tap();
+      await button(phone.page, 'Forgot Password?').tap();
+      await phone.page.getByRole('form', { name: 'Enter your email' }).waitFor();
+    },
+  ],
+  [
     'sign up',
     async (phone) => {
       await onMainScreen(phone);
@@ -226,6 +236,14 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
     'my profile',
     async (phone) => {
       await onProfile(phone);
+    },
+  ],
+  [
+    'confirm identity sheet',
+    async (phone) => {
+      const page = await onProfile(phone);
+      await button(page, 'DELETE ACCOUNT').tap();
+      await page.getByRole('form', { name: 'Please confirm your identity' }).waitFor();
     },
   ],
   [

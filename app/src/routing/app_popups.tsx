@@ -64,8 +64,16 @@ const popupViews: { readonly [K in PopupId]: PopupView<K> } = {
   exitDialog: exitDialogView,
   qualityBottomSheet: qualityBottomSheetView,
   ratingBottomSheet: ratingBottomSheetView,
-  forgotPasswordBottomSheet: { component: ForgotPasswordPopup, presentation: 'sheet' },
-  confirmIdentityBottomSheet: { component: ConfirmIdentityPopup, presentation: 'sheet' },
+  forgotPasswordBottomSheet: {
+    component: ForgotPasswordPopup,
+    presentation: 'sheet',
+    label: 'Enter your email',
+  },
+  confirmIdentityBottomSheet: {
+    component: ConfirmIdentityPopup,
+    presentation: 'sheet',
+    label: 'Please confirm your identity',
+  },
 };
 
 export function popupViewFor<K extends PopupId>(id: K): PopupView<K> {
