@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   button,
+  errorDialog,
   newAccount,
   openSignInChoice,
+  signInWithEmail,
   signUpFromMainScreen,
 } from './support/account_screens';
 import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
@@ -207,6 +209,26 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
       await openSignInChoice(phone);
       await button(phone.page, 'Sign in with email').tap();
       await phone.waitForLocation('/login');
+    },
+  ],
+  [
+    'processing dialog',
+    async (phone) => {
+      await openDrawerEntry(phone, 'Settings', '/settings');
+      const { page } = phone;
+      // The push service's answer is held back, so "Disabling..." stays up.
+      await page.route('**/api/push/**', () => {});
+      await page.getByRole('switch', { name: 'Enable Push Notifications' }).tap();
+      await page.getByRole('dialog', { name: 'Please wait' }).waitFor();
+    },
+  ],
+  [
+    'error dialog',
+    async (phone) => {
+      await onMainScreen(phone);
+      await openSignInChoice(phone);
+      await signInWithEmail(phone, newAccount().email, 'Wrong-pass1');
+      await errorDialog(phone.page).waitFor();
     },
   ],
   [

@@ -11,7 +11,11 @@ const indicatorThickness = (2.5 * 44) / indicatorSize;
 export function ProcessingDialog({ args }: PopupViewProps<'processingDialog'>) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 2, p: 3 }}>
-      <CircularProgress size={indicatorSize} thickness={indicatorThickness} />
+      <CircularProgress
+        aria-label={args.text}
+        size={indicatorSize}
+        thickness={indicatorThickness}
+      />
       <Typography variant="h3" component="p">
         {args.text}
       </Typography>
@@ -23,4 +27,5 @@ export const processingDialogView: PopupView<'processingDialog'> = {
   component: ProcessingDialog,
   presentation: 'dialog',
   paperSx: { borderRadius: '12px' },
+  label: 'Please wait',
 };
