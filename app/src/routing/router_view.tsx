@@ -17,7 +17,6 @@ import type {
   ShellEntry,
 } from '../navigation/navigation_model';
 import { branchPaths } from '../navigation/route_paths';
-import { PageFailure } from '../presentation/widgets/page_failure';
 import { AppColors } from '../theme/app_colors';
 import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
@@ -128,6 +127,12 @@ const snackBarArea = lazyView(() =>
 );
 const SnackBarArea = snackBarArea.View;
 
+// A page's failure screen (and MUI's button with it) stays out of the first bundle; it is
+// fetched with the idle preload, ahead of any failure.
+const PageFailure = lazyView(() =>
+  import('../presentation/widgets/page_failure').then((module) => module.PageFailure),
+).View;
+
 /** Fetches the popup and snack-bar layers ahead of their first use. */
 export function preloadOverlayLayers(): void {
   void popupHost.preload();
@@ -234,7 +239,13 @@ function Layer({ hidden, inert, animated, children }: LayerProps) {
       }}
     >
       {/* A fault in one page leaves the others standing. */}
-      <ViewErrorBoundary fallback={(retry) => <PageFailure onRetry={retry} />}>
+      <ViewErrorBoundary
+        fallback={(retry) => (
+          <Suspense fallback={null}>
+            <PageFailure onRetry={retry} />
+          </Suspense>
+        )}
+      >
         {/* Screens load lazily; the black layer shows for the moment their code arrives. */}
         <Suspense fallback={null}>{children}</Suspense>
       </ViewErrorBoundary>
