@@ -117,9 +117,21 @@ async function playing(phone: PhoneSession): Promise<Page> {
   return page;
 }
 
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+/**
+ * Taps `count` times at one point. The touches are all sent before any answer is awaited, so a busy
+ * machine cannot stretch the pause between two taps past the double-tap window.
+ */
+async function taps(page: Page, x: number, y: number, count: number): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    );
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 /** A finger held on the screen, for what `touchscreen.tap` cannot do. */
@@ -238,8 +250,7 @@ describe('gestures', () => {
     const page = await playing(phone);
     const before = (await videoState(page))!.time;
 
-    await doubleTap(page, 800, 200);
-    await doubleTap(page, 800, 200);
+    await taps(page, 800, 200, 4);
 
     await player(page).ripple.filter({ hasText: '20 seconds' }).waitFor();
     // The demo clip is ten seconds long: twenty seconds on lands at its end.
@@ -252,7 +263,7 @@ describe('gestures', () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);
 
-    await doubleTap(page, landscape.width / 2, 200);
+    await taps(page, landscape.width / 2, 200, 2);
 
     await player(page).badge('Paused').waitFor();
     expect((await videoState(page))?.paused).toBe(true);
