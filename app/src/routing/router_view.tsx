@@ -118,8 +118,8 @@ export function RouterView({ router }: { router: NavigationModel }) {
   );
 }
 
-// The popup and snack-bar layers load once the first screen is up, so the first popup opens
-// without waiting; one opened before that shows once its code has arrived.
+// The popup and snack-bar layers load in the first idle moment after the first screen, so the
+// first popup opens without waiting; one opened before that shows once its code has arrived.
 const popupHost = lazyView(() => import('./popup_layer').then((module) => module.PopupHost));
 const PopupHost = popupHost.View;
 const snackBarArea = lazyView(() =>
