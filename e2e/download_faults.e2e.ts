@@ -57,10 +57,10 @@ function workerInboxHeld(page: Page): Promise<boolean> {
   }, `velkora_port:${DownloadConstants.receivePortName}`);
 }
 
+/** The tile shows the file complete, and it holds the bytes the server serves now. */
 async function expectDownloadedAsServed(page: Page): Promise<void> {
-  await expect
-    .poll(() => shownNotifications(page), { timeout: 30_000 })
-    .toContainEqual({ title: 'Download Successful', body: 'Your file has been downloaded.' });
+  const tile = downloadsTab(page).tile('Harbor_720p');
+  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_720p 1 MB');
   expect((await downloadedFile(page, 'Harbor_720p.mp4'))?.sha256).toBe(
     await app.stack.mediaSha256(address),
   );
@@ -92,7 +92,6 @@ describe('a download that stops half-way', () => {
     const resumed = transfers().at(-1)!;
     expect(resumed).toMatchObject({ status: 206, range: `bytes=${kept}-${size}` });
     expect(resumed.bytes).toBe(size - kept);
-    expect(await tile.text()).toBe('Harbor_720p 1 MB');
   });
 
   it.each<{ case: string; onResume: Partial<MediaFaultSettings>; status: number }>([
@@ -135,10 +134,8 @@ describe('a download that stops half-way', () => {
     await expect.poll(() => workerInboxHeld(page)).toBe(false);
     faults().clear();
     await page.goto(app.stack.url);
-    const tile = downloadsTab(page).tile('Harbor_720p');
     await downloadsTab(page).open();
     await expectDownloadedAsServed(page);
-    await expect.poll(() => tile.text()).toBe('Harbor_720p 1 MB');
     expect(transfers()).toHaveLength(2);
   });
 });

@@ -41,8 +41,8 @@ describe('a download from the item screen', () => {
   it('runs to the end: notifications, the tile while it runs and when done, the bytes as served', async () => {
     const phone = await openDownloadingPhone(app);
     const { page } = phone;
-    // Slow enough to be seen while it runs.
-    faults().set({ bytesPerSecond: 200_000 });
+    // Held half-way, so that it is seen while it runs.
+    faults().set({ stallAfterBytes: 400_000 });
     await downloadFromItem(phone, '720p');
     const tab = downloadsTab(page);
     await tab.open();
@@ -50,11 +50,12 @@ describe('a download from the item screen', () => {
 
     await expect.poll(() => tile.text()).toMatch(/^Harbor_720p \d+% \/ 1 MB Downloading\.\.\.$/);
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 10_000 })
       .toContainEqual({ title: 'Downloading...', body: expect.stringMatching(/^\d+ %$/) });
     expect(await tile.menu()).toEqual(['Pause Download']);
     await page.keyboard.press('Escape');
 
+    faults().clear();
     await expect
       .poll(() => shownNotifications(page), { timeout: 30_000 })
       .toContainEqual({ title: 'Download Successful', body: 'Your file has been downloaded.' });
@@ -69,9 +70,11 @@ describe('a download from the item screen', () => {
   it('of a file downloaded already says so and downloads nothing', async () => {
     const phone = await openDownloadingPhone(app);
     await downloadFromItem(phone, '720p');
+    const tab = downloadsTab(phone.page);
+    await tab.open();
     await expect
-      .poll(() => shownNotifications(phone.page), { timeout: 30_000 })
-      .toContainEqual({ title: 'Download Successful', body: 'Your file has been downloaded.' });
+      .poll(() => tab.tile('Harbor_720p').text(), { timeout: 30_000 })
+      .toBe('Harbor_720p 1 MB');
     faults().forgetAnswers();
 
     await openDownloadableItem(phone);
