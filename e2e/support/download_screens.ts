@@ -25,6 +25,10 @@ export async function openDownloadingPhone(app: AppUnderTest): Promise<PhoneSess
   });
   await page.clock.install();
   await launchAndSkipOnboarding(phone);
+  // As on an installed app, the service worker that shows the notifications is running.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   return phone;
 }
 
