@@ -4,6 +4,7 @@ import { button, openSignInChoice } from './support/account_screens';
 import { adScreens, openItemsUntilThreshold } from './support/ad_screens';
 import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
+import { chooseDownload } from './support/download_screens';
 import type { PhoneSession } from './support/phone_session';
 
 const app = useAppUnderTest();
@@ -248,6 +249,25 @@ describe('200 % zoom', () => {
     await settled(page);
     expect(await clippedTexts(page)).toEqual([]);
     expect(await scrollsSideways(page)).toBe(false);
+  });
+
+  it("the download's processing dialog shows its whole spinner and its text inside it", async () => {
+    const phone = await app.openPhone({
+      viewport: zoomedScreen,
+      screen: zoomedScreen,
+      permissions: ['notifications'],
+    });
+    const page = await onItem(phone, 'movie', '1');
+    await chooseDownload(page, '720p');
+    const dialog = page.getByRole('dialog', { name: 'Please wait' });
+    const spinner = await dialog.getByRole('progressbar').evaluate((e: HTMLElement) => ({
+      width: e.offsetWidth,
+      height: e.offsetHeight,
+    }));
+    expect(spinner).toEqual({ width: 24, height: 24 });
+    const paper = (await dialog.boundingBox())!;
+    const text = (await dialog.getByText('Processing...').boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(paper.x + paper.width);
   });
 
   it('the drawer leaves room beside it and the bottom bar shows every label whole', async () => {

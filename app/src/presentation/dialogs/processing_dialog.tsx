@@ -10,7 +10,17 @@ const indicatorThickness = (2.5 * 44) / indicatorSize;
 /** A spinner and a text while something runs; no buttons. */
 export function ProcessingDialog({ args }: PopupViewProps<'processingDialog'>) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 2, p: 3 }}>
+    // Too narrow for both on one line (200 % zoom), the text goes under the spinner.
+    <Box
+      sx={{
+        display: 'inline-flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
       <CircularProgress
         aria-label={args.text}
         size={indicatorSize}
