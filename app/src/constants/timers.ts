@@ -6,7 +6,7 @@ export const Timers = {
   progressNotificationDelay: 1000,
   /** The address of a file handed to the browser's downloads is kept this long. */
   galleryLinkLifetime: 60_000,
-  /** A worker's notification counts as not shown when no page has relayed it within this. */
+  /** How often a worker waiting on a notification checks that a page still holds the relay. */
   notificationRelayTimeout: 5000,
   /** Whole-exchange limit of an API request. */
   apiRequestTimeout: 10_000,

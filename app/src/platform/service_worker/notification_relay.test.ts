@@ -117,6 +117,32 @@ describe('notifications a worker asks a page to show', () => {
     expect(late.shown).toEqual([notification]);
   });
 
+  it('wait for a relaying page however long it takes to show them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const locks = sharedLocks();
+    const busy = page();
+    const show = busy.show;
+    let asking!: () => void;
+    const reached = new Promise<void>((resolve) => {
+      asking = resolve;
+    });
+    let finish!: () => void;
+    busy.show = async (shown) => {
+      asking();
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return show(shown);
+    };
+    serveRelayedNotifications(busy, locks);
+    const asked = new RelayedNotifications(locks).show(notification);
+    await reached;
+    await vi.advanceTimersByTimeAsync(3 * Timers.notificationRelayTimeout);
+    finish();
+    expect(await asked).toBe(true);
+    expect(busy.shown).toEqual([notification]);
+  });
+
   it('count as not shown when no page relays them in time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const asked = new RelayedNotifications(sharedLocks()).show(notification);

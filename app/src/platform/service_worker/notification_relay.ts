@@ -79,27 +79,38 @@ export class RelayedNotifications implements SystemNotifications {
     return null;
   }
 
-  /** False when no page relays it in time. */
+  /**
+   * False when no page relays it: none held the relay when a check came round, or none came in
+   * time. A page that holds the relay is waited for however busy it is, so nothing asked is lost.
+   */
   private ask(request: RelayRequest): Promise<boolean> {
     return new Promise((resolve) => {
-      let sent = false;
-      const send = () => {
-        if (sent) return;
-        sent = true;
-        this.readyWaiters.delete(send);
-        this.channel.postMessage(request satisfies RelayMessage);
-      };
-      const timer = setTimeout(() => done(false), Timers.notificationRelayTimeout);
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const send = () => this.channel.postMessage(request satisfies RelayMessage);
       const done = (shown: boolean) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         this.answers.delete(request.requestId);
         this.readyWaiters.delete(send);
         resolve(shown);
       };
+      const checkLater = () => {
+        timer = setTimeout(() => {
+          void this.isRelayed().then((relayed) => {
+            if (settled) return;
+            if (relayed) checkLater();
+            else done(false);
+          });
+        }, Timers.notificationRelayTimeout);
+      };
       this.answers.set(request.requestId, done);
-      // A worker started early in a launch may ask before any page relays: it waits for one.
+      // A page that starts relaying (the first of a launch, or the next after one went away
+      // without answering) is sent the request too; the same tag shown twice shows once.
       this.readyWaiters.add(send);
-      void this.isRelayed().then((relayed) => relayed && send());
+      void this.isRelayed().then((relayed) => relayed && !settled && send());
+      checkLater();
     });
   }
 
