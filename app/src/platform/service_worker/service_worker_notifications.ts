@@ -54,9 +54,11 @@ export class ServiceWorkerNotifications implements SystemNotifications {
 
   /** False when there is no worker to show it or the browser refused (no permission). */
   async show({ title, tap, ...options }: ShownNotification): Promise<boolean> {
-    const registration = await this.container?.getRegistration();
-    if (!registration) return false;
+    const registered = await this.container?.getRegistration();
+    if (!registered || !this.container) return false;
     try {
+      // A first launch's worker may still be installing, and only an active one shows.
+      const registration = registered.active ? registered : await this.container.ready;
       // `image`, `timestamp` and `actions` are Chromium's, not yet in TypeScript's DOM library.
       await registration.showNotification(title, { ...options, data: tap } as NotificationOptions);
       return true;
