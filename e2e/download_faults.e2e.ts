@@ -105,11 +105,19 @@ describe('a download that stops half-way', () => {
       const { page } = phone;
       faults().set({ resetAfterBytes: cut });
       await downloadFromItem(phone, '720p');
+      // The tab lists the files on disk: the worker makes the file before it asks for the body.
+      await expect.poll(() => transfers().length).toBeGreaterThan(0);
       const tab = downloadsTab(page);
       await tab.open();
       const tile = tab.tile('Harbor_720p');
 
       await expect.poll(() => tile.text(), { timeout: 30_000 }).toContain('Paused');
+      await expect
+        .poll(() => shownNotifications(page), { timeout: 30_000 })
+        .toContainEqual({
+          title: 'Download Failed',
+          body: 'There is an error in downloading this file.',
+        });
       expect(await tile.menu()).toEqual(['Resume Download', 'Delete']);
       await page.keyboard.press('Escape');
 
