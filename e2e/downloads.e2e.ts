@@ -32,6 +32,17 @@ function faults() {
   return faults;
 }
 
+/** The tab lists the files on disk: the worker makes the file before it asks for the body. */
+async function fileStarted(address = address720): Promise<void> {
+  await expect
+    .poll(() =>
+      faults()
+        .answers(address)
+        .some((answer) => answer.method === 'GET'),
+    )
+    .toBe(true);
+}
+
 beforeEach(() => {
   faults().clear();
   faults().forgetAnswers();
@@ -44,6 +55,7 @@ describe('a download from the item screen', () => {
     // Held half-way, so that it is seen while it runs.
     faults().set({ stallAfterBytes: 400_000 });
     await downloadFromItem(phone, '720p');
+    await fileStarted();
     const tab = downloadsTab(page);
     await tab.open();
     const tile = tab.tile('Harbor_720p');
@@ -142,6 +154,7 @@ describe('the downloads tab', () => {
     const phone = await openDownloadingPhone(app);
     const { page } = phone;
     await downloadFromItem(phone, '360p');
+    await fileStarted('/media/videos/test_pattern_360p/Harbor.mp4');
     const tab = downloadsTab(page);
     await tab.open();
     const tile = tab.tile('Harbor_360p');
@@ -157,6 +170,7 @@ describe('the downloads tab', () => {
     const { page } = phone;
     faults().set({ stallAfterBytes: 100_000 });
     await downloadFromItem(phone, '720p');
+    await fileStarted();
     const tab = downloadsTab(page);
     await tab.open();
     const tile = tab.tile('Harbor_720p');
