@@ -7,35 +7,45 @@ const notification = {
   tap: { source: 'local', payload: null, keepOnTap: false },
 } as const;
 
-/** A page whose service worker is still installing until `activate` is called. */
+/** A page whose service worker is still installing until it reaches `state`. */
 function installingWorker() {
-  const active = { active: {}, showNotification: vi.fn(async () => {}) };
-  const installing = { active: null, showNotification: vi.fn(async () => {}) };
-  let activate!: () => void;
-  const ready = new Promise((resolve) => {
-    activate = () => resolve(active);
-  });
+  const worker = new EventTarget() as EventTarget & { state: string };
+  worker.state = 'installing';
+  const registration = {
+    active: null as object | null,
+    installing: worker,
+    waiting: null,
+    showNotification: vi.fn(async () => {
+      if (!registration.active) throw new TypeError('No active registration');
+    }),
+  };
   const container = {
     addEventListener: () => {},
-    getRegistration: async () => installing,
-    ready,
+    getRegistration: async () => registration,
   } as unknown as ServiceWorkerContainer;
-  return { container, active, installing, activate };
+  const reach = (state: 'activated' | 'redundant') => {
+    worker.state = state;
+    if (state === 'activated') registration.active = worker;
+    worker.dispatchEvent(new Event('statechange'));
+  };
+  return { container, registration, reach };
 }
 
 describe('notifications shown through the service worker', () => {
-  it('wait for a worker still installing, then show through the active one', async () => {
-    const worker = installingWorker();
-    const shown = new ServiceWorkerNotifications(worker.container).show(notification);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    worker.activate();
-    expect(await shown).toBe(true);
-    expect(worker.active.showNotification).toHaveBeenCalledWith('Download Failed', {
-      tag: 'local:786',
-      data: notification.tap,
-    });
-    expect(worker.installing.showNotification).not.toHaveBeenCalled();
-  });
+  it.each([
+    { state: 'activated', shown: true },
+    { state: 'redundant', shown: false },
+  ] as const)(
+    'wait for a worker still installing: $state, shown $shown',
+    async ({ state, shown }) => {
+      const worker = installingWorker();
+      const showing = new ServiceWorkerNotifications(worker.container).show(notification);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      worker.reach(state);
+      expect(await showing).toBe(shown);
+      expect(worker.registration.showNotification).toHaveBeenCalledTimes(shown ? 1 : 0);
+    },
+  );
 
   it('count as not shown where no worker is registered', async () => {
     const container = {

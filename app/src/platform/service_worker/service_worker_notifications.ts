@@ -55,12 +55,12 @@ export class ServiceWorkerNotifications implements SystemNotifications {
   /** False when there is no worker to show it or the browser refused (no permission). */
   async show({ title, tap, ...options }: ShownNotification): Promise<boolean> {
     const registered = await this.container?.getRegistration();
-    if (!registered || !this.container) return false;
+    if (!registered) return false;
+    // A first launch's worker may still be installing, and only an active one shows.
+    if (!registered.active && !(await activates(registered))) return false;
     try {
-      // A first launch's worker may still be installing, and only an active one shows.
-      const registration = registered.active ? registered : await this.container.ready;
       // `image`, `timestamp` and `actions` are Chromium's, not yet in TypeScript's DOM library.
-      await registration.showNotification(title, { ...options, data: tap } as NotificationOptions);
+      await registered.showNotification(title, { ...options, data: tap } as NotificationOptions);
       return true;
     } catch {
       return false;
@@ -97,4 +97,16 @@ export class ServiceWorkerNotifications implements SystemNotifications {
       return null;
     }
   }
+}
+
+/** Whether the registration's worker still to come activates; false when its install fails. */
+function activates(registration: ServiceWorkerRegistration): Promise<boolean> {
+  const pending = registration.installing ?? registration.waiting;
+  if (!pending) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    pending.addEventListener('statechange', () => {
+      if (pending.state === 'activated') resolve(true);
+      if (pending.state === 'redundant') resolve(false);
+    });
+  });
 }
