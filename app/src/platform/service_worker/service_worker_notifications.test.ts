@@ -47,6 +47,17 @@ describe('notifications shown through the service worker', () => {
     },
   );
 
+  it('show at once through a worker that activated while the registration was read', async () => {
+    const worker = installingWorker();
+    const read = worker.container.getRegistration.bind(worker.container);
+    worker.container.getRegistration = async () => {
+      const registration = await read();
+      worker.reach('activated');
+      return { ...registration!, active: null } as unknown as ServiceWorkerRegistration;
+    };
+    expect(await new ServiceWorkerNotifications(worker.container).show(notification)).toBe(true);
+  });
+
   it('count as not shown where no worker is registered', async () => {
     const container = {
       addEventListener: () => {},

@@ -104,9 +104,12 @@ function activates(registration: ServiceWorkerRegistration): Promise<boolean> {
   const pending = registration.installing ?? registration.waiting;
   if (!pending) return Promise.resolve(false);
   return new Promise((resolve) => {
-    pending.addEventListener('statechange', () => {
+    const settle = () => {
       if (pending.state === 'activated') resolve(true);
       if (pending.state === 'redundant') resolve(false);
-    });
+    };
+    pending.addEventListener('statechange', settle);
+    // It may have got there while the registration was being read.
+    settle();
   });
 }
