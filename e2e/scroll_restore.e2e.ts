@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { adScreens, lastCount } from './support/ad_screens';
 import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
@@ -40,6 +40,24 @@ function tabPage(page: Page, tab: Tab) {
   };
 }
 
+/**
+ * The page's ad requests so far, answered or not: an ad that loads grows its box, and one that
+ * fails shrinks it.
+ */
+function adRequests(page: Page) {
+  const pending = new Set<Request>();
+  let answered = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/creative?')) pending.add(request);
+  });
+  const settle = (request: Request) => {
+    if (pending.delete(request)) answered++;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return () => ({ inFlight: pending.size, answered });
+}
+
 describe('a tab comes back from an item as it was left', () => {
   it.each([
     { scale: 1, tab: 'Home', scrollTop: 2880 },
@@ -51,6 +69,7 @@ describe('a tab comes back from an item as it was left', () => {
   ] as const)('$tab at device scale $scale, twice', async ({ scale, tab, scrollTop }) => {
     const phone = await app.openPhone({ deviceScaleFactor: scale });
     const { page } = phone;
+    const ads = adRequests(page);
     await launchAndSkipOnboarding(phone);
     const location = `/${tab.toLowerCase()}`;
     if (tab !== 'Home') {
@@ -62,13 +81,15 @@ describe('a tab comes back from an item as it was left', () => {
     // The sections are drawn a moment after the tab: until then the page is too short.
     await expect.poll(() => shown.scrollTo(scrollTop)).toBe(scrollTop);
     // The viewer looks at the page until the rows and ads around it have been drawn (an ad that
-    // loads above the rows on show pushes them down, and the scroll follows them).
+    // loads above the rows on show pushes them down, and the scroll follows them): no ad is on its
+    // way, and the view has stood still since the last answer.
     let last: unknown = null;
     await expect
       .poll(
         async () => {
-          const now = JSON.stringify(await shown.view());
-          const settled = now === last && now !== 'null';
+          const view = await shown.view();
+          const now = JSON.stringify({ view, ads: ads() });
+          const settled = now === last && view !== null && ads().inFlight === 0;
           last = now;
           return settled;
         },
