@@ -102,16 +102,19 @@ describe('a tab comes back from an item as it was left', () => {
       const logged = phone.consoleLines.length;
       await page.touchscreen.tap(left.x, left.y);
       await phone.waitForLocation(`${location}/itemDetailScreen`);
-      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-      // An opening that reaches the ad threshold shows an interstitial, which back would close.
+      // An opening that reaches the ad threshold shows an interstitial, which back would close;
+      // it hides the item page from the accessibility tree while it shows.
       await expect
-        .poll(() => phone.consoleLines.slice(logged).some((line) => line.startsWith('cc | ct')))
+        .poll(() => phone.consoleLines.slice(logged).some((line) => line.startsWith('cc | ct')), {
+          timeout: 5_000,
+        })
         .toBe(true);
       const count = lastCount(phone)!;
       if (count.counter === count.threshold) {
         await adScreens(page).closeAd.tap();
         await adScreens(page).interstitial.waitFor({ state: 'detached' });
       }
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       await page.goBack();
       await phone.waitForLocation(location);
       await mainScreen(page).bottomBar.waitFor();
