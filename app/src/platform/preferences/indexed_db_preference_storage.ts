@@ -1,3 +1,4 @@
+import { IndexedDbStore, requestResult } from '../../utils/indexed_db_store';
 import type { PreferenceStorage, PreferenceValue } from './preferences';
 
 export const preferencesDatabaseName = 'velkora_preferences';
@@ -5,26 +6,20 @@ export const preferencesDatabaseName = 'velkora_preferences';
 export const preferencesStoreName = 'preferences';
 
 /**
- * The store persisted in IndexedDB, which windows and workers of the origin share. Each context
- * keeps its own connection; one dropped because another context upgraded or deleted the database
- * is reopened by the next operation.
+ * The store persisted in IndexedDB, which windows and workers of the origin share.
  */
 export class IndexedDbPreferenceStorage implements PreferenceStorage {
-  private connection: Promise<IDBDatabase> | null = null;
-  private opened: IDBDatabase | null = null;
+  private readonly store: IndexedDbStore;
 
-  constructor(
-    private readonly factory: IDBFactory = indexedDB,
-    private readonly databaseName = preferencesDatabaseName,
-  ) {}
+  constructor(factory: IDBFactory = indexedDB, databaseName = preferencesDatabaseName) {
+    this.store = new IndexedDbStore(factory, databaseName, preferencesStoreName);
+  }
 
   async readAll(): Promise<Map<string, PreferenceValue>> {
-    const store = (await this.database())
-      .transaction(preferencesStoreName, 'readonly')
-      .objectStore(preferencesStoreName);
+    const store = await this.store.reading();
     const [keys, values] = await Promise.all([
-      result(store.getAllKeys()),
-      result<unknown[]>(store.getAll()),
+      requestResult(store.getAllKeys()),
+      requestResult<unknown[]>(store.getAll()),
     ]);
     const entries = new Map<string, PreferenceValue>();
     keys.forEach((key, index) => {
@@ -35,53 +30,12 @@ export class IndexedDbPreferenceStorage implements PreferenceStorage {
   }
 
   put(key: string, value: PreferenceValue): Promise<void> {
-    return this.write((store) => store.put(value, key));
+    return this.store.write((store) => store.put(value, key));
   }
 
   delete(key: string): Promise<void> {
-    return this.write((store) => store.delete(key));
+    return this.store.write((store) => store.delete(key));
   }
-
-  private async write(operation: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await this.database()).transaction(preferencesStoreName, 'readwrite');
-    operation(transaction.objectStore(preferencesStoreName));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted'));
-    });
-  }
-
-  private database(): Promise<IDBDatabase> {
-    this.connection ??= this.connect().catch((error: unknown) => {
-      this.connection = null;
-      throw error;
-    });
-    return this.connection;
-  }
-
-  private async connect(): Promise<IDBDatabase> {
-    const request = this.factory.open(this.databaseName);
-    request.onupgradeneeded = () => request.result.createObjectStore(preferencesStoreName);
-    const database = await result(request);
-    this.opened = database;
-    database.onversionchange = () => this.drop(database);
-    database.onclose = () => this.drop(database);
-    return database;
-  }
-
-  private drop(database: IDBDatabase): void {
-    database.close();
-    if (this.opened !== database) return;
-    this.opened = null;
-    this.connection = null;
-  }
-}
-
-function result<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
