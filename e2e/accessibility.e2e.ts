@@ -12,6 +12,7 @@ import {
 import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
+import { onItem, onPlayer, onQualitySheet } from './support/screen_journeys';
 
 const app = useAppUnderTest();
 
@@ -42,35 +43,6 @@ async function onTab(phone: PhoneSession, label: 'Movie' | 'Series' | 'Downloads
   await mainScreen(page).tab(label).tap();
   await phone.waitForLocation(path);
   await page.getByRole('heading', { name: label, exact: true }).waitFor();
-}
-
-async function onItem(phone: PhoneSession, endPoint: 'movie' | 'series', id: string) {
-  const page = await onMainScreen(phone);
-  await phone.launch(`/home/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
-  await page.getByRole('heading', { level: 1 }).waitFor();
-  return page;
-}
-
-async function onQualitySheet(phone: PhoneSession): Promise<Page> {
-  const page = await onItem(phone, 'movie', '1');
-  await button(page, 'Play').tap();
-  await page.getByRole('dialog', { name: 'Choose a quality' }).waitFor();
-  return page;
-}
-
-async function onPlayer(phone: PhoneSession): Promise<Page> {
-  const page = await onQualitySheet(phone);
-  await page.getByRole('button', { name: /720p/ }).tap();
-  await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
-  await page.getByTestId('player-surface').waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && !video.paused && video.currentTime > 0.2;
-  });
-  // Once it plays, a tap shows the controls.
-  await page.touchscreen.tap(200, 120);
-  await button(page, 'Exit').waitFor();
-  return page;
 }
 
 async function openDrawerEntry(phone: PhoneSession, entry: string, path: string) {

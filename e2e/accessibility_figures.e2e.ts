@@ -6,6 +6,7 @@ import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_scre
 import { useAppUnderTest } from './support/app_under_test';
 import { chooseDownload } from './support/download_screens';
 import type { PhoneSession } from './support/phone_session';
+import { onItem, onPlayer } from './support/screen_journeys';
 
 const app = useAppUnderTest();
 
@@ -20,29 +21,6 @@ async function sizeOf(control: Locator): Promise<{ width: number; height: number
     const { width, height } = element.getBoundingClientRect();
     return { width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 };
   });
-}
-
-async function onItem(phone: PhoneSession, endPoint: 'movie' | 'series', id: string) {
-  await launchAndSkipOnboarding(phone);
-  await phone.launch(`/home/itemDetailScreen?endPoint=${endPoint}&id=${id}`);
-  await phone.page.getByRole('heading', { level: 1 }).waitFor();
-  return phone.page;
-}
-
-async function onPlayer(phone: PhoneSession): Promise<Page> {
-  const page = await onItem(phone, 'movie', '1');
-  await button(page, 'Play').tap();
-  await page.getByRole('button', { name: /720p/ }).tap();
-  await phone.waitForLocation('/home/itemDetailScreen/videoPlayerScreen');
-  await page.getByTestId('player-surface').waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && !video.paused && video.currentTime > 0.2;
-  });
-  // Once it plays, a tap shows the controls.
-  await page.touchscreen.tap(200, 120);
-  await button(page, 'Exit').waitFor();
-  return page;
 }
 
 /**
