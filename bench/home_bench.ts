@@ -24,6 +24,7 @@ import {
   throttleCpu,
   withCalibration,
 } from './cpu_rates';
+import { installedPhone } from './installed_phone';
 import { longTaskMs, type MainThreadTasks, traced } from './main_thread_tasks';
 import type { ResultTable } from './result_table';
 
@@ -79,24 +80,6 @@ const pageProbe = `(() => {
 async function waitForHomeDrawn(page: Page): Promise<number> {
   await page.waitForFunction(() => (window.velkoraHomeBench?.drawn ?? -1) >= 0);
   return page.evaluate(() => window.velkoraHomeBench!.drawn!);
-}
-
-/** A fresh phone on which the app has been opened once: onboarding left, service worker running. */
-async function installedPhone(stack: Stack, browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(phoneContextOptions);
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  await page.goto(`${stack.url}/`);
-  await page.waitForURL((url) => url.pathname === '/onboarding');
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await waitForHomeDrawn(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The images the first screens show are in the service worker's cache from here on.
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  return context;
 }
 
 interface Launched {
@@ -196,7 +179,7 @@ async function measureTyping(
 
 async function measure(stack: Stack, browser: Browser): Promise<HomeFigures> {
   const figures = new HomeFigures();
-  const context = await installedPhone(stack, browser);
+  const context = await installedPhone(browser, stack, [pageProbe], waitForHomeDrawn);
   try {
     for (const rate of cpuRates) {
       for (let run = 0; run < runs; run++) {

@@ -12,6 +12,7 @@ import {
   throttleCpu,
   withCalibration,
 } from './cpu_rates';
+import { installedPhone } from './installed_phone';
 import type { ResultTable } from './result_table';
 
 const openings = 4;
@@ -119,25 +120,6 @@ const playerProbe = () => {
     },
   };
 };
-
-/** A phone on which the app has been opened once: onboarding left, service worker running. */
-async function installedPhone(browser: Browser, stack: Stack): Promise<BrowserContext> {
-  const context = await browser.newContext(phoneContextOptions);
-  // tsx wraps the probe's inner functions in a naming helper that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await context.addInitScript(playerProbe);
-  const page = await context.newPage();
-  await page.goto(`${stack.url}/`);
-  await page.waitForURL((url) => url.pathname === '/onboarding');
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.waitForURL((url) => url.pathname === '/home');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  return context;
-}
 
 /** Taps Play and resolves, once the sheet is drawn, with the time from the tap. */
 async function openSheet(page: Page): Promise<number> {
@@ -291,7 +273,13 @@ class PlayerFigures {
 
 async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
   const figures = new PlayerFigures();
-  const context = await installedPhone(browser, stack);
+  const context = await installedPhone(
+    browser,
+    stack,
+    // tsx wraps the probe's inner functions in a naming helper that the page lacks.
+    [{ content: 'globalThis.__name = (target) => target;' }, playerProbe],
+    (page) => page.waitForURL((url) => url.pathname === '/home'),
+  );
   try {
     for (const rate of cpuRates) {
       for (let run = 0; run < openings; run++) {
