@@ -42,6 +42,10 @@ export const Timers = {
   sourceSheetProcessingDialogClose: 7000,
   /** A download tile's "Processing..." dialog closes this long after a resume is asked for. */
   downloadTileProcessingDialogClose: 5000,
+  /** A paused download's worker gets this long to write out what it holds before it is ended. */
+  downloadWorkerStopWait: 5000,
+  /** How often a pause looks whether the worker has let go of its inbox. */
+  downloadWorkerStopCheck: 50,
   /** A snack bar stays this long unless another takes its place. */
   snackBarDisplay: 4000,
   /** A touch held this long on a list entry is a long press. */

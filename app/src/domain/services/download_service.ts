@@ -502,7 +502,6 @@ export class DownloadService {
       }
       await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
       await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
-      this.dispose();
       await notifications.stopForegroundService();
     })();
     return run.stopping;

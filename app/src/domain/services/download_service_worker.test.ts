@@ -214,6 +214,35 @@ describe('DownloadService worker run', () => {
     expect(app.localNotifications.shown.has(19)).toBe(false);
   });
 
+  it('lets go of its inbox only once its file is written out, so a pause waiting for that loses nothing', async () => {
+    server.fault = { kind: 'stallAfter', bytes: 300 };
+    const order: string[] = [];
+    const open = app.fileSystem.openAppendWriter.bind(app.fileSystem);
+    vi.spyOn(app.fileSystem, 'openAppendWriter').mockImplementation(async (file) => {
+      const writer = await open(file);
+      const close = writer.close.bind(writer);
+      // Writing out what a worker holds takes a while on a busy device.
+      writer.close = async () => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await close();
+        order.push('file closed');
+      };
+      return writer;
+    });
+    const release = app.namedPorts.shared.delete.bind(app.namedPorts.shared);
+    vi.spyOn(app.namedPorts.shared, 'delete').mockImplementation((name) => {
+      if (name === DownloadConstants.receivePortName) order.push('inbox released');
+      return release(name);
+    });
+    const run = new DownloadService(server.fetch).downloadFile(url, fileName);
+    await vi.advanceTimersByTimeAsync(1000);
+    const inbox = await app.namedPorts.lookupPortByName(DownloadConstants.receivePortName);
+    inbox?.send(DownloadConstants.cancelMessage);
+
+    expect(await settle(run)).toBe('stopped');
+    expect(order).toEqual(['file closed', 'inbox released']);
+  });
+
   it('stops without a transfer when the screens paused it before its inbox listened', async () => {
     const notifications = app.localNotifications.show.bind(app.localNotifications);
     // The pause lands while the worker posts its first notification.

@@ -210,11 +210,19 @@ describe('messages from the worker', () => {
 });
 
 describe('pause', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('ends the current download, marks it paused, clears the notifications and tells the worker', async () => {
     const app = await setUp({ current: true });
     const toWorker: unknown[] = [];
-    app.worker.ports.registerPortWithName(DownloadConstants.receivePortName, (message) =>
-      toWorker.push(message),
+    const inbox = app.worker.ports.registerPortWithName(
+      DownloadConstants.receivePortName,
+      (message) => {
+        toWorker.push(message);
+        inbox.close();
+      },
     );
 
     await app.viewModel.pauseDownload();
@@ -228,6 +236,27 @@ describe('pause', () => {
     // The worker may still report a chunk while it stops.
     await sendFromWorker(app.worker.ports, { type: 'percentage', value: 51 });
     expect(app.viewModel.statusLabel).toBe('Paused');
+  });
+
+  it.each([
+    { case: 'lets go of its inbox', letsGo: true },
+    { case: 'never answers', letsGo: false },
+  ])('ends the task only once a listening worker $case, or after a while', async ({ letsGo }) => {
+    const app = await setUp({ current: true });
+    vi.useFakeTimers();
+    const inbox = app.worker.ports.registerPortWithName(
+      DownloadConstants.receivePortName,
+      () => {},
+    );
+
+    const pausing = app.viewModel.pauseDownload();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Still writing out what it holds: ending it now would lose those bytes.
+    expect(app.backgroundTasks.cancelled).toEqual([]);
+    if (letsGo) inbox.close();
+    await vi.advanceTimersByTimeAsync(letsGo ? 100 : Timers.downloadWorkerStopWait);
+    await pausing;
+    expect(app.backgroundTasks.cancelled).toEqual([DownloadConstants.taskUniqueName]);
   });
 
   it('of a record left "downloading" while another file downloads leaves that download alone', async () => {

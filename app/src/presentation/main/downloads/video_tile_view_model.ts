@@ -211,7 +211,9 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   /**
    * The download stops at once; the bytes on disk stay for a resume. Cancelling the task as well
-   * ends a worker that has not opened its inbox yet, and a run again that is still to come.
+   * ends a worker that has not opened its inbox yet, and a run again that is still to come. A
+   * worker that listens is let stop by itself first: it writes out the bytes it holds before it
+   * lets go of its inbox, and ending it sooner would lose them to the resume.
    */
   async pauseDownload(): Promise<void> {
     this.pausedHere = true;
@@ -230,8 +232,20 @@ export class VideoTileViewModel extends ChangeNotifier {
     await this.notifications.stopForegroundService();
     await this.notifications.cancelAllNotifications();
     const worker = await this.ports.lookupPortByName(DownloadConstants.receivePortName);
-    worker?.send(DownloadConstants.cancelMessage);
+    if (worker) {
+      worker.send(DownloadConstants.cancelMessage);
+      await this.untilWorkerStopped();
+    }
     await this.tasks.cancelByUniqueName(DownloadConstants.taskUniqueName);
+  }
+
+  /** Until the worker has let go of its inbox, for a bounded while. */
+  private async untilWorkerStopped(): Promise<void> {
+    const deadline = Date.now() + Timers.downloadWorkerStopWait;
+    while (await this.ports.lookupPortByName(DownloadConstants.receivePortName)) {
+      if (Date.now() >= deadline) return;
+      await new Promise((resolve) => setTimeout(resolve, Timers.downloadWorkerStopCheck));
+    }
   }
 
   /** Starts the download again from the bytes on disk, with the record's address. */
