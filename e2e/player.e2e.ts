@@ -197,6 +197,37 @@ describe('opening and leaving', () => {
     expect(await videoState(page)).toBeNull();
   });
 
+  it('lays the controls out for landscape when the screen turns only after the video has started', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await page.addInitScript(() => {
+      Object.defineProperty(screen.orientation, 'lock', { value: async () => {} });
+    });
+    await page.setViewportSize(portrait);
+    await playing(phone);
+
+    await page.setViewportSize(landscape);
+    await showControls(page);
+    // The bottom bar slides up into place: measure it once it has come to rest.
+    await page.evaluate(() =>
+      Promise.all(
+        document.getAnimations().flatMap((a) => (a instanceof CSSTransition ? [a.finished] : [])),
+      ),
+    );
+
+    const inside = async (name: string, locator: ReturnType<Page['getByRole']>) => {
+      const box = (await locator.boundingBox())!;
+      expect({ name, top: box.y >= 0, bottom: box.y + box.height <= landscape.height }).toEqual({
+        name,
+        top: true,
+        bottom: true,
+      });
+    };
+    await inside('seek bar', page.getByRole('slider', { name: 'Seek bar' }));
+    await inside('pause', player(page).button('Pause'));
+    await inside('exit', player(page).button('Exit'));
+  });
+
   it('shows "Unable to play this video." for a source that cannot play', async () => {
     const phone = await app.openPhone();
     await playFromItemScreen(phone, brokenMovieId);
