@@ -34,12 +34,14 @@ const app = useAppUnderTest({ privacyPolicy: hostilePolicy });
 /**
  * The browser reports each inline handler of the policy (its onerror and its onload) as the
  * sanitiser parses the policy, before removing it; none runs. Waits for both reports and takes them
- * out of the page's errors, which must hold nothing else.
+ * out of the page's errors, which must hold nothing else. A render that React restarts parses the
+ * policy once more, so the reports come in pairs.
  */
 async function takeHandlerReports(phone: PhoneSession): Promise<void> {
   const isHandlerReport = (error: Error) =>
     /script-src-attr blocked inline at \S+\/assets\/privacy_policy_view-/.test(error.message);
-  await expect.poll(() => phone.pageErrors.filter(isHandlerReport).length).toBe(2);
+  const reports = () => phone.pageErrors.filter(isHandlerReport).length;
+  await expect.poll(() => reports() >= 2 && reports() % 2 === 0).toBe(true);
   const others = phone.pageErrors.filter((error) => !isHandlerReport(error));
   phone.pageErrors.splice(0, phone.pageErrors.length, ...others);
 }
