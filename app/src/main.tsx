@@ -24,7 +24,6 @@ import { applyPushPreference, holdLaunchValues, startPushHandling } from './push
 import { preloadMainView } from './routing/app_routes';
 import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
-import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 
 /** Entry point: the start-up steps in order, then the root view. */
@@ -71,17 +70,18 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<App />);
   preloadMainView();
-  // The service worker with its precache, then in idle moments the overlay layers and the rest
-  // of the screens arrive while the viewer looks at the first screen, so none waits later; not
-  // before it is drawn, so they never compete with its own code.
+  // The snack bars and popups come with the launch: a launch that ends offline still has to say
+  // so, and the service worker that would serve them offline is not in place on a first visit.
+  preloadOverlayLayers();
+  // The service worker with its precache, then in idle moments the rest of the screens arrive
+  // while the viewer looks at the first screen, so none waits later; not before it is drawn, so
+  // they never compete with its own code.
   void afterFirstViewPainted().then(async () => {
     registerServiceWorker((apply) =>
       locator
         .get(SnackbarService)
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
-    await whenIdle(Timers.lazyScreensPreloadTimeout);
-    preloadOverlayLayers();
     await preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
   });
 }
