@@ -25,23 +25,19 @@ import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { BrowserBackgroundTasks } from '../platform/background_tasks/browser_background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
-import { BrowserFullscreen } from '../platform/fullscreen/browser_fullscreen';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { FirebaseIdentity } from '../platform/identity/firebase_identity';
 import { Identity } from '../platform/identity/identity';
-import { createBrowserImagePicker } from '../platform/image_picker/browser_image_picker';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
-import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
 import { MediaSession } from '../platform/media_session/media_session';
 import { createBrowserOrientation } from '../platform/orientation/browser_orientation';
 import { Orientation } from '../platform/orientation/orientation';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
 import { DevicePermissions } from '../platform/permissions/device_permissions';
-import { BrowserPictureInPicture } from '../platform/picture_in_picture/browser_picture_in_picture';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
 import { BrowserPushMessaging } from '../platform/push/browser_push_messaging';
 import { PushMessaging } from '../platform/push/push_messaging';
@@ -50,12 +46,12 @@ import { createBrowserShare } from '../platform/share/browser_share';
 import { Share } from '../platform/share/share';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
-import { BrowserVideoEngineFactory } from '../platform/video/browser_video_engine';
 import { VideoEngineFactory } from '../platform/video/video_engine';
-import { BrowserScreenWakeLock } from '../platform/wake_lock/browser_screen_wake_lock';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { configureWorkerDependencies } from './configure_worker_dependencies';
 import { locator } from './locator';
+
+const playerAdapters = () => import('./player_adapters');
 
 /** What start-up opened before the registry existed. */
 export interface StartedFacilities {
@@ -87,16 +83,36 @@ export function configureDependencies(started: StartedFacilities): void {
   );
   locator.registerLazySingleton(UrlLauncher, () => createBrowserUrlLauncher());
   locator.registerLazySingleton(Share, () => createBrowserShare());
-  locator.registerLazySingleton(ImagePicker, () => createBrowserImagePicker());
+  locator.registerLoadedSingleton(ImagePicker, () =>
+    import('../platform/image_picker/browser_image_picker').then(
+      (module) => () => module.createBrowserImagePicker(),
+    ),
+  );
   locator.registerLazySingleton(AppExit, () => createBrowserAppExit());
   locator.registerLazySingleton(DevicePermissions, () => createBrowserDevicePermissions());
   locator.registerLazySingleton(Orientation, () => createBrowserOrientation());
-  locator.registerLazySingleton(Fullscreen, () => new BrowserFullscreen(locator.get(Orientation)));
-  locator.registerLazySingleton(VideoEngineFactory, () => new BrowserVideoEngineFactory());
-  locator.registerLazySingleton(ScreenWakeLock, () => new BrowserScreenWakeLock());
+  // The player's adapters stay out of the launch's code: its screens load them.
+  locator.registerLoadedSingleton(Fullscreen, async () => {
+    const { BrowserFullscreen } = await playerAdapters();
+    return () => new BrowserFullscreen(locator.get(Orientation));
+  });
+  locator.registerLoadedSingleton(VideoEngineFactory, async () => {
+    const { BrowserVideoEngineFactory } = await playerAdapters();
+    return () => new BrowserVideoEngineFactory();
+  });
+  locator.registerLoadedSingleton(ScreenWakeLock, async () => {
+    const { BrowserScreenWakeLock } = await playerAdapters();
+    return () => new BrowserScreenWakeLock();
+  });
   locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
-  locator.registerLazySingleton(MediaSession, () => new BrowserMediaSession());
-  locator.registerLazySingleton(PictureInPicture, () => new BrowserPictureInPicture());
+  locator.registerLoadedSingleton(MediaSession, async () => {
+    const { BrowserMediaSession } = await playerAdapters();
+    return () => new BrowserMediaSession();
+  });
+  locator.registerLoadedSingleton(PictureInPicture, async () => {
+    const { BrowserPictureInPicture } = await playerAdapters();
+    return () => new BrowserPictureInPicture();
+  });
   // Local and push notifications both go through the service worker and hear of taps from it.
   locator.registerLazySingleton(ServiceWorkerNotifications, () => new ServiceWorkerNotifications());
   locator.registerLazySingleton(

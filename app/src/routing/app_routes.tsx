@@ -1,5 +1,12 @@
 import { type ComponentType, useEffect } from 'react';
+import { locator } from '../dependency_injection/locator';
 import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
+import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { ImagePicker } from '../platform/image_picker/image_picker';
+import { MediaSession } from '../platform/media_session/media_session';
+import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
+import { VideoEngineFactory } from '../platform/video/video_engine';
+import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { SplashView } from '../presentation/splash/splash_view';
 import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
@@ -35,8 +42,12 @@ const SeriesView = lazyView(() =>
   import('../presentation/main/series/series_view').then((module) => module.SeriesView),
 ).View;
 
+// A tile reads its video's length with an engine.
 const DownloadsView = lazyView(() =>
-  import('../presentation/main/downloads/downloads_view').then((module) => module.DownloadsView),
+  Promise.all([
+    import('../presentation/main/downloads/downloads_view'),
+    locator.load(VideoEngineFactory),
+  ]).then(([module]) => module.DownloadsView),
 ).View;
 
 const OnboardingView = lazyView(() =>
@@ -47,9 +58,10 @@ const OnboardingView = lazyView(() =>
 // the only way to it, rather than with the idle preload.
 const videoPlayerView = lazyView(
   () =>
-    import('../presentation/main/home/item_detail/video_player/video_player_view').then(
-      (module) => module.VideoPlayerView,
-    ),
+    Promise.all([
+      import('../presentation/main/home/item_detail/video_player/video_player_view'),
+      locator.load(VideoEngineFactory, ScreenWakeLock, Fullscreen, MediaSession, PictureInPicture),
+    ]).then(([module]) => module.VideoPlayerView),
   { preloadWhenIdle: false },
 );
 const VideoPlayerView = videoPlayerView.View;
@@ -90,7 +102,9 @@ const LoginView = lazyView(() =>
 ).View;
 
 const SignUpView = lazyView(() =>
-  import('../presentation/signUp/sign_up_view').then((module) => module.SignUpView),
+  Promise.all([import('../presentation/signUp/sign_up_view'), locator.load(ImagePicker)]).then(
+    ([module]) => module.SignUpView,
+  ),
 ).View;
 
 const MyProfileView = lazyView(() =>

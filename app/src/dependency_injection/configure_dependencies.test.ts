@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import type { Auth } from 'firebase/auth';
+import { afterEach, expect, it } from 'vitest';
+import { FakeEnvFile } from '../platform/env_file/fake_env_file';
+import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { ImagePicker } from '../platform/image_picker/image_picker';
+import { MediaSession } from '../platform/media_session/media_session';
+import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
+import { VideoEngineFactory } from '../platform/video/video_engine';
+import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
+import { configureDependencies } from './configure_dependencies';
+import { locator, type ServiceKey } from './locator';
+
+afterEach(() => locator.reset());
+
+const loadedAdapters: [string, ServiceKey<object>, string][] = [
+  ['VideoEngineFactory', VideoEngineFactory, 'createNetworkEngine'],
+  ['ScreenWakeLock', ScreenWakeLock, 'enable'],
+  ['Fullscreen', Fullscreen, 'enter'],
+  ['MediaSession', MediaSession, 'activate'],
+  ['PictureInPicture', PictureInPicture, 'enter'],
+  ['ImagePicker', ImagePicker, 'pickImage'],
+];
+
+it.each(loadedAdapters)(
+  'builds the %s adapter once its code is loaded',
+  async (_name, key, method) => {
+    configureDependencies({ envFile: new FakeEnvFile(), auth: {} as Auth });
+    expect(() => locator.get(key)).toThrow('is not loaded yet');
+
+    await locator.load(key);
+
+    expect(locator.get(key)).toHaveProperty(method, expect.any(Function));
+  },
+);
