@@ -10,8 +10,10 @@ const referenceServer = 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
-    // The shell and the home tab: what a returning viewer's launch draws after the splash.
+    // The adapters start-up loads, then the shell and the home tab: what a returning viewer's
+    // launch draws after the splash.
     routePreloadPlugin([
+      'src/dependency_injection/startup_adapters.ts',
       'src/presentation/main/main_view.tsx',
       'src/presentation/main/home/home_view.tsx',
     ]),

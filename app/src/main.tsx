@@ -12,11 +12,13 @@ import { NotificationService } from './domain/services/notification_service';
 import { PermissionService } from './domain/services/permission_service';
 import { SnackbarService } from './domain/services/snackbar_service';
 import { getRouter } from './navigation/app_router';
+import { AdSdk } from './platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from './platform/background_tasks/background_tasks';
 import { fetchEnvFile } from './platform/env_file/fetched_env_file';
 import { initFirebaseApp } from './platform/identity/firebase_identity';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
+import { PushMessaging } from './platform/push/push_messaging';
 import { serveRelayedNotifications } from './platform/service_worker/notification_relay';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
@@ -53,10 +55,20 @@ async function main(): Promise<void> {
       openPreferences: async () => {
         await locator.get(Preferences).reload();
       },
-      initializeAdSdk: () => locator.get(ApplovinService).initialize(),
-      applyPushPreference: () => applyPushPreference(),
+      // The adapters of these steps arrive in a file of their own, fetched beside the entry.
+      initializeAdSdk: async () => {
+        await locator.load(AdSdk);
+        await locator.get(ApplovinService).initialize();
+      },
+      applyPushPreference: async () => {
+        await locator.load(PushMessaging);
+        return applyPushPreference();
+      },
       startPushHandling: () => startPushHandling(),
-      initializeBackgroundTasks: () => locator.get(BackgroundTasks).initialize(),
+      initializeBackgroundTasks: async () => {
+        await locator.load(BackgroundTasks);
+        await locator.get(BackgroundTasks).initialize();
+      },
       initializeNotifications: () => locator.get(NotificationService).initialize(),
       queryNotificationPermission: async () => {
         // Only asked; the answer is not used.

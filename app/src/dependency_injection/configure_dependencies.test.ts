@@ -1,19 +1,31 @@
 // @vitest-environment jsdom
+
+import { IDBFactory } from 'fake-indexeddb';
 import type { Auth } from 'firebase/auth';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AdSdk } from '../platform/ad_sdk/ad_sdk';
+import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { MediaSession } from '../platform/media_session/media_session';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
+import { PushMessaging } from '../platform/push/push_messaging';
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { configureDependencies } from './configure_dependencies';
 import { locator, type ServiceKey } from './locator';
 
-afterEach(() => locator.reset());
+beforeEach(() => vi.stubGlobal('indexedDB', new IDBFactory()));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  locator.reset();
+});
 
 const loadedAdapters: [string, ServiceKey<object>, string][] = [
+  ['AdSdk', AdSdk, 'initialize'],
+  ['PushMessaging', PushMessaging, 'getInitialMessage'],
+  ['BackgroundTasks', BackgroundTasks, 'registerOneOffTask'],
   ['VideoEngineFactory', VideoEngineFactory, 'createNetworkEngine'],
   ['ScreenWakeLock', ScreenWakeLock, 'enable'],
   ['Fullscreen', Fullscreen, 'enter'],

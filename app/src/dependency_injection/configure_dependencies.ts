@@ -19,11 +19,9 @@ import { PermissionService } from '../domain/services/permission_service';
 import { ProfileService } from '../domain/services/profile_service';
 import { SnackbarService } from '../domain/services/snackbar_service';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
-import { BrowserAdSdk } from '../platform/ad_sdk/browser_ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
-import { BrowserBackgroundTasks } from '../platform/background_tasks/browser_background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { FirebaseIdentity } from '../platform/identity/firebase_identity';
@@ -39,7 +37,6 @@ import { Orientation } from '../platform/orientation/orientation';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
 import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
-import { BrowserPushMessaging } from '../platform/push/browser_push_messaging';
 import { PushMessaging } from '../platform/push/push_messaging';
 import { ServiceWorkerNotifications } from '../platform/service_worker/service_worker_notifications';
 import { createBrowserShare } from '../platform/share/browser_share';
@@ -51,6 +48,7 @@ import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { configureWorkerDependencies } from './configure_worker_dependencies';
 import { locator } from './locator';
 
+const startupAdapters = () => import('./startup_adapters');
 const playerAdapters = () => import('./player_adapters');
 
 /** What start-up opened before the registry existed. */
@@ -67,20 +65,20 @@ export function configureDependencies(started: StartedFacilities): void {
   // Whatever a worker has, the screens have too.
   configureWorkerDependencies();
   // The screens run the scheduler itself, one module worker per task run.
-  locator.registerLazySingleton(
-    BackgroundTasks,
-    () =>
+  locator.registerLoadedSingleton(BackgroundTasks, async () => {
+    const { BrowserBackgroundTasks } = await startupAdapters();
+    return () =>
       new BrowserBackgroundTasks({
         createWorker: () =>
           new Worker(new URL('../workers/download_worker.ts', import.meta.url), { type: 'module' }),
-      }),
-  );
+      });
+  });
   locator.registerLazySingleton(EnvFile, () => started.envFile);
   locator.registerLazySingleton(Identity, () => new FirebaseIdentity(started.auth));
-  locator.registerLazySingleton(
-    AdSdk,
-    () => new BrowserAdSdk({ adServerUrl: `${BuildConfig.apiOrigin}/ads` }),
-  );
+  locator.registerLoadedSingleton(AdSdk, async () => {
+    const { BrowserAdSdk } = await startupAdapters();
+    return () => new BrowserAdSdk({ adServerUrl: `${BuildConfig.apiOrigin}/ads` });
+  });
   locator.registerLazySingleton(UrlLauncher, () => createBrowserUrlLauncher());
   locator.registerLazySingleton(Share, () => createBrowserShare());
   locator.registerLoadedSingleton(ImagePicker, () =>
@@ -119,14 +117,14 @@ export function configureDependencies(started: StartedFacilities): void {
     LocalNotifications,
     () => new BrowserLocalNotifications(locator.get(ServiceWorkerNotifications)),
   );
-  locator.registerLazySingleton(
-    PushMessaging,
-    () =>
+  locator.registerLoadedSingleton(PushMessaging, async () => {
+    const { BrowserPushMessaging } = await startupAdapters();
+    return () =>
       new BrowserPushMessaging({
         apiOrigin: BuildConfig.apiOrigin,
         worker: locator.get(ServiceWorkerNotifications),
-      }),
-  );
+      });
+  });
   registerServices();
 }
 
