@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Locator } from './locator';
+import { Locator, serviceKey } from './locator';
 
 abstract class Engine {
   abstract readonly kind: string;
@@ -116,5 +116,15 @@ describe('load', () => {
     const locator = new Locator();
     await expect(locator.load(Engine)).rejects.toThrow('Engine is not registered in the locator');
     expect(() => locator.get(Engine)).toThrow('Engine is not registered in the locator');
+  });
+
+  it('names a key made for a type alone in what it says', async () => {
+    const locator = new Locator();
+    const key = serviceKey<Engine>('EngineService');
+    locator.registerLoadedSingleton(key, async () => () => new RealEngine());
+
+    expect(() => locator.get(key)).toThrow('EngineService is not loaded yet');
+    await locator.load(key);
+    expect(locator.get(key).kind).toBe('real');
   });
 });

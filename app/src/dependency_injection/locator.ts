@@ -4,6 +4,16 @@ export type ServiceKey<T> = abstract new (...args: any[]) => T;
 /** Fetches the module of a factory; resolves with the factory. */
 export type FactoryLoader<T> = () => Promise<() => T>;
 
+/**
+ * A key for a service whose class stays out of the code that asks for it: that code imports only
+ * the type, and the registry loads the class with its factory.
+ */
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  // An empty class bearing the service's name, for the registry's messages.
+  const key = { [name]: class {} }[name];
+  return key as unknown as ServiceKey<T>;
+}
+
 /** A registry of lazily built, process-wide singletons keyed by their class. */
 export class Locator {
   private readonly factories = new Map<ServiceKey<unknown>, () => unknown>();
