@@ -3,6 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { Auth } from 'firebase/auth';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
@@ -22,7 +23,8 @@ afterEach(() => {
   locator.reset();
 });
 
-const loadedAdapters: [string, ServiceKey<object>, string][] = [
+const loadedOnFirstUse: [string, ServiceKey<object>, string][] = [
+  ['DownloadService', DownloadServiceKey, 'startDownload'],
   ['AdSdk', AdSdk, 'initialize'],
   ['PushMessaging', PushMessaging, 'getInitialMessage'],
   ['BackgroundTasks', BackgroundTasks, 'registerOneOffTask'],
@@ -34,14 +36,11 @@ const loadedAdapters: [string, ServiceKey<object>, string][] = [
   ['ImagePicker', ImagePicker, 'pickImage'],
 ];
 
-it.each(loadedAdapters)(
-  'builds the %s adapter once its code is loaded',
-  async (_name, key, method) => {
-    configureDependencies({ envFile: new FakeEnvFile(), auth: {} as Auth });
-    expect(() => locator.get(key)).toThrow('is not loaded yet');
+it.each(loadedOnFirstUse)('builds %s once its code is loaded', async (_name, key, method) => {
+  configureDependencies({ envFile: new FakeEnvFile(), auth: {} as Auth });
+  expect(() => locator.get(key)).toThrow('is not loaded yet');
 
-    await locator.load(key);
+  await locator.load(key);
 
-    expect(locator.get(key)).toHaveProperty(method, expect.any(Function));
-  },
-);
+  expect(locator.get(key)).toHaveProperty(method, expect.any(Function));
+});

@@ -9,7 +9,7 @@ import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
-import { DownloadService } from '../domain/services/download_service';
+import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { FCMService } from '../domain/services/fcm_service';
 import { FormValidationService } from '../domain/services/form_validation_service';
 import { GalleryService } from '../domain/services/gallery_service';
@@ -142,7 +142,13 @@ export function registerServices(): void {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
-  locator.registerLazySingleton(DownloadService, () => new DownloadService());
+  locator.registerLoadedSingleton(DownloadServiceKey, () =>
+    import('../domain/services/download_service').then(
+      ({ DownloadService }) =>
+        () =>
+          new DownloadService(),
+    ),
+  );
   locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
   locator.registerLazySingleton(GalleryService, () => new GalleryService());

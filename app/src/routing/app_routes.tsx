@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect } from 'react';
 import { locator } from '../dependency_injection/locator';
+import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { ImagePicker } from '../platform/image_picker/image_picker';
@@ -42,11 +43,11 @@ const SeriesView = lazyView(() =>
   import('../presentation/main/series/series_view').then((module) => module.SeriesView),
 ).View;
 
-// A tile reads its video's length with an engine.
+// A tile reads its video's length with an engine, and pauses and resumes its download.
 const DownloadsView = lazyView(() =>
   Promise.all([
     import('../presentation/main/downloads/downloads_view'),
-    locator.load(VideoEngineFactory),
+    locator.load(VideoEngineFactory, DownloadServiceKey),
   ]).then(([module]) => module.DownloadsView),
 ).View;
 

@@ -1,6 +1,8 @@
 import { registerServices } from '../dependency_injection/configure_dependencies';
 import { locator } from '../dependency_injection/locator';
 import { ContextService } from '../domain/services/context_service';
+import { DownloadService } from '../domain/services/download_service';
+import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { mountedRouter } from '../domain/services/test_fixtures/mounted_router';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { FakeAdSdk } from '../platform/ad_sdk/fake_ad_sdk';
@@ -131,6 +133,8 @@ export function fakeApp({
   locator.registerLazySingleton(Gallery, () => fakes.gallery);
   locator.registerLazySingleton(Reachability, () => fakes.reachability);
   registerServices();
+  // Built at once: the app fetches its code with the first download.
+  locator.registerLazySingleton(DownloadServiceKey, () => new DownloadService());
   // Start-up hands the router to this one service before any other is built.
   locator.registerLazySingleton(ContextService, () => contextService);
   return { ...fakes, router };

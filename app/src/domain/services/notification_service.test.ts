@@ -7,7 +7,8 @@ import {
 } from '../../platform/local_notifications/local_notifications';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
-import { DownloadService } from './download_service';
+import type { DownloadService } from './download_service';
+import { DownloadServiceKey } from './download_service_key';
 import { NotificationId, NotificationService, retryActionId } from './notification_service';
 
 let fakes: FakeApp;
@@ -146,7 +147,7 @@ describe('Retry', () => {
   function recordStarts() {
     const starts: string[][] = [];
     let consumed = 0;
-    locator.registerLazySingleton(DownloadService, () => {
+    locator.registerLazySingleton(DownloadServiceKey, () => {
       return {
         async *startDownload(...args: string[]) {
           starts.push(args);

@@ -10,7 +10,7 @@ import { DevicePermissions } from '../../platform/permissions/device_permissions
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
 import { DownloadRecords } from './download_records';
-import { DownloadService } from './download_service';
+import { DownloadServiceKey } from './download_service_key';
 
 /** Identifiers of the app's notifications; one with the same identifier replaces the other. */
 export const NotificationId = {
@@ -188,8 +188,9 @@ async function resumeDownload(fileName: string): Promise<void> {
     await records.reload();
     const record = records.read(fileName);
     if (!record) return;
+    await locator.load(DownloadServiceKey);
     const events = locator
-      .get(DownloadService)
+      .get(DownloadServiceKey)
       .startDownload(fileName, record.thumbnailUrl, record.downloadUrl);
     // Refusals show their own snack bars; the downloads tab follows the record.
     for await (const _ of events);

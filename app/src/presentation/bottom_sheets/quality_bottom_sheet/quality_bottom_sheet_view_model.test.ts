@@ -5,10 +5,8 @@ import { locator } from '../../../dependency_injection/locator';
 import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { BottomSheetService } from '../../../domain/services/bottom_sheet_service';
-import {
-  DownloadService,
-  type DownloadStartEvent,
-} from '../../../domain/services/download_service';
+import type { DownloadStartEvent } from '../../../domain/services/download_service';
+import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import type { NavigationModel } from '../../../navigation/navigation_model';
 import { FakePreferences } from '../../../platform/preferences/fake_preferences';
 import { fakeApp } from '../../../test_fixtures/fake_app';
@@ -135,7 +133,7 @@ describe('choosing a quality to download', () => {
     locator.get(BottomSheetService).showQualityBottomSheet([]);
     let consumed = 0;
     const startDownload = vi
-      .spyOn(locator.get(DownloadService), 'startDownload')
+      .spyOn(locator.get(DownloadServiceKey), 'startDownload')
       .mockImplementation(async function* () {
         for (const event of events) {
           yield event;

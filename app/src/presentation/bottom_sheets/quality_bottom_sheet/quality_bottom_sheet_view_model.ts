@@ -5,7 +5,7 @@ import type { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { DialogService } from '../../../domain/services/dialog_service';
 import { DownloadRecords } from '../../../domain/services/download_records';
-import { DownloadService } from '../../../domain/services/download_service';
+import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
 import { Reachability } from '../../../platform/reachability/reachability';
@@ -35,7 +35,6 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     private readonly dialogs = locator.get(DialogService),
     private readonly reachability = locator.get(Reachability),
     private readonly records = new DownloadRecords(),
-    private readonly downloads = locator.get(DownloadService),
   ) {
     super();
   }
@@ -91,7 +90,10 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     }
     const thumbnail = this.appMetaData.posterImageUrl ?? '';
     try {
-      for await (const event of this.downloads.startDownload(fileName, thumbnail, url)) {
+      // The engine's code comes with the first download.
+      await locator.load(DownloadServiceKey);
+      const downloads = locator.get(DownloadServiceKey);
+      for await (const event of downloads.startDownload(fileName, thumbnail, url)) {
         debugPrint(`download ${fileName}: ${JSON.stringify(event)}`);
       }
     } catch (error) {

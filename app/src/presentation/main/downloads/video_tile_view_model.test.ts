@@ -7,10 +7,8 @@ import type {
   VideoFileMetadata,
 } from '../../../domain/models/video_file_metadata/video_file_metadata';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
-import {
-  DownloadService,
-  type DownloadStartEvent,
-} from '../../../domain/services/download_service';
+import type { DownloadStartEvent } from '../../../domain/services/download_service';
+import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
 import { FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
@@ -90,7 +88,7 @@ async function sendFromWorker(ports: FakeNamedPorts, message: unknown): Promise<
 /** The start as the engine runs it, recorded; it emits `events`. */
 function stubStart(events: DownloadStartEvent[]) {
   return vi
-    .spyOn(locator.get(DownloadService), 'startDownload')
+    .spyOn(locator.get(DownloadServiceKey), 'startDownload')
     .mockImplementation(async function* () {
       yield* events;
     });

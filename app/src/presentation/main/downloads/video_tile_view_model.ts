@@ -9,10 +9,8 @@ import type {
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { DialogService } from '../../../domain/services/dialog_service';
 import { DownloadRecords } from '../../../domain/services/download_records';
-import {
-  DownloadService,
-  type DownloadStartEvent,
-} from '../../../domain/services/download_service';
+import type { DownloadStartEvent } from '../../../domain/services/download_service';
+import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { NotificationService } from '../../../domain/services/notification_service';
@@ -79,7 +77,7 @@ export class VideoTileViewModel extends ChangeNotifier {
     readonly file: FileEntry,
     private readonly list: DownloadsListEvents,
     private readonly records = new DownloadRecords(),
-    private readonly downloads = locator.get(DownloadService),
+    private readonly downloads = locator.get(DownloadServiceKey),
     private readonly files = locator.get(FileSystem),
     private readonly ports = locator.get(NamedPorts),
     private readonly tasks = locator.get(BackgroundTasks),
