@@ -1,0 +1,117 @@
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppUnderTest } from './support/app_under_test';
+
+const app = useAppUnderTest();
+
+const splashPictures = [
+  '/assets/images/velkora_bg_poster_img.jpeg',
+  '/assets/images/velkora_icon_new.png',
+];
+
+/** A request held back until `release` is called, then sent on to the real server. */
+function holdRequests(context: BrowserContext, pattern: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const routed = context.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { routed, release };
+}
+
+/**
+ * The largest difference of any colour channel between two PNG screenshots of the same size,
+ * decoded by the browser in a blank page of the context.
+ */
+async function largestPixelDifference(
+  context: BrowserContext,
+  first: Buffer,
+  second: Buffer,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    return await page.evaluate(
+      async ({ a, b }) => {
+        const pixels = async (base64: string) => {
+          const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const drawing = canvas.getContext('2d');
+          if (!drawing) throw new Error('No 2D canvas');
+          drawing.drawImage(bitmap, 0, 0);
+          return drawing.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [left, right] = await Promise.all([pixels(a), pixels(b)]);
+        if (left.length !== right.length) return Number.POSITIVE_INFINITY;
+        let largest = 0;
+        for (let index = 0; index < left.length; index++) {
+          largest = Math.max(largest, Math.abs(left[index]! - right[index]!));
+        }
+        return largest;
+      },
+      { a: first.toString('base64'), b: second.toString('base64') },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+describe('launch screen', () => {
+  it('paints the splash before any script has run, and the splash view takes its place unseen', async () => {
+    const phone = await app.openPhone();
+    const { page, context } = phone;
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // The real server answers both, only later: first the page alone, then the splash view.
+    const entry = holdRequests(context, '**/assets/index-*.js');
+    const config = holdRequests(context, '**/api/config');
+    await Promise.all([entry.routed, config.routed]);
+
+    const launched = phone.launch();
+    const launchScreen = page.locator('#launch_screen');
+    await expect
+      .poll(() =>
+        launchScreen
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toEqual([true, true]);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    const beforeScripts = await page.screenshot();
+
+    entry.release();
+    await phone.waitForLocation('/splash');
+    await page.getByRole('img', { name: 'Velkora' }).waitFor();
+    await launchScreen.waitFor({ state: 'detached' });
+    const fromSplashView = await page.screenshot();
+    // The poster's edge falls between two device pixels, where the two may round apart a little.
+    expect(
+      await largestPixelDifference(context, beforeScripts, fromSplashView),
+    ).toBeLessThanOrEqual(2);
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().length)).observe({
+            type: 'layout-shift',
+            buffered: true,
+          });
+          // The observer reports nothing at all when there was no shift.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(0)));
+        }),
+    );
+    expect(shifts).toBe(0);
+
+    config.release();
+    await launched;
+    await phone.waitForLocation('/onboarding');
+    // The splash view's pictures are the ones the page fetched for the launch screen.
+    expect(requested.filter((path) => splashPictures.includes(path)).sort()).toEqual(
+      [...splashPictures].sort(),
+    );
+  });
+});
