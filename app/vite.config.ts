@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress_plugin';
 import { routePreloadPlugin } from './build/route_preload_plugin';
+import { scriptPriorityPlugin } from './build/script_priority_plugin';
 
 /** The reference server's default origin; the dev server forwards the API and media to it. */
 const referenceServer = 'http://127.0.0.1:8080';
@@ -17,6 +18,7 @@ export default defineConfig({
       'src/presentation/main/main_view.tsx',
       'src/presentation/main/home/home_view.tsx',
     ]),
+    scriptPriorityPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/workers',
