@@ -4,9 +4,11 @@ import { useAppUnderTest } from './support/app_under_test';
 
 const app = useAppUnderTest();
 
-const splashPictures = [
+/** What index.html asks for besides the scripts, each the very request the app then uses. */
+const launchFiles = [
   '/assets/images/velkora_bg_poster_img.jpeg',
   '/assets/images/velkora_icon_new.png',
+  '/.env',
 ];
 
 /** A request held back until `release` is called, then sent on to the real server. */
@@ -109,9 +111,9 @@ describe('launch screen', () => {
     config.release();
     await launched;
     await phone.waitForLocation('/onboarding');
-    // The splash view's pictures are the ones the page fetched for the launch screen.
-    expect(requested.filter((path) => splashPictures.includes(path)).sort()).toEqual(
-      [...splashPictures].sort(),
+    // The splash view's pictures and the start-up's file are the ones the page fetched early.
+    expect(requested.filter((path) => launchFiles.includes(path)).sort()).toEqual(
+      [...launchFiles].sort(),
     );
   });
 });
