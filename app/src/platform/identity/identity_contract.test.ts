@@ -1,9 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DeferredIdentity } from './deferred_identity';
 import { FakeIdentity } from './fake_identity';
 import { FirebaseIdentity } from './firebase_identity';
 import type { Identity } from './identity';
+import { SignedInHint } from './signed_in_hint';
 
 // The same account operations against the real Auth emulator and against the fake that unit
 // tests use, so the fake refuses what the emulator refuses, with the same codes.
@@ -39,6 +41,12 @@ function firebaseIdentity(): Identity {
   return new FirebaseIdentity(auth);
 }
 
+/** The SDK fetched by the first operation, for a viewer the last launch saw signed out. */
+function deferredFirebaseIdentity(): Identity {
+  const signedOut = { getItem: () => '0', setItem: () => {} };
+  return new DeferredIdentity(async () => firebaseIdentity(), new SignedInHint(signedOut));
+}
+
 /** The emulator's record of the e-mails it would have sent. */
 async function emulatorEmails(email: string): Promise<{ requestType: string; oobLink: string }[]> {
   const answer = await fetch(`${emulator.url}/emulator/v1/projects/${projectId}/oobCodes`);
@@ -62,6 +70,7 @@ async function refusal(step: Promise<unknown>): Promise<string | null> {
 
 describe.each([
   ['the Auth emulator', firebaseIdentity],
+  ['the Auth emulator, its SDK fetched on demand', deferredFirebaseIdentity],
   ['the fake', () => new FakeIdentity()],
 ])('Identity against %s', (_name, makeIdentity) => {
   let identity: Identity;
