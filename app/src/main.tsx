@@ -15,7 +15,8 @@ import { getRouter } from './navigation/app_router';
 import { AdSdk } from './platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from './platform/background_tasks/background_tasks';
 import { fetchEnvFile } from './platform/env_file/fetched_env_file';
-import { initFirebaseApp } from './platform/identity/firebase_identity';
+import type { DeferredIdentity } from './platform/identity/deferred_identity';
+import { initFirebaseApp } from './platform/identity/firebase_app';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
 import { PushMessaging } from './platform/push/push_messaging';
@@ -26,20 +27,23 @@ import { applyPushPreference, holdLaunchValues, startPushHandling } from './push
 import { preloadMainView } from './routing/app_routes';
 import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
+import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 
 /** Entry point: the start-up steps in order, then the root view. */
 async function main(): Promise<void> {
   const started: Partial<StartedFacilities> = {};
+  let identity: DeferredIdentity | undefined;
   await runStartup(
     createStartupSteps({
       loadEnvFile: async () => {
         started.envFile = await fetchEnvFile();
       },
       initializeFirebaseApp: async () => {
-        started.auth = initFirebaseApp();
-        // The signed-in user is restored from storage asynchronously; the launch decision needs it.
-        await started.auth.authStateReady();
+        identity = initFirebaseApp();
+        started.identity = identity;
+        // The launch decision needs the restored user, unless the viewer was last seen signed out.
+        await identity.restored();
       },
       configureDependencies: () => {
         configureDependencies(started as StartedFacilities);
@@ -94,6 +98,9 @@ async function main(): Promise<void> {
         .get(SnackbarService)
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
+    // First the identity SDK, which a viewer last seen signed out launched without.
+    await whenIdle(Timers.lazyScreensPreloadTimeout);
+    void identity?.preload();
     await preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
   });
 }

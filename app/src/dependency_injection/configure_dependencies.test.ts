@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 
 import { IDBFactory } from 'fake-indexeddb';
-import type { Auth } from 'firebase/auth';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { FakeIdentity } from '../platform/identity/fake_identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { MediaSession } from '../platform/media_session/media_session';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
@@ -37,7 +37,7 @@ const loadedOnFirstUse: [string, ServiceKey<object>, string][] = [
 ];
 
 it.each(loadedOnFirstUse)('builds %s once its code is loaded', async (_name, key, method) => {
-  configureDependencies({ envFile: new FakeEnvFile(), auth: {} as Auth });
+  configureDependencies({ envFile: new FakeEnvFile(), identity: new FakeIdentity() });
   expect(() => locator.get(key)).toThrow('is not loaded yet');
 
   await locator.load(key);

@@ -1,4 +1,3 @@
-import type { Auth } from 'firebase/auth';
 import { BuildConfig } from '../constants/build_config';
 import { ApiService } from '../domain/services/api/api_service';
 import { AppMetaDataService } from '../domain/services/app_meta_data_service';
@@ -24,7 +23,6 @@ import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
-import { FirebaseIdentity } from '../platform/identity/firebase_identity';
 import { Identity } from '../platform/identity/identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
@@ -54,7 +52,7 @@ const playerAdapters = () => import('./player_adapters');
 /** What start-up opened before the registry existed. */
 export interface StartedFacilities {
   envFile: EnvFile;
-  auth: Auth;
+  identity: Identity;
 }
 
 /**
@@ -74,7 +72,7 @@ export function configureDependencies(started: StartedFacilities): void {
       });
   });
   locator.registerLazySingleton(EnvFile, () => started.envFile);
-  locator.registerLazySingleton(Identity, () => new FirebaseIdentity(started.auth));
+  locator.registerLazySingleton(Identity, () => started.identity);
   locator.registerLoadedSingleton(AdSdk, async () => {
     const { BrowserAdSdk } = await startupAdapters();
     return () => new BrowserAdSdk({ adServerUrl: `${BuildConfig.apiOrigin}/ads` });

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import type { Auth } from 'firebase/auth';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
+import { FakeIdentity } from '../platform/identity/fake_identity';
 import { Preferences } from '../platform/preferences/preferences';
 import { configureDependencies } from './configure_dependencies';
 import { configureWorkerDependencies } from './configure_worker_dependencies';
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 it('gives the worker, under the same token, the store the screens wrote to', async () => {
-  configureDependencies({ envFile: new FakeEnvFile(), auth: {} as Auth });
+  configureDependencies({ envFile: new FakeEnvFile(), identity: new FakeIdentity() });
   await locator.get(Preferences).set('currentDownload', '{"fileName":"a.mp4"}');
 
   // The worker's context starts with a registry of its own.

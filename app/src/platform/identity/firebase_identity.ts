@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
@@ -29,20 +29,19 @@ import { chooseEmulatorGoogleAccount } from './emulator_google_chooser';
 import { type Identity, IdentityError, type IdentityUser } from './identity';
 
 /**
- * Start-up: initialises the default cloud app and answers its identity service, pointed at the
- * emulator when the build or the server names one. `initializeAuth` rather than `getAuth` leaves
- * the redirect code out; the Google popup's resolver is handed to the calls that open it. (It
- * stays in the first bundle whatever we do: the SDK is one module, so a lazy chunk's use of it
- * lands beside start-up's, and opening the popup must not wait for a download anyway.)
+ * The identity service of the cloud app, pointed at the emulator when the build or the server
+ * names one, answered once it has restored the user it keeps. `initializeAuth` rather than
+ * `getAuth` leaves the redirect code out; the Google popup's resolver is handed to the calls that
+ * open it.
  */
-export function initFirebaseApp(): Auth {
-  const app = initializeApp(BuildConfig.firebaseOptions);
+export async function restoreFirebaseIdentity(app: FirebaseApp): Promise<FirebaseIdentity> {
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
   const emulatorUrl = BuildConfig.authEmulatorUrl;
   if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
-  return auth;
+  await auth.authStateReady();
+  return new FirebaseIdentity(auth);
 }
 
 /** Firebase Authentication, its failures told as `IdentityError`s with the service's codes. */
