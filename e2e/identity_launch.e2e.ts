@@ -64,7 +64,20 @@ async function homeDrawn(phone: PhoneSession): Promise<void> {
   await phone.page.getByRole('region', { name: 'Trending' }).waitFor();
 }
 
-describe('launch of a viewer last seen signed out', () => {
+describe('launch of a viewer known to be signed out', () => {
+  it('draws onboarding on a first visit without the identity SDK, which arrives afterwards', async () => {
+    const phone = await openPhone();
+    const sdk = await holdIdentitySdk(phone);
+    await phone.launch();
+    await phone.waitForLocation('/onboarding');
+    await phone.page.getByRole('button', { name: 'Skip' }).waitFor();
+    await expect.poll(() => sdk.requests.length).toBe(1);
+    expect(await hint(phone)).toBeNull();
+
+    sdk.release();
+    await expect.poll(() => hint(phone)).toBe('0');
+  });
+
   it('draws the home without the identity SDK, fetches it afterwards, and a sign-in waits for it', async () => {
     const phone = await openPhone();
     const account = await signedUp(phone, 'Ann Lee');

@@ -6,8 +6,11 @@ import { SignedInHint, signedInHintKey } from './signed_in_hint';
 
 type Hint = '1' | '0' | null;
 
-/** The deferred identity over a fake SDK that arrives when the test says so. */
-function deferred(hint: Hint, sdk = new FakeIdentity()) {
+/**
+ * The deferred identity over a fake SDK that arrives when the test says so; without a hint, the
+ * SDK has kept something here (an older version ran) unless `keptNothing`.
+ */
+function deferred(hint: Hint, sdk = new FakeIdentity(), keptNothing = false) {
   const items = new Map<string, string>();
   if (hint !== null) items.set(signedInHintKey, hint);
   const storage = {
@@ -21,7 +24,11 @@ function deferred(hint: Hint, sdk = new FakeIdentity()) {
         arrivals.push({ resolve, reject });
       }),
   );
-  const identity = new DeferredIdentity(loadSdk, new SignedInHint(storage));
+  const identity = new DeferredIdentity(
+    loadSdk,
+    new SignedInHint(storage),
+    async () => keptNothing,
+  );
   return {
     identity,
     sdk,
@@ -65,12 +72,13 @@ function signedInSdk(): { sdk: FakeIdentity; user: IdentityUser } {
 }
 
 describe('DeferredIdentity at launch', () => {
-  it.each<[string, Hint, boolean]>([
-    ['last seen signed out', '0', false],
-    ['last seen signed in', '1', true],
-    ['never seen (a first launch, cleared storage, an older version)', null, true],
-  ])('a viewer %s: the launch waits for the SDK = %s', async (_case, hint, waits) => {
-    const { identity, loadSdk, arrive } = deferred(hint);
+  it.each<[string, Hint, boolean, boolean]>([
+    ['last seen signed out', '0', false, false],
+    ['last seen signed in', '1', false, true],
+    ['never seen, where an older version ran the SDK', null, false, true],
+    ['never seen, where the SDK never ran (a first visit)', null, true, false],
+  ])('a viewer %s: the launch waits for the SDK = %s', async (_case, hint, keptNothing, waits) => {
+    const { identity, loadSdk, arrive } = deferred(hint, new FakeIdentity(), keptNothing);
     const restored = identity.restored();
     expect(await settled(restored)).toBe(!waits);
     expect(loadSdk).toHaveBeenCalledTimes(waits ? 1 : 0);
@@ -91,17 +99,23 @@ describe('DeferredIdentity at launch', () => {
     expect(await identity.getIdToken()).toBe('restored-token');
   });
 
-  it('answers a viewer last seen signed out without fetching the SDK: no user, no token', async () => {
-    const { identity, loadSdk } = deferred('0');
-    await identity.restored();
-    const told: (IdentityUser | null)[] = [];
-    identity.onUserChanged((user) => told.push(user));
+  it.each<[string, Hint, boolean]>([
+    ['last seen signed out', '0', false],
+    ['on a first visit', null, true],
+  ])(
+    'answers a viewer %s without fetching the SDK: no user, no token',
+    async (_case, hint, keptNothing) => {
+      const { identity, loadSdk } = deferred(hint, new FakeIdentity(), keptNothing);
+      await identity.restored();
+      const told: (IdentityUser | null)[] = [];
+      identity.onUserChanged((user) => told.push(user));
 
-    expect(identity.currentUser).toBeNull();
-    expect(await identity.getIdToken()).toBeNull();
-    expect(told).toEqual([null]);
-    expect(loadSdk).not.toHaveBeenCalled();
-  });
+      expect(identity.currentUser).toBeNull();
+      expect(await identity.getIdToken()).toBeNull();
+      expect(told).toEqual([null]);
+      expect(loadSdk).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Hint]>([
     ['last seen signed in', '1'],

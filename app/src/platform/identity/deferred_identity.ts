@@ -9,30 +9,40 @@ interface WaitingListener {
 }
 
 /**
- * The identity service whose SDK is fetched on demand. A viewer whom the hint last saw signed out
- * launches without it: until it arrives there is no current user and no token, and listeners
- * hear of the user it finds once it is here. Every other operation waits for the SDK, so none
- * answers for it. Each change the SDK reports is written to the hint for the next launch.
+ * The identity service whose SDK is fetched on demand. A viewer known to be signed out (the hint
+ * last saw nobody, or there is no hint and the SDK has kept nothing here: a first visit) launches
+ * without it: until it arrives there is no current user and no token, and listeners hear of the
+ * user it finds once it is here. Every other operation waits for the SDK, so none answers for
+ * it. Each change the SDK reports is written to the hint for the next launch.
  */
 export class DeferredIdentity implements Identity {
   private sdk: Identity | null = null;
   private loading: Promise<Identity> | null = null;
   private readonly waitingListeners = new Set<WaitingListener>();
-  private readonly lastSeenSignedOut: boolean;
+  private readonly hinted: boolean | null;
+  private knownSignedOut: boolean;
 
   constructor(
     private readonly loadSdk: () => Promise<Identity>,
     private readonly hint: SignedInHint,
+    /** True when the SDK has never kept anything here; false where that can't be told. */
+    private readonly sdkKeptNothing: () => Promise<boolean>,
   ) {
-    this.lastSeenSignedOut = hint.read() === false;
+    this.hinted = hint.read();
+    this.knownSignedOut = this.hinted === false;
   }
 
   /**
-   * Resolves once `currentUser` can be trusted for the launch: at once for a viewer last seen
-   * signed out, otherwise when the SDK has restored the user it keeps.
+   * Resolves once `currentUser` can be trusted for the launch: without the SDK for a viewer known
+   * to be signed out, otherwise when the SDK has restored the user it keeps.
    */
   async restored(): Promise<void> {
-    if (!this.lastSeenSignedOut) await this.load();
+    if (this.knownSignedOut) return;
+    if (this.hinted === null && (await this.sdkKeptNothing())) {
+      this.knownSignedOut = true;
+      return;
+    }
+    await this.load();
   }
 
   /** Fetches the SDK now, if it is not here yet; a failed fetch waits for the next operation. */
@@ -48,7 +58,7 @@ export class DeferredIdentity implements Identity {
   }
 
   getIdToken(): Promise<string | null> {
-    if (this.sdk === null && this.lastSeenSignedOut) return Promise.resolve(null);
+    if (this.sdk === null && this.knownSignedOut) return Promise.resolve(null);
     return this.withSdk((sdk) => sdk.getIdToken());
   }
 

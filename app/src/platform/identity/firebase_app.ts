@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { BuildConfig } from '../../constants/build_config';
 import { DeferredIdentity } from './deferred_identity';
+import { firebaseKeptNothing } from './firebase_kept_nothing';
 import { SignedInHint } from './signed_in_hint';
 
 /**
@@ -12,5 +13,6 @@ export function initFirebaseApp(): DeferredIdentity {
   return new DeferredIdentity(
     () => import('./firebase_identity').then((sdk) => sdk.restoreFirebaseIdentity(app)),
     new SignedInHint(),
+    () => firebaseKeptNothing(),
   );
 }

@@ -44,7 +44,11 @@ function firebaseIdentity(): Identity {
 /** The SDK fetched by the first operation, for a viewer the last launch saw signed out. */
 function deferredFirebaseIdentity(): Identity {
   const signedOut = { getItem: () => '0', setItem: () => {} };
-  return new DeferredIdentity(async () => firebaseIdentity(), new SignedInHint(signedOut));
+  return new DeferredIdentity(
+    async () => firebaseIdentity(),
+    new SignedInHint(signedOut),
+    async () => false,
+  );
 }
 
 /** The emulator's record of the e-mails it would have sent. */
