@@ -25,13 +25,16 @@ async function holdIdentitySdk(phone: PhoneSession) {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const requests: string[] = [];
+  let announceRequest!: () => void;
+  const requested = new Promise<void>((resolve) => {
+    announceRequest = resolve;
+  });
   await phone.context.route(/\/assets\/firebase_identity-[\w-]+\.js$/, async (route) => {
-    requests.push(route.request().url());
+    announceRequest();
     await released;
     await route.continue();
   });
-  return { release, requests };
+  return { release, requested };
 }
 
 async function openPhone(): Promise<PhoneSession> {
@@ -42,12 +45,20 @@ function hint(phone: PhoneSession): Promise<string | null> {
   return phone.page.evaluate((key) => localStorage.getItem(key), hintKey);
 }
 
+/** Waits until the identity SDK has written `value` as the hint (it does so once it is here). */
+async function hintBecomes(phone: PhoneSession, value: string): Promise<void> {
+  await phone.page.waitForFunction(({ key, value }) => localStorage.getItem(key) === value, {
+    key: hintKey,
+    value,
+  });
+}
+
 /** A phone past onboarding with a new e-mail account signed up, on the home tab, drawer open. */
 async function signedUp(phone: PhoneSession, name: string) {
   const account = newAccount(name);
   await launchAndSkipOnboarding(phone);
   await signUpFromMainScreen(phone, account);
-  await expect.poll(() => hint(phone)).toBe('1');
+  await hintBecomes(phone, '1');
   return account;
 }
 
@@ -56,7 +67,7 @@ async function signOut(phone: PhoneSession): Promise<void> {
   await phone.waitForLocation('/myProfile');
   await button(phone.page, 'Sign Out').tap();
   await phone.waitForLocation('/selectProvider');
-  await expect.poll(() => hint(phone)).toBe('0');
+  await hintBecomes(phone, '0');
 }
 
 async function homeDrawn(phone: PhoneSession): Promise<void> {
@@ -71,11 +82,11 @@ describe('launch of a viewer known to be signed out', () => {
     await phone.launch();
     await phone.waitForLocation('/onboarding');
     await phone.page.getByRole('button', { name: 'Skip' }).waitFor();
-    await expect.poll(() => sdk.requests.length).toBe(1);
+    await sdk.requested;
     expect(await hint(phone)).toBeNull();
 
     sdk.release();
-    await expect.poll(() => hint(phone)).toBe('0');
+    await hintBecomes(phone, '0');
   });
 
   it('draws the home without the identity SDK, fetches it afterwards, and a sign-in waits for it', async () => {
@@ -87,14 +98,14 @@ describe('launch of a viewer known to be signed out', () => {
     await phone.launch();
     await homeDrawn(phone);
     // Once the home is up, the SDK is asked for in an idle moment.
-    await expect.poll(() => sdk.requests.length).toBe(1);
+    await sdk.requested;
 
     await openSignInChoice(phone);
     await signInWithEmail(phone, account.email, account.password);
     sdk.release();
     await phone.waitForLocation('/home');
     await drawerShowsName(phone.page, account.name);
-    expect(await hint(phone)).toBe('1');
+    await hintBecomes(phone, '1');
   });
 
   it('shows the user the SDK finds once it arrives, signed in from another tab meanwhile', async () => {
@@ -113,7 +124,7 @@ describe('launch of a viewer known to be signed out', () => {
     await phone.page.getByText(account.name, { exact: true }).waitFor();
     await button(phone.page, 'My Profile').waitFor();
     expect(await button(phone.page, 'Login').count()).toBe(0);
-    expect(await hint(phone)).toBe('1');
+    await hintBecomes(phone, '1');
   });
 });
 
@@ -143,7 +154,7 @@ describe('launch of a viewer who may be signed in', () => {
       expect(homeRequests).toHaveLength(1);
       expect(await homeRequests[0]!.headerValue('authorization')).toMatch(/^Bearer \S+$/);
       await drawerShowsName(phone.page, account.name);
-      expect(await hint(phone)).toBe('1');
+      await hintBecomes(phone, '1');
     },
   );
 });
