@@ -42,7 +42,7 @@ async function main(): Promise<void> {
       initializeFirebaseApp: async () => {
         identity = initFirebaseApp();
         started.identity = identity;
-        // The launch decision needs the restored user, unless the viewer was last seen signed out.
+        // The launch decision needs the restored user, unless the viewer is known to be signed out.
         await identity.restored();
       },
       configureDependencies: () => {
@@ -98,7 +98,7 @@ async function main(): Promise<void> {
         .get(SnackbarService)
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
-    // First the identity SDK, which a viewer last seen signed out launched without.
+    // First the identity SDK, which a viewer known to be signed out launched without.
     await whenIdle(Timers.lazyScreensPreloadTimeout);
     void identity?.preload();
     await preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);
