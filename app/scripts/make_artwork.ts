@@ -172,6 +172,8 @@ interface Render {
   html: string;
   width: number;
   height: number;
+  /** JPEG quality, 70 unless the picture is only ever seen dimmed. */
+  quality?: number;
 }
 
 async function render(browser: Browser, job: Render): Promise<void> {
@@ -181,7 +183,7 @@ async function render(browser: Browser, job: Render): Promise<void> {
   if (job.file.endsWith('.png')) {
     await page.screenshot({ path, type: 'png', omitBackground: true });
   } else {
-    await page.screenshot({ path, type: 'jpeg', quality: 70 });
+    await page.screenshot({ path, type: 'jpeg', quality: job.quality ?? 70 });
   }
   await page.close();
   const { size } = await stat(path);
@@ -197,7 +199,14 @@ async function main(): Promise<void> {
       width: 720,
       height: 1280,
     })),
-    { file: 'velkora_bg_poster_img.jpeg', html: backdropHtml(), width: 720, height: 1280 },
+    // Seen at most at 16 % under its gradient, and the largest file of the launch screen.
+    {
+      file: 'velkora_bg_poster_img.jpeg',
+      html: backdropHtml(),
+      width: 720,
+      height: 1280,
+      quality: 40,
+    },
     { file: 'velkora_icon_new.png', html: logoHtml(), width: 512, height: 512 },
   ];
   const browser = await chromium.launch({
