@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Timers } from '../../../constants/timers';
 import type { Slides } from '../../../domain/models/home/slides';
@@ -122,8 +122,7 @@ export function SlideCarousel({ slides, slideTitle, onPressedSlide }: SlideCarou
   };
 
   return (
-    <Box
-      component="section"
+    <Carousel
       ref={root}
       aria-roledescription="carousel"
       aria-label="Featured"
@@ -143,38 +142,22 @@ export function SlideCarousel({ slides, slideTitle, onPressedSlide }: SlideCarou
         event.stopPropagation();
         event.preventDefault();
       }}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '16 / 9',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-      }}
     >
-      <Box
+      <Track
         onTransitionEnd={(event) => {
           if (event.target === event.currentTarget) onTransitionEnd();
         }}
-        sx={{
-          display: 'flex',
-          height: '100%',
-          transform: `translateX(calc(${-position * 100}% + ${dragOffset}px))`,
-          transition:
-            motion === 'turn' ? turnTransition : motion === 'settle' ? settleTransition : 'none',
-          // Still a transition, so the end of a turn is reported and the copies are swapped back.
-          '@media (prefers-reduced-motion: reduce)': { transitionDuration: '1ms' },
-        }}
+        data-motion={motion ?? undefined}
+        style={{ transform: `translateX(calc(${-position * 100}% + ${dragOffset}px))` }}
       >
         {track.map((slide, index) => {
           const isCopy = looped && (index === 0 || index === count + 1);
           const isCurrent = index === position && !isCopy;
           const number = looped ? index : index + 1;
           return (
-            <Box
+            <Slide
               // biome-ignore lint/suspicious/noArrayIndexKey: the copies repeat a slide's id
               key={index}
-              component="button"
               type="button"
               aria-roledescription="slide"
               aria-label={slideTitle(slide)}
@@ -184,66 +167,85 @@ export function SlideCarousel({ slides, slideTitle, onPressedSlide }: SlideCarou
               data-current={isCurrent ? '' : undefined}
               onClick={() => onPressedSlide(slide)}
               onKeyDown={onKeyDown}
-              sx={{
-                all: 'unset',
-                flex: '0 0 100%',
-                position: 'relative',
-                height: '100%',
-                cursor: 'pointer',
-                '&:focus-visible::after': {
-                  content: '""',
-                  position: 'absolute',
-                  inset: 0,
-                  boxShadow: `inset 0 0 0 3px ${AppColors.darkPrimary}`,
-                },
-              }}
             >
-              <NetworkImage
-                src={slide.media ?? ''}
-                fit="cover"
-                sx={{ width: '100%', height: '100%' }}
-              />
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: `linear-gradient(to bottom, transparent 60%, ${AppColors.slideShade})`,
-                  pointerEvents: 'none',
-                }}
-              />
-            </Box>
+              <SlideImage src={slide.media ?? ''} fit="cover" />
+              <Shade />
+            </Slide>
           );
         })}
-      </Box>
+      </Track>
       {looped && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            bottom: 10,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: '6px',
-            pointerEvents: 'none',
-          }}
-        >
+        <Dots aria-hidden>
           {slides.map((_slide, index) => (
-            <Box
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
-              key={index}
-              sx={{
-                height: 6,
-                width: index === current ? 18 : 6,
-                borderRadius: 3,
-                bgcolor: index === current ? AppColors.darkPrimary : AppColors.slideDot,
-                transition: 'width 300ms ease, background-color 300ms ease',
-              }}
-            />
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
+            <Dot key={index} data-current={index === current ? '' : undefined} />
           ))}
-        </Box>
+        </Dots>
       )}
-    </Box>
+    </Carousel>
   );
 }
+
+// Styled once: a turn or a swipe changes the track's inline transform and its data attribute,
+// never a style rule, since every rule added to the page's sheet restyles the whole page.
+const Carousel = styled('section')({
+  position: 'relative',
+  width: '100%',
+  aspectRatio: '16 / 9',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  userSelect: 'none',
+});
+
+const Track = styled('div')({
+  display: 'flex',
+  height: '100%',
+  transition: 'none',
+  '&[data-motion="turn"]': { transition: turnTransition },
+  '&[data-motion="settle"]': { transition: settleTransition },
+  // Still a transition, so the end of a turn is reported and the copies are swapped back.
+  '@media (prefers-reduced-motion: reduce)': { '&[data-motion]': { transitionDuration: '1ms' } },
+});
+
+const Slide = styled('button')({
+  all: 'unset',
+  flex: '0 0 100%',
+  position: 'relative',
+  height: '100%',
+  cursor: 'pointer',
+  '&:focus-visible::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    boxShadow: `inset 0 0 0 3px ${AppColors.darkPrimary}`,
+  },
+});
+
+const SlideImage = styled(NetworkImage)({ width: '100%', height: '100%' });
+
+const Shade = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  background: `linear-gradient(to bottom, transparent 60%, ${AppColors.slideShade})`,
+  pointerEvents: 'none',
+});
+
+const Dots = styled('div')({
+  position: 'absolute',
+  bottom: 10,
+  left: 0,
+  right: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  gap: '6px',
+  pointerEvents: 'none',
+});
+
+const Dot = styled('div')({
+  height: 6,
+  width: 6,
+  borderRadius: 3,
+  backgroundColor: AppColors.slideDot,
+  transition: 'width 300ms ease, background-color 300ms ease',
+  '&[data-current]': { width: 18, backgroundColor: AppColors.darkPrimary },
+});
