@@ -3,7 +3,6 @@ import {
   Fragment,
   type ReactNode,
   type RefObject,
-  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -78,17 +77,17 @@ export function WindowedBlocks<T>({
           // Leaving blocks are still drawn: their height is the one to keep.
           if (!record.isIntersecting) measured.current.set(index, record.boundingClientRect.height);
         }
-        // Drawn in slices between frames, so scrolling never waits for a whole block.
-        startTransition(() =>
-          setDrawn((current) => {
-            const blocks = new Set(current.entries === entries ? current.blocks : initial);
-            for (const [index, near] of changes) {
-              if (near) blocks.add(index);
-              else blocks.delete(index);
-            }
-            return { entries, blocks };
-          }),
-        );
+        // Not a transition: an interrupted render of a block is thrown away and done again
+        // whenever a row's view model changes meanwhile (an ad loading), creating view models
+        // twice; a block is small enough to draw in one task.
+        setDrawn((current) => {
+          const blocks = new Set(current.entries === entries ? current.blocks : initial);
+          for (const [index, near] of changes) {
+            if (near) blocks.add(index);
+            else blocks.delete(index);
+          }
+          return { entries, blocks };
+        });
       },
       { root: scrollRoot?.current ?? null, rootMargin: drawAhead },
     );
