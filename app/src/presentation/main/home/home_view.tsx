@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
@@ -10,6 +10,7 @@ import { PosterGrid } from '../../widgets/poster_grid';
 import { PosterLooks } from '../../widgets/poster_grid_row';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionTitle } from '../../widgets/section_title';
+import { usePaintedValue } from '../../widgets/use_painted_value';
 import { HomeSearchBar } from './home_search_bar';
 import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
 import { type HomeSection, HomeViewModel } from './home_view_model';
@@ -52,9 +53,9 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
   );
   const slideTitle = useCallback((slide: Slides) => viewModel.slideTitle(slide), [viewModel]);
   const { sections, sortedSlides } = viewModel;
-  // The sections follow the bar and the slides a moment later, drawn in slices between frames, so
-  // the frame that brings the page (after launch or a refresh) is never one long task.
-  const drawnSections = useDeferredValue(sections, noSections);
+  // The sections follow the bar and the slides a frame later, so the frame that brings the page
+  // (after launch or a refresh) is never one long task.
+  const drawnSections = usePaintedValue(sections, noSections);
 
   return (
     <PullToRefresh onRefresh={() => void viewModel.refresh()}>
