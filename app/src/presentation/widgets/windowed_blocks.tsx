@@ -98,17 +98,22 @@ export function WindowedBlocks<T>({
   const blocks: ReactNode[] = [];
   for (let index = 0; index < blockCount; index++) {
     const start = index * entriesPerBlock;
+    // A block not drawn is one empty element of its height: a long list is mostly these.
     blocks.push(
-      <div key={index} data-block={index}>
-        {drawnBlocks.has(index) ? (
-          entries.slice(start, start + entriesPerBlock).map((entry, offset) => (
+      drawnBlocks.has(index) ? (
+        <div key={index} data-block={index}>
+          {entries.slice(start, start + entriesPerBlock).map((entry, offset) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: an entry is its place in the list
             <Fragment key={start + offset}>{renderEntry(entry, start + offset)}</Fragment>
-          ))
-        ) : (
-          <div style={{ height: measured.current.get(index) ?? estimates[index] }} />
-        )}
-      </div>,
+          ))}
+        </div>
+      ) : (
+        <div
+          key={index}
+          data-block={index}
+          style={{ height: measured.current.get(index) ?? estimates[index] }}
+        />
+      ),
     );
   }
   return <div ref={container}>{blocks}</div>;
