@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { type SxProps, styled, type Theme } from '@mui/material/styles';
 import { type CSSProperties, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
-import { Shimmer } from './shimmer';
+import { shimmerStyles } from './shimmer';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -29,7 +29,10 @@ const Frame = styled('div')({
   '&[data-fit="cover"]': { overflow: 'hidden', borderRadius: 'var(--image-radius)' },
 });
 
-const Placeholder = styled(Shimmer)({
+// The shimmer drawn by the image's own element, not a component of its own: one styled layer less
+// per poster of a long list.
+const Placeholder = styled('div')({
+  ...shimmerStyles,
   position: 'absolute',
   inset: 0,
   borderRadius: 'var(--image-radius)',
@@ -72,7 +75,7 @@ export function NetworkImage({ src, fit, radius = 0, sx, className }: NetworkIma
       data-fit={fit}
       style={{ '--image-radius': `${radius}px` } as CSSProperties}
     >
-      {load === 'loading' && <Placeholder />}
+      {load === 'loading' && <Placeholder aria-hidden />}
       {load === 'failed' ? (
         <FailureIcon />
       ) : (

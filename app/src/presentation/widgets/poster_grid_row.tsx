@@ -41,8 +41,6 @@ const Row = styled('div')({
   padding: `${rowPadding}px`,
 });
 
-const Cell = styled('div')({ height: cellHeight });
-
 const PosterImage = styled(NetworkImage)({
   width: '100%',
   maxWidth: 'var(--poster-max-width)',
@@ -68,16 +66,15 @@ export const PosterGridRow = memo(function PosterGridRow({
   return (
     <Row style={lookProperties(look)}>
       {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a row may list one title twice
-        <Cell key={`${item.id}-${index}`}>
-          <PosterButton
-            type="button"
-            aria-label={item.title ?? 'Untitled'}
-            onClick={() => onPressedItem(item.type ?? '', item.id ?? '')}
-          >
-            <PosterImage src={item.poster_image ?? ''} fit="contain" radius={look.radius} />
-          </PosterButton>
-        </Cell>
+        <PosterButton
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row may list one title twice
+          key={`${item.id}-${index}`}
+          type="button"
+          aria-label={item.title ?? 'Untitled'}
+          onClick={() => onPressedItem(item.type ?? '', item.id ?? '')}
+        >
+          <PosterImage src={item.poster_image ?? ''} fit="contain" radius={look.radius} />
+        </PosterButton>
       ))}
     </Row>
   );
@@ -99,4 +96,5 @@ export const posterButtonSx = {
   '&:focus-visible': { outline: `2px solid ${AppColors.darkPrimary}`, outlineOffset: '2px' },
 } as const;
 
-const PosterButton = styled('button')(posterButtonSx);
+// The button is the grid's cell itself: one element less per poster of a long list.
+const PosterButton = styled('button')({ ...posterButtonSx, height: cellHeight });

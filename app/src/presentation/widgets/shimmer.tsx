@@ -8,8 +8,8 @@ const sweep = keyframes`
   to { transform: translateX(25%); }
 `;
 
-// Styled once: a list of placeholders serialises no style object per block.
-const ShimmerBlock = styled('div')({
+/** The shimmer's look, for a placeholder styled once with its own box. */
+export const shimmerStyles = {
   position: 'relative',
   overflow: 'hidden',
   backgroundColor: AppColors.shimmerBase,
@@ -24,7 +24,10 @@ const ShimmerBlock = styled('div')({
     animation: `${sweep} 1.4s linear infinite`,
   },
   '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } },
-});
+} as const;
+
+// Styled once: a list of placeholders serialises no style object per block.
+const ShimmerBlock = styled('div')(shimmerStyles);
 
 /** A grey block with a light band sweeping across it, where content is still on its way. */
 export function Shimmer({ sx, className }: { sx?: SxProps<Theme>; className?: string }) {
