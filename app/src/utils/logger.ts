@@ -10,8 +10,11 @@ export function debugPrint(line: string): void {
   console.log(line);
 }
 
-/** How many lines a background write puts out per task. */
-const backgroundBatchSize = 100;
+/**
+ * How many lines a background write puts out per task: a hundred 800-character lines take about
+ * 50 ms on a mid-range phone.
+ */
+const backgroundBatchSize = 20;
 
 /** Built and written in an idle moment: a large answer's text never holds up the screen. */
 function developmentLogIdle(): Promise<void> {
