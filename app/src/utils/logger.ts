@@ -22,10 +22,11 @@ function developmentLogIdle(): Promise<void> {
 }
 
 /**
- * Writes long diagnostics to the debug console once the main thread is idle, a batch per task, so
- * that a large answer never holds up the screen that waits for it. Resolves once every line is out.
+ * Writes long diagnostics with `write` once the main thread is idle, a batch per task, so that a
+ * large answer never holds up the screen that waits for it. Resolves once every line is out.
  */
-export function debugPrintInBackground(
+function writeInBackground(
+  write: (line: string) => void,
   makeLines: () => Iterable<string> | Promise<Iterable<string>>,
 ): Promise<void> {
   return new Promise((resolve) => {
@@ -34,21 +35,30 @@ export function debugPrintInBackground(
       const lines = [...(await makeLines())];
       for (let from = 0; from < lines.length; from += backgroundBatchSize) {
         if (from > 0) await nextTask();
-        for (const line of lines.slice(from, from + backgroundBatchSize)) debugPrint(line);
+        for (const line of lines.slice(from, from + backgroundBatchSize)) write(line);
       }
       resolve();
     })();
   });
 }
 
+/** Long diagnostics for the debug console, written in the background (see `writeInBackground`). */
+export function debugPrintInBackground(
+  makeLines: () => Iterable<string> | Promise<Iterable<string>>,
+): Promise<void> {
+  return writeInBackground(debugPrint, makeLines);
+}
+
 export const logger = {
   d(line: string): void {
     console.debug(line);
   },
-  /** A line that is costly to build (a whole answer), built and written once the app is idle. */
-  async dWhenIdle(makeLine: () => Promise<string>): Promise<void> {
-    await developmentLogIdle();
-    console.debug(await makeLine());
+  /**
+   * Lines that are costly to build (a whole answer), built and written once the app is idle, a
+   * batch per task: one console line of a large answer is a long task of its own.
+   */
+  dInBackground(makeLines: () => Promise<Iterable<string>>): Promise<void> {
+    return writeInBackground((line) => console.debug(line), makeLines);
   },
   e(line: string): void {
     console.error(line);

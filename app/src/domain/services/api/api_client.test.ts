@@ -356,4 +356,16 @@ describe('ApiClient development log', () => {
     );
     expect(lines().filter((line) => line.includes('secret'))).toEqual([]);
   });
+
+  it('writes a long body in runs of at most 800 characters that together are the whole line', async () => {
+    const message = 'x'.repeat(2000);
+    server.reply = jsonReply(200, JSON.stringify({ message }));
+    const lines = () => debugLog.mock.calls.map((call) => call.join(' '));
+    await client().get('/probe', probe, null);
+    const whole = `responseBody: {"message":"${message}"}`;
+    await vi.waitFor(() => expect(lines().join('')).toContain(whole));
+    const runs = lines().filter((line) => line !== 'statusCode: 200');
+    expect(runs.join('')).toBe(whole);
+    expect(runs.map((run) => run.length <= 800)).toEqual([true, true, true]);
+  });
 });

@@ -1,4 +1,5 @@
 import { Timers } from '../../../constants/timers';
+import { consoleChunks } from '../../../utils/console_chunks';
 import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../../utils/json_fields';
 import { type KeysInTextOrder, keysInTextOrder } from '../../../utils/json_key_order';
 import { logger } from '../../../utils/logger';
@@ -219,7 +220,9 @@ export class ApiClient {
       const text = decoderFor(response.headers.get('content-type')).decode(bytes);
       const decoded: unknown = JSON.parse(text);
       logger.d(`statusCode: ${response.status}`);
-      void logger.dWhenIdle(async () => `responseBody: ${await stringifyInSlices(decoded)}`);
+      void logger.dInBackground(async () =>
+        consoleChunks(`responseBody: ${await stringifyInSlices(decoded)}`),
+      );
       return this._handleResponse(response.status, text, decoded, converter);
     } catch (error) {
       const failure = controller.signal.aborted ? controller.signal.reason : error;
