@@ -6,10 +6,13 @@ import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';
+import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { Gallery } from '../platform/gallery/gallery';
 import { FakeIdentity } from '../platform/identity/fake_identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { MediaSession } from '../platform/media_session/media_session';
+import { NamedPorts } from '../platform/named_ports/named_ports';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
 import { PushMessaging } from '../platform/push/push_messaging';
 import { VideoEngineFactory } from '../platform/video/video_engine';
@@ -25,6 +28,9 @@ afterEach(() => {
 
 const loadedOnFirstUse: [string, ServiceKey<object>, string][] = [
   ['DownloadService', DownloadServiceKey, 'startDownload'],
+  ['FileSystem', FileSystem, 'openAppendWriter'],
+  ['NamedPorts', NamedPorts, 'registerPortWithName'],
+  ['Gallery', Gallery, 'save'],
   ['AdSdk', AdSdk, 'initialize'],
   ['PushMessaging', PushMessaging, 'getInitialMessage'],
   ['BackgroundTasks', BackgroundTasks, 'registerOneOffTask'],

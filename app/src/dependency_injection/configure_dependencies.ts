@@ -22,6 +22,7 @@ import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
+import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { Identity } from '../platform/identity/identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
@@ -30,6 +31,7 @@ import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { MediaSession } from '../platform/media_session/media_session';
+import { NamedPorts } from '../platform/named_ports/named_ports';
 import { createBrowserOrientation } from '../platform/orientation/browser_orientation';
 import { Orientation } from '../platform/orientation/orientation';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
@@ -140,13 +142,14 @@ export function registerServices(): void {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(ContextService, () => new ContextService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
-  locator.registerLoadedSingleton(DownloadServiceKey, () =>
-    import('../domain/services/download_service').then(
-      ({ DownloadService }) =>
-        () =>
-          new DownloadService(),
-    ),
-  );
+  // Its code, and the adapters it takes at construction, come with the first download.
+  locator.registerLoadedSingleton(DownloadServiceKey, async () => {
+    const [{ DownloadService }] = await Promise.all([
+      import('../domain/services/download_service'),
+      locator.load(FileSystem, NamedPorts),
+    ]);
+    return () => new DownloadService();
+  });
   locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
   locator.registerLazySingleton(GalleryService, () => new GalleryService());

@@ -4,12 +4,9 @@ import { NotificationService } from '../domain/services/notification_service';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { WorkerBackgroundTasks } from '../platform/background_tasks/worker_background_tasks';
 import { FileSystem } from '../platform/file_system/file_system';
-import { OpfsFileSystem } from '../platform/file_system/opfs_file_system';
-import { BrowserGallery } from '../platform/gallery/browser_gallery';
 import { Gallery } from '../platform/gallery/gallery';
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
-import { BroadcastNamedPorts } from '../platform/named_ports/broadcast_named_ports';
 import { NamedPorts } from '../platform/named_ports/named_ports';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
 import { DevicePermissions } from '../platform/permissions/device_permissions';
@@ -21,6 +18,8 @@ import { Reachability } from '../platform/reachability/reachability';
 import { RelayedNotifications } from '../platform/service_worker/notification_relay';
 import { locator } from './locator';
 
+const downloadAdapters = () => import('./download_adapters');
+
 /**
  * The registry of a background worker, which starts without the screens' one: the same tokens,
  * for the facilities a worker can reach. Start-up of the worker reloads the preferences first.
@@ -30,8 +29,16 @@ export function configureWorkerDependencies(): void {
     Preferences,
     () => new CachedPreferences(new IndexedDbPreferenceStorage()),
   );
-  locator.registerLazySingleton(FileSystem, () => new OpfsFileSystem());
-  locator.registerLazySingleton(NamedPorts, () => new BroadcastNamedPorts());
+  // What only downloads reach is loaded with them: by the downloads tab and the download service
+  // in the screens, before a task's run in the worker.
+  locator.registerLoadedSingleton(FileSystem, async () => {
+    const { OpfsFileSystem } = await downloadAdapters();
+    return () => new OpfsFileSystem();
+  });
+  locator.registerLoadedSingleton(NamedPorts, async () => {
+    const { BroadcastNamedPorts } = await downloadAdapters();
+    return () => new BroadcastNamedPorts();
+  });
   locator.registerLazySingleton(Reachability, () => new HttpReachability(BuildConfig.apiOrigin));
   // A task's worker asks the page that runs it; the screens register the scheduler itself.
   locator.registerLazySingleton(BackgroundTasks, () => new WorkerBackgroundTasks());
@@ -41,7 +48,10 @@ export function configureWorkerDependencies(): void {
     LocalNotifications,
     () => new BrowserLocalNotifications(new RelayedNotifications()),
   );
-  locator.registerLazySingleton(Gallery, () => new BrowserGallery());
+  locator.registerLoadedSingleton(Gallery, async () => {
+    const { BrowserGallery } = await downloadAdapters();
+    return () => new BrowserGallery();
+  });
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(GalleryService, () => new GalleryService());
 }

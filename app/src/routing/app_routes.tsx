@@ -2,9 +2,12 @@ import { type ComponentType, useEffect } from 'react';
 import { locator } from '../dependency_injection/locator';
 import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
+import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { Gallery } from '../platform/gallery/gallery';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { MediaSession } from '../platform/media_session/media_session';
+import { NamedPorts } from '../platform/named_ports/named_ports';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
@@ -43,11 +46,12 @@ const SeriesView = lazyView(() =>
   import('../presentation/main/series/series_view').then((module) => module.SeriesView),
 ).View;
 
-// A tile reads its video's length with an engine, and pauses and resumes its download.
+// The tab lists the download folder; a tile reads its video's length with an engine, hears from
+// the worker, pauses and resumes its download and copies it to the gallery.
 const DownloadsView = lazyView(() =>
   Promise.all([
     import('../presentation/main/downloads/downloads_view'),
-    locator.load(VideoEngineFactory, DownloadServiceKey),
+    locator.load(FileSystem, VideoEngineFactory, NamedPorts, DownloadServiceKey, Gallery),
   ]).then(([module]) => module.DownloadsView),
 ).View;
 

@@ -2,6 +2,9 @@ import { configureWorkerDependencies } from '../dependency_injection/configure_w
 import { locator } from '../dependency_injection/locator';
 import { DownloadService } from '../domain/services/download_service';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
+import { FileSystem } from '../platform/file_system/file_system';
+import { Gallery } from '../platform/gallery/gallery';
+import { NamedPorts } from '../platform/named_ports/named_ports';
 import { Preferences } from '../platform/preferences/preferences';
 import { runDownloadTask } from './download_task';
 
@@ -14,6 +17,7 @@ export function callbackDispatcher(): void {
   executeTask(async (_taskName, inputData) => {
     // The screens wrote the record and "currentDownload" just before the task started.
     await locator.get(Preferences).reload();
+    await locator.load(FileSystem, NamedPorts, Gallery);
     return runDownloadTask(inputData, new DownloadService());
   });
 }
