@@ -11,6 +11,7 @@ import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { Gallery } from '../platform/gallery/gallery';
 import { FakeIdentity } from '../platform/identity/fake_identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
+import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../platform/media_session/media_session';
 import { NamedPorts } from '../platform/named_ports/named_ports';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
@@ -36,6 +37,7 @@ const loadedOnFirstUse: [string, ServiceKey<object>, string][] = [
   ['BackgroundTasks', BackgroundTasks, 'registerOneOffTask'],
   ['VideoEngineFactory', VideoEngineFactory, 'createNetworkEngine'],
   ['ScreenWakeLock', ScreenWakeLock, 'enable'],
+  ['AppLifecycle', AppLifecycle, 'addObserver'],
   ['Fullscreen', Fullscreen, 'enter'],
   ['MediaSession', MediaSession, 'activate'],
   ['PictureInPicture', PictureInPicture, 'enter'],

@@ -27,7 +27,6 @@ import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { Identity } from '../platform/identity/identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
-import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import { BrowserLocalNotifications } from '../platform/local_notifications/browser_local_notifications';
 import { LocalNotifications } from '../platform/local_notifications/local_notifications';
 import { MediaSession } from '../platform/media_session/media_session';
@@ -102,7 +101,10 @@ export function configureDependencies(started: StartedFacilities): void {
     const { BrowserScreenWakeLock } = await playerAdapters();
     return () => new BrowserScreenWakeLock();
   });
-  locator.registerLazySingleton(AppLifecycle, () => new BrowserAppLifecycle());
+  locator.registerLoadedSingleton(AppLifecycle, async () => {
+    const { BrowserAppLifecycle } = await playerAdapters();
+    return () => new BrowserAppLifecycle();
+  });
   locator.registerLoadedSingleton(MediaSession, async () => {
     const { BrowserMediaSession } = await playerAdapters();
     return () => new BrowserMediaSession();

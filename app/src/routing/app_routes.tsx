@@ -6,6 +6,7 @@ import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
 import { Gallery } from '../platform/gallery/gallery';
 import { ImagePicker } from '../platform/image_picker/image_picker';
+import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../platform/media_session/media_session';
 import { NamedPorts } from '../platform/named_ports/named_ports';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
@@ -65,7 +66,14 @@ const videoPlayerView = lazyView(
   () =>
     Promise.all([
       import('../presentation/main/home/item_detail/video_player/video_player_view'),
-      locator.load(VideoEngineFactory, ScreenWakeLock, Fullscreen, MediaSession, PictureInPicture),
+      locator.load(
+        VideoEngineFactory,
+        ScreenWakeLock,
+        AppLifecycle,
+        Fullscreen,
+        MediaSession,
+        PictureInPicture,
+      ),
     ]).then(([module]) => module.VideoPlayerView),
   { preloadWhenIdle: false },
 );
