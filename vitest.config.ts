@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { preactCompatAliases } from './app/build/preact_compat_aliases';
 
 // Unit tests of the client, the server and the bench's helpers; the browser tests have their own
 // config in e2e/.
@@ -9,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: 'app',
+          alias: preactCompatAliases,
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
           environment: 'node',
         },

@@ -1,6 +1,6 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactCompatAliases } from './build/preact_compat_aliases';
 import { precompressPlugin } from './build/precompress_plugin';
 import { routePreloadPlugin } from './build/route_preload_plugin';
 import { scriptPriorityPlugin } from './build/script_priority_plugin';
@@ -9,8 +9,9 @@ import { scriptPriorityPlugin } from './build/script_priority_plugin';
 const referenceServer = 'http://127.0.0.1:8080';
 
 export default defineConfig({
+  // JSX is compiled by Vite itself (tsconfig's react-jsx) into imports of react/jsx-runtime.
+  resolve: { alias: preactCompatAliases },
   plugins: [
-    react(),
     // The adapters start-up loads, then the shell and the home tab: what a returning viewer's
     // launch draws after the splash.
     routePreloadPlugin([
