@@ -143,6 +143,10 @@ describe('home tab', () => {
     const view = page.getByRole('dialog');
     const results = view.getByRole('button', { name: /the/i });
     await results.first().waitFor();
+    // The view opens with its field focused, ready for more typing.
+    expect(
+      await view.getByRole('searchbox').evaluate((field) => field === document.activeElement),
+    ).toBe(true);
     const names = await view
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));

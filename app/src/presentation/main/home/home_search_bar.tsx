@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import type { HomeViewModel } from './home_view_model';
 
@@ -72,9 +72,14 @@ export function SearchTextField({
   onChanged(text: string): void;
   autoFocus?: boolean;
 }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Focused here as it mounts: the autofocus attribute only acts while a document loads.
+  useLayoutEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   return (
     <InputBase
-      autoFocus={autoFocus}
+      inputRef={input}
       value={text}
       onChange={(event) => onChanged(event.target.value)}
       placeholder={searchHint}
