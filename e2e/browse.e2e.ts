@@ -88,6 +88,35 @@ async function pullDown(page: Page, fromY: number, distance: number): Promise<vo
   await cdp.detach();
 }
 
+/**
+ * The page's touchstart, touchmove and wheel listeners that may cancel their event: a touch that
+ * starts over one scrolls only once the main thread has run it.
+ */
+async function blockingScrollListeners(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: "Array.from(document.querySelectorAll('*'))",
+  });
+  const { result: entries } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId!,
+    ownProperties: true,
+  });
+  const blocking: string[] = [];
+  for (const { name, value } of entries) {
+    if (!/^\d+$/.test(name) || !value?.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: value.objectId,
+    });
+    for (const { type, passive } of listeners) {
+      if (['touchstart', 'touchmove', 'wheel'].includes(type) && !passive) {
+        blocking.push(`${type} on ${value.description}`);
+      }
+    }
+  }
+  await cdp.detach();
+  return blocking;
+}
+
 describe('home tab', () => {
   it('comes back from an item as it was left: scroll position and slide kept', async () => {
     const phone = await onHomeTab();
@@ -112,6 +141,11 @@ describe('home tab', () => {
     expect(await tab.currentSlide.getAttribute('aria-label')).toBe(slide);
     expect(await tab.scrollTop()).toBe(scrolled);
     expect(await poster.isVisible()).toBe(true);
+  });
+
+  it('never holds a touch scroll back for a script: no touch or wheel listener blocks', async () => {
+    const { page } = await onHomeTab();
+    expect(await blockingScrollListeners(page)).toEqual([]);
   });
 
   it('opens an item from a poster named by its title, by keyboard too', async () => {

@@ -29,6 +29,7 @@ import { preloadOverlayLayers } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
+import { listenToTouchAndWheelPassively } from './view_support/passive_listeners';
 
 /** Entry point: the start-up steps in order, then the root view. */
 async function main(): Promise<void> {
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  listenToTouchAndWheelPassively();
   createRoot(root).render(<App />);
   preloadMainView();
   // The snack bars and popups come with the launch: a launch that ends offline still has to say
