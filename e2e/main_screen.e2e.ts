@@ -239,6 +239,8 @@ describe('theme', () => {
     async (colorScheme) => {
       const phone = await onMainScreen({ colorScheme });
       const { page } = phone;
+      // The home tab's code may arrive after the shell's.
+      await pageTitle(page, 'Home').waitFor();
       const colours = await page.evaluate(() => {
         // What shows behind an element: the first background on its way up that isn't transparent.
         const shownBehind = (element: Element | null): string => {
