@@ -246,6 +246,8 @@ describe('home tab', () => {
     const { page } = phone;
     const tab = home(page);
     expect(await tab.carousel.isVisible()).toBe(true);
+    // The other tabs' code then comes from the service worker, as on a phone that went offline.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await app.stack.stopServer();
     try {
