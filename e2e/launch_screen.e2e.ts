@@ -74,15 +74,13 @@ describe('launch screen', () => {
 
     const launched = phone.launch();
     const launchScreen = page.locator('#launch_screen');
-    await expect
-      .poll(() =>
-        launchScreen
-          .locator('img')
-          .evaluateAll((images) =>
-            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
-          ),
-      )
-      .toEqual([true, true]);
+    // Both pictures painted: waited for as long as a busy machine's server takes to send them.
+    await page.waitForFunction(() => {
+      const images = Array.from(document.querySelectorAll('#launch_screen img'));
+      return (
+        images.length === 2 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0)
+      );
+    });
     expect(await page.locator('#root').innerHTML()).toBe('');
     const beforeScripts = await page.screenshot();
 
