@@ -11,6 +11,7 @@ import {
   VideoFileMetadata,
 } from '../models/video_file_metadata/video_file_metadata';
 import { DownloadRecords } from './download_records';
+import { DownloadTexts } from './download_texts';
 import { GalleryService } from './gallery_service';
 import { NotificationService } from './notification_service';
 import { decideResume, isCompleteFile } from './resume_decision';
@@ -55,17 +56,6 @@ interface ServerFile {
   /** A strong ETag, or else Last-Modified: what If-Range may carry. */
   readonly validator: string | undefined;
 }
-
-export const DownloadTexts = {
-  offline: 'You are not connected to internet.',
-  oneAtATime: "You can't download more than one file at a time.",
-  unableToDownload: 'Unable to download this file because server does not support range request.',
-  noFreeSpace: 'Not enough free space for this file.',
-  serverCheckFailed: 'Failed to check if server supports range request or not: ',
-  downloading: 'Downloading...',
-  connectionErrorTitle: 'Connection Error',
-  connectionErrorBody: 'Unable to connect to network.',
-} as const;
 
 const downloaded: DownloadResult = {
   title: 'Download Successful',
