@@ -189,6 +189,15 @@ describe('choosing a quality to download', () => {
     expect(startDownload).toHaveBeenCalledOnce();
   });
 
+  it("offline before the engine's code has arrived: the sheet says so itself", async () => {
+    const { router, viewModel } = setUpDownload();
+    locator.registerLoadedSingleton(DownloadServiceKey, () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await viewModel.onPressedSource(film);
+    expect(router.messenger.current?.text).toBe('You are not connected to internet.');
+  });
+
   it.each([
     { status: 'completed', snack: 'This file has already downloaded.', started: false },
     { status: 'paused', snack: null, started: true },

@@ -6,6 +6,7 @@ import { AppMetaDataService } from '../../../domain/services/app_meta_data_servi
 import { DialogService } from '../../../domain/services/dialog_service';
 import { DownloadRecords } from '../../../domain/services/download_records';
 import { DownloadServiceKey } from '../../../domain/services/download_service_key';
+import { DownloadTexts } from '../../../domain/services/download_texts';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
 import { Reachability } from '../../../platform/reachability/reachability';
@@ -90,8 +91,14 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     }
     const thumbnail = this.appMetaData.posterImageUrl ?? '';
     try {
-      // The engine's code comes with the first download.
+      // The engine's code comes with the first download; only a page offline fails to fetch it.
       await locator.load(DownloadServiceKey);
+    } catch (error) {
+      debugPrint(`download ${fileName} could not start: ${error}`);
+      this.snackbars.showMessageSnackBar(DownloadTexts.offline);
+      return;
+    }
+    try {
       const downloads = locator.get(DownloadServiceKey);
       for await (const event of downloads.startDownload(fileName, thumbnail, url)) {
         debugPrint(`download ${fileName}: ${JSON.stringify(event)}`);
