@@ -22,6 +22,7 @@ import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import { ViewErrorBoundary } from '../view_support/view_error_boundary';
 import { mainViewRoute, routeViewFor } from './app_routes';
+import { PopupWarmUpSlot } from './popup_warm_up_slot';
 
 const enterPage = keyframes`
   from { opacity: 0; transform: translateX(24px); }
@@ -109,6 +110,7 @@ export function RouterView({ router }: { router: NavigationModel }) {
           )),
         ]}
       </Box>
+      <PopupWarmUpSlot router={router} />
       {snackBarsSeen && (
         <Suspense fallback={null}>
           <SnackBarArea controller={router.messenger} />

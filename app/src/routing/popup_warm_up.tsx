@@ -1,0 +1,62 @@
+import { startTransition, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Timers } from '../constants/timers';
+import type { Source } from '../domain/models/item_detail/source';
+import type { NavigationModel, PopupEntry } from '../navigation/navigation_model';
+import { whenIdle } from '../utils/when_idle';
+import { popupViewFor } from './app_popups';
+import { PopupHost } from './popup_layer';
+
+const sampleSource: Source = {
+  id: null,
+  content_id: null,
+  episode_id: null,
+  ext: null,
+  url: null,
+  quality: '720p',
+  title: null,
+  size: null,
+  type: '1',
+  external: '0',
+};
+
+/** A quality sheet of one row, opened as the item screen opens it. */
+const sampleEntry: PopupEntry<'qualityBottomSheet'> = {
+  kind: 'popup',
+  key: 'popup-warm-up',
+  id: 'qualityBottomSheet',
+  args: { sources: [sampleSource] },
+  options: {},
+};
+const SheetContent = popupViewFor('qualityBottomSheet').component;
+
+/**
+ * Draws a quality sheet into an element that never joins the document, so nobody sees, hears or
+ * focuses it, then reports done: the first popup finds its code run once and its styles inserted.
+ */
+export function PopupWarmUp({ router, onDone }: { router: NavigationModel; onDone(): void }) {
+  const [container] = useState(() => document.createElement('div'));
+  // The rows alone first, then the whole sheet around them: two shorter tasks than one.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    // In a later idle moment: a sheet is drawn a pass after its portal, and that pass is done.
+    void whenIdle(Timers.lazyScreensPreloadTimeout).then(() => {
+      if (!mounted) return;
+      if (whole) onDone();
+      else startTransition(() => setWhole(true));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [whole, onDone]);
+  if (!whole) {
+    return createPortal(
+      <SheetContent args={sampleEntry.args} close={() => undefined} />,
+      container,
+    );
+  }
+  return (
+    <PopupHost entry={sampleEntry} open covered={false} container={container} router={router} />
+  );
+}
