@@ -6,11 +6,7 @@ import { options, type VNode } from 'preact';
  * element with a cancelable touchstart or touchmove listener scrolls only once the main thread
  * has run it.
  */
-const passiveEvents: Readonly<Record<string, string>> = {
-  onTouchStart: 'touchstart',
-  onTouchMove: 'touchmove',
-  onWheel: 'wheel',
-};
+const passiveProps = ['onTouchStart', 'onTouchMove', 'onWheel'] as const;
 
 type Handler = (event: Event) => void;
 
@@ -59,17 +55,17 @@ function isHtmlTag(tag: string): boolean {
 
 /** From here on, touchstart, touchmove and wheel handlers of HTML elements listen passively. */
 export function listenToTouchAndWheelPassively(): void {
-  const properties = Object.entries(passiveEvents).map(
-    ([prop, type]) => [prop, defineHandlerProperty(type)] as const,
-  );
+  const properties = passiveProps.map((prop) => defineHandlerProperty(prop.slice(2).toLowerCase()));
   const previous = options.vnode;
+  // Runs for every element of every render: an indexed loop, no allocation.
   options.vnode = (vnode: VNode) => {
     previous?.(vnode);
     if (typeof vnode.type !== 'string') return;
     const props = vnode.props as Record<string, unknown>;
-    for (const [prop, property] of properties) {
-      if (!(prop in props) || !isHtmlTag(vnode.type)) continue;
-      props[property] = props[prop];
+    for (let index = 0; index < passiveProps.length; index++) {
+      const prop = passiveProps[index]!;
+      if (props[prop] === undefined || !isHtmlTag(vnode.type)) continue;
+      props[properties[index]!] = props[prop];
       delete props[prop];
     }
   };
