@@ -69,6 +69,12 @@ describe('MrecAdViewModel', () => {
     expect(attached.adViewId).toBeNull();
   });
 
+  it('opens at once on a view that holds an ad already, as the preloaded one does', () => {
+    const { sdk } = adService({ mrec: 8 });
+    sdk.setCreative(8, creative);
+    expect(new MrecAdViewModel().isAdLoaded).toBe(true);
+  });
+
   it('stays collapsed until a load, and collapses again on a failed refresh', () => {
     const { viewModel, listener } = setUp();
     const notified = vi.fn();

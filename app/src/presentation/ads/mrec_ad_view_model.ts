@@ -16,6 +16,9 @@ export class MrecAdViewModel extends EmbeddedAdViewModel {
       autoRefresh: true,
       adaptive: true,
     });
+    // A view that holds an ad already (the one preloaded at start-up) opens with the rows it sits
+    // between: opening when its listener hears of the ad, a frame later, would move the rows below.
+    this.isAdLoaded = this._view.creative !== null;
   }
 
   protected override adViewListener(): AdViewAdListener {
