@@ -31,32 +31,45 @@ const sampleEntry: PopupEntry<'qualityBottomSheet'> = {
 const SheetContent = popupViewFor('qualityBottomSheet').component;
 
 /**
+ * The rows alone, then the sheet closed (its frame's code without its insides), then open: each
+ * step in an idle moment of its own, so none makes a long task.
+ */
+const steps = ['rows', 'closed', 'open'] as const;
+
+/**
  * Draws a quality sheet into an element that never joins the document, so nobody sees, hears or
  * focuses it, then reports done: the first popup finds its code run once and its styles inserted.
  */
 export function PopupWarmUp({ router, onDone }: { router: NavigationModel; onDone(): void }) {
   const [container] = useState(() => document.createElement('div'));
-  // The rows alone first, then the whole sheet around them: two shorter tasks than one.
-  const [whole, setWhole] = useState(false);
+  const [step, setStep] = useState(0);
   useEffect(() => {
     let mounted = true;
     // In a later idle moment: a sheet is drawn a pass after its portal, and that pass is done.
     void whenIdle(Timers.lazyScreensPreloadTimeout).then(() => {
       if (!mounted) return;
-      if (whole) onDone();
-      else startTransition(() => setWhole(true));
+      if (step === steps.length - 1) onDone();
+      else startTransition(() => setStep(step + 1));
     });
     return () => {
       mounted = false;
     };
-  }, [whole, onDone]);
-  if (!whole) {
+  }, [step, onDone]);
+  if (steps[step] === 'rows') {
     return createPortal(
       <SheetContent args={sampleEntry.args} close={() => undefined} />,
       container,
     );
   }
   return (
-    <PopupHost entry={sampleEntry} open covered={false} container={container} router={router} />
+    <PopupHost
+      // Opened as a popup opens: mounted open, not a closed one turning open.
+      key={steps[step]}
+      entry={sampleEntry}
+      open={steps[step] === 'open'}
+      covered={false}
+      container={container}
+      router={router}
+    />
   );
 }
