@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Timers } from '../app/src/constants/timers';
 import { adScreens, openItemsUntilThreshold, trendingSection } from './support/ad_screens';
 import { launchAndSkipOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
@@ -12,8 +13,11 @@ describe('when no ad loads', () => {
     await launchAndSkipOnboarding(phone);
     const section = trendingSection(phone.page);
     await section.getByRole('button').first().waitFor();
+    // The line follows the ad server's "no fill", at the latest the app's own request timeout.
     await expect
-      .poll(() => phone.consoleLines.some((line) => line.includes('MREC widget ad')))
+      .poll(() => phone.consoleLines.some((line) => line.includes('MREC widget ad')), {
+        timeout: Timers.adRequestTimeout + 5_000,
+      })
       .toBe(true);
     expect(await adScreens(phone.page).inlineAds.count()).toBe(0);
     // The poster rows follow each other at one pitch, shorter than an MREC: no slot takes room.
