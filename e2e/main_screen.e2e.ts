@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exitDialog, launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import {
+  exitDialog,
+  launchAndSkipOnboarding,
+  mainScreen,
+  pageTitle,
+  settled,
+} from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -215,6 +221,23 @@ describe('drawer', () => {
     await page.keyboard.press('Enter');
     await phone.waitForLocation('/settings');
     await pageTitle(page, 'Settings').waitFor();
+  });
+
+  it('gives the focus back to the menu button when Escape closes the drawer', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    await settled(page);
+    await mainScreen(page).menuButton.focus();
+    await page.keyboard.press('Enter');
+    await drawerEntry(page, 'Exit').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+
+    await page.keyboard.press('Escape');
+    // The drawer keeps the focus while it slides away, and gives it on once it is gone.
+    await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+    expect(
+      await mainScreen(page).menuButton.evaluate((button) => button === document.activeElement),
+    ).toBe(true);
   });
 });
 

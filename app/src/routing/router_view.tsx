@@ -186,6 +186,14 @@ function PopupLayer({
   onExited?: () => void;
 }) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
+  // The dialog's own return of the focus reads it from its focus event, which comes after the
+  // browser has already dropped the focus from the page made inert below: this layer keeps it.
+  const [opener] = useState(() => document.activeElement);
+  useLayoutEffect(() => {
+    if (open || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+    const focused = document.activeElement;
+    if (focused === document.body || container?.contains(focused)) opener.focus();
+  }, [open, opener, container]);
   return (
     <Box
       ref={setContainer}
