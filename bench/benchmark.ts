@@ -49,16 +49,6 @@ export function milliseconds(ms: number): string {
   return `${Math.round(ms)} ms`;
 }
 
-/** "within budget" or "OVER budget", for a figure where less is better. */
-export function againstBudget(
-  value: number,
-  budget: number,
-  format: (n: number) => string,
-): string {
-  const verdict = value <= budget ? 'within budget' : 'OVER budget';
-  return `${format(value)} (budget ${format(budget)}: ${verdict})`;
-}
-
 export function printFigure(label: string, value: string): void {
   console.log(`  ${label.padEnd(34)} ${value}`);
 }

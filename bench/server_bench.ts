@@ -8,13 +8,12 @@ import { phoneContextOptions } from '../e2e/support/phone';
 import type { Stack } from '../server/src/stack';
 import { appDist } from './bench_paths';
 import { withBenchStack } from './bench_stack';
-import { againstBudget, type Benchmark, kilobytes, milliseconds, printFigure } from './benchmark';
+import { type Benchmark, kilobytes, milliseconds, printFigure } from './benchmark';
 import type { LoadOutcome, LoadSettings } from './load_client';
 
 const connections = 200;
 const seconds = 5;
 const rangeBytes = 64 * 1024;
-const initialJavaScriptBudget = 120 * 1024;
 const staticCopyName = 'home_answer.json';
 const clipPath = '/media/videos/test_pattern_720p.mp4';
 const loadClient = new URL('./load_client.ts', import.meta.url).pathname;
@@ -70,8 +69,12 @@ const transferred = `(() => {
   };
 })()`;
 
-/** What a fresh phone transferred for the first screen, from the browser's resource timing. */
-async function measureFirstScreen(stack: Stack): Promise<void> {
+/**
+ * What the server sent a fresh phone, compressed and decoded, until its network fell idle: the
+ * first screen and the idle preload of the later ones (the first screen's own scripts are the
+ * JavaScript bench's figure).
+ */
+async function measureFreshPhone(stack: Stack): Promise<void> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(phoneContextOptions);
@@ -82,12 +85,9 @@ async function measureFirstScreen(stack: Stack): Promise<void> {
     const sent = await page.evaluate<{ total: number; scripts: number; decodedScripts: number }>(
       transferred,
     );
-    printFigure(
-      'first screen: scripts on the wire',
-      againstBudget(sent.scripts, initialJavaScriptBudget, kilobytes),
-    );
+    printFigure('fresh phone to idle: scripts sent', kilobytes(sent.scripts));
     printFigure('  the same scripts decoded', kilobytes(sent.decodedScripts));
-    printFigure('  everything on the wire', kilobytes(sent.total));
+    printFigure('  everything sent', kilobytes(sent.total));
     await context.close();
   } finally {
     await browser.close();
@@ -107,7 +107,7 @@ export const serverBench: Benchmark = {
           printFigure('/api/home answer', kilobytes(answer.length));
           await measureHome(stack);
           await measureRanges(stack);
-          await measureFirstScreen(stack);
+          await measureFreshPhone(stack);
         },
         { appDist: dist },
       );
