@@ -19,7 +19,7 @@ const openings = 4;
 const seeks = 6;
 /** Openings of the sheet after the first in each session. */
 const laterPopups = 2;
-/** How long the playing video is watched for React commits; the demo clip lasts ten seconds. */
+/** How long the playing video is watched for changes to the page; the demo clip lasts ten seconds. */
 const watchMs = 4000;
 const landscape = { width: 915, height: 412 };
 const popupGoalMs = 60;
@@ -34,23 +34,22 @@ interface PlayerProbe {
   firstFrame?: number;
   /** Presentation times of the video's frames. */
   frames: number[];
-  commits: { at: number; rendered: number; components: number }[];
+  /** Batches of changes to the page, each with the number of nodes it touched. */
+  batches: { at: number; nodes: number }[];
 }
 
 declare global {
   interface Window {
     velkoraPlayerBench?: PlayerProbe;
-    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
   }
 }
 
 /**
  * Runs before any app code: records clicks and pointer lifts, the video's first frame, and every
- * React commit through the hook React offers its developer tools (production builds call it too),
- * counting the components each commit rendered.
+ * batch of changes to the page with the nodes it touched.
  */
 const playerProbe = () => {
-  const probe: PlayerProbe = { clicks: [], pointerUps: [], sheets: [], frames: [], commits: [] };
+  const probe: PlayerProbe = { clicks: [], pointerUps: [], sheets: [], frames: [], batches: [] };
   window.velkoraPlayerBench = probe;
   let sheetShown = false;
   document.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
@@ -74,51 +73,18 @@ const playerProbe = () => {
     }
   }).observe(document, { childList: true, subtree: true });
 
-  interface Fiber {
-    tag: number;
-    flags: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-  }
-  // React's fiber tags of function components: plain, forwardRef, memo and simple memo.
-  const componentTags = new Set([0, 11, 14, 15]);
-  const performedWork = 1;
-  const isComponent = (fiber: Fiber) => componentTags.has(fiber.tag);
-  const countComponents = (fiber: Fiber | null): number => {
-    let components = 0;
-    for (let node = fiber; node; node = node.sibling) {
-      if (isComponent(node)) components++;
-      components += countComponents(node.child);
+  // Every batch of changes to the page but the video element's own attributes, with the nodes it
+  // touched: what any renderer's redraw leaves behind.
+  new MutationObserver((records) => {
+    const touched = new Set<Node>();
+    for (const record of records) {
+      if (record.type === 'attributes' && record.target instanceof HTMLVideoElement) continue;
+      touched.add(record.target);
+      const nodes = [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)];
+      for (const node of nodes) touched.add(node);
     }
-    return components;
-  };
-  // A subtree whose children are the very fibers of the previous commit did not render.
-  const countRendered = (fiber: Fiber | null): number => {
-    let rendered = 0;
-    for (let node = fiber; node; node = node.sibling) {
-      const fresh = !node.alternate;
-      if (isComponent(node) && (fresh || (node.flags & performedWork) !== 0)) rendered++;
-      if (fresh || node.child !== node.alternate?.child) rendered += countRendered(node.child);
-    }
-    return rendered;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => {},
-    onScheduleFiberRoot: () => {},
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      probe.commits.push({
-        at: performance.now(),
-        rendered: countRendered(root.current),
-        components: countComponents(root.current),
-      });
-    },
-  };
+    if (touched.size > 0) probe.batches.push({ at: performance.now(), nodes: touched.size });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 };
 
 /** Taps Play and resolves, once the sheet is drawn, with the time from the tap. */
@@ -234,14 +200,14 @@ async function seekToNextFrame(page: Page, fraction: number): Promise<number> {
   });
 }
 
-interface CommitFigures {
+interface MutationFigures {
   perSecond: number;
-  renderedPerCommit: number;
-  components: number;
+  nodesPerBatch: number;
+  nodes: number;
 }
 
-/** React commits while the video plays with the controls away, as a viewer watches. */
-async function commitsWhilePlaying(page: Page): Promise<CommitFigures> {
+/** Changes to the page while the video plays with the controls away, as a viewer watches. */
+async function mutationsWhilePlaying(page: Page): Promise<MutationFigures> {
   await page.evaluate(() => {
     const video = document.querySelector('video')!;
     video.currentTime = 0;
@@ -251,13 +217,13 @@ async function commitsWhilePlaying(page: Page): Promise<CommitFigures> {
   const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(watchMs);
   return page.evaluate((start) => {
-    const commits = window.velkoraPlayerBench!.commits.filter((commit) => commit.at >= start);
-    const rendered = commits.map((commit) => commit.rendered).sort((a, b) => a - b);
+    const batches = window.velkoraPlayerBench!.batches.filter((batch) => batch.at >= start);
+    const nodes = batches.map((batch) => batch.nodes).sort((a, b) => a - b);
     const seconds = (performance.now() - start) / 1000;
     return {
-      perSecond: commits.length / seconds,
-      renderedPerCommit: rendered[Math.floor(rendered.length / 2)] ?? 0,
-      components: commits.at(-1)?.components ?? 0,
+      perSecond: batches.length / seconds,
+      nodesPerBatch: nodes[Math.floor(nodes.length / 2)] ?? 0,
+      nodes: document.getElementsByTagName('*').length,
     };
   }, from);
 }
@@ -284,18 +250,21 @@ async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
     for (const rate of cpuRates) {
       for (let run = 0; run < openings; run++) {
         const page = await session(context, stack, rate, figures);
-        // Seeks and commits at the machine's own speed: at 4× the seek taps race the controls.
+        // Seeks and page changes at the machine's own speed: at 4× the seek taps race the controls.
         if (rate === 1 && run === openings - 1) {
           // Once playback has been seen the poster gives way to the controls.
           await page.waitForFunction(() => document.querySelector('video')!.currentTime > 0.5);
           for (let index = 0; index < seeks; index++) {
             figures.seeks.add(rate, await seekToNextFrame(page, index % 2 === 0 ? 0.75 : 0.2));
           }
-          const commits = await commitsWhilePlaying(page);
-          printFigure('React commits while playing', `${commits.perSecond.toFixed(1)} per second`);
+          const changes = await mutationsWhilePlaying(page);
           printFigure(
-            'components rendered per commit',
-            `${commits.renderedPerCommit} (median) of ${commits.components} mounted`,
+            'DOM change batches while playing',
+            `${changes.perSecond.toFixed(1)} per second`,
+          );
+          printFigure(
+            'nodes touched per batch',
+            `${changes.nodesPerBatch} (median) of ${changes.nodes} elements on the page`,
           );
         }
         await page.close();
@@ -308,7 +277,7 @@ async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
 }
 
 export const playerBench: Benchmark = {
-  title: `Source sheet and player (${openings} sessions at each CPU rate, service worker on, phone viewport): first and later sheets, tap on Play to the first frame, seeks, React commits`,
+  title: `Source sheet and player (${openings} sessions at each CPU rate, service worker on, phone viewport): first and later sheets, tap on Play to the first frame, seeks, DOM changes while playing`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
       const browser = await launchChromium();
