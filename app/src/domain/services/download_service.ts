@@ -482,6 +482,10 @@ export class DownloadService {
       const notifications = this._notifications;
       await this._pendingProgress;
       await notifications.cancelNotification(DownloadConstants.notificationId);
+      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+      await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
+      await notifications.stopForegroundService();
+      // Shown last: its Retry, tapped at once, must find the download paused, not under way.
       if (showNoInternetNotification) {
         await notifications.showNoInternetNotification(
           DownloadConstants.notificationId,
@@ -490,9 +494,6 @@ export class DownloadService {
           fileName,
         );
       }
-      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
-      await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
-      await notifications.stopForegroundService();
     })();
     return run.stopping;
   }

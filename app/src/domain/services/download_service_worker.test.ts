@@ -182,10 +182,22 @@ describe('DownloadService worker run', () => {
 
   it('stops with the connection error and Retry when the network goes', async () => {
     server.fault = { kind: 'stallAfter', bytes: 300 };
+    // Its Retry, tapped as soon as it shows, must find the download paused and none under way.
+    const whenShown: [string | undefined, boolean][] = [];
+    const show = app.localNotifications.show.bind(app.localNotifications);
+    vi.spyOn(app.localNotifications, 'show').mockImplementation((id, content) => {
+      if (content.title === 'Connection Error')
+        whenShown.push([
+          stored(fileName)?.downloadStatus,
+          app.prefs.shared.persisted.has('currentDownload'),
+        ]);
+      return show(id, content);
+    });
     const run = new DownloadService(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
     app.reachability.online = false;
     expect(await settle(run)).toBe('networkLost');
+    expect(whenShown).toEqual([['paused', false]]);
     expect(app.fileSystem.files.get(path)).toEqual(content.slice(0, 300));
     expect(stored(fileName)?.downloadStatus).toBe('paused');
     expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
