@@ -1,7 +1,5 @@
-import { nextTask } from './next_task';
+import { TaskSlices } from './task_slices';
 
-/** The longest stretch of text building between two yields to the event loop. */
-const sliceMs = 4;
 /**
  * Values this deep are written by `JSON.stringify` itself, whole: an answer's records or lists
  * of records, small enough for one piece, and the engine's own writer is many times faster.
@@ -17,13 +15,10 @@ export async function stringifyInSlices(value: unknown): Promise<string> {
   const top = ownJson(value, '');
   if (hasNoText(top)) return String(JSON.stringify(top));
   const pieces: string[] = [];
-  let sliceStart = performance.now();
+  const slices = new TaskSlices();
   for (const piece of jsonPieces(top, 0)) {
     pieces.push(piece);
-    if (performance.now() - sliceStart > sliceMs) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
+    if (slices.due) await slices.nextSlice();
   }
   return pieces.join('');
 }

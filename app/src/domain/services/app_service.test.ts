@@ -209,6 +209,27 @@ describe('AppService.getHomeContent', () => {
     expect(first.keys).toEqual(['Trending', 'Drama']);
   });
 
+  it('lets the load that finishes last replace the content, each load as a whole', async () => {
+    const { service } = setUp();
+    // A clock that moves 3 ms at every reading: the larger answer is read across several tasks.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
+    const big = ['1', '2', '3', '4', '5'].map((id) => item(id, 'T'));
+    vi.mocked(locator.get(ApiService).getHomeContent)
+      .mockResolvedValueOnce(home({ Big: big }))
+      .mockResolvedValueOnce(home({ Comedy: [item('6', 'Big')] }));
+    const replacements: (readonly string[])[] = [];
+    service.homeContent.subscribe(() => replacements.push(service.homeContent.value.keys));
+    const finished: string[] = [];
+    await Promise.all(
+      ['Big', 'Comedy'].map((name) => service.getHomeContent().then(() => finished.push(name))),
+    );
+    expect(replacements).toEqual(finished.map((name) => [name]));
+    expect(service.homeContent.value.contentMap.get('Big')?.length ?? big.length).toBe(big.length);
+    // Both loads write their lines, the first one's after the test's service has moved on.
+    await vi.waitFor(() => expect(consoleLines()).toHaveLength(2));
+  });
+
   it('keeps the content it had when a later load fails, with the failure’s message', async () => {
     const { api, service } = setUp();
     await service.getHomeContent();

@@ -60,8 +60,9 @@ export class AppService {
       this.homeContentFailure = response.message;
       return;
     }
+    const built = await HomeContent.fromModel(response.data);
     this.homeContentFailure = null;
-    this.homeContent.value = HomeContent.fromModel(response.data);
+    this.homeContent.value = built;
   }
 
   private async decideLaunch(): Promise<void> {

@@ -15,9 +15,9 @@ export const HomeContent = {
   /** Content not loaded, or loaded without sections. */
   empty,
 
-  fromModel(model: HomeModel | null): HomeContent {
+  async fromModel(model: HomeModel | null): Promise<HomeContent> {
     if (model === null) return empty;
-    const contentMap = prepareHomeContent(model);
+    const contentMap = await prepareHomeContent(model);
     return { keys: [...contentMap.keys()], slides: model.slides ?? [], contentMap };
   },
 };

@@ -1,6 +1,7 @@
 import { isListOfMaps, JsonFields, type JsonObject } from '../../../utils/json_fields';
 import type { KeysInTextOrder } from '../../../utils/json_key_order';
 import { logger } from '../../../utils/logger';
+import { TaskSlices } from '../../../utils/task_slices';
 import { Item } from './item';
 import { Slides } from './slides';
 
@@ -13,16 +14,20 @@ export interface HomeModel {
   readonly contentOrder: readonly string[];
 }
 
-/** The sections that hold at least one item, in the order the backend sent them. */
-export function prepareHomeContent(model: HomeModel): Map<string, readonly Item[]> {
+/**
+ * The sections that hold at least one item, in the order the backend sent them; read across as
+ * many tasks as a large answer takes.
+ */
+export async function prepareHomeContent(model: HomeModel): Promise<Map<string, readonly Item[]>> {
   const sections = new Map<string, readonly Item[]>();
   const content = model.content ?? {};
+  const slices = new TaskSlices();
   for (const name of model.contentOrder) {
     const value = content[name];
     if (!isListOfMaps(value)) continue;
     let items: readonly Item[];
     try {
-      items = value.map((element) => Item.fromJson(element));
+      items = await slices.map(value, (element) => Item.fromJson(element));
     } catch (error) {
       // One malformed section must not cost the viewer the others.
       logger.d(`Skipped home section "${name}": ${String(error)}`);
