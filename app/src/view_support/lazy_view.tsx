@@ -21,18 +21,40 @@ export interface LazyViewOptions {
 const idlePreloadedViews: LazyView<never>[] = [];
 
 let firstViewShown = false;
+/** Parts of the first screen still to be drawn a pass after the screen itself. */
+let partsToDraw = 0;
 let announceFirstViewShown: () => void = () => {};
 const firstViewCommitted = new Promise<void>((resolve) => {
   announceFirstViewShown = resolve;
 });
 
+function announceWhenComplete(): void {
+  if (firstViewShown && partsToDraw === 0) announceFirstViewShown();
+}
+
 /** Resolves in the commit that first drew a lazy view with its code in place. */
 function FirstViewShownSignal() {
   useEffect(() => {
     firstViewShown = true;
-    announceFirstViewShown();
+    announceWhenComplete();
   }, []);
   return null;
+}
+
+/**
+ * Marks a part that is drawn a pass after the screen around it: while the first screen is being
+ * drawn, it counts as drawn only once the part is, which the returned function says.
+ */
+export function holdFirstViewPainted(): () => void {
+  if (firstViewShown) return () => {};
+  partsToDraw++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    partsToDraw--;
+    announceWhenComplete();
+  };
 }
 
 /**
@@ -84,7 +106,10 @@ export function lazyView<P extends object>(
   return entry;
 }
 
-/** Resolves after the frame that painted the first lazy view: the screen the launch led to. */
+/**
+ * Resolves after the frame that painted the first lazy view, with the parts it draws a pass
+ * later: the screen the launch led to.
+ */
 export function afterFirstViewPainted(): Promise<void> {
   return firstViewCommitted.then(
     () =>

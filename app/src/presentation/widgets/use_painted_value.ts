@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { holdFirstViewPainted } from '../../view_support/lazy_view';
 
 /**
  * `value` one frame late: it takes effect in a task after the frame that painted the rest of the
@@ -7,6 +8,15 @@ import { useEffect, useState } from 'react';
  */
 export function usePaintedValue<T>(value: T, initial: T): T {
   const [painted, setPainted] = useState(initial);
+  // On the launch's first screen, what comes after it also waits for this part.
+  const drawn = useRef<() => void>(() => {});
+  useEffect(() => {
+    drawn.current = holdFirstViewPainted();
+    return () => drawn.current();
+  }, []);
+  useEffect(() => {
+    if (painted === value) drawn.current();
+  }, [painted, value]);
   useEffect(() => {
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
