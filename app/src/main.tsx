@@ -25,7 +25,7 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
 import { preloadMainView } from './routing/app_routes';
-import { preloadOverlayLayers } from './routing/router_view';
+import { preloadOverlayLayers, preloadPageFailure } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
@@ -88,19 +88,20 @@ async function main(): Promise<void> {
   listenToTouchAndWheelPassively();
   createRoot(root).render(<App />);
   preloadMainView();
-  // The snack bars and popups come with the launch: a launch that ends offline still has to say
-  // so, and the service worker that would serve them offline is not in place on a first visit.
-  preloadOverlayLayers();
-  // The service worker with its precache, then in idle moments the rest of the screens arrive
-  // while the viewer looks at the first screen, so none waits later; not before it is drawn, so
-  // they never compete with its own code.
+  // A launch that ends offline says so on the home itself, or on the failure screen when the
+  // home's code could not be had; no popup or snack bar, so those wait for the first screen.
+  preloadPageFailure();
+  // The service worker with its precache and the popup and snack-bar layers, then in idle moments
+  // the rest of the screens arrive while the viewer looks at the first screen, so none waits
+  // later; not before it is drawn, so they never compete with its own code.
   void afterFirstViewPainted().then(async () => {
     registerServiceWorker((apply) =>
       locator
         .get(SnackbarService)
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
-    // First the identity SDK, which a viewer known to be signed out launched without.
+    preloadOverlayLayers();
+    // Then the identity SDK, which a viewer known to be signed out launched without.
     await whenIdle(Timers.lazyScreensPreloadTimeout);
     void identity?.preload();
     await preloadIdleLazyViews(Timers.lazyScreensPreloadTimeout);

@@ -120,8 +120,8 @@ export function RouterView({ router }: { router: NavigationModel }) {
   );
 }
 
-// The popup and snack-bar layers load in the first idle moment after the first screen, so the
-// first popup opens without waiting; one opened before that shows once its code has arrived.
+// The popup and snack-bar layers load right after the first screen, ahead of the other screens,
+// so the first popup opens without waiting; one opened before that shows once its code arrives.
 const popupHost = lazyView(() => import('./popup_layer').then((module) => module.PopupHost));
 const PopupHost = popupHost.View;
 const snackBarArea = lazyView(() =>
@@ -129,11 +129,17 @@ const snackBarArea = lazyView(() =>
 );
 const SnackBarArea = snackBarArea.View;
 
-// A page's failure screen (and MUI's button with it) stays out of the first bundle; it is
-// fetched with the idle preload, ahead of any failure.
-const PageFailure = lazyView(() =>
+// A page's failure screen stays out of the first bundle but comes with the launch: a first visit
+// whose network is lost before a screen's code arrived has no service worker to serve it later.
+const pageFailure = lazyView(() =>
   import('../presentation/widgets/page_failure').then((module) => module.PageFailure),
-).View;
+);
+const PageFailure = pageFailure.View;
+
+/** Fetches what a launch shows when the code of the screen it leads to cannot be had. */
+export function preloadPageFailure(): void {
+  void pageFailure.preload();
+}
 
 /** Fetches the popup and snack-bar layers ahead of their first use. */
 export function preloadOverlayLayers(): void {
