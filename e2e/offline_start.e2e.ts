@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
+import { exitDialog, launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import { homeContentLogPrefix } from './support/phone_session';
 
@@ -46,5 +46,66 @@ describe('start without the backend', () => {
     await page.getByRole('button', { name: 'Retry' }).tap();
     await page.getByRole('region', { name: 'Trending' }).waitFor();
     expect(await page.getByText('No content available').count()).toBe(0);
+  });
+});
+
+/** The code of a screen by the start of its file's name, and the failure screen's own. */
+const screenCode = (name: string) => `**/assets/${name}-*.js`;
+const pageFailureCode = /\/assets\/page_failure-[\w-]+\.js$/;
+
+/** Notes when the home's first poster joined the page. A string, so it runs as it is. */
+const firstPosterProbe = `new MutationObserver((records, observer) => {
+  if (!document.querySelector('main [data-block] button')) return;
+  window.velkoraFirstPoster = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+describe('a first visit, with no service worker yet', () => {
+  it.each([
+    { screen: 'onboarding', code: 'onboarding_view', pastOnboarding: false },
+    { screen: 'main', code: 'main_view', pastOnboarding: true },
+  ])(
+    'says the $screen screen cannot be shown when the network went before its code came',
+    async ({ code, pastOnboarding }) => {
+      // No service worker, as on a first visit: nothing serves the code that did not come.
+      const phone = await app.openPhone({ serviceWorkers: 'block' });
+      const { page, context } = phone;
+      if (pastOnboarding) await launchAndSkipOnboarding(phone);
+      await page.route(screenCode(code), (route) => route.abort('internetdisconnected'));
+      // The network goes once the launch's own code is in: the entry, and what it fetches first.
+      const launchCodeIn = page.waitForResponse((response) => pageFailureCode.test(response.url()));
+      await phone.launch();
+      await launchCodeIn;
+      await context.setOffline(true);
+      try {
+        await page.getByRole('alert').getByText('Unable to show this page.').waitFor();
+        await page.getByRole('button', { name: 'Retry' }).waitFor();
+      } finally {
+        await context.setOffline(false);
+      }
+      expect(phone.pageErrors).toEqual([]);
+    },
+  );
+
+  it('fetches the popup code once the home has drawn its posters, and opens the first popup', async () => {
+    const phone = await app.openPhone({ serviceWorkers: 'block' });
+    const { page, context } = phone;
+    await launchAndSkipOnboarding(phone);
+    await context.addInitScript(firstPosterProbe);
+    await phone.launch();
+    await mainScreen(page).menuButton.waitFor();
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(phone.location).toBe('/home');
+    const { poster, popupCode } = await page.evaluate(() => ({
+      poster: (window as { velkoraFirstPoster?: number }).velkoraFirstPoster ?? null,
+      popupCode:
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/assets\/popup_layer-[\w-]+\.js$/.test(entry.name))?.startTime ?? null,
+    }));
+    expect(poster).not.toBeNull();
+    expect(popupCode).toBeGreaterThan(poster!);
   });
 });
