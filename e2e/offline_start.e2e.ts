@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { exitDialog, launchAndSkipOnboarding, mainScreen, pageTitle } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
-import { homeContentLogPrefix } from './support/phone_session';
+import { homeContentLogPrefix, homeContentLogWait } from './support/phone_session';
 
 const app = useAppUnderTest();
 
@@ -31,12 +31,13 @@ describe('start without the backend', () => {
       await mainScreen(page).menuButton.waitFor();
       await pageTitle(page, 'Home').waitFor();
       expect(await isControlledByServiceWorker(page)).toBe(true);
-      const lines = phone.consoleLines.slice(before);
-      expect(lines.filter((line) => line.startsWith('444//Navigation: '))).toEqual([
+      const lines = () => phone.consoleLines.slice(before);
+      expect(lines().filter((line) => line.startsWith('444//Navigation: '))).toEqual([
         '444//Navigation: /splash',
         '444//Navigation: /home',
       ]);
-      expect(lines).toContain(`${homeContentLogPrefix}null`);
+      // Written once the page is idle, which may come after the home is up.
+      await expect.poll(lines, homeContentLogWait).toContain(`${homeContentLogPrefix}null`);
       await page.getByText('No content available').waitFor();
       await page.getByText('No internet connection. Please check your network.').waitFor();
     } finally {
