@@ -388,6 +388,40 @@ describe('progress bar', () => {
   });
 });
 
+describe('while playing', () => {
+  /** The rules in the page's emotion style sheets, where every new style class adds one. */
+  function styleRuleCount(page: Page): Promise<number> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')).reduce(
+        (count, style) => count + (style.sheet?.cssRules.length ?? 0),
+        0,
+      ),
+    );
+  }
+
+  function playedPast(page: Page, seconds: number): Promise<unknown> {
+    return page.waitForFunction(
+      (time) => (document.querySelector('video')?.currentTime ?? 0) > time,
+      seconds,
+    );
+  }
+
+  it('with the controls hidden, no style rule is added as the position moves', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const slider = page.getByRole('slider', { name: 'Seek bar', includeHidden: true });
+    const start = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await playedPast(page, start + 1);
+    const before = await styleRuleCount(page);
+    const valueBefore = await slider.getAttribute('aria-valuenow');
+
+    await playedPast(page, start + 4);
+
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).not.toBe(valueBefore);
+    expect(await styleRuleCount(page)).toBe(before);
+  });
+});
+
 describe('settings menu', () => {
   it('back closes the open menu, with the bottom bar back, and only the next back leaves', async () => {
     const phone = await rotatingPhone();

@@ -87,9 +87,10 @@ export function VideoProgressBar() {
         <Dot x={layout.playedX} scale={1} opacity={1} />
         <Box
           aria-hidden
+          // Position-dependent values go inline, so no style rule is added per position.
+          style={{ left: layout.playedX }}
           sx={{
             position: 'absolute',
-            left: layout.playedX,
             bottom: 18,
             transform: 'translateX(-50%)',
             px: '10px',
@@ -116,12 +117,12 @@ export function VideoProgressBar() {
 function Strip({ width, colour }: { width: number; colour: string }) {
   return (
     <Box
+      style={{ width }}
       sx={{
         position: 'absolute',
         left: 0,
         top: 0,
         height: barHeight,
-        width,
         borderRadius: '5px',
         bgcolor: colour,
       }}
@@ -145,9 +146,9 @@ function Dot({
   const centre = Math.max(x, dotSize / 2);
   return (
     <Box
+      style={{ left: centre - size / 2 }}
       sx={{
         position: 'absolute',
-        left: centre - size / 2,
         top: barHeight / 2 - size / 2,
         width: size,
         height: size,
