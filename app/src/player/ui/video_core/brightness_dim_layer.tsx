@@ -12,11 +12,11 @@ export function BrightnessDimLayer({ viewModel }: { viewModel: VideoCoreViewMode
   const brightness = useNotifierSelect(brightnessNotifier, () => brightnessNotifier.value);
   return (
     <Box
+      style={{ opacity: (1 - brightness) * deepestDim }}
       sx={{
         position: 'absolute',
         inset: 0,
         bgcolor: AppColors.screenBackground,
-        opacity: (1 - brightness) * deepestDim,
         pointerEvents: 'none',
       }}
     />

@@ -77,12 +77,12 @@ export function LevelIndicator({
             }}
           >
             <Box
+              style={{ height: `${value * 100}%` }}
               sx={{
                 position: 'absolute',
                 left: 0,
                 right: 0,
                 bottom: 0,
-                height: `${value * 100}%`,
                 bgcolor: AppColors.onScreen,
               }}
             />

@@ -35,18 +35,18 @@ export function VideoCoreForwardAndRewindBar({ viewModel }: { viewModel: VideoCo
             }}
           >
             <Box
+              style={{ width: `${fill * 100}%` }}
               sx={{
                 position: 'absolute',
                 inset: 0,
-                width: `${fill * 100}%`,
                 borderRadius: '10px',
                 bgcolor: AppColors.onScreen,
               }}
             />
             <Box
+              style={{ left: `${marker * 100}%` }}
               sx={{
                 position: 'absolute',
-                left: `${marker * 100}%`,
                 top: -trackHeight / 2,
                 width: 5,
                 height: trackHeight * 2,
