@@ -406,19 +406,38 @@ describe('while playing', () => {
     );
   }
 
-  it('with the controls hidden, no style rule is added as the position moves', async () => {
+  it('no style rule is added as the position moves on the shown bar', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    // Shown and hidden once, so the styles of both are in the sheets before counting.
+    await showControls(page);
+    await player(page).button('Exit').waitFor({ state: 'hidden' });
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Seek bar' });
+    const before = await styleRuleCount(page);
+    const valueBefore = await slider.getAttribute('aria-valuenow');
+    const start = await page.evaluate(() => document.querySelector('video')!.currentTime);
+
+    await playedPast(page, start + 2);
+
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).not.toBe(valueBefore);
+    expect(await styleRuleCount(page)).toBe(before);
+  });
+
+  it('the hidden bar rests, and shows the true position once the controls are shown', async () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);
     const slider = page.getByRole('slider', { name: 'Seek bar', includeHidden: true });
     const start = await page.evaluate(() => document.querySelector('video')!.currentTime);
-    await playedPast(page, start + 1);
-    const before = await styleRuleCount(page);
     const valueBefore = await slider.getAttribute('aria-valuenow');
 
-    await playedPast(page, start + 4);
+    await playedPast(page, start + 3);
+    expect(await slider.getAttribute('aria-valuenow')).toBe(valueBefore);
+    await showControls(page);
 
-    await expect.poll(() => slider.getAttribute('aria-valuenow')).not.toBe(valueBefore);
-    expect(await styleRuleCount(page)).toBe(before);
+    const shown = Number(await slider.getAttribute('aria-valuenow'));
+    const time = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    expect(Math.abs(shown - time)).toBeLessThanOrEqual(1);
   });
 });
 

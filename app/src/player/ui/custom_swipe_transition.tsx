@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
+import { OutOfSight } from './out_of_sight';
 
 /**
  * Reveals its child by sliding it out from the edge it is anchored to, clipped to its own box:
@@ -41,7 +42,7 @@ export function CustomSwipeTransition({
           pointerEvents: visible ? undefined : 'none',
         }}
       >
-        {children}
+        <OutOfSight.Provider value={isOutOfSight}>{children}</OutOfSight.Provider>
       </Box>
     </Box>
   );
