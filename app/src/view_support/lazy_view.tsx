@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, useEffect } from 'react';
+import { type ComponentType, type ReactElement, useEffect } from 'react';
 import { whenIdle } from '../utils/when_idle';
 
 export interface LazyView<P> {
@@ -82,11 +82,26 @@ export function lazyView<P extends object>(
     );
     return loading;
   };
-  const Waiting = lazy(() => fetchView().then((view) => ({ default: view })));
+  // The failure of a fetch a render waited for, which the next render throws to the error boundary
+  // above; the render after that fetches again. (`lazy` would keep the error for good.)
+  let renderFailure: { error: unknown } | null = null;
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   function View(props: P) {
     const Loaded = loaded;
-    if (!Loaded) return <Waiting {...props} />;
+    if (!Loaded) {
+      if (renderFailure) {
+        const { error } = renderFailure;
+        renderFailure = null;
+        throw error;
+      }
+      // Suspends until the code is in or the fetch has failed.
+      throw fetchView().then(
+        () => undefined,
+        (error: unknown) => {
+          renderFailure = { error };
+        },
+      );
+    }
     return (
       <>
         <Loaded {...props} />
