@@ -109,4 +109,32 @@ describe('a first visit, with no service worker yet', () => {
     expect(poster).not.toBeNull();
     expect(popupCode).toBeGreaterThan(poster!);
   });
+
+  it('dismisses a popup whose code cannot come, keeps the home working, and opens the next popup once the network is back', async () => {
+    const phone = await app.openPhone({ serviceWorkers: 'block' });
+    const { page } = phone;
+    await launchAndSkipOnboarding(phone);
+    const overlayCode = /\/assets\/(popup_layer|snack_bar_area)-[\w-]+\.js$/;
+    const blocked = (url: URL) => overlayCode.test(url.pathname);
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await phone.launch();
+    await mainScreen(page).menuButton.waitFor();
+    const popupFetchFailed = page.waitForEvent('requestfailed', (request) =>
+      /\/popup_layer-/.test(request.url()),
+    );
+    await page.goBack();
+    await popupFetchFailed;
+    // Nothing to draw the dialog with: the home stays up and usable.
+    await mainScreen(page).menuButton.waitFor();
+    await pageTitle(page, 'Home').waitFor();
+    expect(phone.location).toBe('/home');
+    expect(phone.pageErrors).toEqual([]);
+
+    await page.unroute(blocked);
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    await exitDialog(page).waitFor({ state: 'detached' });
+    expect(phone.location).toBe('/home');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -20,6 +21,7 @@ import { branchPaths } from '../navigation/route_paths';
 import { AppColors } from '../theme/app_colors';
 import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
+import { OverlayErrorBoundary } from '../view_support/overlay_error_boundary';
 import { ViewErrorBoundary } from '../view_support/view_error_boundary';
 import { mainViewRoute, routeViewFor } from './app_routes';
 import { PopupWarmUpSlot } from './popup_warm_up_slot';
@@ -112,9 +114,11 @@ export function RouterView({ router }: { router: NavigationModel }) {
       </Box>
       <PopupWarmUpSlot router={router} />
       {snackBarsSeen && (
-        <Suspense fallback={null}>
-          <SnackBarArea controller={router.messenger} />
-        </Suspense>
+        <OverlayErrorBoundary retryKey={snackBar}>
+          <Suspense fallback={null}>
+            <SnackBarArea controller={router.messenger} />
+          </Suspense>
+        </OverlayErrorBoundary>
       )}
     </>
   );
@@ -195,6 +199,14 @@ function PopupLayer({
   // The dialog's own return of the focus reads it from its focus event, which comes after the
   // browser has already dropped the focus from the page made inert below: this layer keeps it.
   const [opener] = useState(() => document.activeElement);
+  // One whose code could not be had is dismissed, so that the page under it stays usable and the
+  // next popup fetches the code again; there is no closing transition to wait for.
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    if (open) router.closePopup(entry.key);
+    else onExited?.();
+  }, [failed, open, onExited, router, entry.key]);
   useLayoutEffect(() => {
     if (open || !(opener instanceof HTMLElement) || !opener.isConnected) return;
     const focused = document.activeElement;
@@ -210,16 +222,18 @@ function PopupLayer({
       sx={{ position: 'absolute', zIndex: 0, visibility: hidden ? 'hidden' : undefined }}
     >
       {container && (
-        <Suspense fallback={null}>
-          <PopupHost
-            entry={entry}
-            open={open}
-            covered={inert}
-            container={container}
-            router={router}
-            onExited={onExited}
-          />
-        </Suspense>
+        <OverlayErrorBoundary onFailedChange={setFailed}>
+          <Suspense fallback={null}>
+            <PopupHost
+              entry={entry}
+              open={open}
+              covered={inert}
+              container={container}
+              router={router}
+              onExited={onExited}
+            />
+          </Suspense>
+        </OverlayErrorBoundary>
       )}
     </Box>
   );
