@@ -32,23 +32,20 @@ ${'<p>A long clause of the policy that needs its own line.</p>\n'.repeat(60)}
 const app = useAppUnderTest({ privacyPolicy: hostilePolicy });
 
 /**
- * The browser reports each inline handler of the policy (its onerror and its onload) as the
- * sanitiser parses the policy, before removing it; none runs. Waits for both reports and takes them
- * out of the page's errors, which must hold nothing else. A render that React restarts parses the
- * policy once more, so the reports come in pairs.
+ * Whether Chromium reports the policy's inline handlers (its onerror and its onload) as blocked
+ * while the sanitiser parses the policy differs between versions (some report each, once per
+ * parse; some none). Either way none runs: the tests check that on the page itself.
  */
-async function takeHandlerReports(phone: PhoneSession): Promise<void> {
-  const isHandlerReport = (error: Error) =>
-    /script-src-attr blocked inline at \S+\/assets\/privacy_policy_view-/.test(error.message);
-  const reports = () => phone.pageErrors.filter(isHandlerReport).length;
-  await expect.poll(() => reports() >= 2 && reports() % 2 === 0).toBe(true);
-  const others = phone.pageErrors.filter((error) => !isHandlerReport(error));
-  phone.pageErrors.splice(0, phone.pageErrors.length, ...others);
+function expectBlockedHandlerReports(phone: PhoneSession): void {
+  phone.expectErrors((error) =>
+    /script-src-attr blocked inline at \S+\/assets\/privacy_policy_view-/.test(error.message),
+  );
 }
 
 /** A fresh phone opened at a page, past the onboarding that a first launch shows. */
 async function openedAt(path: string): Promise<PhoneSession> {
   const phone = await app.openPhone();
+  expectBlockedHandlerReports(phone);
   await phone.context.route('https://outside.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>Outside</p>' }),
   );
@@ -84,7 +81,13 @@ describe('privacy policy', () => {
     expect((await outside).url()).toBe('https://outside.test/terms');
     expect(phone.location).toBe('/privacyPolicy');
     expect(await page.evaluate(() => window.policyRan)).toBeUndefined();
-    await takeHandlerReports(phone);
+    expect(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/nowhere.png')),
+      ),
+    ).toEqual([]);
   });
 
   it('draws the text white at 16 px, its links blue and underlined, and scrolls a long policy', async () => {
@@ -111,7 +114,6 @@ describe('privacy policy', () => {
     expect(
       await last.evaluate((element) => element.getBoundingClientRect().bottom),
     ).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
-    await takeHandlerReports(phone);
   });
 });
 
@@ -176,6 +178,7 @@ describe('report bug and help', () => {
 describe('settings', () => {
   it('stores the push switch at once and shows it so after a reload; "Contact Us" opens the form so titled', async () => {
     const phone = await app.openPhone();
+    expectBlockedHandlerReports(phone);
     const { page } = phone;
     await launchAndSkipOnboarding(phone);
     await mainScreen(page).menuButton.tap();
@@ -203,6 +206,6 @@ describe('settings', () => {
     await phone.waitForLocation('/settings');
     await page.getByRole('button', { name: 'Privacy Policy', exact: true }).tap();
     await phone.waitForLocation('/privacyPolicy');
-    await takeHandlerReports(phone);
+    await page.getByTestId('privacy-policy').getByText('Kept text').waitFor();
   });
 });

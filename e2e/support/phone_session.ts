@@ -23,6 +23,7 @@ export class PhoneSession {
   readonly consoleLines: string[] = [];
   /** Uncaught errors, unhandled rejections and Content Security Policy violations of the page. */
   readonly pageErrors: Error[] = [];
+  private readonly expectedErrors: ((error: Error) => boolean)[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -30,7 +31,19 @@ export class PhoneSession {
     private readonly origin: string,
   ) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
-    page.on('pageerror', (error) => this.pageErrors.push(error));
+    page.on('pageerror', (error) => this.recordError(error));
+  }
+
+  /**
+   * Keeps errors that the test expects out of `pageErrors`, for the rest of the session: also
+   * those that arrive after the test's last step, or never on some browser versions.
+   */
+  expectErrors(matches: (error: Error) => boolean): void {
+    this.expectedErrors.push(matches);
+  }
+
+  private recordError(error: Error): void {
+    if (!this.expectedErrors.some((matches) => matches(error))) this.pageErrors.push(error);
   }
 
   static async open(
@@ -41,7 +54,7 @@ export class PhoneSession {
     const context = await browser.newContext({ ...phoneContextOptions, ...options });
     const session = new PhoneSession(context, await context.newPage(), origin);
     await context.exposeBinding('velkoraPolicyViolation', (_source, text: string) => {
-      session.pageErrors.push(new Error(`Content Security Policy violation: ${text}`));
+      session.recordError(new Error(`Content Security Policy violation: ${text}`));
     });
     await context.addInitScript(policyViolationProbe);
     return session;
