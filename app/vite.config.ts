@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preactCompatAliases } from './build/preact_compat_aliases';
 import { precompressPlugin } from './build/precompress_plugin';
+import { retryableImportPlugin } from './build/retryable_import_plugin';
 import { routePreloadPlugin } from './build/route_preload_plugin';
 import { scriptPriorityPlugin } from './build/script_priority_plugin';
 
@@ -20,6 +21,7 @@ export default defineConfig({
       'src/presentation/main/home/home_view.tsx',
     ]),
     scriptPriorityPlugin(),
+    retryableImportPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/workers',
