@@ -476,6 +476,8 @@ describe('on a desktop', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: /720p/ }).click();
     await player(page).surface.waitFor();
+    // The sheet that led here is gone, and with it its hold on Escape.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await page.waitForFunction(() => !(document.querySelector('video')?.paused ?? true));
 
     await page.keyboard.press(' ');

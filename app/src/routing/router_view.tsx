@@ -160,7 +160,8 @@ function useSticky(condition: boolean): boolean {
 
 /**
  * The popups that just left the root stack, kept until their closing transition has run. One
- * that was covered by a page goes at once: nobody sees it close.
+ * that was covered by a page, or is covered by one while it closes, goes at once: nobody sees
+ * it close.
  */
 function useLeavingPopups(root: readonly RootEntry[], topPageIndex: number) {
   const [seen, setSeen] = useState({ root, topPageIndex });
@@ -172,7 +173,11 @@ function useLeavingPopups(root: readonly RootEntry[], topPageIndex: number) {
         entry.kind === 'popup' && !kept.has(entry.key) && index > seen.topPageIndex,
     );
     setSeen({ root, topPageIndex });
-    if (closed.length > 0) setLeaving([...leaving, ...closed]);
+    // A page pushed over the ones still closing covers them: they go at once, and with them
+    // their hold on the keys (a closing sheet still takes Escape) and on the focus.
+    if (topPageIndex > seen.topPageIndex) {
+      if (leaving.length > 0) setLeaving([]);
+    } else if (closed.length > 0) setLeaving([...leaving, ...closed]);
   }
   const forget = (key: string) => setLeaving((current) => current.filter((p) => p.key !== key));
   return { leaving, forget };
