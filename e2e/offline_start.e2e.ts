@@ -88,27 +88,40 @@ describe('a first visit, with no service worker yet', () => {
     },
   );
 
-  it('fetches the popup code once the home has drawn its posters, and opens the first popup', async () => {
-    const phone = await app.openPhone({ serviceWorkers: 'block' });
-    const { page, context } = phone;
-    await launchAndSkipOnboarding(phone);
-    await context.addInitScript(firstPosterProbe);
-    await phone.launch();
-    await mainScreen(page).menuButton.waitFor();
-    await page.goBack();
-    await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
-    await exitDialog(page).waitFor({ state: 'detached' });
-    expect(phone.location).toBe('/home');
-    const { poster, popupCode } = await page.evaluate(() => ({
-      poster: (window as { velkoraFirstPoster?: number }).velkoraFirstPoster ?? null,
-      popupCode:
-        performance
-          .getEntriesByType('resource')
-          .find((entry) => /\/assets\/popup_layer-[\w-]+\.js$/.test(entry.name))?.startTime ?? null,
-    }));
-    expect(poster).not.toBeNull();
-    expect(popupCode).toBeGreaterThan(poster!);
-  });
+  it.each([
+    { homeCode: 'as it comes', heldBack: 0 },
+    // The shell is drawn long before the home tab inside it: only the tab's posters count.
+    { homeCode: 'held back 1.5 s', heldBack: 1500 },
+  ])(
+    'fetches the popup code once the home has drawn its posters, with its code $homeCode, and opens the first popup',
+    async ({ heldBack }) => {
+      const phone = await app.openPhone({ serviceWorkers: 'block' });
+      const { page, context } = phone;
+      await launchAndSkipOnboarding(phone);
+      await context.addInitScript(firstPosterProbe);
+      await page.route(/\/assets\/home_view-[\w-]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, heldBack));
+        await route.continue();
+      });
+      await phone.launch();
+      await mainScreen(page).menuButton.waitFor();
+      await page.waitForFunction(() => 'velkoraFirstPoster' in window);
+      await page.goBack();
+      await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+      await exitDialog(page).waitFor({ state: 'detached' });
+      expect(phone.location).toBe('/home');
+      const { poster, popupCode } = await page.evaluate(() => ({
+        poster: (window as { velkoraFirstPoster?: number }).velkoraFirstPoster ?? null,
+        popupCode:
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/assets\/popup_layer-[\w-]+\.js$/.test(entry.name))?.startTime ??
+          null,
+      }));
+      expect(poster).not.toBeNull();
+      expect(popupCode).toBeGreaterThan(poster!);
+    },
+  );
 
   it('dismisses a popup whose code cannot come, keeps the home working, and opens the next popup once the network is back', async () => {
     const phone = await app.openPhone({ serviceWorkers: 'block' });

@@ -33,11 +33,12 @@ function announceWhenComplete(): void {
 }
 
 /** Resolves in the commit that first drew a lazy view with its code in place. */
-function FirstViewShownSignal() {
+function FirstViewShownSignal({ onShown }: { onShown(): void }) {
   useEffect(() => {
     firstViewShown = true;
+    onShown();
     announceWhenComplete();
-  }, []);
+  }, [onShown]);
   return null;
 }
 
@@ -85,6 +86,14 @@ export function lazyView<P extends object>(
   // The failure of a fetch a render waited for, which the next render throws to the error boundary
   // above; the render after that fetches again. (`lazy` would keep the error for good.)
   let renderFailure: { error: unknown } | null = null;
+  // A view whose code the first screen waits for (the home tab inside the shell, say): the first
+  // screen counts as drawn only once this view is, not when the view around it is.
+  let firstScreenPart: (() => void) | null = null;
+  let renderedWithCode = false;
+  const partDrawn = () => {
+    firstScreenPart?.();
+    firstScreenPart = null;
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   function View(props: P) {
     const Loaded = loaded;
@@ -94,18 +103,26 @@ export function lazyView<P extends object>(
         renderFailure = null;
         throw error;
       }
+      if (!firstViewShown) firstScreenPart ??= holdFirstViewPainted();
       // Suspends until the code is in or the fetch has failed.
       throw fetchView().then(
-        () => undefined,
+        () => {
+          // Left before its code came: nothing of it is to be drawn.
+          requestAnimationFrame(() => {
+            if (!renderedWithCode) partDrawn();
+          });
+        },
         (error: unknown) => {
           renderFailure = { error };
+          partDrawn();
         },
       );
     }
+    renderedWithCode = true;
     return (
       <>
         <Loaded {...props} />
-        {!firstViewShown && <FirstViewShownSignal />}
+        {(!firstViewShown || firstScreenPart) && <FirstViewShownSignal onShown={partDrawn} />}
       </>
     );
   }
