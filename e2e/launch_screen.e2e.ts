@@ -115,3 +115,24 @@ describe('launch screen', () => {
     );
   });
 });
+
+describe('a browser without what the app needs', () => {
+  it.each([
+    ['Web Locks', "Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined })"],
+    ['BroadcastChannel', 'delete window.BroadcastChannel'],
+    ['Chrome or Chromium 111 or later', 'delete String.prototype.isWellFormed'],
+  ])('says it lacks %s and does not start the app', async (facility, removal) => {
+    const phone = await app.openPhone();
+    const { page, context } = phone;
+    await context.addInitScript(removal);
+    await phone.launch();
+    const notice = page.getByRole('alert');
+    await notice.getByRole('heading', { name: 'This browser cannot run Velkora' }).waitFor();
+    expect(await notice.textContent()).toContain(`Missing here: ${facility}.`);
+    expect(await page.locator('#launch_screen').count()).toBe(0);
+    // Nothing of the app started behind it: no screen, no route.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(phone.location).toBe('/');
+  });
+});

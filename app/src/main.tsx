@@ -33,6 +33,8 @@ import { listenToTouchAndWheelPassively } from './view_support/passive_listeners
 
 /** Entry point: the start-up steps in order, then the root view. */
 async function main(): Promise<void> {
+  // The page already says what this browser lacks (public/browser_check.js).
+  if ('velkoraUnsupportedBrowser' in window) return;
   const started: Partial<StartedFacilities> = {};
   let identity: DeferredIdentity | undefined;
   await runStartup(
