@@ -3,7 +3,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type ContentEncoding, preferredEncoding, varyByEncoding } from '../http/content_encoding';
 import { ifNoneMatchFails } from '../http/entity_tags';
-import type { CatalogueStore } from '../store/catalogue_store';
+import type { CatalogueRepository } from '../store/repositories';
 import { absoluteFrom, homeAnswerText } from './records';
 
 interface Built {
@@ -15,18 +15,19 @@ interface Built {
 
 /**
  * The "/home" answer is the same for every request until the catalogue changes, so it is built,
- * compressed and tagged once per catalogue version and then sent as bytes.
+ * compressed and tagged once per catalogue version and then sent as bytes. The version is the
+ * store's, so every process serving one store tags its answer alike.
  */
 export class HomeAnswer {
   private built: Built | null = null;
 
   constructor(
-    private readonly catalogue: CatalogueStore,
+    private readonly catalogue: CatalogueRepository,
     private readonly publicOrigin: () => string,
   ) {}
 
-  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-    const { bodies, etags } = this.current();
+  async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const { bodies, etags } = await this.current();
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     varyByEncoding(reply);
     reply.header('etag', etags[encoding]).header('cache-control', 'no-cache');
@@ -38,13 +39,16 @@ export class HomeAnswer {
     return reply.type('application/json; charset=utf-8').send(bodies[encoding]);
   }
 
-  private current(): Built {
-    const version = this.catalogue.version;
+  /** The answer of the store's catalogue version, built when that has moved on. */
+  private async current(): Promise<Built> {
+    const version = await this.catalogue.version();
     const origin = this.publicOrigin();
     if (this.built?.version === version && this.built.origin === origin) return this.built;
-    const identity = Buffer.from(
-      homeAnswerText(this.catalogue.slides(), this.catalogue.sections(), absoluteFrom(origin)),
-    );
+    const [slides, sections] = await Promise.all([
+      this.catalogue.slides(),
+      this.catalogue.sections(),
+    ]);
+    const identity = Buffer.from(homeAnswerText(slides, sections, absoluteFrom(origin)));
     const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
     this.built = {
       version,
