@@ -130,7 +130,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (faults) {
     await app.register((api, _opts) => mediaFaultRoutes(api, faults), { prefix: '/api' });
   }
-  await mediaRoutes(app, options.mediaDirs, faults);
+  await mediaRoutes(app, options.mediaDirs, faults, timeouts.idleMs);
   const sendPage = await appRoutes(app, options);
 
   app.setNotFoundHandler((request, reply) => {
