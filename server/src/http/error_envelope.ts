@@ -1,14 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { errorEnvelope } from '@velkora/wire-format';
 import type { FastifyReply } from 'fastify';
 
-/** The one error body of every answer: {"status":"error","message":...}. */
-export function errorBody(message: string): { status: 'error'; message: string } {
-  return { status: 'error', message };
-}
-
+/** Answers with the one error body of every answer: {"status":"error","message":...}. */
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send(errorBody(message));
+  return reply.code(status).send(errorEnvelope(message));
 }
 
 /** An error that answers with its status and message through the server's error handler. */
@@ -32,7 +29,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     message: 'The request is not valid HTTP',
   };
   if (socket.writable) {
-    const body = JSON.stringify(errorBody(message));
+    const body = JSON.stringify(errorEnvelope(message));
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
