@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { VerifiedUser } from '../auth/token_verifier';
 import type { TitleType } from '../catalogue/catalogue';
 import { fail, httpError } from '../http/error_envelope';
+import { precompress, sendPrecompressed } from '../http/precompressed';
 import type {
   CatalogueRepository,
   FeedbackRepository,
@@ -32,7 +33,11 @@ const maxFieldLength = { id: 64, name: 200, email: 320, message: 5000 };
 
 /** The endpoints under "/api". Errors answer {"status":"error","message":...}. */
 export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Promise<void> {
-  app.get(apiPaths.config, async () => appConfigRecord(deps.loginRequired, deps.privacyPolicy));
+  // It never changes while the server runs: compressed once, at start.
+  const config = precompress(
+    Buffer.from(JSON.stringify(appConfigRecord(deps.loginRequired, deps.privacyPolicy))),
+  );
+  app.get(apiPaths.config, (request, reply) => sendPrecompressed(request, reply, config));
 
   const home = new HomeAnswer(deps.catalogue, deps.publicOrigin);
   // The reads answer everyone alike, so a token they carry is not worth a trip to the identity service.

@@ -1,16 +1,11 @@
-import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type ContentEncoding, preferredEncoding, varyByEncoding } from '../http/content_encoding';
-import { ifNoneMatchFails } from '../http/entity_tags';
+import { type Precompressed, precompress, sendPrecompressed } from '../http/precompressed';
 import type { CatalogueRepository } from '../store/repositories';
 import { absoluteFrom, homeAnswerText } from './records';
 
-interface Built {
+interface Built extends Precompressed {
   version: number;
   origin: string;
-  bodies: Record<ContentEncoding, Buffer>;
-  etags: Record<ContentEncoding, string>;
 }
 
 /**
@@ -27,16 +22,7 @@ export class HomeAnswer {
   ) {}
 
   async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    const { bodies, etags } = await this.current();
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
-    varyByEncoding(reply);
-    reply.header('etag', etags[encoding]).header('cache-control', 'no-cache');
-    const ifNoneMatch = request.headers['if-none-match'];
-    if (ifNoneMatch && Object.values(etags).some((etag) => ifNoneMatchFails(ifNoneMatch, etag))) {
-      return reply.code(304).send();
-    }
-    if (encoding !== 'identity') reply.header('content-encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(bodies[encoding]);
+    return sendPrecompressed(request, reply, await this.current());
   }
 
   /** The answer of the store's catalogue version, built when that has moved on. */
@@ -49,23 +35,7 @@ export class HomeAnswer {
       this.catalogue.sections(),
     ]);
     const identity = Buffer.from(homeAnswerText(slides, sections, absoluteFrom(origin)));
-    const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-    this.built = {
-      version,
-      origin,
-      bodies: {
-        identity,
-        gzip: gzipSync(identity, { level: 9 }),
-        br: brotliCompressSync(identity, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 11,
-            [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-          },
-        }),
-      },
-      // A strong tag per coding: the three are different representations.
-      etags: { identity: `"${hash}"`, gzip: `"${hash}-gz"`, br: `"${hash}-br"` },
-    };
+    this.built = { version, origin, ...precompress(identity) };
     return this.built;
   }
 }

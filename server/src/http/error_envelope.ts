@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { errorEnvelope } from '@velkora/wire-format';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Answers with the one error body of every answer: {"status":"error","message":...}. */
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -36,4 +36,21 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     );
   }
   socket.destroy(error);
+}
+
+/**
+ * Puts the envelope around an error that a plugin answered in plain text (the CORS plugin's
+ * refused preflight, say), so every error a client reads is JSON. Pages stay HTML.
+ */
+export function envelopeEveryError(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (/^(application\/json|text\/html)\b/.test(type)) return payload;
+    const text = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload) : '';
+    reply.type('application/json; charset=utf-8').removeHeader('content-length');
+    return JSON.stringify(
+      errorEnvelope(text.trim() || (STATUS_CODES[reply.statusCode] ?? 'Error')),
+    );
+  });
 }
