@@ -11,7 +11,7 @@ import {
 } from './support/system_notifications';
 import { writePreferenceInWorker } from './support/worker_preferences';
 
-const operatorKey = 'e2e-operator-key';
+const operatorKey = 'e2e-operator-key-of-32-characters';
 const app = useAppUnderTest({ pushOperatorKey: operatorKey });
 
 /** Waits for what a launch and a message's trip take, on a machine shared with other runs. */

@@ -177,6 +177,6 @@ describe('rating an item', () => {
       .waitFor();
     await sheet.stars.waitFor({ state: 'detached' });
     expect(phone.location).toBe('/home/itemDetailScreen');
-    expect(app.stack.feedback.ratings()).toEqual([{ contentId: '4', rating: 3, uid: null }]);
+    expect(await app.stack.feedback.ratings()).toEqual([{ contentId: '4', rating: 3, uid: null }]);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../server/src/store/database';
-import { FeedbackStore } from '../server/src/store/feedback_store';
+import { openSqliteStores } from '../server/src/store/sqlite_stores';
 import {
   launchAndSkipOnboarding,
   launchPastOnboarding,
@@ -118,12 +117,12 @@ describe('privacy policy', () => {
 });
 
 /** The reports the server has stored, read from its database. */
-function storedReports() {
-  const db = openDatabase(app.dataDir);
+async function storedReports() {
+  const stores = openSqliteStores(app.dataDir);
   try {
-    return new FeedbackStore(db).reports();
+    return await stores.feedback.reports();
   } finally {
-    db.close();
+    await stores.close();
   }
 }
 
@@ -153,7 +152,7 @@ describe('report bug and help', () => {
     await page.getByText('Your response submitted successfully.').waitFor();
     await phone.waitForLocation('/home');
     expect(sent).toEqual(['POST']);
-    expect(storedReports()).toEqual([
+    expect(await storedReports()).toEqual([
       {
         email: 'ada@example.com',
         name: 'Ada Lovelace',

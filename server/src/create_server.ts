@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type AdServerOptions, adRoutes } from './ads/ad_routes';
 import { type ApiDependencies, apiRoutes } from './api/api_routes';
 import { refuseForeignCharset } from './http/body_charset';
-import { answerClientError, fail } from './http/error_envelope';
+import { answerClientError, envelopeEveryError, fail } from './http/error_envelope';
 import { acceptMultipartBodies } from './http/multipart_body';
 import { RouteMethods } from './http/route_methods';
 import { addSecurityHeaders } from './http/security_headers';
@@ -83,8 +83,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
     routerOptions: { maxParamLength },
     clientErrorHandler: answerClientError,
+    // HEAD goes through each GET route itself (below), so it gets exactly GET's headers: the
+    // generated HEAD routes drop the body before compression would set its coding and length.
+    exposeHeadRoutes: false,
+  });
+  app.addHook('onRoute', (route) => {
+    if (route.method === 'GET') route.method = ['GET', 'HEAD'];
   });
   const routeMethods = new RouteMethods(app);
+  envelopeEveryError(app);
 
   addSecurityHeaders(app, {
     publicOrigin: options.api.publicOrigin,
@@ -130,7 +137,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (faults) {
     await app.register((api, _opts) => mediaFaultRoutes(api, faults), { prefix: '/api' });
   }
-  await mediaRoutes(app, options.mediaDirs, faults);
+  await mediaRoutes(app, options.mediaDirs, faults, timeouts.idleMs);
   const sendPage = await appRoutes(app, options);
 
   app.setNotFoundHandler((request, reply) => {

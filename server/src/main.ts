@@ -5,7 +5,8 @@
  * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
  * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
  * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30),
- * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; no default),
+ * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; at least 32
+ * characters; unset: sending off),
  * VELKORA_MEDIA_FAULTS (the video files' fault setting for download tests, e.g. "reset-after=1000000").
  */
 import { isAbsolute, join, relative, resolve } from 'node:path';
@@ -15,6 +16,7 @@ import { prepareDemoVideos } from './media/demo_videos';
 import { parseMediaFaults } from './media/media_faults';
 import { defaultAppDist, defaultDataDir } from './paths';
 import { ListenRefused, startStack } from './stack';
+import { NewerDatabase } from './store/migrations';
 import { appBuildPresent } from './web/app_routes';
 
 const { values } = parseArgs({
@@ -54,7 +56,7 @@ try {
     appOrigins: originList(env.VELKORA_APP_ORIGINS),
     mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
     ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
-    pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY || undefined,
+    pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY,
     mediaFaults,
   });
   const appDist = relative(process.cwd(), defaultAppDist) || '.';
@@ -95,6 +97,7 @@ function startFailure(error: unknown): unknown {
   if (
     error instanceof CatalogueError ||
     error instanceof ListenRefused ||
+    error instanceof NewerDatabase ||
     error instanceof RangeError
   ) {
     return error.message;

@@ -9,12 +9,11 @@ import { testPatternVideos, type VideoSet } from './media/clips';
 import { type MediaFaultSettings, MediaFaults } from './media/media_faults';
 import { servedSha256 } from './media/served_digest';
 import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './paths';
-import { PushBroker } from './push/push_broker';
-import { PushStore } from './push/push_store';
-import { CatalogueStore } from './store/catalogue_store';
-import { type Db, openDatabase } from './store/database';
-import { FeedbackStore } from './store/feedback_store';
-import { UserStore } from './store/user_store';
+import { checkedOperatorKey } from './push/operator_key';
+import { LocalPushBroker } from './push/push_broker';
+import type { StreamCaps } from './push/stream_limits';
+import type { FeedbackRepository } from './store/repositories';
+import { openSqliteStores, type Stores } from './store/sqlite_stores';
 
 export interface StackOptions {
   /** HTTP port; 0 (default) picks a free one. */
@@ -59,8 +58,12 @@ export interface StackOptions {
   mediaOrigins?: string[];
   /** Ratings and reports one client may send per minute. */
   ratesPerMinute?: number;
-  /** The key of "POST /api/push/messages"; without one, the endpoint is off. */
+  /**
+   * The key of "POST /api/push/messages", at least 32 characters; without one, the endpoint is off.
+   */
   pushOperatorKey?: string;
+  /** How many push streams may be open; the defaults suit one machine. */
+  pushStreamCaps?: StreamCaps;
   /**
    * Turns the video files' fault setting on, starting with these faults ({} for none yet): see
    * `Stack.mediaFaults` and "/api/media-faults".
@@ -76,7 +79,7 @@ export interface Stack {
   /** e.g. "http://127.0.0.1:9099" */
   authEmulatorUrl: string;
   /** The ratings and reports the server has stored, for tests that check what arrived. */
-  feedback: FeedbackStore;
+  feedback: FeedbackRepository;
   /** The fault setting and the log of the video files' answers; null unless turned on. */
   mediaFaults: MediaFaults | null;
   /** SHA-256 (hex) of what a media address serves now, a changed content version included. */
@@ -97,10 +100,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
   const problem = emulatorListenProblem(host, options.emulatorOnNetwork ?? false);
   if (problem) throw new ListenRefused(problem);
+  const operatorKey = checkedOperatorKey(options.pushOperatorKey);
   const lease = options.authEmulatorUrl
     ? useRunningEmulator(options.authEmulatorUrl)
     : await leaseAuthEmulator(options.authPort ?? 0);
-  let db: Db | null = null;
+  let stores: Stores | null = null;
+  let broker: LocalPushBroker | null = null;
   let tokens: TokenVerifier | null = null;
   let server: FastifyInstance | null = null;
   let port = options.port ?? 0;
@@ -112,21 +117,24 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await server?.close();
     server = null;
     await tokens?.close();
-    db?.close();
+    broker?.close();
+    await stores?.close();
     await lease.release();
   };
 
   try {
-    db = openDatabase(resolve(options.dataDir ?? defaultDataDir));
+    const opened = openSqliteStores(resolve(options.dataDir ?? defaultDataDir));
+    stores = opened;
     const verifier = new TokenVerifier();
     tokens = verifier;
-    const catalogue = new CatalogueStore(db);
-    if (options.catalogue) catalogue.replace(loadCatalogueFile(options.catalogue));
-    else seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
+    const { catalogue, feedback } = opened;
+    if (options.catalogue) await catalogue.replace(loadCatalogueFile(options.catalogue));
+    else await seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
+    // One broker across restarts of the server, as its store is across restarts of the process.
+    broker = new LocalPushBroker(opened.push);
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
-    const feedback = new FeedbackStore(db);
     const mediaDirs = [
       ...(options.demoVideos ? [resolve(options.demoVideos.mediaDir)] : []),
       resolve(options.mediaDir ?? defaultMediaDir),
@@ -135,7 +143,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const serverOptions = {
       api: {
         catalogue,
-        users: new UserStore(db),
+        users: opened.users,
         feedback,
         verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
@@ -143,11 +151,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         publicOrigin: () => publicOrigin ?? listeningOrigin(),
         ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
       },
-      // One broker across restarts of the server, as its queues are across restarts of the process.
-      push: {
-        broker: new PushBroker(new PushStore(db)),
-        operatorKey: options.pushOperatorKey || null,
-      },
+      push: { broker, operatorKey, streamCaps: options.pushStreamCaps },
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],
       mediaDirs,

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, deleteTestUser, type TestUser } from '../auth/test_users';
 import { type Stack, startStack } from '../stack';
 import { type Db, openDatabase } from '../store/database';
-import { FeedbackStore } from '../store/feedback_store';
+import { SqliteFeedbackStore } from '../store/feedback_store';
 import type { Json } from '../testing/json';
 import { rawRequest } from '../testing/raw_request';
 
@@ -371,10 +371,10 @@ describe('DELETE /api/user', () => {
 describe('POST /api/rate', () => {
   // A second connection to the server's database, to read what the answers stored.
   let db: Db;
-  let feedback: FeedbackStore;
+  let feedback: SqliteFeedbackStore;
   beforeAll(() => {
     db = openDatabase(dataDir);
-    feedback = new FeedbackStore(db);
+    feedback = new SqliteFeedbackStore(db);
   });
   afterAll(() => db.close());
   const rate = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
@@ -388,7 +388,7 @@ describe('POST /api/rate', () => {
     });
     expect((await rate({ content_id: '4', rating: '2' }, bearer(user.idToken))).status).toBe(200);
     expect((await rate({ content_id: '4', rating: '3' }, bearer('stale'))).status).toBe(200);
-    expect(feedback.ratings().slice(-3)).toEqual([
+    expect((await feedback.ratings()).slice(-3)).toEqual([
       { contentId: '4', rating: 5, uid: null },
       { contentId: '4', rating: 2, uid: user.uid },
       { contentId: '4', rating: 3, uid: null },
@@ -398,7 +398,7 @@ describe('POST /api/rate', () => {
   it('stores a problem report, trimmed', async () => {
     const fields = { email: ' ada@example.com ', name: ' Ada ', message: ' It stutters \n' };
     expect(await rate(fields)).toEqual({ status: 200, body: { success: true } });
-    expect(feedback.reports().at(-1)).toEqual({
+    expect((await feedback.reports()).at(-1)).toEqual({
       email: 'ada@example.com',
       name: 'Ada',
       message: 'It stutters',
@@ -416,11 +416,11 @@ describe('POST /api/rate', () => {
     [{ email: 'ada@example.com', name: 'Ada', message: '   ' }],
     [{}],
   ])('answers 400 and stores nothing for %j', async (fields) => {
-    const before = [feedback.ratings().length, feedback.reports().length];
+    const before = [(await feedback.ratings()).length, (await feedback.reports()).length];
     const answer = await rate(fields);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ status: 'error', message: expect.any(String) });
-    expect([feedback.ratings().length, feedback.reports().length]).toEqual(before);
+    expect([(await feedback.ratings()).length, (await feedback.reports()).length]).toEqual(before);
   });
 
   it('answers 429 with Retry-After once a client has sent its share for the minute', async () => {

@@ -1,18 +1,22 @@
+import { apiPaths } from '@velkora/wire-format';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { VerifiedUser } from '../auth/token_verifier';
 import type { TitleType } from '../catalogue/catalogue';
 import { fail, httpError } from '../http/error_envelope';
-import type { CatalogueStore } from '../store/catalogue_store';
-import type { FeedbackStore } from '../store/feedback_store';
-import type { UserStore } from '../store/user_store';
+import { precompress, sendPrecompressed } from '../http/precompressed';
+import type {
+  CatalogueRepository,
+  FeedbackRepository,
+  UserRepository,
+} from '../store/repositories';
 import { appConfigRecord } from './app_config';
 import { HomeAnswer } from './home_answer';
 import { absoluteFrom, itemDetailRecord } from './records';
 
 export interface ApiDependencies {
-  catalogue: CatalogueStore;
-  users: UserStore;
-  feedback: FeedbackStore;
+  catalogue: CatalogueRepository;
+  users: UserRepository;
+  feedback: FeedbackRepository;
   verifyToken(idToken: string): Promise<VerifiedUser | null>;
   loginRequired: boolean;
   /** The privacy policy's HTML in the configuration; the built-in one when absent. */
@@ -29,35 +33,39 @@ const maxFieldLength = { id: 64, name: 200, email: 320, message: 5000 };
 
 /** The endpoints under "/api". Errors answer {"status":"error","message":...}. */
 export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Promise<void> {
-  app.get('/config', async () => appConfigRecord(deps.loginRequired, deps.privacyPolicy));
+  // It never changes while the server runs: compressed once, at start.
+  const config = precompress(
+    Buffer.from(JSON.stringify(appConfigRecord(deps.loginRequired, deps.privacyPolicy))),
+  );
+  app.get(apiPaths.config, (request, reply) => sendPrecompressed(request, reply, config));
 
   const home = new HomeAnswer(deps.catalogue, deps.publicOrigin);
   // The reads answer everyone alike, so a token they carry is not worth a trip to the identity service.
-  app.get('/home', (request, reply) => home.send(request, reply));
+  app.get(apiPaths.home, (request, reply) => home.send(request, reply));
 
   for (const type of ['movie', 'series'] as const satisfies TitleType[]) {
-    app.get<{ Params: { id: string } }>(`/${type}/:id`, async (request, reply) => {
+    app.get<{ Params: { id: string } }>(apiPaths.item(type, ':id'), async (request, reply) => {
       const { id } = request.params;
       if (!itemId.test(id)) return fail(reply, 400, `"${id}" is not a valid id`);
-      const title = deps.catalogue.title(type, id);
+      const title = await deps.catalogue.title(type, id);
       if (!title)
         return fail(reply, 404, `${type === 'movie' ? 'Movie' : 'Series'} ${id} not found`);
       return itemDetailRecord(title, absoluteFrom(deps.publicOrigin()));
     });
   }
 
-  app.post('/login', async (request, reply) => {
+  app.post(apiPaths.login, async (request, reply) => {
     const user = await requiredUser(request, reply, deps);
     if (!user) return reply;
     const userId = field(request, 'user_id');
     if (!userId) return fail(reply, 400, 'user_id is required');
     if (userId !== user.uid) return fail(reply, 403, 'user_id does not match the signed-in user');
-    const record = deps.users.recordLogin(user.uid);
+    const record = await deps.users.recordLogin(user.uid);
     if (!record) return fail(reply, 404, 'User not found');
     return { status: 'success', message: 'Login successful', user: record };
   });
 
-  app.post('/register', async (request, reply) => {
+  app.post(apiPaths.register, async (request, reply) => {
     const user = await requiredUser(request, reply, deps);
     if (!user) return reply;
     const uid = field(request, 'uid');
@@ -65,7 +73,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     if (uid !== user.uid) return fail(reply, 403, 'uid does not match the signed-in user');
     const name = (field(request, 'name') ?? '').trim() || user.name;
     if (name.length > maxFieldLength.name) return fail(reply, 400, 'name is too long');
-    const record = deps.users.register({
+    const record = await deps.users.register({
       uid,
       name,
       email: user.email,
@@ -77,10 +85,10 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
   });
 
   // Not one of the reference endpoints: deleting an account takes the backend's record with it.
-  app.delete('/user', async (request, reply) => {
+  app.delete(apiPaths.user, async (request, reply) => {
     const user = await requiredUser(request, reply, deps);
     if (!user) return reply;
-    if (!deps.users.remove(user.uid)) return fail(reply, 404, 'User not found');
+    if (!(await deps.users.remove(user.uid))) return fail(reply, 404, 'User not found');
     return { status: 'success', message: 'User deleted' };
   });
 
@@ -90,7 +98,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     errorResponseBuilder: (_request: unknown, context: { after: string }) =>
       httpError(429, `Too many ratings and reports: try again in ${context.after}`),
   };
-  app.post('/rate', { config: { rateLimit } }, async (request, reply) => {
+  app.post(apiPaths.rate, { config: { rateLimit } }, async (request, reply) => {
     const uid = (await optionalUser(request, deps))?.uid ?? null;
     const [contentId, rating] = [field(request, 'content_id'), field(request, 'rating')];
     if (contentId !== undefined || rating !== undefined) {
@@ -100,7 +108,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
       if (!rating || !/^[1-5]$/.test(rating.trim())) {
         return fail(reply, 400, 'rating must be a whole number from 1 to 5');
       }
-      deps.feedback.addRating({ contentId, rating: Number(rating), uid });
+      await deps.feedback.addRating({ contentId, rating: Number(rating), uid });
       return { success: true };
     }
     const [email, name, message] = ['email', 'name', 'message'].map((k) =>
@@ -115,7 +123,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     if (name.length > maxFieldLength.name || message.length > maxFieldLength.message) {
       return fail(reply, 400, 'name or message is too long');
     }
-    deps.feedback.addReport({ email, name, message, uid });
+    await deps.feedback.addReport({ email, name, message, uid });
     return { success: true };
   });
 }

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
-import { CatalogueStore } from '../store/catalogue_store';
+import { SqliteCatalogueStore } from '../store/catalogue_store';
 import { type Db, openDatabase } from '../store/database';
 import { HomeAnswer } from './home_answer';
 
@@ -18,13 +18,13 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
 describe('HomeAnswer', () => {
   let dataDir: string;
   let db: Db;
-  let catalogue: CatalogueStore;
+  let catalogue: SqliteCatalogueStore;
   let app: FastifyInstance;
-  beforeAll(() => {
+  beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'velkora-home-'));
     db = openDatabase(dataDir);
-    catalogue = new CatalogueStore(db);
-    catalogue.replace(buildDemoCatalogue());
+    catalogue = new SqliteCatalogueStore(db);
+    await catalogue.replace(buildDemoCatalogue());
     const answer = new HomeAnswer(catalogue, () => 'https://velkora.example');
     app = Fastify();
     app.get('/home', (request, reply) => answer.send(request, reply));
@@ -69,7 +69,7 @@ describe('HomeAnswer', () => {
     const before = await get();
     const changed = buildDemoCatalogue();
     changed.sections = changed.sections.slice(1);
-    catalogue.replace(changed);
+    await catalogue.replace(changed);
     const after = await get({ 'if-none-match': String(before.headers.etag) });
     expect(after.statusCode).toBe(200);
     expect(after.headers.etag).not.toBe(before.headers.etag);

@@ -12,7 +12,7 @@ import type {
   CatalogueSlide,
   CatalogueSource,
 } from '../catalogue/catalogue';
-import type { StoredSection, StoredTitle, StoredTitleDetail } from '../store/catalogue_store';
+import type { StoredSection, StoredTitle, StoredTitleDetail } from '../store/repositories';
 
 /** Turns a stored address into the one a client can fetch; stored paths are origin-relative. */
 export type Absolute = (address: string) => string;

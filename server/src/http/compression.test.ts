@@ -59,3 +59,59 @@ describe('compressed answers', () => {
     expect(JSON.parse(decode[coding]!(answer.body).toString())).toBeTypeOf('object');
   });
 });
+
+describe('HEAD and GET alike', () => {
+  const withoutDate = (headers: Record<string, unknown>) => {
+    const { date: _date, ...rest } = headers;
+    return rest;
+  };
+
+  it.each([
+    ['/api/movie/1', 'br'],
+    ['/api/movie/1', 'gzip'],
+    ['/api/movie/2', 'identity'],
+    ['/api/config', 'br'],
+    ['/api/home', 'gzip'],
+    ['/media/images/posters/the_iron_harbor.svg', 'br'],
+  ])('HEAD %s (%s) answers exactly the headers of GET', async (path, coding) => {
+    const headers = { 'accept-encoding': coding };
+    const get = await rawRequest(server.url, path, { headers });
+    const head = await rawRequest(server.url, path, { method: 'HEAD', headers });
+    expect(get.status).toBe(200);
+    expect(withoutDate(head.headers)).toEqual(withoutDate(get.headers));
+    expect(head.body.length).toBe(0);
+  });
+});
+
+describe('answers that never change', () => {
+  it.each(['br', 'gzip', 'identity'])(
+    '/api/config in %s carries a tag and answers 304 to it',
+    async (coding) => {
+      const headers = { 'accept-encoding': coding };
+      const first = await rawRequest(server.url, '/api/config', { headers });
+      expect(first.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+      expect(
+        JSON.parse(decode[coding === 'identity' ? 'none' : coding]!(first.body).toString()),
+      ).toMatchObject({ status: 'success' });
+      const again = await rawRequest(server.url, '/api/config', {
+        headers: { ...headers, 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.status).toBe(304);
+    },
+  );
+});
+
+describe('errors in the envelope', () => {
+  it.each([
+    ['a preflight without Access-Control-Request-Method', { origin: 'http://elsewhere.example' }],
+    ['an OPTIONS without an origin', {}],
+  ])('answers %s with the JSON envelope', async (_label, headers) => {
+    const answer = await rawRequest(server.url, '/api/config', { method: 'OPTIONS', headers });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      status: 'error',
+      message: expect.any(String),
+    });
+  });
+});

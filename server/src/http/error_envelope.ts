@@ -1,14 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyReply } from 'fastify';
+import { errorEnvelope } from '@velkora/wire-format';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-/** The one error body of every answer: {"status":"error","message":...}. */
-export function errorBody(message: string): { status: 'error'; message: string } {
-  return { status: 'error', message };
-}
-
+/** Answers with the one error body of every answer: {"status":"error","message":...}. */
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send(errorBody(message));
+  return reply.code(status).send(errorEnvelope(message));
 }
 
 /** An error that answers with its status and message through the server's error handler. */
@@ -32,11 +29,28 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     message: 'The request is not valid HTTP',
   };
   if (socket.writable) {
-    const body = JSON.stringify(errorBody(message));
+    const body = JSON.stringify(errorEnvelope(message));
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
+}
+
+/**
+ * Puts the envelope around an error that a plugin answered in plain text (the CORS plugin's
+ * refused preflight, say), so every error a client reads is JSON. Pages stay HTML.
+ */
+export function envelopeEveryError(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (/^(application\/json|text\/html)\b/.test(type)) return payload;
+    const text = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload) : '';
+    reply.type('application/json; charset=utf-8').removeHeader('content-length');
+    return JSON.stringify(
+      errorEnvelope(text.trim() || (STATUS_CODES[reply.statusCode] ?? 'Error')),
+    );
+  });
 }

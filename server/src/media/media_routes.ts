@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/error_envelope';
 import { insideRealRoot } from '../web/inside_real_root';
+import { faultyMediaSource } from './media_fault_source';
 import type { MediaFaults } from './media_faults';
 import { sendMediaFile } from './media_file';
+import { fileMediaSource, type MediaSource } from './media_source';
 
 const safeName = /^[A-Za-z0-9_-]+$/;
 // No dot files, no "..", no separators or NUL inside a segment.
@@ -36,17 +38,59 @@ export function mediaFileAt(
   return dir && insideRealRoot(dir, path) ? join(dir, path) : null;
 }
 
-/** Files under "/media/" (see media_file.ts for the validators and ranges). */
+/**
+ * Files under "/media/" (see media_file.ts for the validators and ranges). With `faults`, video
+ * files follow the fault setting and every answer to them is logged.
+ */
 export async function mediaRoutes(
   app: FastifyInstance,
   mediaDirs: readonly string[],
   faults: MediaFaults | null,
+  idleMs: number,
 ): Promise<void> {
-  const send = (request: FastifyRequest, reply: FastifyReply, path: string) => {
+  const send = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const file = mediaFileAt(mediaDirs, path);
     if (file === 'too long') return fail(reply, 400, 'A media path segment is too long');
     if (file === null) return reply.callNotFound();
-    return sendMediaFile(request, reply, file, mediaCacheControl, faults);
+    if (!faults || !file.toLowerCase().endsWith('.mp4')) {
+      return sendMediaFile(request, reply, file, mediaCacheControl, fileMediaSource, idleMs);
+    }
+    return sendLogged(request, reply, file, faults);
+  };
+  /** A video file under the fault setting, its answer logged while it is sent. */
+  const sendLogged = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    faults: MediaFaults,
+  ) => {
+    const answer = faults.record({
+      method: request.method,
+      path: request.url.split('?')[0]!,
+      range: request.headers.range ?? null,
+      ifRange: (request.headers['if-range'] as string | undefined) ?? null,
+      status: 0,
+      bytes: 0,
+    });
+    const faulty = faultyMediaSource(fileMediaSource, faults, answer);
+    // The log shows the status as soon as the body starts, while it goes.
+    const source: MediaSource = {
+      open: async (path) => {
+        const entity = await faulty.open(path);
+        return (
+          entity && {
+            ...entity,
+            read: (range, signal) => {
+              answer.status = reply.statusCode;
+              return entity.read(range, signal);
+            },
+          }
+        );
+      },
+    };
+    const sent = await sendMediaFile(request, reply, file, mediaCacheControl, source, idleMs);
+    answer.status = reply.statusCode;
+    return sent;
   };
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'HEAD'],

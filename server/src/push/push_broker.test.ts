@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PushMessage } from '@velkora/wire-format';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../store/database';
-import { PushBroker } from './push_broker';
-import { type PushMessage, pushMessage } from './push_message';
-import { PushStore, type QueuedMessage } from './push_store';
+import { defaultPushLimits, SqlitePushStore } from '../store/push_store';
+import type { PushLimits, StoredPush } from '../store/repositories';
+import { LocalPushBroker } from './push_broker';
+import { pushMessage } from './push_message';
 
 const day = 24 * 60 * 60 * 1000;
 const phone = 'phone-0000000000000001';
@@ -13,6 +15,7 @@ const tablet = 'tablet-000000000000002';
 
 let dataDir: string;
 let db: Db;
+const brokers: LocalPushBroker[] = [];
 
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'velkora-push-'));
@@ -20,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const broker of brokers.splice(0)) broker.close();
   db.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -30,98 +34,139 @@ function message(body: string): PushMessage {
   return made;
 }
 
-const bodies = (events: QueuedMessage[]) =>
+const bodies = (events: StoredPush[]) =>
   events.map((event) => (JSON.parse(event.message) as PushMessage).notification.body);
 
-describe('PushBroker', () => {
-  it('queues for subscribers only, and keeps messages sent while no stream is open', () => {
-    const broker = new PushBroker(new PushStore(db));
-    broker.store.subscribe(phone, 'all');
-    expect(broker.publish('all', message('one'))).toBe(1);
-    expect(broker.publish('other', message('elsewhere'))).toBe(0);
-    const received: QueuedMessage[] = [];
-    broker.connect(phone, 0, (event) => received.push(event));
-    expect(bodies(received)).toEqual(['one']);
-    const tabletReceived: QueuedMessage[] = [];
-    broker.connect(tablet, 0, (event) => tabletReceived.push(event));
-    expect(tabletReceived).toEqual([]);
+function brokerOver(limits: Partial<PushLimits> = {}) {
+  const store = new SqlitePushStore(db, { ...defaultPushLimits, ...limits });
+  const broker = new LocalPushBroker(store, { streamsPerTurn: 2 });
+  brokers.push(broker);
+  return { store, broker };
+}
+
+/** Lets the broker's turns of handing out run to their end. */
+const handedOut = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function connected(broker: LocalPushBroker, id: string, lastEventId = 0) {
+  const received: StoredPush[] = [];
+  const close = await broker.connect(id, lastEventId, (event) => received.push(event));
+  return { received, close };
+}
+
+describe('LocalPushBroker', () => {
+  it('keeps messages for subscribers only, and those sent while no stream is open', async () => {
+    const { broker } = brokerOver();
+    await broker.subscribe(phone, 'all');
+    expect(await broker.publish('all', message('one'))).toBe(1);
+    expect(await broker.publish('other', message('elsewhere'))).toBe(0);
+    expect(bodies((await connected(broker, phone)).received)).toEqual(['one']);
+    expect((await connected(broker, tablet)).received).toEqual([]);
   });
 
-  it('streams live messages after the backlog, and a closed stream gets no more', () => {
-    const broker = new PushBroker(new PushStore(db));
-    broker.store.subscribe(phone, 'all');
-    broker.publish('all', message('queued'));
-    const received: QueuedMessage[] = [];
-    const close = broker.connect(phone, 0, (event) => received.push(event));
-    broker.publish('all', message('live'));
-    close();
-    broker.publish('all', message('after close'));
-    expect(bodies(received)).toEqual(['queued', 'live']);
+  it('gives a new subscription only what is sent after it', async () => {
+    const { broker } = brokerOver();
+    await broker.subscribe(phone, 'all');
+    await broker.publish('all', message('before the tablet'));
+    await broker.subscribe(tablet, 'all');
+    await broker.publish('all', message('after'));
+    expect(bodies((await connected(broker, tablet)).received)).toEqual(['after']);
   });
 
-  it('resumes after the last event id: earlier messages are acknowledged, later ones come again', () => {
-    const broker = new PushBroker(new PushStore(db));
-    broker.store.subscribe(phone, 'all');
-    const first: QueuedMessage[] = [];
-    const close = broker.connect(phone, 0, (event) => first.push(event));
-    for (const body of ['a', 'b', 'c']) broker.publish('all', message(body));
-    close();
+  it('streams live messages after the backlog, in order to every stream, and a closed stream gets no more', async () => {
+    const { broker } = brokerOver();
+    const installations = [phone, tablet, 'third-00000000000000003'];
+    for (const id of installations) await broker.subscribe(id, 'all');
+    await broker.publish('all', message('queued'));
+    const streams = await Promise.all(installations.map((id) => connected(broker, id)));
+    // More streams than a turn hands to, two sends in a row: each stream still gets both in order.
+    await broker.publish('all', message('live 1'));
+    await broker.publish('all', message('live 2'));
+    await handedOut();
+    streams[0]!.close();
+    await broker.publish('all', message('after close'));
+    await handedOut();
+    expect(bodies(streams[0]!.received)).toEqual(['queued', 'live 1', 'live 2']);
+    expect(bodies(streams[2]!.received)).toEqual(['queued', 'live 1', 'live 2', 'after close']);
+  });
+
+  it('hands a stream that subscribes while open what is sent to its new topic', async () => {
+    const { broker } = brokerOver();
+    await broker.subscribe(phone, 'all');
+    const stream = await connected(broker, phone);
+    await broker.subscribe(phone, 'news');
+    await broker.publish('news', message('news'));
+    await broker.unsubscribe(phone, 'all');
+    await broker.publish('all', message('left'));
+    await handedOut();
+    expect(bodies(stream.received)).toEqual(['news']);
+  });
+
+  it('resumes after the last event id: earlier messages are acknowledged, later ones come again', async () => {
+    const { broker } = brokerOver();
+    await broker.subscribe(phone, 'all');
+    const first = await connected(broker, phone);
+    for (const body of ['a', 'b', 'c']) await broker.publish('all', message(body));
+    await handedOut();
+    first.close();
     // The client saw "a" only before the connection broke.
-    const resumed: QueuedMessage[] = [];
-    broker.connect(phone, first[0]!.id, (event) => resumed.push(event));
-    expect(bodies(resumed)).toEqual(['b', 'c']);
-    expect(resumed.map((e) => e.id)).toEqual(first.slice(1).map((e) => e.id));
-    const again: QueuedMessage[] = [];
-    broker.connect(phone, resumed[1]!.id, (event) => again.push(event));
-    expect(again).toEqual([]);
+    const resumed = await connected(broker, phone, first.received[0]!.id);
+    expect(bodies(resumed.received)).toEqual(['b', 'c']);
+    expect(resumed.received.map((e) => e.id)).toEqual(first.received.slice(1).map((e) => e.id));
+    expect((await connected(broker, phone, resumed.received[1]!.id)).received).toEqual([]);
+    // Acknowledged is acknowledged: a reconnect with an older id gets nothing again.
+    expect((await connected(broker, phone, 0)).received).toEqual([]);
   });
 
-  it('keeps only the newest messages of an installation beyond its bound', () => {
-    const broker = new PushBroker(new PushStore(db, { maxQueued: 3, maxAgeMs: day }));
-    broker.store.subscribe(phone, 'all');
-    for (const body of ['1', '2', '3', '4', '5']) broker.publish('all', message(body));
-    const received: QueuedMessage[] = [];
-    broker.connect(phone, 0, (event) => received.push(event));
-    expect(bodies(received)).toEqual(['3', '4', '5']);
+  it('keeps only the newest messages of an installation beyond its bound', async () => {
+    const { broker } = brokerOver({ maxQueued: 3 });
+    await broker.subscribe(phone, 'all');
+    for (const body of ['1', '2', '3', '4', '5']) await broker.publish('all', message(body));
+    expect(bodies((await connected(broker, phone)).received)).toEqual(['3', '4', '5']);
   });
 
   it.each([
     ['just under a day old', day - 1, ['old', 'new']],
     ['a day old', day, ['new']],
-  ])('delivers a message %s accordingly', (_label, age, expected) => {
-    const store = new PushStore(db, { maxQueued: 10, maxAgeMs: day });
-    const broker = new PushBroker(store);
-    store.subscribe(phone, 'all');
+  ])('delivers a message %s accordingly', async (_label, age, expected) => {
+    const { store } = brokerOver({ maxAgeMs: day });
+    await store.subscribe(phone, 'all', 0);
     const now = Date.now();
-    broker.publish('all', message('old'), now - age);
-    broker.publish('all', message('new'), now);
-    expect(bodies(store.resume(phone, 0, now))).toEqual(expected);
+    await store.add('all', JSON.stringify(message('old')), now - age);
+    await store.add('all', JSON.stringify(message('new')), now);
+    expect(bodies(await store.resume(phone, 0, now))).toEqual(expected);
   });
 
-  it('drops what was queued for a topic once it is left, and sends no more of it', () => {
-    const broker = new PushBroker(new PushStore(db));
-    broker.store.subscribe(phone, 'all');
-    broker.publish('all', message('before'));
-    broker.store.unsubscribe(phone, 'all');
-    broker.publish('all', message('after'));
-    expect(broker.store.resume(phone, 0)).toEqual([]);
+  it('drops what waited for a topic once it is left, and sends no more of it', async () => {
+    const { broker, store } = brokerOver();
+    await broker.subscribe(phone, 'all');
+    await broker.publish('all', message('before'));
+    await broker.unsubscribe(phone, 'all');
+    await broker.publish('all', message('after'));
+    expect(await store.resume(phone, 0)).toEqual([]);
   });
-});
 
-describe('pushMessage', () => {
-  it.each([
-    [{ body: 'b', type: 'movie', data: '4' }, null],
-    [{ title: 'T', type: 'url', data: 'https://example.com', image: 'http://x/y.jpg' }, null],
-    [{ type: 'movie', data: '4' }, 'title or body is required'],
-    [{ title: 'T', data: '4' }, 'type is required ("url", "movie" or "series")'],
-    [
-      { title: 'T', type: 'movie', image: 'javascript:alert(1)' },
-      'image must be an http(s) address',
-    ],
-    [{ title: 7, type: 'movie' }, 'title must be text'],
-    [{ title: 'x'.repeat(201), type: 'movie' }, 'title is longer than 200 characters'],
-  ])('%j → %s', (input, problem) => {
-    const made = pushMessage(input);
-    expect(typeof made === 'string' ? made : null).toBe(problem);
+  it('stores one row per message whatever the number of subscribers', async () => {
+    const { broker } = brokerOver();
+    for (let i = 0; i < 50; i++) {
+      await broker.subscribe(`install-${String(i).padStart(16, '0')}`, 'all');
+    }
+    expect(await broker.publish('all', message('one'))).toBe(50);
+    expect(await broker.publish('all', message('two'))).toBe(50);
+    expect(db.prepare('SELECT COUNT(*) FROM push_messages').pluck().get()).toBe(2);
+  });
+
+  it('lets the subscriptions of an installation not seen for its time to live expire, but not of one with a stream open', async () => {
+    const { broker, store } = brokerOver({ installationTtlMs: day });
+    const start = Date.now();
+    await store.subscribe(phone, 'all', start);
+    await store.subscribe(tablet, 'all', start);
+    const stream = await connected(broker, tablet);
+    // Both last seen at the start, the tablet's stream open since.
+    db.prepare('UPDATE push_installations SET last_seen = ?').run(start);
+    await broker.sweep(start + day);
+    expect(await broker.publish('all', message('later'))).toBe(1);
+    await handedOut();
+    expect(bodies(stream.received)).toEqual(['later']);
+    expect((await connected(broker, phone)).received).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { PushMessage } from '@velkora/wire-format';
 
 /** What an operator sends: the notification part and the data part of one message. */
 export interface OutgoingPush {
@@ -8,13 +9,6 @@ export interface OutgoingPush {
   image: string;
   type: string;
   data: string;
-}
-
-/** The message as a cloud messaging SDK hands it to the app. */
-export interface PushMessage {
-  messageId: string;
-  notification: { title: string; body: string; android: { imageUrl: string } };
-  data: { type: string; data: string };
 }
 
 const maxLength = { title: 200, body: 1000, image: 2000, type: 32, data: 2000 };

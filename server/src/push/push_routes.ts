@@ -1,22 +1,38 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { apiPaths } from '@velkora/wire-format';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/error_envelope';
+import type { StoredPush } from '../store/repositories';
+import { keyMatches, WrongKeys } from './operator_key';
 import type { PushBroker } from './push_broker';
 import { pushMessage } from './push_message';
-import type { QueuedMessage } from './push_store';
+import { type StreamCaps, StreamLimits } from './stream_limits';
 
 export interface PushRouteOptions {
   broker: PushBroker;
-  /** The key operators send with; null turns sending over HTTP off. */
+  /** The key operators send with (checked by `checkedOperatorKey`); null turns sending off. */
   operatorKey: string | null;
   /** An idle stream gets a comment this often, so no connection time-out closes it. */
   heartbeatMs?: number;
+  streamCaps?: StreamCaps;
 }
 
-const installationId = /^[A-Za-z0-9-]{16,64}$/;
+/**
+ * An installation id: 16 to 64 letters, digits and dashes, at least 16 of them letters or digits
+ * and a dash only between two of those (a UUID is one).
+ */
+export function validInstallationId(id: string): boolean {
+  return (
+    id.length <= 64 &&
+    /^[A-Za-z0-9]+(-[A-Za-z0-9]+)*$/.test(id) &&
+    id.replaceAll('-', '').length >= 16
+  );
+}
+
 // The characters a cloud messaging topic name may have.
 const topicName = /^[A-Za-z0-9_.~%-]{1,64}$/;
 const defaultHeartbeatMs = 20_000;
+/** What a client is told to wait when the streams are full: long enough for some to close. */
+const streamsFullRetrySeconds = 30;
 
 type InstallationParams = { Params: { id: string } };
 type TopicParams = { Params: { id: string; topic: string } };
@@ -24,35 +40,50 @@ type TopicParams = { Params: { id: string; topic: string } };
 /** The topic broker under "/api/push": subscriptions, the event stream and the operators' sending. */
 export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions): Promise<void> {
   const { broker } = options;
+  const limits = new StreamLimits(options.streamCaps);
 
-  app.put<TopicParams>('/push/installations/:id/topics/:topic', async (request, reply) => {
+  app.put<TopicParams>(apiPaths.pushTopic(':id', ':topic'), async (request, reply) => {
     if (!validTopicRequest(request, reply)) return reply;
-    broker.store.subscribe(request.params.id, request.params.topic);
+    await broker.subscribe(request.params.id, request.params.topic);
     return { status: 'success', message: `Subscribed to ${request.params.topic}` };
   });
 
-  app.delete<TopicParams>('/push/installations/:id/topics/:topic', async (request, reply) => {
+  app.delete<TopicParams>(apiPaths.pushTopic(':id', ':topic'), async (request, reply) => {
     if (!validTopicRequest(request, reply)) return reply;
-    broker.store.unsubscribe(request.params.id, request.params.topic);
+    await broker.unsubscribe(request.params.id, request.params.topic);
     return { status: 'success', message: `Unsubscribed from ${request.params.topic}` };
   });
 
-  app.get<InstallationParams>('/push/installations/:id/stream', (request, reply) => {
+  app.get<InstallationParams>(apiPaths.pushStream(':id'), async (request, reply) => {
     const { id } = request.params;
-    if (!installationId.test(id)) return fail(reply, 400, 'The installation id is not valid');
+    if (!validInstallationId(id)) return fail(reply, 400, 'The installation id is not valid');
     const lastEventId = lastEventIdOf(request);
     if (lastEventId === null) return fail(reply, 400, 'Last-Event-ID must be a whole number');
-    openStream(reply, (sink) => broker.connect(id, lastEventId, sink), options);
+    const free = limits.take(request.ip);
+    if (!free) {
+      reply.header('retry-after', String(streamsFullRetrySeconds));
+      return fail(reply, 503, 'Too many push streams are open: try again later');
+    }
+    await openStream(reply, (sink) => broker.connect(id, lastEventId, sink), options, free);
     return reply;
   });
 
   const { operatorKey } = options;
   if (operatorKey === null) return;
-  app.post('/push/messages', async (request, reply) => {
+  const wrongKeys = new WrongKeys();
+  app.post(apiPaths.pushMessages, async (request, reply) => {
     // An operator sends now and then: a connection kept open would only wait to go stale.
     reply.header('connection', 'close');
-    if (!keyMatches(request, operatorKey))
+    const waitMs = wrongKeys.waitMs(request.ip);
+    if (waitMs > 0) {
+      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      return fail(reply, 429, 'Too many wrong operator keys: try again later');
+    }
+    const sent = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+    if (sent === undefined || !keyMatches(sent, operatorKey)) {
+      wrongKeys.recordWrong(request.ip);
       return fail(reply, 401, 'The operator key is missing or wrong');
+    }
     const body = (typeof request.body === 'object' && request.body) || {};
     const { topic = 'all', ...fields } = body as Record<string, unknown>;
     if (typeof topic !== 'string' || !topicName.test(topic)) {
@@ -60,7 +91,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
     }
     const message = pushMessage(fields);
     if (typeof message === 'string') return fail(reply, 400, message);
-    const queued = broker.publish(topic, message);
+    const queued = await broker.publish(topic, message);
     return reply.code(201).send({
       status: 'success',
       message: `Sent to ${queued} installation${queued === 1 ? '' : 's'} of ${topic}`,
@@ -70,7 +101,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
 }
 
 function validTopicRequest(request: FastifyRequest<TopicParams>, reply: FastifyReply): boolean {
-  if (!installationId.test(request.params.id)) {
+  if (!validInstallationId(request.params.id)) {
     fail(reply, 400, 'The installation id is not valid');
     return false;
   }
@@ -89,39 +120,48 @@ function lastEventIdOf(request: FastifyRequest): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
-/** Compares digests, so the time taken tells nothing about the key. */
-function keyMatches(request: FastifyRequest, key: string): boolean {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  if (!match) return false;
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(match[1]!), digest(key));
-}
-
 /** Server-sent events on the raw response, past the compression of JSON answers. */
-function openStream(
+async function openStream(
   reply: FastifyReply,
-  connect: (sink: (event: QueuedMessage) => void) => () => void,
+  connect: (sink: (event: StoredPush) => void) => Promise<() => void>,
   options: PushRouteOptions,
-): void {
-  reply.hijack();
+  free: () => void,
+): Promise<void> {
   const raw = reply.raw;
+  const write = (text: string) => {
+    if (!raw.destroyed) raw.write(text);
+  };
+  reply.hijack();
   raw.writeHead(200, {
     ...(reply.getHeaders() as Record<string, string>),
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-store',
     'x-accel-buffering': 'no',
   });
-  const close = connect((event) => {
-    raw.write(`id: ${event.id}\nevent: push\ndata: ${event.message}\n\n`);
+  let close: (() => void) | null = null;
+  let closed = false;
+  raw.on('close', () => {
+    closed = true;
+    clearInterval(heartbeat);
+    close?.();
+    free();
   });
-  // Everything queued before the connection has been sent: what follows arrives live.
-  raw.write('event: ready\ndata:\n\n');
   const heartbeat = setInterval(
-    () => raw.write(': still here\n\n'),
+    () => write(': still here\n\n'),
     options.heartbeatMs ?? defaultHeartbeatMs,
   );
-  raw.on('close', () => {
-    clearInterval(heartbeat);
-    close();
-  });
+  try {
+    const opened = await connect((event) => {
+      write(`id: ${event.id}\nevent: push\ndata: ${event.message}\n\n`);
+    });
+    if (closed) opened();
+    else close = opened;
+  } catch (error) {
+    // The head is out already: all that is left to say is to end the stream.
+    reply.log.error(error);
+    raw.destroy();
+    return;
+  }
+  // Everything waiting before the connection has been sent: what follows arrives live.
+  write('event: ready\ndata:\n\n');
 }

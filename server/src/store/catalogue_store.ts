@@ -4,7 +4,6 @@ import {
   type CatalogueSeason,
   type CatalogueSlide,
   type CatalogueSource,
-  type CatalogueTitle,
   episodeTextFields,
   seasonTextFields,
   slideTextFields,
@@ -13,17 +12,12 @@ import {
   titleTextFields,
 } from '../catalogue/catalogue';
 import type { Db } from './database';
-
-/** A movie or series as stored, without its lists. */
-export type StoredTitle = Omit<CatalogueTitle, 'sources' | 'seasons'> & { type: TitleType };
-
-/** A movie or series with its sources or seasons. */
-export type StoredTitleDetail = CatalogueTitle & { type: TitleType };
-
-export interface StoredSection {
-  name: string;
-  items: StoredTitle[];
-}
+import type {
+  CatalogueRepository,
+  StoredSection,
+  StoredTitle,
+  StoredTitleDetail,
+} from './repositories';
 
 type Row = Record<string, unknown>;
 
@@ -32,7 +26,7 @@ function insertSql(table: string, columns: readonly string[]): string {
 }
 
 /** The catalogue tables: replaced as a whole, read per endpoint. */
-export class CatalogueStore {
+export class SqliteCatalogueStore implements CatalogueRepository {
   private readonly insertTitle;
   private readonly insertSeason;
   private readonly insertEpisode;
@@ -46,9 +40,8 @@ export class CatalogueStore {
   private readonly selectSources;
   private readonly selectSeasons;
   private readonly selectEpisodes;
+  private readonly selectVersion;
   private readonly titleColumns = [...titleTextFields, 'type'];
-  /** Goes up with every replacement, so answers built from the catalogue know when to rebuild. */
-  version = 0;
 
   constructor(private readonly db: Db) {
     this.insertTitle = db.prepare(insertSql('titles', [...titleTextFields, 'type', 'ord']));
@@ -64,6 +57,7 @@ export class CatalogueStore {
     this.insertSlide = db.prepare(insertSql('slides', [...slideTextFields, 'ord']));
     this.insertSection = db.prepare(insertSql('sections', ['name', 'ord']));
     this.insertSectionItem = db.prepare(insertSql('section_items', ['section', 'title_id', 'ord']));
+    this.selectVersion = db.prepare('SELECT version FROM catalogue_version').pluck();
     this.selectSlides = db.prepare(`SELECT ${slideTextFields.join(', ')} FROM slides ORDER BY ord`);
     this.selectSections = db.prepare(
       `SELECT s.name AS section, ${this.titleColumns.map((c) => `t.${c}`).join(', ')}
@@ -89,12 +83,16 @@ export class CatalogueStore {
     );
   }
 
-  isEmpty(): boolean {
+  async isEmpty(): Promise<boolean> {
     return this.db.prepare('SELECT 1 FROM titles LIMIT 1').get() === undefined;
   }
 
+  async version(): Promise<number> {
+    return this.selectVersion.get() as number;
+  }
+
   /** Swaps the whole catalogue in one transaction; users, ratings and reports stay. */
-  replace(catalogue: Catalogue): void {
+  async replace(catalogue: Catalogue): Promise<void> {
     this.db.transaction(() => {
       this.db.exec('DELETE FROM section_items; DELETE FROM sections; DELETE FROM slides;');
       this.db.exec('DELETE FROM sources; DELETE FROM episodes; DELETE FROM seasons;');
@@ -126,16 +124,15 @@ export class CatalogueStore {
           this.insertSectionItem.run({ section: section.name, title_id: titleId, ord: itemOrd });
         });
       });
+      this.db.exec('UPDATE catalogue_version SET version = version + 1');
     })();
-    this.version++;
   }
 
-  slides(): CatalogueSlide[] {
+  async slides(): Promise<CatalogueSlide[]> {
     return this.selectSlides.all() as CatalogueSlide[];
   }
 
-  /** Home sections in their order, each with its titles in order. */
-  sections(): StoredSection[] {
+  async sections(): Promise<StoredSection[]> {
     const rows = this.selectSections.all() as (Row & { section: string; id: string | null })[];
     const sections: StoredSection[] = [];
     for (const { section, ...title } of rows) {
@@ -149,8 +146,7 @@ export class CatalogueStore {
     return sections;
   }
 
-  /** One movie with its sources, or one series with its seasons, episodes and their sources. */
-  title(type: TitleType, id: string): StoredTitleDetail | null {
+  async title(type: TitleType, id: string): Promise<StoredTitleDetail | null> {
     const title = this.selectTitle.get(id, type) as StoredTitle | undefined;
     if (!title) return null;
     const sources = this.selectSources.all(id) as (CatalogueSource & {

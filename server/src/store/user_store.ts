@@ -1,29 +1,22 @@
 import { registeredUserDataKeys } from '@velkora/wire-format';
 import type { Db } from './database';
-
-/** The server's record of an identity user, as "/login" and "/register" answer it. */
-export type UserRecord = Record<(typeof registeredUserDataKeys)[number], string>;
-
-export interface NewUser {
-  uid: string;
-  email: string;
-  name: string;
-  emailVerified: boolean;
-  signInProvider: string;
-}
+import type { NewUser, UserRecord, UserRepository } from './repositories';
 
 const columns = registeredUserDataKeys.join(', ');
 
-export class UserStore {
+export class SqliteUserStore implements UserRepository {
   constructor(private readonly db: Db) {}
 
-  find(uid: string): UserRecord | null {
+  async find(uid: string): Promise<UserRecord | null> {
+    return this.row(uid);
+  }
+
+  private row(uid: string): UserRecord | null {
     const row = this.db.prepare(`SELECT ${columns} FROM users WHERE uid = ?`).get(uid);
     return (row as UserRecord | undefined) ?? null;
   }
 
-  /** Adds the user; null when one with that uid exists already. */
-  register(user: NewUser, now = new Date()): UserRecord | null {
+  async register(user: NewUser, now = new Date()): Promise<UserRecord | null> {
     const result = this.db
       .prepare(
         `INSERT INTO users (uid, email, name, status, email_verified, sign_in_provider, created, last_login)
@@ -38,19 +31,17 @@ export class UserStore {
         now.toISOString(),
         now.toISOString(),
       );
-    return result.changes === 1 ? this.find(user.uid) : null;
+    return result.changes === 1 ? this.row(user.uid) : null;
   }
 
-  /** Stamps a login and returns the updated record; null for an unknown uid. */
-  recordLogin(uid: string, now = new Date()): UserRecord | null {
+  async recordLogin(uid: string, now = new Date()): Promise<UserRecord | null> {
     const result = this.db
       .prepare('UPDATE users SET last_login = ? WHERE uid = ?')
       .run(now.toISOString(), uid);
-    return result.changes === 1 ? this.find(uid) : null;
+    return result.changes === 1 ? this.row(uid) : null;
   }
 
-  /** Removes the user's record; false when there was none. */
-  remove(uid: string): boolean {
+  async remove(uid: string): Promise<boolean> {
     return this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid).changes === 1;
   }
 }

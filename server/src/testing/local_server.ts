@@ -5,12 +5,10 @@ import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
 import { createServer, type Timeouts } from '../create_server';
 import type { MediaFaults } from '../media/media_faults';
 import { mediaDir as defaultMediaDir } from '../paths';
-import { PushBroker } from '../push/push_broker';
-import { PushStore } from '../push/push_store';
-import { CatalogueStore } from '../store/catalogue_store';
-import { openDatabase } from '../store/database';
-import { FeedbackStore } from '../store/feedback_store';
-import { UserStore } from '../store/user_store';
+import { checkedOperatorKey } from '../push/operator_key';
+import { LocalPushBroker } from '../push/push_broker';
+import type { StreamCaps } from '../push/stream_limits';
+import { openSqliteStores } from '../store/sqlite_stores';
 
 export interface LocalServer {
   url: string;
@@ -30,25 +28,27 @@ export async function startLocalServer(options: {
   mediaFaults?: MediaFaults;
   /** Turns the operators' sending endpoint on. */
   pushOperatorKey?: string;
+  pushStreamCaps?: StreamCaps;
 }): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velkora-data-'));
-  const db = openDatabase(dataDir);
-  const catalogue = new CatalogueStore(db);
-  catalogue.replace(buildDemoCatalogue());
+  const stores = openSqliteStores(dataDir);
+  await stores.catalogue.replace(buildDemoCatalogue());
+  const broker = new LocalPushBroker(stores.push);
   let origin = '';
   const app = await createServer({
     api: {
-      catalogue,
-      users: new UserStore(db),
-      feedback: new FeedbackStore(db),
+      catalogue: stores.catalogue,
+      users: stores.users,
+      feedback: stores.feedback,
       verifyToken: async () => null,
       loginRequired: false,
       publicOrigin: () => origin,
       ratesPerMinute: 30,
     },
     push: {
-      broker: new PushBroker(new PushStore(db)),
-      operatorKey: options.pushOperatorKey ?? null,
+      broker,
+      operatorKey: checkedOperatorKey(options.pushOperatorKey),
+      streamCaps: options.pushStreamCaps,
     },
     appOrigins: options.appOrigins ?? [],
     mediaOrigins: options.mediaOrigins ?? [],
@@ -66,7 +66,8 @@ export async function startLocalServer(options: {
     url: origin,
     close: async () => {
       await app.close();
-      db.close();
+      broker.close();
+      await stores.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

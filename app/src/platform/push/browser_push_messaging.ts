@@ -1,3 +1,4 @@
+import { apiPaths, apiPrefix, errorMessageOf, parsePushMessage } from '@velkora/wire-format';
 import { Timers } from '../../constants/timers';
 import { debugPrint } from '../../utils/logger';
 import type { ServiceWorkerNotifications } from '../service_worker/service_worker_notifications';
@@ -44,7 +45,8 @@ export class BrowserPushMessaging extends PushMessaging {
     this.isInFront = options.isInFront ?? (() => document.visibilityState === 'visible');
     const open = options.openEventSource ?? ((url: string) => new EventSource(url));
     this.stream = new PushStream({
-      url: (after) => `${this.installationUrl()}/stream?lastEventId=${after}`,
+      url: (after) =>
+        `${this.apiUrl(apiPaths.pushStream(this.installationId()))}?lastEventId=${after}`,
       open,
       lastEventId: () => Number(this.storage.getItem(storageKeys.lastEventId) ?? 0) || 0,
       onEvent: (id, data) => this.receive(id, data),
@@ -89,12 +91,8 @@ export class BrowserPushMessaging extends PushMessaging {
 
   private receive(id: number, data: string): void {
     this.storage.setItem(storageKeys.lastEventId, String(id));
-    let message: RemoteMessage;
-    try {
-      message = JSON.parse(data) as RemoteMessage;
-    } catch {
-      return;
-    }
+    const message = parsePushMessage(data);
+    if (!message) return;
     if (this.caughtUp && this.isInFront()) {
       this.deliverInFront(message);
     } else {
@@ -118,23 +116,29 @@ export class BrowserPushMessaging extends PushMessaging {
   }
 
   private async topicRequest(method: 'PUT' | 'DELETE', topic: string): Promise<void> {
-    const response = await this.fetch(
-      `${this.installationUrl()}/topics/${encodeURIComponent(topic)}`,
-      {
-        method,
-        signal: AbortSignal.timeout(Timers.pushTopicRequestTimeout),
-      },
-    );
-    if (!response.ok)
-      throw new Error(`The push topic "${topic}" was refused (HTTP ${response.status})`);
+    const path = apiPaths.pushTopic(this.installationId(), encodeURIComponent(topic));
+    const response = await this.fetch(this.apiUrl(path), {
+      method,
+      signal: AbortSignal.timeout(Timers.pushTopicRequestTimeout),
+    });
+    if (!response.ok) {
+      const reason = errorMessageOf(await response.json().catch(() => null));
+      throw new Error(
+        `The push topic "${topic}" was refused (HTTP ${response.status})${reason ? `: ${reason}` : ''}`,
+      );
+    }
   }
 
-  private installationUrl(): string {
+  private apiUrl(path: string): string {
+    return `${this.options.apiOrigin}${apiPrefix}${path}`;
+  }
+
+  private installationId(): string {
     let id = this.storage.getItem(storageKeys.installationId);
     if (!id) {
       id = crypto.randomUUID();
       this.storage.setItem(storageKeys.installationId, id);
     }
-    return `${this.options.apiOrigin}/api/push/installations/${id}`;
+    return id;
   }
 }

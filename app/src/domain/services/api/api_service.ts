@@ -1,3 +1,4 @@
+import { apiPaths, apiPrefix } from '@velkora/wire-format';
 import { BuildConfig } from '../../../constants/build_config';
 import { locator } from '../../../dependency_injection/locator';
 import type { ApiResponse } from '../../models/api_response';
@@ -16,17 +17,17 @@ type FormBody = Readonly<Record<string, string>>;
 export class ApiService {
   constructor(
     private readonly client: ApiClient = new ApiClient({
-      baseUrl: `${BuildConfig.apiOrigin}/api`,
+      baseUrl: `${BuildConfig.apiOrigin}${apiPrefix}`,
       idToken: () => locator.get(AuthenticationService).getIdToken(),
     }),
   ) {}
 
   async getAppConfig(): Promise<ApiResponse<AppConfig>> {
-    return singleRecord(await this.client.get('/config', AppConfig.fromJson, null));
+    return singleRecord(await this.client.get(apiPaths.config, AppConfig.fromJson, null));
   }
 
   async getHomeContent(token: string | null): Promise<ApiResponse<HomeModel>> {
-    return singleRecord(await this.client.get('/home', HomeModel.fromJson, token));
+    return singleRecord(await this.client.get(apiPaths.home, HomeModel.fromJson, token));
   }
 
   async getItemDetail(
@@ -35,30 +36,45 @@ export class ApiService {
     token: string | null,
   ): Promise<ApiResponse<ItemDetail>> {
     // Both arrive from links and push messages: encoded, neither can add segments or a query.
-    const endpoint = `/${encodeURIComponent(endPoint)}/${encodeURIComponent(id)}`;
+    const endpoint = apiPaths.item(encodeURIComponent(endPoint), encodeURIComponent(id));
     return singleRecord(await this.client.get(endpoint, ItemDetail.fromJson, token));
   }
 
   async rate(body: FormBody): Promise<ApiResponse<ReportBugAndHelp>> {
     return singleRecord(
-      await this.client.post('/rate', body, ApiContentType.formData, ReportBugAndHelp.fromJson),
+      await this.client.post(
+        apiPaths.rate,
+        body,
+        ApiContentType.formData,
+        ReportBugAndHelp.fromJson,
+      ),
     );
   }
 
   async loginUser(body: FormBody): Promise<ApiResponse<RegisteredUser>> {
     return singleRecord(
-      await this.client.post('/login', body, ApiContentType.formData, RegisteredUser.fromJson),
+      await this.client.post(
+        apiPaths.login,
+        body,
+        ApiContentType.formData,
+        RegisteredUser.fromJson,
+      ),
     );
   }
 
   async registerUser(body: FormBody): Promise<ApiResponse<RegisteredUser>> {
     return singleRecord(
-      await this.client.post('/register', body, ApiContentType.urlencoded, RegisteredUser.fromJson),
+      await this.client.post(
+        apiPaths.register,
+        body,
+        ApiContentType.urlencoded,
+        RegisteredUser.fromJson,
+      ),
     );
   }
 
   /** Removes the backend's record of the signed-in user, the one the token names. */
   async deleteUser(): Promise<ApiResponse<RegisteredUser>> {
-    return singleRecord(await this.client.delete('/user', RegisteredUser.fromJson));
+    return singleRecord(await this.client.delete(apiPaths.user, RegisteredUser.fromJson));
   }
 }

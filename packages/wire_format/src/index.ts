@@ -1,0 +1,4 @@
+export * from './endpoint_paths';
+export * from './error_envelope';
+export * from './push_message';
+export * from './record_keys';
