@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startAuthEmulator } from '../server/src/auth/auth_emulator';
-import { assertChromiumPresent } from './support/chromium';
+import { assertChromiumPresent, describeChromium } from './support/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,7 +24,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(builtApp)) {
     throw new Error('The app is not built: run `npm run build` (npm run test:e2e does it first)');
   }
-  const emulator = await startAuthEmulator();
+  // Versions differ in what they support and report: a failure reads with the version beside it.
+  const [browser, emulator] = await Promise.all([describeChromium(), startAuthEmulator()]);
+  console.log(`Browser tests on ${browser}`);
   project.provide('authEmulatorUrl', emulator.url);
   return () => emulator.stop();
 }

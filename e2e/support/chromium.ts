@@ -53,6 +53,16 @@ export function assertChromiumPresent(): void {
   }
 }
 
+/** Where the Chromium of the run lives and which version it is, as the browser itself says. */
+export async function describeChromium(): Promise<string> {
+  const browser = await launchChromium();
+  try {
+    return `Chromium ${browser.version()} (${chromiumExecutablePath()})`;
+  } finally {
+    await browser.close();
+  }
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumExecutablePath(),
