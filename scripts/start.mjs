@@ -1,16 +1,35 @@
 // `npm start`: installs what is missing, builds the app when its sources are newer, runs the server.
+// What npm and the build print goes to files under logs/; the terminal shows one line a step.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const logs = join(root, 'logs');
 
-function run(command, args) {
-  console.log(`> ${command} ${args.join(' ')}`);
-  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (status !== 0) process.exit(status ?? 1);
+/** Runs one step with its output in logs/NAME.log; on failure shows the log's end and stops. */
+function step(title, name, command, args) {
+  mkdirSync(logs, { recursive: true });
+  const log = join(logs, `${name}.log`);
+  process.stdout.write(`${title}… `);
+  const started = Date.now();
+  const { status, stdout, stderr, error } = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  writeFileSync(log, `> ${command} ${args.join(' ')}\n${stdout ?? ''}${stderr ?? ''}${error ?? ''}`);
+  if (status === 0) {
+    console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return;
+  }
+  console.log('failed');
+  const lines = readFileSync(log, 'utf8').trimEnd().split('\n');
+  console.error(lines.slice(-30).join('\n'));
+  console.error(`\nThe whole output is in ${relative(process.cwd(), log) || log}.`);
+  process.exit(status ?? 1);
 }
 
 function modified(path) {
@@ -27,16 +46,18 @@ function newest(path) {
 
 // npm writes node_modules/.package-lock.json on every install; an older one means a stale tree.
 const installed = join(root, 'node_modules', '.package-lock.json');
-if (modified(installed) < modified(join(root, 'package-lock.json'))) run(npm, ['ci']);
+if (modified(installed) < modified(join(root, 'package-lock.json'))) {
+  step('Installing the dependencies (npm ci)', 'install', npm, ['ci', '--no-audit', '--no-fund']);
+}
 if (!existsSync(join(root, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node'))) {
-  run(npm, ['rebuild', 'better-sqlite3']);
+  step('Building the SQLite driver', 'rebuild', npm, ['rebuild', 'better-sqlite3']);
 }
 
 const app = join(root, 'app');
 const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 const built = modified(join(app, 'dist', 'index.html'));
 const sources = [...appSources.map((p) => newest(join(app, p))), newest(join(root, 'packages'))];
-if (built < Math.max(...sources)) run(npm, ['run', 'build']);
+if (built < Math.max(...sources)) step('Building the app', 'build', npm, ['run', 'build']);
 
 const server = spawn(
   process.execPath,
