@@ -71,7 +71,22 @@ export default defineConfig({
     }),
     precompressPlugin(),
   ],
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // hls.js, the largest chunk (~520 kB raw), is fetched only for an HLS address.
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // MUI marks its modules "use client" for React Server Components, which a browser
+        // bundle has no use for: one note per module says so.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.id?.includes('node_modules')) {
+          return;
+        }
+        warn(warning);
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': referenceServer, '/media': referenceServer },
