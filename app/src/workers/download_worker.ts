@@ -1,12 +1,12 @@
 import { configureWorkerDependencies } from '../dependency_injection/configure_worker_dependencies';
 import { locator } from '../dependency_injection/locator';
-import { DownloadService } from '../domain/services/download_service';
+import { DownloadService } from '../domain/downloads/download_service';
+import { runDownloadTask } from '../domain/downloads/download_task';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Gallery } from '../platform/gallery/gallery';
 import { NamedPorts } from '../platform/named_ports/named_ports';
 import { Preferences } from '../platform/preferences/preferences';
-import { runDownloadTask } from './download_task';
 
 /**
  * Entry of the download worker, which the scheduler starts for every run of the download task:

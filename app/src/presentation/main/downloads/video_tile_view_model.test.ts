@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../../../constants/download_constants';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
+import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
+import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import type {
   DownloadStatus,
   VideoFileMetadata,
-} from '../../../domain/models/video_file_metadata/video_file_metadata';
+} from '../../../domain/downloads/video_file_metadata';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
-import type { DownloadStartEvent } from '../../../domain/services/download_service';
-import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
 import { FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';

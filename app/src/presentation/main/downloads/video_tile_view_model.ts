@@ -1,16 +1,16 @@
-import { DownloadConstants } from '../../../constants/download_constants';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
-import { Source } from '../../../domain/models/item_detail/source';
+import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { DownloadRecords } from '../../../domain/downloads/download_records';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
+import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import type {
   DownloadStatus,
   VideoFileMetadata,
-} from '../../../domain/models/video_file_metadata/video_file_metadata';
+} from '../../../domain/downloads/video_file_metadata';
+import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { DialogService } from '../../../domain/services/dialog_service';
-import { DownloadRecords } from '../../../domain/services/download_records';
-import type { DownloadStartEvent } from '../../../domain/services/download_service';
-import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
 import { NotificationService } from '../../../domain/services/notification_service';

@@ -1,4 +1,3 @@
-import { DownloadConstants } from '../../constants/download_constants';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
@@ -6,17 +5,15 @@ import { FileSystem } from '../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../platform/named_ports/named_ports';
 import { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
-import {
-  type DownloadStatus,
-  VideoFileMetadata,
-} from '../models/video_file_metadata/video_file_metadata';
+import { GalleryService } from '../services/gallery_service';
+import { NotificationService } from '../services/notification_service';
+import { SnackbarService } from '../services/snackbar_service';
+import { DownloadConstants } from './download_constants';
 import { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
-import { GalleryService } from './gallery_service';
-import { NotificationService } from './notification_service';
 import { decideResume, isCompleteFile } from './resume_decision';
-import { SnackbarService } from './snackbar_service';
 import { streamToFile } from './stream_to_file';
+import { type DownloadStatus, VideoFileMetadata } from './video_file_metadata';
 
 /** What a start tells its caller, in order; a caller ignores types it does not know. */
 export type DownloadStartEvent =

@@ -1,7 +1,7 @@
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { Preferences } from '../../platform/preferences/preferences';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
+import { VideoFileMetadata } from './video_file_metadata';
 
 /** A store operation is tried this many times before the download operation fails. */
 const storeAttempts = 3;

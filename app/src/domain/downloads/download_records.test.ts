@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import type { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
 import { DownloadRecords } from './download_records';
+import type { VideoFileMetadata } from './video_file_metadata';
 
 const record: VideoFileMetadata = {
   title: 'Film_720p.mp4',

@@ -1,5 +1,5 @@
-import { DownloadConstants } from '../constants/download_constants';
-import type { DownloadService } from '../domain/services/download_service';
+import { DownloadConstants } from './download_constants';
+import type { DownloadService } from './download_service';
 
 /**
  * One run of the download task: true when it is done, false to run again after the scheduler's

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, jsonKind } from '../../../utils/json_fields';
+import { isJsonObject, type JsonObject, jsonKind } from '../../utils/json_fields';
 
 /** Where a download stands, as its record stores it. */
 export type DownloadStatus = 'downloading' | 'paused' | 'completed';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
 import { DownloadService, type HttpFetch } from './download_service';
 import { DownloadTexts } from './download_texts';
 import { FakeMediaServer, patternBytes } from './test_fixtures/fake_media_server';
+import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../../constants/download_constants';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
+import { DownloadConstants } from './download_constants';
 import { DownloadService, type DownloadWorkerMessage } from './download_service';
 import { FakeMediaServer, type MediaFault, patternBytes } from './test_fixtures/fake_media_server';
+import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
 

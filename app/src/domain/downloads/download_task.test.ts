@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../constants/download_constants';
-import { VideoFileMetadata } from '../domain/models/video_file_metadata/video_file_metadata';
-import { type DownloadRunEnd, DownloadService } from '../domain/services/download_service';
-import { type FakeApp, fakeApp } from '../test_fixtures/fake_app';
+import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
+import { DownloadConstants } from './download_constants';
+import { type DownloadRunEnd, DownloadService } from './download_service';
 import { runDownloadTask } from './download_task';
+import { VideoFileMetadata } from './video_file_metadata';
 
-vi.mock('../utils/logger', () => ({ debugPrint: vi.fn() }));
+vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
 
 const fileName = 'Film_720p.mp4';
 const url = 'https://cdn.test/media/Film.mp4';
