@@ -62,7 +62,7 @@ function keptTasks(page: Page): Promise<number> {
 
 function isRegistered(page: Page, name: string): Promise<boolean> {
   return page.evaluate(
-    async (n) => (await window.platform.ports.lookupPortByName(n)) !== null,
+    async (n) => (await window.platform.ports.lookupPortByName(window.platform.port(n))) !== null,
     name,
   );
 }
@@ -155,9 +155,12 @@ describe('named ports', () => {
       ({ index, action }) => {
         const registry = window.platform.registries[index]!;
         if (action === 'register') {
-          window.platform.registrations[index] = registry.registerPortWithName('tile', () => {});
+          window.platform.registrations[index] = registry.registerPortWithName(
+            window.platform.port('tile'),
+            () => {},
+          );
         } else if (action === 'close') window.platform.registrations[index]?.close();
-        else registry.removePortNameMapping('tile');
+        else registry.removePortNameMapping(window.platform.port('tile'));
       },
       { index, action },
     );

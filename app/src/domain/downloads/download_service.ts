@@ -9,6 +9,7 @@ import { GalleryService } from '../services/gallery_service';
 import { NotificationService } from '../services/notification_service';
 import { SnackbarService } from '../services/snackbar_service';
 import { DownloadConstants } from './download_constants';
+import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
 import { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import { decideResume, isCompleteFile } from './resume_decision';
@@ -22,11 +23,6 @@ export type DownloadStartEvent =
   | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
   /** The server could not be asked; nothing was stored. */
   | { readonly type: 'error'; readonly value: string };
-
-/** What the worker tells the tile of its file; a tile ignores types it does not know. */
-export type DownloadWorkerMessage =
-  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
-  | { readonly type: 'percentage'; readonly value: number };
 
 /** The final notification of a worker run. */
 export interface DownloadResult {
@@ -284,13 +280,9 @@ export class DownloadService {
     };
     this._run = run;
     this._watchNetwork(fileName);
-    this._receivePort = this._ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      (message) => {
-        if (message === DownloadConstants.cancelMessage)
-          void this._stopDownloading(fileName, false);
-      },
-    );
+    this._receivePort = this._ports.registerPortWithName(workerInbox, () => {
+      void this._stopDownloading(fileName, false);
+    });
     // A pause from the screens that came before the inbox listened shows in the records only.
     await this._records.reload();
     if (this._records.currentDownloadName() !== fileName)
@@ -460,9 +452,7 @@ export class DownloadService {
 
   /** Sends the message to the tile of `fileName` when one listens; otherwise it is dropped. */
   async _sendMessageToMainIsolate(fileName: string, message: DownloadWorkerMessage): Promise<void> {
-    const port = await this._ports.lookupPortByName(
-      `${DownloadConstants.sendPortPrefix}${fileName}`,
-    );
+    const port = await this._ports.lookupPortByName(tileInbox(fileName));
     port?.send(message);
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
-import { DownloadService, type DownloadWorkerMessage } from './download_service';
+import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
+import { DownloadService } from './download_service';
 import { FakeMediaServer, type MediaFault, patternBytes } from './test_fixtures/fake_media_server';
 import { VideoFileMetadata } from './video_file_metadata';
 
@@ -70,9 +71,7 @@ beforeEach(() => {
   app = fakeApp();
   server = new FakeMediaServer(content, 100);
   tile = [];
-  app.namedPorts.registerPortWithName(`${DownloadConstants.sendPortPrefix}${fileName}`, (message) =>
-    tile.push(message as DownloadWorkerMessage),
-  );
+  app.namedPorts.registerPortWithName(tileInbox(fileName), (message) => tile.push(message));
   const text = VideoFileMetadata.toJsonText(record());
   app.prefs.shared.persisted.set(fileName, text);
   app.prefs.shared.persisted.set('currentDownload', text);
@@ -216,7 +215,7 @@ describe('DownloadService worker run', () => {
     server.fault = { kind: 'stallAfter', bytes: 300 };
     const run = new DownloadService(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
-    const inbox = await app.namedPorts.lookupPortByName(DownloadConstants.receivePortName);
+    const inbox = await app.namedPorts.lookupPortByName(workerInbox);
     inbox?.send(DownloadConstants.cancelMessage);
     expect(await settle(run)).toBe('stopped');
     expect(app.fileSystem.files.get(path)).toEqual(content.slice(0, 300));
@@ -248,7 +247,7 @@ describe('DownloadService worker run', () => {
     });
     const run = new DownloadService(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
-    const inbox = await app.namedPorts.lookupPortByName(DownloadConstants.receivePortName);
+    const inbox = await app.namedPorts.lookupPortByName(workerInbox);
     inbox?.send(DownloadConstants.cancelMessage);
 
     expect(await settle(run)).toBe('stopped');

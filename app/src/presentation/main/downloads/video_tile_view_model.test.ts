@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import type {
@@ -11,7 +12,7 @@ import type {
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
-import { FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
+import { anyMessagePort, FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
 import { FakePreferences } from '../../../platform/preferences/fake_preferences';
 import { FakeVideoEngine } from '../../../platform/video/fake_video_engine';
 import { fakeApp } from '../../../test_fixtures/fake_app';
@@ -80,7 +81,7 @@ function storedStatus(app: { prefs: FakePreferences }): DownloadStatus | undefin
 }
 
 async function sendFromWorker(ports: FakeNamedPorts, message: unknown): Promise<void> {
-  const port = await ports.lookupPortByName(DownloadConstants.sendPortPrefix + name);
+  const port = await ports.lookupPortByName(anyMessagePort(tileInbox(name).name));
   port?.send(message);
   await settle();
 }
@@ -201,9 +202,7 @@ describe('messages from the worker', () => {
     expect(app.viewModel.downloadStatus).toBe('downloading');
 
     app.viewModel.dispose();
-    expect(await app.worker.ports.lookupPortByName(DownloadConstants.sendPortPrefix + name)).toBe(
-      null,
-    );
+    expect(await app.worker.ports.lookupPortByName(tileInbox(name))).toBe(null);
   });
 });
 
@@ -215,13 +214,10 @@ describe('pause', () => {
   it('ends the current download, marks it paused, clears the notifications and tells the worker', async () => {
     const app = await setUp({ current: true });
     const toWorker: unknown[] = [];
-    const inbox = app.worker.ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      (message) => {
-        toWorker.push(message);
-        inbox.close();
-      },
-    );
+    const inbox = app.worker.ports.registerPortWithName(workerInbox, (message) => {
+      toWorker.push(message);
+      inbox.close();
+    });
 
     await app.viewModel.pauseDownload();
     await settle();
@@ -242,10 +238,7 @@ describe('pause', () => {
   ])('ends the task only once a listening worker $case, or after a while', async ({ letsGo }) => {
     const app = await setUp({ current: true });
     vi.useFakeTimers();
-    const inbox = app.worker.ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      () => {},
-    );
+    const inbox = app.worker.ports.registerPortWithName(workerInbox, () => {});
 
     const pausing = app.viewModel.pauseDownload();
     await vi.advanceTimersByTimeAsync(1000);
@@ -314,9 +307,7 @@ describe('delete', () => {
     expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
     expect(app.fileSystem.files.has(path)).toBe(false);
     expect(app.deleted).toEqual([path]);
-    expect(await app.worker.ports.lookupPortByName(DownloadConstants.sendPortPrefix + name)).toBe(
-      null,
-    );
+    expect(await app.worker.ports.lookupPortByName(tileInbox(name))).toBe(null);
   });
 
   it('leaves another download running', async () => {

@@ -1,6 +1,11 @@
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import {
+  type DownloadWorkerMessage,
+  tileInbox,
+  workerInbox,
+} from '../../../domain/downloads/download_messages';
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
@@ -24,21 +29,6 @@ import { VideoEngineFactory } from '../../../platform/video/video_engine';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { formatFileSize } from '../../../utils/format_file_size';
 import { debugPrint } from '../../../utils/logger';
-
-/** What the worker tells a tile; anything else is ignored. */
-type TileMessage =
-  | { readonly type: 'percentage'; readonly value: number }
-  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus };
-
-function readTileMessage(message: unknown): TileMessage | null {
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, value } = message as { type?: unknown; value?: unknown };
-  if (type === 'percentage' && typeof value === 'number') return { type, value };
-  if (type === 'downloadStatus' && typeof value === 'string') {
-    return { type, value: value as DownloadStatus };
-  }
-  return null;
-}
 
 /** What a tile tells the list it is part of. */
 export interface DownloadsListEvents {
@@ -172,18 +162,17 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   /** Takes this file's inbox name over from any older holder and follows what arrives. */
   async listenToDownloadProgress(): Promise<void> {
-    const name = DownloadConstants.sendPortPrefix + this.fileName;
-    this.ports.removePortNameMapping(name);
+    const inbox = tileInbox(this.fileName);
+    this.ports.removePortNameMapping(inbox);
     this.inbox?.close();
     if (this.isDisposed) return;
-    this.inbox = this.ports.registerPortWithName(name, (message) => {
+    this.inbox = this.ports.registerPortWithName(inbox, (message) => {
       void this.onWorkerMessage(message);
     });
   }
 
-  private async onWorkerMessage(raw: unknown): Promise<void> {
-    const message = readTileMessage(raw);
-    if (message === null || this.isDisposed) return;
+  private async onWorkerMessage(message: DownloadWorkerMessage): Promise<void> {
+    if (this.isDisposed) return;
     if (message.type === 'percentage') {
       this.percentage = message.value;
       if (!this.pausedHere) this.statusOverride = 'downloading';
@@ -229,7 +218,7 @@ export class VideoTileViewModel extends ChangeNotifier {
     this.notifyListeners();
     await this.notifications.stopForegroundService();
     await this.notifications.cancelAllNotifications();
-    const worker = await this.ports.lookupPortByName(DownloadConstants.receivePortName);
+    const worker = await this.ports.lookupPortByName(workerInbox);
     if (worker) {
       worker.send(DownloadConstants.cancelMessage);
       await this.untilWorkerStopped();
@@ -240,7 +229,7 @@ export class VideoTileViewModel extends ChangeNotifier {
   /** Until the worker has let go of its inbox, for a bounded while. */
   private async untilWorkerStopped(): Promise<void> {
     const deadline = Date.now() + Timers.downloadWorkerStopWait;
-    while (await this.ports.lookupPortByName(DownloadConstants.receivePortName)) {
+    while (await this.ports.lookupPortByName(workerInbox)) {
       if (Date.now() >= deadline) return;
       await new Promise((resolve) => setTimeout(resolve, Timers.downloadWorkerStopCheck));
     }
