@@ -51,7 +51,8 @@ async function workerSaid(page: Page, type: string): Promise<Record<string, unkn
 
 function register(page: Page, taskName: string, input: Record<string, string | number>) {
   return page.evaluate(
-    ({ taskName, input }) => window.platform.tasks.registerOneOffTask('task_id_0', taskName, input),
+    ({ taskName, input }) =>
+      window.platform.tasks.registerOneOffTask(window.platform.task(taskName), input),
     { taskName, input },
   );
 }

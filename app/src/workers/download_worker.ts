@@ -1,5 +1,6 @@
 import { configureWorkerDependencies } from '../dependency_injection/configure_worker_dependencies';
 import { locator } from '../dependency_injection/locator';
+import { downloadTask } from '../domain/downloads/download_messages';
 import { DownloadService } from '../domain/downloads/download_service';
 import { runDownloadTask } from '../domain/downloads/download_task';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
@@ -14,7 +15,7 @@ import { Preferences } from '../platform/preferences/preferences';
  */
 export function callbackDispatcher(): void {
   configureWorkerDependencies();
-  executeTask(async (_taskName, inputData) => {
+  executeTask(downloadTask, async (_taskName, inputData) => {
     // The screens wrote the record and "currentDownload" just before the task started.
     await locator.get(Preferences).reload();
     await locator.load(FileSystem, NamedPorts, Gallery);

@@ -1,4 +1,5 @@
 import { BrowserBackgroundTasks } from '../../../app/src/platform/background_tasks/browser_background_tasks';
+import { anyInputTask } from '../../../app/src/platform/background_tasks/fake_background_tasks';
 import { TaskStore } from '../../../app/src/platform/background_tasks/task_store';
 import { OpfsFileSystem } from '../../../app/src/platform/file_system/opfs_file_system';
 import { BroadcastNamedPorts } from '../../../app/src/platform/named_ports/broadcast_named_ports';
@@ -17,6 +18,8 @@ export function setUp(workerUrl: string) {
     ports,
     /** The port of a name, taking any message. */
     port: anyMessagePort,
+    /** The task "task_id_0" under `taskName`, taking any input. */
+    task: (taskName: string) => anyInputTask('task_id_0', taskName),
     /** Two more registries of the page, standing for two other contexts. */
     registries: [new BroadcastNamedPorts(), new BroadcastNamedPorts()],
     registrations: [] as NamedPortRegistration[],

@@ -1,3 +1,4 @@
+import { anyInputTask } from '../../../app/src/platform/background_tasks/fake_background_tasks';
 import { executeTask } from '../../../app/src/platform/background_tasks/task_worker_host';
 import { WorkerBackgroundTasks } from '../../../app/src/platform/background_tasks/worker_background_tasks';
 import { OpfsFileSystem } from '../../../app/src/platform/file_system/opfs_file_system';
@@ -25,7 +26,7 @@ async function append(path: string, from: number, size: number, chunkSize: numbe
 const forever = new Promise<boolean>(() => {});
 
 // Each task name is one way a download worker uses the facilities.
-executeTask(async (taskName, input) => {
+executeTask(anyInputTask('task_id_0', 'any'), async (taskName, input) => {
   const path = String(input.path);
   const directory = path.slice(0, path.lastIndexOf('/'));
   await fileSystem.createDirectory(directory);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { anyMessagePort, FakeNamedPorts } from '../../platform/named_ports/fake_named_ports';
-import { readDownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
+import {
+  downloadTask,
+  readDownloadWorkerMessage,
+  tileInbox,
+  workerInbox,
+} from './download_messages';
 
 describe('readDownloadWorkerMessage', () => {
   it.each<[string, unknown, ReturnType<typeof readDownloadWorkerMessage>]>([
@@ -37,5 +42,22 @@ describe('the inboxes', () => {
 
     expect(tile).toEqual([{ type: 'percentage', value: 7 }]);
     expect(worker).toEqual(['cancel']);
+  });
+});
+
+describe('the download task', () => {
+  const url = 'https://cdn.test/Film.mp4';
+  it.each<[string, unknown, ReturnType<typeof downloadTask.readInput>]>([
+    ['a first run', { url, fileName: 'Film.mp4' }, { url, fileName: 'Film.mp4', retryCount: 0 }],
+    [
+      'a run again',
+      { url, fileName: 'Film.mp4', retryCount: 2 },
+      { url, fileName: 'Film.mp4', retryCount: 2 },
+    ],
+    ['one without a file name', { url }, null],
+    ['one with a retry count as text', { url, fileName: 'Film.mp4', retryCount: '1' }, null],
+    ['nothing', undefined, null],
+  ])('reads the input of %s', (_case, inputData, input) => {
+    expect(downloadTask.readInput(inputData)).toEqual(input);
   });
 });

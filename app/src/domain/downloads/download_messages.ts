@@ -1,3 +1,4 @@
+import type { OneOffTask } from '../../platform/background_tasks/background_tasks';
 import type { NamedPort } from '../../platform/named_ports/named_ports';
 import { DownloadConstants } from './download_constants';
 import { type DownloadStatus, isDownloadStatus } from './video_file_metadata';
@@ -29,3 +30,24 @@ export const workerInbox: NamedPort<DownloadControlMessage> = {
 export function tileInbox(fileName: string): NamedPort<DownloadWorkerMessage> {
   return { name: DownloadConstants.sendPortPrefix + fileName, read: readDownloadWorkerMessage };
 }
+
+/** The input of the download task: the file's address and name, and the scheduler's retries. */
+export type DownloadTaskInput = {
+  readonly url: string;
+  readonly fileName: string;
+  /** Runs that asked to run again so far; the scheduler adds it, a registration never does. */
+  readonly retryCount?: number;
+};
+
+/** The one download task, "task_id_0" named "download": at most one is kept at a time. */
+export const downloadTask: OneOffTask<DownloadTaskInput> = {
+  uniqueName: DownloadConstants.taskUniqueName,
+  taskName: DownloadConstants.taskName,
+  readInput(inputData) {
+    if (typeof inputData !== 'object' || inputData === null) return null;
+    const { url, fileName, retryCount = 0 } = inputData as Record<string, unknown>;
+    if (typeof url !== 'string' || typeof fileName !== 'string') return null;
+    if (typeof retryCount !== 'number') return null;
+    return { url, fileName, retryCount };
+  },
+};

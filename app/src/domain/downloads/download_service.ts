@@ -9,7 +9,12 @@ import { GalleryService } from '../services/gallery_service';
 import { NotificationService } from '../services/notification_service';
 import { SnackbarService } from '../services/snackbar_service';
 import { DownloadConstants } from './download_constants';
-import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
+import {
+  type DownloadWorkerMessage,
+  downloadTask,
+  tileInbox,
+  workerInbox,
+} from './download_messages';
 import { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import { decideResume, isCompleteFile } from './resume_decision';
@@ -194,11 +199,7 @@ export class DownloadService {
   }
 
   registerOneOffDownloadTask(url: string, fileName: string): Promise<void> {
-    return this._tasks.registerOneOffTask(
-      DownloadConstants.taskUniqueName,
-      DownloadConstants.taskName,
-      { url, fileName },
-    );
+    return this._tasks.registerOneOffTask(downloadTask, { url, fileName });
   }
 
   /** The start ends without waiting for the scheduler; a refusal of it is only logged. */

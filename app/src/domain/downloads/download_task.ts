@@ -1,4 +1,5 @@
 import { DownloadConstants } from './download_constants';
+import type { DownloadTaskInput } from './download_messages';
 import type { DownloadService } from './download_service';
 
 /**
@@ -7,12 +8,9 @@ import type { DownloadService } from './download_service';
  * network or time-out error, runs again a few times; the viewer's own stop is final.
  */
 export async function runDownloadTask(
-  inputData: Record<string, unknown>,
+  { url, fileName, retryCount = 0 }: DownloadTaskInput,
   service: DownloadService,
 ): Promise<boolean> {
-  const retryCount = typeof inputData.retryCount === 'number' ? inputData.retryCount : 0;
-  const url = typeof inputData.url === 'string' ? inputData.url : '';
-  const fileName = typeof inputData.fileName === 'string' ? inputData.fileName : '';
   const mayRunAgain = retryCount < DownloadConstants.retryLimit;
   try {
     const claim = await service.claimTaskRun(fileName, retryCount > 0);
