@@ -147,7 +147,7 @@ export function registerServices(): void {
   // Its code, and the adapters it takes at construction, come with the first download.
   locator.registerLoadedSingleton(DownloadServiceKey, async () => {
     const [{ DownloadService }] = await Promise.all([
-      import('../domain/downloads/download_service'),
+      import('../domain/downloads/download_transfer'),
       locator.load(FileSystem, NamedPorts),
     ]);
     return () => new DownloadService();

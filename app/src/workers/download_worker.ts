@@ -1,8 +1,8 @@
 import { configureWorkerDependencies } from '../dependency_injection/configure_worker_dependencies';
 import { locator } from '../dependency_injection/locator';
 import { downloadTask } from '../domain/downloads/download_messages';
-import { DownloadService } from '../domain/downloads/download_service';
 import { runDownloadTask } from '../domain/downloads/download_task';
+import { DownloadService } from '../domain/downloads/download_transfer';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Gallery } from '../platform/gallery/gallery';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { DownloadService, type HttpFetch } from './download_service';
 import { DownloadTexts } from './download_texts';
+import { DownloadService, type HttpFetch } from './download_transfer';
 import { FakeMediaServer, patternBytes } from './test_fixtures/fake_media_server';
 import { VideoFileMetadata } from './video_file_metadata';
 

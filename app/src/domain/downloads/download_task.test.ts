@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
-import { type DownloadRunEnd, DownloadService } from './download_service';
 import { runDownloadTask } from './download_task';
+import { type DownloadRunEnd, DownloadService } from './download_transfer';
 import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));

@@ -1,6 +1,6 @@
 import { DownloadConstants } from './download_constants';
 import type { DownloadTaskInput } from './download_messages';
-import type { DownloadService } from './download_service';
+import type { DownloadService } from './download_transfer';
 
 /**
  * One run of the download task: true when it is done, false to run again after the scheduler's

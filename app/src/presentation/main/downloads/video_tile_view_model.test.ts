@@ -3,8 +3,8 @@ import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
-import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_transfer';
 import type {
   DownloadStatus,
   VideoFileMetadata,

@@ -7,8 +7,8 @@ import {
   workerInbox,
 } from '../../../domain/downloads/download_messages';
 import { DownloadRecords } from '../../../domain/downloads/download_records';
-import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_transfer';
 import type {
   DownloadStatus,
   VideoFileMetadata,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
 import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
-import { DownloadService } from './download_service';
+import { DownloadService } from './download_transfer';
 import { FakeMediaServer, type MediaFault, patternBytes } from './test_fixtures/fake_media_server';
 import { VideoFileMetadata } from './video_file_metadata';
 
