@@ -147,8 +147,8 @@ export function registerServices(): void {
   // Its code, and the adapters it takes at construction, come with the first download.
   locator.registerLoadedSingleton(DownloadServiceKey, async () => {
     const [{ DownloadService }] = await Promise.all([
-      import('../domain/downloads/download_transfer'),
-      locator.load(FileSystem, NamedPorts),
+      import('../domain/downloads/download_service'),
+      locator.load(FileSystem, NamedPorts, BackgroundTasks),
     ]);
     return () => new DownloadService();
   });

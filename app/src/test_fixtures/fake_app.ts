@@ -1,7 +1,7 @@
 import { registerServices } from '../dependency_injection/configure_dependencies';
 import { locator } from '../dependency_injection/locator';
+import { DownloadService } from '../domain/downloads/download_service';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
-import { DownloadService } from '../domain/downloads/download_transfer';
 import { ContextService } from '../domain/services/context_service';
 import { mountedRouter } from '../domain/services/test_fixtures/mounted_router';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';

@@ -2,7 +2,7 @@ import { configureWorkerDependencies } from '../dependency_injection/configure_w
 import { locator } from '../dependency_injection/locator';
 import { downloadTask } from '../domain/downloads/download_messages';
 import { runDownloadTask } from '../domain/downloads/download_task';
-import { DownloadService } from '../domain/downloads/download_transfer';
+import { DownloadTransfer } from '../domain/downloads/download_transfer';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Gallery } from '../platform/gallery/gallery';
@@ -19,7 +19,7 @@ export function callbackDispatcher(): void {
     // The screens wrote the record and "currentDownload" just before the task started.
     await locator.get(Preferences).reload();
     await locator.load(FileSystem, NamedPorts, Gallery);
-    return runDownloadTask(inputData, new DownloadService());
+    return runDownloadTask(inputData, new DownloadTransfer());
   });
 }
 

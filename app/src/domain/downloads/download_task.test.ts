@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
 import { runDownloadTask } from './download_task';
-import { type DownloadRunEnd, DownloadService } from './download_transfer';
+import { type DownloadRunEnd, DownloadTransfer } from './download_transfer';
 import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
@@ -11,7 +11,7 @@ const fileName = 'Film_720p.mp4';
 const url = 'https://cdn.test/media/Film.mp4';
 
 let app: FakeApp;
-let service: DownloadService;
+let service: DownloadTransfer;
 
 function store(status: VideoFileMetadata['downloadStatus'], current: string | null): void {
   const record: VideoFileMetadata = {
@@ -32,7 +32,7 @@ function store(status: VideoFileMetadata['downloadStatus'], current: string | nu
 
 beforeEach(() => {
   app = fakeApp();
-  service = new DownloadService();
+  service = new DownloadTransfer();
 });
 
 describe('runDownloadTask', () => {

@@ -1,6 +1,6 @@
 import { DownloadConstants } from './download_constants';
 import type { DownloadTaskInput } from './download_messages';
-import type { DownloadService } from './download_transfer';
+import type { DownloadTransfer } from './download_transfer';
 
 /**
  * One run of the download task: true when it is done, false to run again after the scheduler's
@@ -9,14 +9,14 @@ import type { DownloadService } from './download_transfer';
  */
 export async function runDownloadTask(
   { url, fileName, retryCount = 0 }: DownloadTaskInput,
-  service: DownloadService,
+  transfer: DownloadTransfer,
 ): Promise<boolean> {
   const mayRunAgain = retryCount < DownloadConstants.retryLimit;
   try {
-    const claim = await service.claimTaskRun(fileName, retryCount > 0);
+    const claim = await transfer.claimTaskRun(fileName, retryCount > 0);
     if (claim === 'skip') return true;
     if (claim === 'offline') return !mayRunAgain;
-    const end = await service.downloadFile(url, fileName);
+    const end = await transfer.downloadFile(url, fileName);
     return end !== 'networkLost' || !mayRunAgain;
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);

@@ -6,8 +6,8 @@ import {
   type NotificationResponse,
 } from '../../platform/local_notifications/local_notifications';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
+import type { DownloadService } from '../downloads/download_service';
 import { DownloadServiceKey } from '../downloads/download_service_key';
-import type { DownloadService } from '../downloads/download_transfer';
 import { VideoFileMetadata } from '../downloads/video_file_metadata';
 import { NotificationId, NotificationService, retryActionId } from './notification_service';
 

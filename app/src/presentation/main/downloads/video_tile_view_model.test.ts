@@ -3,8 +3,8 @@ import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
-import type { DownloadStartEvent } from '../../../domain/downloads/download_transfer';
 import type {
   DownloadStatus,
   VideoFileMetadata,
@@ -207,58 +207,23 @@ describe('messages from the worker', () => {
 });
 
 describe('pause', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('ends the current download, marks it paused, clears the notifications and tells the worker', async () => {
+  it('pauses the download and shows "Paused" at once, through late progress of the stopping worker', async () => {
     const app = await setUp({ current: true });
-    const toWorker: unknown[] = [];
-    const inbox = app.worker.ports.registerPortWithName(workerInbox, (message) => {
-      toWorker.push(message);
-      inbox.close();
-    });
+    const pause = vi.spyOn(locator.get(DownloadServiceKey), 'pauseDownload');
+    const inbox = app.worker.ports.registerPortWithName(workerInbox, () => inbox.close());
+    const labels: string[] = [];
+    app.viewModel.subscribe(() => labels.push(app.viewModel.statusLabel));
 
     await app.viewModel.pauseDownload();
     await settle();
-    expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
+    expect(pause).toHaveBeenCalledWith(name);
+    expect(labels[0]).toBe('Paused');
     expect(storedStatus(app)).toBe('paused');
-    expect(app.viewModel.statusLabel).toBe('Paused');
-    expect(toWorker).toEqual(['cancel']);
-    expect(app.backgroundTasks.cancelled).toEqual([DownloadConstants.taskUniqueName]);
+    expect(menus(app.viewModel)).toEqual(['Resume Download', 'Delete']);
 
     // The worker may still report a chunk while it stops.
     await sendFromWorker(app.worker.ports, { type: 'percentage', value: 51 });
     expect(app.viewModel.statusLabel).toBe('Paused');
-  });
-
-  it.each([
-    { case: 'lets go of its inbox', letsGo: true },
-    { case: 'never answers', letsGo: false },
-  ])('ends the task only once a listening worker $case, or after a while', async ({ letsGo }) => {
-    const app = await setUp({ current: true });
-    vi.useFakeTimers();
-    const inbox = app.worker.ports.registerPortWithName(workerInbox, () => {});
-
-    const pausing = app.viewModel.pauseDownload();
-    await vi.advanceTimersByTimeAsync(1000);
-    // Still writing out what it holds: ending it now would lose those bytes.
-    expect(app.backgroundTasks.cancelled).toEqual([]);
-    if (letsGo) inbox.close();
-    await vi.advanceTimersByTimeAsync(letsGo ? 100 : Timers.downloadWorkerStopWait);
-    await pausing;
-    expect(app.backgroundTasks.cancelled).toEqual([DownloadConstants.taskUniqueName]);
-  });
-
-  it('of a record left "downloading" while another file downloads leaves that download alone', async () => {
-    const app = await setUp({ size: 900 });
-    const running = JSON.stringify(record({ title: 'Other.mp4' }));
-    await app.worker.prefs.setString('currentDownload', running);
-
-    await app.viewModel.pauseDownload();
-    expect(storedStatus(app)).toBe('paused');
-    expect(app.prefs.shared.persisted.get('currentDownload')).toBe(running);
-    expect(app.backgroundTasks.cancelled).toEqual([]);
   });
 });
 
