@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DownloadConstants } from '../app/src/constants/download_constants';
+import { DownloadConstants } from '../app/src/domain/downloads/download_constants';
 import type { MediaFaultSettings } from '../server/src/media/media_faults';
 import { mediaDir } from '../server/src/paths';
 import { useAppUnderTest } from './support/app_under_test';

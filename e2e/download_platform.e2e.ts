@@ -51,7 +51,8 @@ async function workerSaid(page: Page, type: string): Promise<Record<string, unkn
 
 function register(page: Page, taskName: string, input: Record<string, string | number>) {
   return page.evaluate(
-    ({ taskName, input }) => window.platform.tasks.registerOneOffTask('task_id_0', taskName, input),
+    ({ taskName, input }) =>
+      window.platform.tasks.registerOneOffTask(window.platform.task(taskName), input),
     { taskName, input },
   );
 }
@@ -62,7 +63,7 @@ function keptTasks(page: Page): Promise<number> {
 
 function isRegistered(page: Page, name: string): Promise<boolean> {
   return page.evaluate(
-    async (n) => (await window.platform.ports.lookupPortByName(n)) !== null,
+    async (n) => (await window.platform.ports.lookupPortByName(window.platform.port(n))) !== null,
     name,
   );
 }
@@ -155,9 +156,12 @@ describe('named ports', () => {
       ({ index, action }) => {
         const registry = window.platform.registries[index]!;
         if (action === 'register') {
-          window.platform.registrations[index] = registry.registerPortWithName('tile', () => {});
+          window.platform.registrations[index] = registry.registerPortWithName(
+            window.platform.port('tile'),
+            () => {},
+          );
         } else if (action === 'close') window.platform.registrations[index]?.close();
-        else registry.removePortNameMapping('tile');
+        else registry.removePortNameMapping(window.platform.port('tile'));
       },
       { index, action },
     );

@@ -2,7 +2,7 @@
 
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DownloadServiceKey } from '../domain/services/download_service_key';
+import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { FakeEnvFile } from '../platform/env_file/fake_env_file';

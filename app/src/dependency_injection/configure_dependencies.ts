@@ -1,4 +1,5 @@
 import { BuildConfig } from '../constants/build_config';
+import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { ApiService } from '../domain/services/api/api_service';
 import { AppMetaDataService } from '../domain/services/app_meta_data_service';
 import { AppService } from '../domain/services/app_service';
@@ -8,7 +9,6 @@ import { BackendAccountSteps } from '../domain/services/backend_account_steps';
 import { BottomSheetService } from '../domain/services/bottom_sheet_service';
 import { ContextService } from '../domain/services/context_service';
 import { DialogService } from '../domain/services/dialog_service';
-import { DownloadServiceKey } from '../domain/services/download_service_key';
 import { FCMService } from '../domain/services/fcm_service';
 import { FormValidationService } from '../domain/services/form_validation_service';
 import { GalleryService } from '../domain/services/gallery_service';
@@ -147,8 +147,8 @@ export function registerServices(): void {
   // Its code, and the adapters it takes at construction, come with the first download.
   locator.registerLoadedSingleton(DownloadServiceKey, async () => {
     const [{ DownloadService }] = await Promise.all([
-      import('../domain/services/download_service'),
-      locator.load(FileSystem, NamedPorts),
+      import('../domain/downloads/download_service'),
+      locator.load(FileSystem, NamedPorts, BackgroundTasks),
     ]);
     return () => new DownloadService();
   });

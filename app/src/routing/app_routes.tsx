@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect } from 'react';
 import { locator } from '../dependency_injection/locator';
-import { DownloadServiceKey } from '../domain/services/download_service_key';
+import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';

@@ -1,12 +1,13 @@
 import { configureWorkerDependencies } from '../dependency_injection/configure_worker_dependencies';
 import { locator } from '../dependency_injection/locator';
-import { DownloadService } from '../domain/services/download_service';
+import { downloadTask } from '../domain/downloads/download_messages';
+import { runDownloadTask } from '../domain/downloads/download_task';
+import { DownloadTransfer } from '../domain/downloads/download_transfer';
 import { executeTask } from '../platform/background_tasks/task_worker_host';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Gallery } from '../platform/gallery/gallery';
 import { NamedPorts } from '../platform/named_ports/named_ports';
 import { Preferences } from '../platform/preferences/preferences';
-import { runDownloadTask } from './download_task';
 
 /**
  * Entry of the download worker, which the scheduler starts for every run of the download task:
@@ -14,11 +15,11 @@ import { runDownloadTask } from './download_task';
  */
 export function callbackDispatcher(): void {
   configureWorkerDependencies();
-  executeTask(async (_taskName, inputData) => {
+  executeTask(downloadTask, async (_taskName, inputData) => {
     // The screens wrote the record and "currentDownload" just before the task started.
     await locator.get(Preferences).reload();
     await locator.load(FileSystem, NamedPorts, Gallery);
-    return runDownloadTask(inputData, new DownloadService());
+    return runDownloadTask(inputData, new DownloadTransfer());
   });
 }
 

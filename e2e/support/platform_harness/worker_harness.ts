@@ -1,13 +1,15 @@
+import { anyInputTask } from '../../../app/src/platform/background_tasks/fake_background_tasks';
 import { executeTask } from '../../../app/src/platform/background_tasks/task_worker_host';
 import { WorkerBackgroundTasks } from '../../../app/src/platform/background_tasks/worker_background_tasks';
 import { OpfsFileSystem } from '../../../app/src/platform/file_system/opfs_file_system';
 import { BroadcastNamedPorts } from '../../../app/src/platform/named_ports/broadcast_named_ports';
+import { anyMessagePort } from '../../../app/src/platform/named_ports/fake_named_ports';
 
 const fileSystem = new OpfsFileSystem();
 const ports = new BroadcastNamedPorts();
 
 async function tell(message: Record<string, unknown>): Promise<void> {
-  (await ports.lookupPortByName('probe'))?.send(message);
+  (await ports.lookupPortByName(anyMessagePort('probe')))?.send(message);
 }
 
 /** `size` bytes whose value is their offset modulo 251, written from offset `from`. */
@@ -24,7 +26,7 @@ async function append(path: string, from: number, size: number, chunkSize: numbe
 const forever = new Promise<boolean>(() => {});
 
 // Each task name is one way a download worker uses the facilities.
-executeTask(async (taskName, input) => {
+executeTask(anyInputTask('task_id_0', 'any'), async (taskName, input) => {
   const path = String(input.path);
   const directory = path.slice(0, path.lastIndexOf('/'));
   await fileSystem.createDirectory(directory);
@@ -40,12 +42,12 @@ executeTask(async (taskName, input) => {
     // Writes and flushes, keeps the file open and listens until the worker is ended.
     const writer = await append(path, had, size, 64 * 1024);
     await writer.flush();
-    ports.registerPortWithName('worker_inbox', () => {});
+    ports.registerPortWithName(anyMessagePort('worker_inbox'), () => {});
     await tell({ type: 'holding', had, length: writer.length, retryCount: input.retryCount ?? 0 });
     return forever;
   }
   if (taskName === 'cancel-self') {
-    ports.registerPortWithName('worker_inbox', () => {});
+    ports.registerPortWithName(anyMessagePort('worker_inbox'), () => {});
     await tell({ type: 'cancelling' });
     await new WorkerBackgroundTasks().cancelByUniqueName(String(input.uniqueName));
     return forever;

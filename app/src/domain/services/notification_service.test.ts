@@ -6,9 +6,9 @@ import {
   type NotificationResponse,
 } from '../../platform/local_notifications/local_notifications';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
-import type { DownloadService } from './download_service';
-import { DownloadServiceKey } from './download_service_key';
+import type { DownloadService } from '../downloads/download_service';
+import { DownloadServiceKey } from '../downloads/download_service_key';
+import { VideoFileMetadata } from '../downloads/video_file_metadata';
 import { NotificationId, NotificationService, retryActionId } from './notification_service';
 
 let fakes: FakeApp;

@@ -9,8 +9,8 @@ import {
 import { DevicePermissions } from '../../platform/permissions/device_permissions';
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
-import { DownloadRecords } from './download_records';
-import { DownloadServiceKey } from './download_service_key';
+import { DownloadRecords } from '../downloads/download_records';
+import { DownloadServiceKey } from '../downloads/download_service_key';
 
 /** Identifiers of the app's notifications; one with the same identifier replaces the other. */
 export const NotificationId = {

@@ -6,10 +6,13 @@ import {
   type TaskLocks,
   type TaskWorker,
 } from './browser_background_tasks';
+import { anyInputTask } from './fake_background_tasks';
 import type { TaskWorkerScope } from './task_messages';
 import { TaskStore } from './task_store';
 import { executeTask } from './task_worker_host';
 import { WorkerBackgroundTasks } from './worker_background_tasks';
+
+const downloadTask = anyInputTask('task_id_0', 'download');
 
 /** One worker run as the test sees it: its task and the handler's answer, given by the test. */
 interface Run {
@@ -39,6 +42,7 @@ function workerFactory(runs: Run[]): () => TaskWorker {
       addEventListener: (_type, listener) => toWorker.push(listener),
     };
     executeTask(
+      downloadTask,
       (taskName, inputData) =>
         new Promise<boolean>((resolve, reject) => {
           const run: Run = {
@@ -141,7 +145,7 @@ const input = { url: 'http://cdn/a.mp4', fileName: 'a.mp4' };
 describe('a registered task', () => {
   it('runs in a worker with its input and is forgotten once it succeeds', async () => {
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
 
     await vi.waitFor(() => expect(runs).toHaveLength(1));
     expect(runs[0]).toMatchObject({ taskName: 'download', inputData: input });
@@ -155,7 +159,7 @@ describe('a registered task', () => {
   it('is dropped for good when its run fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
     runs[0]!.fail();
@@ -167,7 +171,7 @@ describe('a registered task', () => {
   it('runs again after a doubling back-off while its runs ask for a retry, counting them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
     const backOffs: [retryCount: number, delay: number][] = [
@@ -192,10 +196,10 @@ describe('a registered task', () => {
 
   it('replaces the task kept under the same name, ending its run', async () => {
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
-    await tasks.registerOneOffTask('task_id_0', 'download', { ...input, fileName: 'b.mp4' });
+    await tasks.registerOneOffTask(downloadTask, { ...input, fileName: 'b.mp4' });
 
     await vi.waitFor(() => expect(runs).toHaveLength(2));
     expect(runs[0]!.terminated).toBe(true);
@@ -211,7 +215,7 @@ describe('a registered task', () => {
 describe('cancelling', () => {
   it('ends the run at once and forgets the task', async () => {
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
     await tasks.cancelByUniqueName('task_id_0');
@@ -223,7 +227,7 @@ describe('cancelling', () => {
   it('during a back-off: the task does not run again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
     runs[0]!.askForRetry();
     await vi.waitFor(async () =>
@@ -239,7 +243,7 @@ describe('cancelling', () => {
 
   it('from inside the worker ends its own run and nothing registered since', async () => {
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
     await runs[0]!.tasks.cancelByUniqueName('task_id_0');
@@ -251,7 +255,7 @@ describe('cancelling', () => {
   it('from another tab ends the run in the tab that runs it', async () => {
     const running = openTab();
     const other = openTab();
-    await running.tasks.registerOneOffTask('task_id_0', 'download', input);
+    await running.tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(running.runs).toHaveLength(1));
 
     await other.tasks.cancelByUniqueName('task_id_0');
@@ -265,7 +269,7 @@ describe('cancelling', () => {
 describe('across tabs and starts', () => {
   it('a task kept when the app stopped runs again at the next start, with its input', async () => {
     const before = openTab();
-    await before.tasks.registerOneOffTask('task_id_0', 'download', input);
+    await before.tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(before.runs).toHaveLength(1));
     // The tab closes mid-run: its lock goes and its worker with it; the kept task stays.
     locks = new FakeLocks();
@@ -280,11 +284,11 @@ describe('across tabs and starts', () => {
   it('runs a task in one tab only; another registering it anew hands the new one to that tab', async () => {
     const first = openTab();
     const second = openTab();
-    await first.tasks.registerOneOffTask('task_id_0', 'download', input);
+    await first.tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(first.runs).toHaveLength(1));
     await second.tasks.initialize();
 
-    await second.tasks.registerOneOffTask('task_id_0', 'download', { ...input, fileName: 'b.mp4' });
+    await second.tasks.registerOneOffTask(downloadTask, { ...input, fileName: 'b.mp4' });
 
     await vi.waitFor(() => expect(first.runs).toHaveLength(2));
     expect(first.runs[0]!.terminated).toBe(true);
@@ -296,10 +300,12 @@ describe('across tabs and starts', () => {
 
   it('a task registered from inside a worker is kept and run', async () => {
     const { tasks, runs } = openTab();
-    await tasks.registerOneOffTask('task_id_0', 'download', input);
+    await tasks.registerOneOffTask(downloadTask, input);
     await vi.waitFor(() => expect(runs).toHaveLength(1));
 
-    await runs[0]!.tasks.registerOneOffTask('task_id_1', 'download', { fileName: 'c.mp4' });
+    await runs[0]!.tasks.registerOneOffTask(anyInputTask('task_id_1', 'download'), {
+      fileName: 'c.mp4',
+    });
 
     await vi.waitFor(() => expect(runs).toHaveLength(2));
     expect(runs[1]!.inputData).toEqual({ fileName: 'c.mp4' });

@@ -1,4 +1,4 @@
-import { BackgroundTasks, type TaskInputData } from './background_tasks';
+import { BackgroundTasks, type OneOffTask, type TaskInputData } from './background_tasks';
 import { backoffDelay } from './backoff_delay';
 import type { TaskResultMessage, TaskWorkerMessage } from './task_messages';
 import { type PersistedTask, TaskStore } from './task_store';
@@ -82,7 +82,11 @@ export class BrowserBackgroundTasks extends BackgroundTasks {
     for (const task of await this.store.all()) this.claim(task.uniqueName);
   }
 
-  async registerOneOffTask(
+  registerOneOffTask<I extends TaskInputData>(task: OneOffTask<I>, inputData: I): Promise<void> {
+    return this.keep(task.uniqueName, task.taskName, inputData);
+  }
+
+  private async keep(
     uniqueName: string,
     taskName: string,
     inputData: TaskInputData,
@@ -194,7 +198,7 @@ export class BrowserBackgroundTasks extends BackgroundTasks {
             end(data);
             break;
           case 'task-register':
-            void this.registerOneOffTask(data.uniqueName, data.taskName, data.inputData);
+            void this.keep(data.uniqueName, data.taskName, data.inputData);
             break;
           case 'task-cancel':
             void this.cancelFromWorker(data.uniqueName, task);

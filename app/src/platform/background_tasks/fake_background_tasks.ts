@@ -1,4 +1,4 @@
-import { BackgroundTasks, type TaskInputData } from './background_tasks';
+import { BackgroundTasks, type OneOffTask, type TaskInputData } from './background_tasks';
 
 export interface FakeTask {
   readonly taskName: string;
@@ -16,10 +16,9 @@ export class FakeBackgroundTasks extends BackgroundTasks {
     this.initialized = true;
   }
 
-  async registerOneOffTask(
-    uniqueName: string,
-    taskName: string,
-    inputData: TaskInputData,
+  async registerOneOffTask<I extends TaskInputData>(
+    { uniqueName, taskName }: OneOffTask<I>,
+    inputData: I,
   ): Promise<void> {
     this.tasks.set(uniqueName, { taskName, inputData: { ...inputData } });
   }
@@ -28,4 +27,14 @@ export class FakeBackgroundTasks extends BackgroundTasks {
     this.cancelled.push(uniqueName);
     this.tasks.delete(uniqueName);
   }
+}
+
+/** A task of these names whose runs take whatever input was kept. */
+export function anyInputTask(uniqueName: string, taskName: string): OneOffTask<TaskInputData> {
+  return {
+    uniqueName,
+    taskName,
+    readInput: (inputData) =>
+      typeof inputData === 'object' && inputData !== null ? (inputData as TaskInputData) : null,
+  };
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { TaskInputData } from './background_tasks';
+import { anyInputTask } from './fake_background_tasks';
 import type { TaskWorkerMessage, TaskWorkerScope } from './task_messages';
 import { executeTask, type TaskHandler } from './task_worker_host';
+
+const task = anyInputTask('task_id_0', 'download');
 
 function fakeScope() {
   const posted: TaskWorkerMessage[] = [];
@@ -16,7 +20,7 @@ function fakeScope() {
 }
 
 describe('executeTask', () => {
-  it.each<[string, TaskHandler, TaskWorkerMessage]>([
+  it.each<[string, TaskHandler<TaskInputData>, TaskWorkerMessage]>([
     ['true', async () => true, { kind: 'task-result', outcome: 'success' }],
     ['false', async () => false, { kind: 'task-result', outcome: 'retry' }],
     [
@@ -28,7 +32,7 @@ describe('executeTask', () => {
     ],
   ])('reports %s from the handler to the scheduler', async (_case, handler, result) => {
     const { scope, posted, deliver } = fakeScope();
-    executeTask(handler, scope);
+    executeTask(task, handler, scope);
     expect(posted).toEqual([{ kind: 'task-ready' }]);
 
     deliver({ kind: 'task-run', taskName: 'download', inputData: { url: 'u' } });
@@ -39,11 +43,28 @@ describe('executeTask', () => {
   it('hands the handler the task and ignores other messages', async () => {
     const { scope, deliver } = fakeScope();
     const handler = vi.fn(async () => true);
-    executeTask(handler, scope);
+    executeTask(task, handler, scope);
 
     deliver('cancel');
     deliver({ kind: 'task-run', taskName: 'download', inputData: { fileName: 'a.mp4' } });
 
     expect(handler.mock.calls).toEqual([['download', { fileName: 'a.mp4' }]]);
+  });
+
+  it('fails a run whose input the task cannot read, without running it', async () => {
+    const { scope, posted, deliver } = fakeScope();
+    const handler = vi.fn(async () => true);
+    executeTask({ readInput: () => null }, handler, scope);
+
+    deliver({ kind: 'task-run', taskName: 'download', inputData: { fileName: 7 } });
+
+    await vi.waitFor(() =>
+      expect(posted).toContainEqual({
+        kind: 'task-result',
+        outcome: 'failure',
+        error: 'Error: Unreadable input of task download',
+      }),
+    );
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,27 @@
+import type { OneOffTask, TaskInputData } from './background_tasks';
 import type { TaskResultMessage, TaskWorkerScope } from './task_messages';
 import { isTaskRunMessage } from './task_messages';
 
 /** Decides a run: true = done, false = run again later, a throw = failed for good. */
-export type TaskHandler = (
-  taskName: string,
-  inputData: Record<string, unknown>,
-) => Promise<boolean>;
+export type TaskHandler<I> = (taskName: string, inputData: I) => Promise<boolean>;
 
 /**
  * The worker's side of a task run: tells the scheduler it listens, runs the task it is handed, and
- * reports the outcome, after which the scheduler ends the worker.
+ * reports the outcome, after which the scheduler ends the worker. A run whose input the task cannot
+ * read fails for good.
  */
-export function executeTask(
-  handler: TaskHandler,
+export function executeTask<I extends TaskInputData>(
+  task: Pick<OneOffTask<I>, 'readInput'>,
+  handler: TaskHandler<I>,
   scope: TaskWorkerScope = self as unknown as TaskWorkerScope,
 ): void {
   scope.addEventListener('message', ({ data }) => {
     if (!isTaskRunMessage(data)) return;
-    void outcomeOf(() => handler(data.taskName, data.inputData)).then((result) =>
-      scope.postMessage(result),
-    );
+    void outcomeOf(async () => {
+      const input = task.readInput(data.inputData);
+      if (input === null) throw new Error(`Unreadable input of task ${data.taskName}`);
+      return handler(data.taskName, input);
+    }).then((result) => scope.postMessage(result));
   });
   scope.postMessage({ kind: 'task-ready' });
 }

@@ -1,4 +1,4 @@
-import { BackgroundTasks, type TaskInputData } from './background_tasks';
+import { BackgroundTasks, type OneOffTask, type TaskInputData } from './background_tasks';
 import type { TaskWorkerScope } from './task_messages';
 
 /**
@@ -13,10 +13,9 @@ export class WorkerBackgroundTasks extends BackgroundTasks {
   /** The page's scheduler runs again what is kept; a worker has nothing to start. */
   async initialize(): Promise<void> {}
 
-  async registerOneOffTask(
-    uniqueName: string,
-    taskName: string,
-    inputData: TaskInputData,
+  async registerOneOffTask<I extends TaskInputData>(
+    { uniqueName, taskName }: OneOffTask<I>,
+    inputData: I,
   ): Promise<void> {
     this.scope.postMessage({ kind: 'task-register', uniqueName, taskName, inputData });
   }

@@ -1,4 +1,10 @@
-import { type NamedPortRegistration, type NamedPortSender, NamedPorts } from './named_ports';
+import {
+  type NamedPort,
+  type NamedPortRegistration,
+  type NamedPortSender,
+  NamedPorts,
+  readingWith,
+} from './named_ports';
 
 /** Prefix of the channel and of the Web Lock that stand for a name. */
 const prefix = 'velkora_port:';
@@ -16,10 +22,15 @@ export class BroadcastNamedPorts extends NamedPorts {
     super();
   }
 
-  registerPortWithName(name: string, onMessage: (message: unknown) => void): NamedPortRegistration {
+  registerPortWithName<M>(
+    port: NamedPort<M>,
+    onMessage: (message: M) => void,
+  ): NamedPortRegistration {
+    const { name } = port;
     this.own.get(name)?.close();
     const channel = new BroadcastChannel(prefix + name);
-    channel.onmessage = ({ data }: MessageEvent) => onMessage(data);
+    const deliver = readingWith(port, onMessage);
+    channel.onmessage = ({ data }: MessageEvent) => deliver(data);
     let release = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
@@ -37,7 +48,7 @@ export class BroadcastNamedPorts extends NamedPorts {
     return registration;
   }
 
-  removePortNameMapping(name: string): void {
+  removePortNameMapping({ name }: NamedPort<unknown>): void {
     const mine = this.own.get(name);
     if (mine) {
       mine.close();
@@ -47,7 +58,7 @@ export class BroadcastNamedPorts extends NamedPorts {
     this.locks.request(prefix + name, { steal: true }, async () => {}).catch(() => {});
   }
 
-  async lookupPortByName(name: string): Promise<NamedPortSender | null> {
+  async lookupPortByName<M>({ name }: NamedPort<M>): Promise<NamedPortSender<M> | null> {
     const { held = [] } = await this.locks.query();
     if (!held.some((lock) => lock.name === prefix + name)) return null;
     return { send: (message) => this.sender(name).postMessage(message) };

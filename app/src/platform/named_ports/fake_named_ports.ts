@@ -1,4 +1,10 @@
-import { type NamedPortRegistration, type NamedPortSender, NamedPorts } from './named_ports';
+import {
+  type NamedPort,
+  type NamedPortRegistration,
+  type NamedPortSender,
+  NamedPorts,
+  readingWith,
+} from './named_ports';
 
 type Listener = (message: unknown) => void;
 
@@ -11,20 +17,24 @@ export class FakeNamedPorts extends NamedPorts {
     super();
   }
 
-  registerPortWithName(name: string, onMessage: Listener): NamedPortRegistration {
-    this.shared.set(name, onMessage);
+  registerPortWithName<M>(
+    port: NamedPort<M>,
+    onMessage: (message: M) => void,
+  ): NamedPortRegistration {
+    const listener = readingWith(port, onMessage);
+    this.shared.set(port.name, listener);
     return {
       close: () => {
-        if (this.shared.get(name) === onMessage) this.shared.delete(name);
+        if (this.shared.get(port.name) === listener) this.shared.delete(port.name);
       },
     };
   }
 
-  removePortNameMapping(name: string): void {
+  removePortNameMapping({ name }: NamedPort<unknown>): void {
     this.shared.delete(name);
   }
 
-  async lookupPortByName(name: string): Promise<NamedPortSender | null> {
+  async lookupPortByName<M>({ name }: NamedPort<M>): Promise<NamedPortSender<M> | null> {
     if (!this.shared.has(name)) return null;
     return {
       send: (message) => {
@@ -33,4 +43,9 @@ export class FakeNamedPorts extends NamedPorts {
       },
     };
   }
+}
+
+/** A port of `name` that takes any message: what a context with other ideas might send. */
+export function anyMessagePort(name: string): NamedPort<unknown> {
+  return { name, read: (message) => message };
 }

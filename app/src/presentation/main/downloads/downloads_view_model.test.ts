@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../../../constants/download_constants';
 import { locator } from '../../../dependency_injection/locator';
+import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../domain/services/permission_service';
 import { PermissionStatus } from '../../../platform/permissions/device_permissions';
 import { fakeApp } from '../../../test_fixtures/fake_app';

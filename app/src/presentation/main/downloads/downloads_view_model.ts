@@ -1,5 +1,5 @@
-import { DownloadConstants } from '../../../constants/download_constants';
 import { locator } from '../../../dependency_injection/locator';
+import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../domain/services/permission_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
 import { type FileEntry, FileSystem } from '../../../platform/file_system/file_system';

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../../../constants/download_constants';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
+import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
+import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import type {
   DownloadStatus,
   VideoFileMetadata,
-} from '../../../domain/models/video_file_metadata/video_file_metadata';
+} from '../../../domain/downloads/video_file_metadata';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
-import type { DownloadStartEvent } from '../../../domain/services/download_service';
-import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
-import { FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
+import { anyMessagePort, FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
 import { FakePreferences } from '../../../platform/preferences/fake_preferences';
 import { FakeVideoEngine } from '../../../platform/video/fake_video_engine';
 import { fakeApp } from '../../../test_fixtures/fake_app';
@@ -80,7 +81,7 @@ function storedStatus(app: { prefs: FakePreferences }): DownloadStatus | undefin
 }
 
 async function sendFromWorker(ports: FakeNamedPorts, message: unknown): Promise<void> {
-  const port = await ports.lookupPortByName(DownloadConstants.sendPortPrefix + name);
+  const port = await ports.lookupPortByName(anyMessagePort(tileInbox(name).name));
   port?.send(message);
   await settle();
 }
@@ -201,71 +202,28 @@ describe('messages from the worker', () => {
     expect(app.viewModel.downloadStatus).toBe('downloading');
 
     app.viewModel.dispose();
-    expect(await app.worker.ports.lookupPortByName(DownloadConstants.sendPortPrefix + name)).toBe(
-      null,
-    );
+    expect(await app.worker.ports.lookupPortByName(tileInbox(name))).toBe(null);
   });
 });
 
 describe('pause', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('ends the current download, marks it paused, clears the notifications and tells the worker', async () => {
+  it('pauses the download and shows "Paused" at once, through late progress of the stopping worker', async () => {
     const app = await setUp({ current: true });
-    const toWorker: unknown[] = [];
-    const inbox = app.worker.ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      (message) => {
-        toWorker.push(message);
-        inbox.close();
-      },
-    );
+    const pause = vi.spyOn(locator.get(DownloadServiceKey), 'pauseDownload');
+    const inbox = app.worker.ports.registerPortWithName(workerInbox, () => inbox.close());
+    const labels: string[] = [];
+    app.viewModel.subscribe(() => labels.push(app.viewModel.statusLabel));
 
     await app.viewModel.pauseDownload();
     await settle();
-    expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
+    expect(pause).toHaveBeenCalledWith(name);
+    expect(labels[0]).toBe('Paused');
     expect(storedStatus(app)).toBe('paused');
-    expect(app.viewModel.statusLabel).toBe('Paused');
-    expect(toWorker).toEqual(['cancel']);
-    expect(app.backgroundTasks.cancelled).toEqual([DownloadConstants.taskUniqueName]);
+    expect(menus(app.viewModel)).toEqual(['Resume Download', 'Delete']);
 
     // The worker may still report a chunk while it stops.
     await sendFromWorker(app.worker.ports, { type: 'percentage', value: 51 });
     expect(app.viewModel.statusLabel).toBe('Paused');
-  });
-
-  it.each([
-    { case: 'lets go of its inbox', letsGo: true },
-    { case: 'never answers', letsGo: false },
-  ])('ends the task only once a listening worker $case, or after a while', async ({ letsGo }) => {
-    const app = await setUp({ current: true });
-    vi.useFakeTimers();
-    const inbox = app.worker.ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      () => {},
-    );
-
-    const pausing = app.viewModel.pauseDownload();
-    await vi.advanceTimersByTimeAsync(1000);
-    // Still writing out what it holds: ending it now would lose those bytes.
-    expect(app.backgroundTasks.cancelled).toEqual([]);
-    if (letsGo) inbox.close();
-    await vi.advanceTimersByTimeAsync(letsGo ? 100 : Timers.downloadWorkerStopWait);
-    await pausing;
-    expect(app.backgroundTasks.cancelled).toEqual([DownloadConstants.taskUniqueName]);
-  });
-
-  it('of a record left "downloading" while another file downloads leaves that download alone', async () => {
-    const app = await setUp({ size: 900 });
-    const running = JSON.stringify(record({ title: 'Other.mp4' }));
-    await app.worker.prefs.setString('currentDownload', running);
-
-    await app.viewModel.pauseDownload();
-    expect(storedStatus(app)).toBe('paused');
-    expect(app.prefs.shared.persisted.get('currentDownload')).toBe(running);
-    expect(app.backgroundTasks.cancelled).toEqual([]);
   });
 });
 
@@ -314,9 +272,7 @@ describe('delete', () => {
     expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
     expect(app.fileSystem.files.has(path)).toBe(false);
     expect(app.deleted).toEqual([path]);
-    expect(await app.worker.ports.lookupPortByName(DownloadConstants.sendPortPrefix + name)).toBe(
-      null,
-    );
+    expect(await app.worker.ports.lookupPortByName(tileInbox(name))).toBe(null);
   });
 
   it('leaves another download running', async () => {

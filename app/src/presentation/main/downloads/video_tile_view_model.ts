@@ -1,21 +1,19 @@
-import { DownloadConstants } from '../../../constants/download_constants';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
-import { Source } from '../../../domain/models/item_detail/source';
+import { type DownloadWorkerMessage, tileInbox } from '../../../domain/downloads/download_messages';
+import { DownloadRecords } from '../../../domain/downloads/download_records';
+import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
+import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import type {
   DownloadStatus,
   VideoFileMetadata,
-} from '../../../domain/models/video_file_metadata/video_file_metadata';
+} from '../../../domain/downloads/video_file_metadata';
+import { Source } from '../../../domain/models/item_detail/source';
 import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { DialogService } from '../../../domain/services/dialog_service';
-import { DownloadRecords } from '../../../domain/services/download_records';
-import type { DownloadStartEvent } from '../../../domain/services/download_service';
-import { DownloadServiceKey } from '../../../domain/services/download_service_key';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import { NavigationService } from '../../../domain/services/navigation_service';
-import { NotificationService } from '../../../domain/services/notification_service';
 import { SnackbarService } from '../../../domain/services/snackbar_service';
-import { BackgroundTasks } from '../../../platform/background_tasks/background_tasks';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { FileSystem } from '../../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../../platform/named_ports/named_ports';
@@ -24,21 +22,6 @@ import { VideoEngineFactory } from '../../../platform/video/video_engine';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { formatFileSize } from '../../../utils/format_file_size';
 import { debugPrint } from '../../../utils/logger';
-
-/** What the worker tells a tile; anything else is ignored. */
-type TileMessage =
-  | { readonly type: 'percentage'; readonly value: number }
-  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus };
-
-function readTileMessage(message: unknown): TileMessage | null {
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, value } = message as { type?: unknown; value?: unknown };
-  if (type === 'percentage' && typeof value === 'number') return { type, value };
-  if (type === 'downloadStatus' && typeof value === 'string') {
-    return { type, value: value as DownloadStatus };
-  }
-  return null;
-}
 
 /** What a tile tells the list it is part of. */
 export interface DownloadsListEvents {
@@ -80,8 +63,6 @@ export class VideoTileViewModel extends ChangeNotifier {
     private readonly downloads = locator.get(DownloadServiceKey),
     private readonly files = locator.get(FileSystem),
     private readonly ports = locator.get(NamedPorts),
-    private readonly tasks = locator.get(BackgroundTasks),
-    private readonly notifications = locator.get(NotificationService),
     private readonly gallery = locator.get(GalleryService),
     private readonly reachability = locator.get(Reachability),
     private readonly dialogs = locator.get(DialogService),
@@ -172,18 +153,17 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   /** Takes this file's inbox name over from any older holder and follows what arrives. */
   async listenToDownloadProgress(): Promise<void> {
-    const name = DownloadConstants.sendPortPrefix + this.fileName;
-    this.ports.removePortNameMapping(name);
+    const inbox = tileInbox(this.fileName);
+    this.ports.removePortNameMapping(inbox);
     this.inbox?.close();
     if (this.isDisposed) return;
-    this.inbox = this.ports.registerPortWithName(name, (message) => {
+    this.inbox = this.ports.registerPortWithName(inbox, (message) => {
       void this.onWorkerMessage(message);
     });
   }
 
-  private async onWorkerMessage(raw: unknown): Promise<void> {
-    const message = readTileMessage(raw);
-    if (message === null || this.isDisposed) return;
+  private async onWorkerMessage(message: DownloadWorkerMessage): Promise<void> {
+    if (this.isDisposed) return;
     if (message.type === 'percentage') {
       this.percentage = message.value;
       if (!this.pausedHere) this.statusOverride = 'downloading';
@@ -207,43 +187,14 @@ export class VideoTileViewModel extends ChangeNotifier {
     }
   }
 
-  /**
-   * The download stops at once; the bytes on disk stay for a resume. Cancelling the task as well
-   * ends a worker that has not opened its inbox yet, and a run again that is still to come. A
-   * worker that listens is let stop by itself first: it writes out the bytes it holds before it
-   * lets go of its inbox, and ending it sooner would lose them to the resume.
-   */
+  /** The download stops at once; the bytes on disk stay for a resume. */
   async pauseDownload(): Promise<void> {
     this.pausedHere = true;
     this.statusOverride = 'paused';
-    await this.records.reload();
-    const current = this.records.currentDownloadName();
-    if (current !== null && current !== this.fileName) {
-      // This record was left "downloading"; the download under way is another file's and goes on.
-      await this.markPausedOnly();
-      this.notifyListeners();
-      return;
-    }
-    await this.records.removeCurrentDownload();
-    await this.writeStatus('paused');
     this.notifyListeners();
-    await this.notifications.stopForegroundService();
-    await this.notifications.cancelAllNotifications();
-    const worker = await this.ports.lookupPortByName(DownloadConstants.receivePortName);
-    if (worker) {
-      worker.send(DownloadConstants.cancelMessage);
-      await this.untilWorkerStopped();
-    }
-    await this.tasks.cancelByUniqueName(DownloadConstants.taskUniqueName);
-  }
-
-  /** Until the worker has let go of its inbox, for a bounded while. */
-  private async untilWorkerStopped(): Promise<void> {
-    const deadline = Date.now() + Timers.downloadWorkerStopWait;
-    while (await this.ports.lookupPortByName(DownloadConstants.receivePortName)) {
-      if (Date.now() >= deadline) return;
-      await new Promise((resolve) => setTimeout(resolve, Timers.downloadWorkerStopCheck));
-    }
+    await this.downloads.pauseDownload(this.fileName);
+    await this.readRecord();
+    this.notifyListeners();
   }
 
   /** Starts the download again from the bytes on disk, with the record's address. */
@@ -383,25 +334,12 @@ export class VideoTileViewModel extends ChangeNotifier {
     if (this.records.currentDownloadName() === this.fileName) await this.pauseDownload();
   }
 
-  /** Written directly: the status write-back would also end the download that is current. */
+  /** Leaves "currentDownload" alone: the status write-back would end that download. */
   private async markPausedOnly(): Promise<void> {
-    if (this.record === null) return;
     try {
-      await this.records.write({ ...this.record, downloadStatus: 'paused' });
+      await this.records.markPaused(this.fileName);
     } catch (error) {
       debugPrint(`Could not mark ${this.fileName} paused: ${error}`);
-    }
-    await this.readRecord();
-  }
-
-  private async writeStatus(status: DownloadStatus): Promise<void> {
-    try {
-      await this.downloads.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-        status,
-        this.fileName,
-      );
-    } catch (error) {
-      debugPrint(`Could not mark ${this.fileName} ${status}: ${error}`);
     }
     await this.readRecord();
   }

@@ -1,7 +1,7 @@
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { Preferences } from '../../platform/preferences/preferences';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
+import { type DownloadStatus, VideoFileMetadata } from './video_file_metadata';
 
 /** A store operation is tried this many times before the download operation fails. */
 const storeAttempts = 3;
@@ -31,6 +31,31 @@ export class DownloadRecords {
       () => this._prefs.setString(record.title, text),
       `the download record of ${record.title}`,
     );
+  }
+
+  /**
+   * Sets the status of the record of `fileName` and returns the updated record; any status but
+   * "downloading" also ends the current download. Fails when there is no record, or when the store
+   * keeps refusing the write.
+   */
+  async writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+    status: DownloadStatus,
+    fileName: string,
+  ): Promise<VideoFileMetadata> {
+    await this.reload();
+    const record = this.read(fileName);
+    if (!record) throw new Error(`No download record for ${fileName}`);
+    const updated = VideoFileMetadata.copyWithStatus(record, status);
+    await this.write(updated);
+    if (status !== 'downloading') await this.removeCurrentDownload();
+    return updated;
+  }
+
+  /** Marks the record paused and leaves "currentDownload" alone; nothing without a record. */
+  async markPaused(fileName: string): Promise<void> {
+    await this.reload();
+    const record = this.read(fileName);
+    if (record) await this.write(VideoFileMetadata.copyWithStatus(record, 'paused'));
   }
 
   remove(fileName: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { HttpFetch } from '../download_service';
+import type { HttpFetch } from '../server_file';
 
 /** How the fake server misbehaves on GET; HEAD always tells the truth. */
 export type MediaFault =

@@ -1,9 +1,13 @@
-import { isJsonObject, type JsonObject, jsonKind } from '../../../utils/json_fields';
+import { isJsonObject, type JsonObject, jsonKind } from '../../utils/json_fields';
 
 /** Where a download stands, as its record stores it. */
 export type DownloadStatus = 'downloading' | 'paused' | 'completed';
 
 const downloadStatuses: readonly string[] = ['downloading', 'paused', 'completed'];
+
+export function isDownloadStatus(value: unknown): value is DownloadStatus {
+  return typeof value === 'string' && downloadStatuses.includes(value);
+}
 
 /** The record of one downloaded or partly downloaded file, stored as JSON under its file name. */
 export interface VideoFileMetadata {
@@ -36,7 +40,7 @@ const requiredFields: readonly (readonly [keyof VideoFileMetadata, FieldKind])[]
 
 function fits(value: unknown, kind: FieldKind): boolean {
   if (kind === 'integer') return Number.isSafeInteger(value);
-  if (kind === 'status') return typeof value === 'string' && downloadStatuses.includes(value);
+  if (kind === 'status') return isDownloadStatus(value);
   return typeof value === 'string';
 }
 

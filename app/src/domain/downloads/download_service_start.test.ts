@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { VideoFileMetadata } from '../models/video_file_metadata/video_file_metadata';
-import { DownloadService, type HttpFetch } from './download_service';
+import { DownloadService } from './download_service';
 import { DownloadTexts } from './download_texts';
+import type { HttpFetch } from './server_file';
 import { FakeMediaServer, patternBytes } from './test_fixtures/fake_media_server';
+import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
 
@@ -187,74 +188,5 @@ describe('DownloadService.startDownload', () => {
     ]);
     expect(app.router.messenger.current).toBeNull();
     expect(app.prefs.shared.persisted.size).toBe(0);
-  });
-});
-
-describe('DownloadService.writeBackToSharedPreferencesWithUpdatedDownloadStatus', () => {
-  const record: VideoFileMetadata = {
-    title: fileName,
-    contentLength: 1000,
-    downloadUrl: url,
-    downloadStatus: 'downloading',
-    thumbnailUrl: '',
-  };
-
-  beforeEach(() => {
-    app.prefs.shared.persisted.set(fileName, VideoFileMetadata.toJsonText(record));
-    app.prefs.shared.persisted.set('currentDownload', VideoFileMetadata.toJsonText(record));
-  });
-
-  it.each([
-    ['paused', false],
-    ['completed', false],
-    ['downloading', true],
-  ] as const)('to %s keeps the current download: %s', async (status, kept) => {
-    const updated =
-      await new DownloadService().writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-        status,
-        fileName,
-      );
-    expect(updated).toEqual({ ...record, downloadStatus: status });
-    expect(stored(fileName)).toEqual(updated);
-    expect(app.prefs.shared.persisted.has('currentDownload')).toBe(kept);
-  });
-
-  it('fails for a file without a record', async () => {
-    await expect(
-      new DownloadService().writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-        'paused',
-        'x.mp4',
-      ),
-    ).rejects.toThrow('No download record for x.mp4');
-  });
-
-  it('gives up with a clear message when the store keeps refusing', async () => {
-    vi.useFakeTimers();
-    try {
-      const service = new DownloadService();
-      // This context's copy holds the record; only the store's writes fail.
-      await app.prefs.reload();
-      app.prefs.shared.failing = true;
-      const written = service.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-        'paused',
-        fileName,
-      );
-      const outcome = expect(written).rejects.toThrow(
-        `The preferences store refused to save the download record of ${fileName} 3 times`,
-      );
-      await vi.runAllTimersAsync();
-      await outcome;
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('DownloadService.getFilePath', () => {
-  it('makes the download folder and keeps the file directly in it', async () => {
-    expect(await new DownloadService().getFilePath(fileName)).toBe(path);
-    expect(app.fileSystem.directories.has('/storage/emulated/0/Movies/Velkora-Official')).toBe(
-      true,
-    );
   });
 });

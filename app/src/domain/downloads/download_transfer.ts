@@ -1,35 +1,20 @@
-import { DownloadConstants } from '../../constants/download_constants';
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
-import { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
 import { FileSystem } from '../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../platform/named_ports/named_ports';
 import { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
-import {
-  type DownloadStatus,
-  VideoFileMetadata,
-} from '../models/video_file_metadata/video_file_metadata';
+import { GalleryService } from '../services/gallery_service';
+import { NotificationService } from '../services/notification_service';
+import { DownloadConstants } from './download_constants';
+import { getFilePath } from './download_file_path';
+import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
 import { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
-import { GalleryService } from './gallery_service';
-import { NotificationService } from './notification_service';
 import { decideResume, isCompleteFile } from './resume_decision';
-import { SnackbarService } from './snackbar_service';
+import { type HttpFetch, validatorOf } from './server_file';
 import { streamToFile } from './stream_to_file';
-
-/** What a start tells its caller, in order; a caller ignores types it does not know. */
-export type DownloadStartEvent =
-  /** true once the network check passed; false when the start has ended, however it ended. */
-  | { readonly type: 'loading'; readonly value: boolean }
-  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
-  /** The server could not be asked; nothing was stored. */
-  | { readonly type: 'error'; readonly value: string };
-
-/** What the worker tells the tile of its file; a tile ignores types it does not know. */
-export type DownloadWorkerMessage =
-  | { readonly type: 'downloadStatus'; readonly value: DownloadStatus }
-  | { readonly type: 'percentage'; readonly value: number };
+import type { VideoFileMetadata } from './video_file_metadata';
 
 /** The final notification of a worker run. */
 export interface DownloadResult {
@@ -45,17 +30,6 @@ export type DownloadRunEnd = 'finished' | 'stopped' | 'networkLost';
 
 /** Whether a task run may transfer its file (see `claimTaskRun`). */
 export type TaskRunClaim = 'run' | 'skip' | 'offline';
-
-/** The HTTP client of the size check and the transfer: plain requests, no time-outs. */
-export type HttpFetch = (url: string, init?: RequestInit) => Promise<Response>;
-
-/** What one HEAD request tells about the file behind an address. */
-interface ServerFile {
-  readonly size: number;
-  readonly servesRanges: boolean;
-  /** A strong ETag, or else Last-Modified: what If-Range may carry. */
-  readonly validator: string | undefined;
-}
 
 const downloaded: DownloadResult = {
   title: 'Download Successful',
@@ -81,12 +55,13 @@ interface TransferRun {
 }
 
 /**
- * Downloads one video file at a time into the download folder. The start runs in the screens'
- * context and hands the transfer to a background task; the worker half runs in that task's own
- * context. Both halves meet only through the records, the file on disk, the notifications and
- * the named ports, and read them anew each time.
+ * The worker's half of the downloads: the run of one download task in the worker's own context,
+ * which has none of the screens' services. It transfers what is missing of the file, keeps its
+ * record, posts its notifications and tells the tile of its file how it goes. It meets the screens
+ * only through the records, the file on disk, the notifications and the named ports, and reads
+ * them anew each time.
  */
-export class DownloadService {
+export class DownloadTransfer {
   /** The worker's inbox for control messages from the screens. */
   private _receivePort: NamedPortRegistration | null = null;
   /** The network watch of the download under way. */
@@ -101,149 +76,9 @@ export class DownloadService {
     private readonly _fileSystem: FileSystem = locator.get(FileSystem),
     private readonly _reachability: Reachability = locator.get(Reachability),
     private readonly _ports: NamedPorts = locator.get(NamedPorts),
+    private readonly _notifications: NotificationService = locator.get(NotificationService),
+    private readonly _gallery: GalleryService = locator.get(GalleryService),
   ) {}
-
-  // Taken at the moment of use: a worker's registry has no screens.
-  private get _snackbar(): SnackbarService {
-    return locator.get(SnackbarService);
-  }
-
-  private get _tasks(): BackgroundTasks {
-    return locator.get(BackgroundTasks);
-  }
-
-  private get _notifications(): NotificationService {
-    return locator.get(NotificationService);
-  }
-
-  /**
-   * Starts or resumes the download of `fileName`. A new file is asked for at `url`; a file with a
-   * record resumes from its stored address. A refusal shows its snack bar and ends the events.
-   */
-  async *startDownload(
-    fileName: string,
-    thumbnailUrl: string,
-    url: string,
-  ): AsyncGenerator<DownloadStartEvent, void, undefined> {
-    if (fileName === '') {
-      this._snackbar.showMessageSnackBar(DownloadTexts.unableToDownload);
-      return;
-    }
-    if (!(await this._reachability.hasInternetAccess())) {
-      this._snackbar.showMessageSnackBar(DownloadTexts.offline);
-      return;
-    }
-    yield { type: 'loading', value: true };
-    try {
-      yield* this._start(fileName, thumbnailUrl, url);
-    } finally {
-      yield { type: 'loading', value: false };
-    }
-  }
-
-  private async *_start(
-    fileName: string,
-    thumbnailUrl: string,
-    url: string,
-  ): AsyncGenerator<DownloadStartEvent, void, undefined> {
-    if (!(await this.canStartDownloading())) {
-      this._snackbar.showMessageSnackBar(DownloadTexts.oneAtATime);
-      return;
-    }
-    const known = this._records.read(fileName);
-    if (known) {
-      const record = await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-        'downloading',
-        fileName,
-      );
-      await this._records.setCurrentDownload(record);
-      yield { type: 'downloadStatus', value: 'downloading' };
-      this._registerWithoutWaiting(record.downloadUrl, fileName);
-      return;
-    }
-    let file: ServerFile;
-    try {
-      file = await this._askServer(url);
-    } catch (error) {
-      yield { type: 'error', value: `${DownloadTexts.serverCheckFailed}${String(error)}` };
-      return;
-    }
-    if (!file.servesRanges || file.size <= 0) {
-      this._snackbar.showMessageSnackBar(DownloadTexts.unableToDownload);
-      return;
-    }
-    const { usage, quota } = await this._fileSystem.storageEstimate();
-    if (quota - usage < file.size) {
-      this._snackbar.showMessageSnackBar(DownloadTexts.noFreeSpace);
-      return;
-    }
-    // Bytes left by an earlier download of that name, without a record, are not this file's.
-    await this._fileSystem.delete(await this.getFilePath(fileName));
-    const record: VideoFileMetadata = {
-      title: fileName,
-      contentLength: file.size,
-      downloadUrl: url,
-      downloadStatus: 'downloading',
-      thumbnailUrl,
-      ...(file.validator === undefined ? {} : { validator: file.validator }),
-    };
-    await this._records.write(record);
-    await this._records.setCurrentDownload(record);
-    yield { type: 'downloadStatus', value: 'downloading' };
-    await this._tasks.cancelByUniqueName(DownloadConstants.taskUniqueName);
-    this._registerWithoutWaiting(url, fileName);
-  }
-
-  /** True while no download is under way. */
-  async canStartDownloading(): Promise<boolean> {
-    await this._records.reload();
-    return !this._records.hasCurrentDownload();
-  }
-
-  registerOneOffDownloadTask(url: string, fileName: string): Promise<void> {
-    return this._tasks.registerOneOffTask(
-      DownloadConstants.taskUniqueName,
-      DownloadConstants.taskName,
-      { url, fileName },
-    );
-  }
-
-  /** The start ends without waiting for the scheduler; a refusal of it is only logged. */
-  private _registerWithoutWaiting(url: string, fileName: string): void {
-    this.registerOneOffDownloadTask(url, fileName).catch((error: unknown) =>
-      debugPrint(`The download task of ${fileName} could not be registered: ${String(error)}`),
-    );
-  }
-
-  /**
-   * Sets the status of the record of `fileName` and returns the updated record; any status but
-   * "downloading" also ends the current download. Fails when there is no record, or when the store
-   * keeps refusing the write.
-   */
-  async writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-    status: DownloadStatus,
-    fileName: string,
-  ): Promise<VideoFileMetadata> {
-    await this._records.reload();
-    const record = this._records.read(fileName);
-    if (!record) throw new Error(`No download record for ${fileName}`);
-    const updated = VideoFileMetadata.copyWithStatus(record, status);
-    await this._records.write(updated);
-    if (status !== 'downloading') await this._records.removeCurrentDownload();
-    return updated;
-  }
-
-  /** Where the file is kept: the download folder, made when missing, or else the app's own. */
-  async getFilePath(fileName: string): Promise<string> {
-    try {
-      await this._fileSystem.createDirectory(DownloadConstants.directory);
-      return `${DownloadConstants.directory}/${fileName}`;
-    } catch (error) {
-      debugPrint(`Download folder unavailable, using the app's own: ${String(error)}`);
-      await this._fileSystem.createDirectory(DownloadConstants.fallbackDirectory);
-      return `${DownloadConstants.fallbackDirectory}/${fileName}`;
-    }
-  }
 
   /**
    * Whether a task run for `fileName` may transfer it. The file's own download under way runs. A
@@ -258,7 +93,7 @@ export class DownloadService {
     }
     if (!isRerun || this._records.read(fileName)?.downloadStatus !== 'paused') return 'skip';
     if (!(await this._reachability.hasInternetAccess())) return 'offline';
-    const record = await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+    const record = await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
       'downloading',
       fileName,
     );
@@ -287,13 +122,9 @@ export class DownloadService {
     };
     this._run = run;
     this._watchNetwork(fileName);
-    this._receivePort = this._ports.registerPortWithName(
-      DownloadConstants.receivePortName,
-      (message) => {
-        if (message === DownloadConstants.cancelMessage)
-          void this._stopDownloading(fileName, false);
-      },
-    );
+    this._receivePort = this._ports.registerPortWithName(workerInbox, () => {
+      void this._stopDownloading(fileName, false);
+    });
     // A pause from the screens that came before the inbox listened shows in the records only.
     await this._records.reload();
     if (this._records.currentDownloadName() !== fileName)
@@ -332,7 +163,7 @@ export class DownloadService {
     const stored = this._records.read(filename);
     if (!stored) throw new Error(`No download record for ${filename}`);
     try {
-      const path = await this.getFilePath(filename);
+      const path = await getFilePath(this._fileSystem, filename);
       const writer = await this._fileSystem.openAppendWriter(path);
       try {
         if (writer.length === stored.contentLength)
@@ -353,7 +184,7 @@ export class DownloadService {
     } catch (error) {
       if (this._run?.stoppedBy) return downloadFailed;
       debugPrint(`Download of ${filename} failed: ${String(error)}`);
-      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', filename);
+      await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', filename);
       await this._sendMessageToMainIsolate(filename, { type: 'downloadStatus', value: 'paused' });
       return downloadFailed;
     }
@@ -416,11 +247,7 @@ export class DownloadService {
    */
   private async _restartRecord(record: VideoFileMetadata, answer: Response): Promise<number> {
     const length = Number(answer.headers.get('content-length'));
-    const etag = answer.headers.get('etag');
-    const validator =
-      etag !== null && !etag.startsWith('W/')
-        ? etag
-        : (answer.headers.get('last-modified') ?? undefined);
+    const validator = validatorOf(answer.headers);
     const { validator: _old, ...rest } = record;
     const restarted: VideoFileMetadata = {
       ...rest,
@@ -432,14 +259,17 @@ export class DownloadService {
   }
 
   private async _complete(fileName: string, result: DownloadResult): Promise<DownloadResult> {
-    await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('completed', fileName);
+    await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+      'completed',
+      fileName,
+    );
     await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'completed' });
     return result;
   }
 
   /** Copies the finished file into the device's gallery; no failure here changes the outcome. */
   private async _copyToGallery(path: string): Promise<void> {
-    if (await locator.get(GalleryService).saveVideoToGallery(path)) return;
+    if (await this._gallery.saveVideoToGallery(path)) return;
     // A browser has no host channel "velkora/media": the downloads tab copies the file instead.
     const isVideo = /\.(mp4|mkv)$/.test(path.toLowerCase());
     debugPrint(
@@ -463,9 +293,7 @@ export class DownloadService {
 
   /** Sends the message to the tile of `fileName` when one listens; otherwise it is dropped. */
   async _sendMessageToMainIsolate(fileName: string, message: DownloadWorkerMessage): Promise<void> {
-    const port = await this._ports.lookupPortByName(
-      `${DownloadConstants.sendPortPrefix}${fileName}`,
-    );
+    const port = await this._ports.lookupPortByName(tileInbox(fileName));
     port?.send(message);
   }
 
@@ -482,7 +310,7 @@ export class DownloadService {
       const notifications = this._notifications;
       await this._pendingProgress;
       await notifications.cancelNotification(DownloadConstants.notificationId);
-      await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+      await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
       await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
       await notifications.stopForegroundService();
       // Shown last: its Retry, tapped at once, must find the download paused, not under way.
@@ -504,24 +332,5 @@ export class DownloadService {
     this._receivePort = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
-  }
-
-  /** One HEAD request: the size, whether byte ranges are served, and the validator. */
-  private async _askServer(url: string): Promise<ServerFile> {
-    // The browser's cache keeps and completes partial bodies by itself: every answer must be the
-    // server's own.
-    const answer = await this._fetch(url, { method: 'HEAD', cache: 'no-store' });
-    const size = Number(answer.headers.get('content-length') ?? '0');
-    const etag = answer.headers.get('etag');
-    return {
-      size: Number.isSafeInteger(size) ? size : 0,
-      servesRanges:
-        answer.status === 200 && answer.headers.get('accept-ranges')?.toLowerCase() === 'bytes',
-      // A weak ETag may not be sent in If-Range.
-      validator:
-        etag !== null && !etag.startsWith('W/')
-          ? etag
-          : (answer.headers.get('last-modified') ?? undefined),
-    };
   }
 }

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadConstants } from '../constants/download_constants';
-import { VideoFileMetadata } from '../domain/models/video_file_metadata/video_file_metadata';
-import { type DownloadRunEnd, DownloadService } from '../domain/services/download_service';
-import { type FakeApp, fakeApp } from '../test_fixtures/fake_app';
+import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
+import { DownloadConstants } from './download_constants';
+import { RetryableDownloadError } from './download_errors';
 import { runDownloadTask } from './download_task';
+import { type DownloadRunEnd, DownloadTransfer } from './download_transfer';
+import { VideoFileMetadata } from './video_file_metadata';
 
-vi.mock('../utils/logger', () => ({ debugPrint: vi.fn() }));
+vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
 
 const fileName = 'Film_720p.mp4';
 const url = 'https://cdn.test/media/Film.mp4';
 
 let app: FakeApp;
-let service: DownloadService;
+let service: DownloadTransfer;
 
 function store(status: VideoFileMetadata['downloadStatus'], current: string | null): void {
   const record: VideoFileMetadata = {
@@ -32,7 +33,7 @@ function store(status: VideoFileMetadata['downloadStatus'], current: string | nu
 
 beforeEach(() => {
   app = fakeApp();
-  service = new DownloadService();
+  service = new DownloadTransfer();
 });
 
 describe('runDownloadTask', () => {
@@ -48,18 +49,22 @@ describe('runDownloadTask', () => {
     expect(downloadFile).toHaveBeenCalledWith(url, fileName);
   });
 
-  it.each<[string, number, boolean | string]>([
-    ['Failed: network error', 0, false],
-    ['Request timeout', 2, false],
+  it.each<[Error, number, boolean | string]>([
+    [new RetryableDownloadError('Failed to fetch'), 0, false],
+    [new RetryableDownloadError('signal timed out'), 2, false],
     [
-      'Failed: network error',
+      new RetryableDownloadError('Failed to fetch'),
       DownloadConstants.retryLimit,
-      'Non-retryable error: Failed: network error',
+      'Non-retryable error: Failed to fetch',
     ],
-    ['Disk full', 0, 'Non-retryable error: Disk full'],
-  ])('a run failing with "%s" (retryCount %i) answers %s', async (message, retryCount, outcome) => {
+    [new DOMException('A network error occurred.', 'NetworkError'), 1, false],
+    [new DOMException('signal timed out', 'TimeoutError'), 0, false],
+    [new Error('Disk full'), 0, 'Non-retryable error: Disk full'],
+    // Only the error's class decides, never what its text happens to say.
+    [new Error('network error'), 0, 'Non-retryable error: network error'],
+  ])('a run failing with %s (retryCount %i) answers %s', async (error, retryCount, outcome) => {
     store('downloading', fileName);
-    vi.spyOn(service, 'downloadFile').mockRejectedValue(new Error(message));
+    vi.spyOn(service, 'downloadFile').mockRejectedValue(error);
     const run = runDownloadTask({ url, fileName, retryCount }, service);
     if (typeof outcome === 'boolean') expect(await run).toBe(outcome);
     else await expect(run).rejects.toThrow(outcome);
