@@ -20,7 +20,10 @@ function step(title, name, command, args) {
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
   });
-  writeFileSync(log, `> ${command} ${args.join(' ')}\n${stdout ?? ''}${stderr ?? ''}${error ?? ''}`);
+  writeFileSync(
+    log,
+    `> ${command} ${args.join(' ')}\n${stdout ?? ''}${stderr ?? ''}${error ?? ''}`,
+  );
   if (status === 0) {
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return;
