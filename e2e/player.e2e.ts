@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { Timers } from '../app/src/constants/timers';
 import { buildDemoCatalogue } from '../server/src/catalogue/demo_catalogue';
 import { launchAndSkipOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
@@ -438,6 +439,68 @@ describe('while playing', () => {
     const shown = Number(await slider.getAttribute('aria-valuenow'));
     const time = await page.evaluate(() => document.querySelector('video')!.currentTime);
     expect(Math.abs(shown - time)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('with the network gone', () => {
+  /**
+   * Lets only the first part of each video file through; the requests for the rest wait, and
+   * fail as a phone's would once `goOffline` has been called.
+   */
+  async function firstPartOnly(phone: PhoneSession): Promise<{ goOffline(): Promise<void> }> {
+    let goOffline = () => {};
+    const offline = new Promise<void>((resolve) => {
+      goOffline = resolve;
+    });
+    await phone.page.route('**/media/videos/**', async (route) => {
+      const range = /^bytes=(\d+)-/.exec(route.request().headers().range ?? '');
+      if (range?.[1] !== '0') {
+        await offline;
+        await route.abort('internetdisconnected');
+        return;
+      }
+      const response = await route.fetch();
+      const body = await response.body();
+      const total = Number(/\/(\d+)$/.exec(response.headers()['content-range'] ?? '')?.[1]);
+      const part = body.subarray(0, Math.round((total || body.length) * 0.3));
+      await route.fulfill({
+        status: 206,
+        headers: {
+          ...response.headers(),
+          'content-length': String(part.length),
+          'content-range': `bytes 0-${part.length - 1}/${total || body.length}`,
+        },
+        body: part,
+      });
+    });
+    return {
+      goOffline: async () => {
+        await phone.context.setOffline(true);
+        goOffline();
+      },
+    };
+  }
+
+  it('a seek on the progress bar that waits for data ends in the failure with Retry', async () => {
+    const phone = await rotatingPhone();
+    const { page } = phone;
+    await page.clock.install();
+    const network = await firstPartOnly(phone);
+    await playing(phone);
+    await network.goOffline();
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Seek bar' });
+    const box = (await slider.boundingBox())!;
+    const padding = 12;
+
+    await slider.tap({
+      position: { x: padding + (box.width - 2 * padding) * 0.8, y: box.height / 2 },
+    });
+    await page.getByRole('progressbar', { name: 'Buffering' }).waitFor();
+    await page.clock.fastForward(Timers.playerBufferingTimeout);
+
+    await page.getByText('Unable to play this video.', { exact: true }).waitFor();
+    await player(page).button('Retry').waitFor();
   });
 });
 

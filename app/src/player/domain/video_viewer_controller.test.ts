@@ -320,10 +320,21 @@ describe('playback that breaks off', () => {
         vi.advanceTimersByTime(Timers.playerBufferingTimeout);
       },
     ],
+    [
+      'the data stops coming for the time-out after a seek on the progress bar',
+      (engine: FakeVideoEngine, controller: VideoViewerController) => {
+        controller.isDraggingProgressBar = true;
+        controller.isBuffering = true;
+        engine.setBuffering(true);
+        controller.isDraggingProgressBar = false;
+        engine.advance(0);
+        vi.advanceTimersByTime(Timers.playerBufferingTimeout);
+      },
+    ],
   ])('fails when %s, stopping the video', async (_case, breakOff) => {
     const { controller, engine } = await openPlayer();
 
-    breakOff(engine);
+    breakOff(engine, controller);
 
     expect(controller.hasPlaybackFailed).toBe(true);
     expect(controller.isBuffering).toBe(false);

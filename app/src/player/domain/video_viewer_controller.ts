@@ -44,6 +44,8 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
   });
   private _videoDuration: number | null = null;
   private _isBuffering = false;
+  /** The engine's own buffering, which `isBuffering` leaves while the progress bar is dragged. */
+  private isEngineBuffering = false;
   private _hasPlaybackFailed = false;
   private readonly bufferingTimer = this.timer(Timers.playerBufferingTimeout, () =>
     this.failPlayback(),
@@ -303,6 +305,8 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
         oldPlayer.dispose();
       }
       this._videoPlayer = newPlayer;
+      this.isEngineBuffering = false;
+      this.bufferingTimer.cancel();
       this.playingQuality = quality;
       this.stopListeningToPlayer = newPlayer.subscribe(this.videoListener);
       this._videoDuration = this.endRange;
@@ -536,10 +540,14 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
       this.failPlayback();
       return;
     }
-    if (value.isBuffering !== this._isBuffering && !this._isDraggingProgressBar) {
-      this._isBuffering = value.isBuffering;
+    // The time-out follows the engine itself, also while the bar's drag holds the spinner up.
+    if (value.isBuffering !== this.isEngineBuffering) {
+      this.isEngineBuffering = value.isBuffering;
       if (value.isBuffering) this.bufferingTimer.schedule();
       else this.bufferingTimer.cancel();
+    }
+    if (value.isBuffering !== this._isBuffering && !this._isDraggingProgressBar) {
+      this._isBuffering = value.isBuffering;
       this.notifyListeners();
     }
     this.publishProgress(value.position, value.buffered);
@@ -557,6 +565,7 @@ export class VideoViewerController extends ChangeNotifier implements AppLifecycl
     this.bufferingTimer.cancel();
     this._hasPlaybackFailed = true;
     this._isBuffering = false;
+    this.isEngineBuffering = false;
     void this._videoPlayer?.pause();
     this.notifyListeners();
   }
