@@ -291,6 +291,45 @@ describe('gestures', () => {
     await player(page).button('Replay').waitFor();
   });
 
+  it("the ripple's text keeps 4.5:1 or more over the brightest frame", async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+
+    await taps(page, 800, 200, 2);
+    const text = player(page).ripple.filter({ hasText: '10 seconds' });
+    await text.waitFor();
+
+    // What lies under the text, bottom to top: the ripple's shape, then every backdrop around it.
+    const contrast = await text.evaluate((element) => {
+      const rgba = (color: string) => {
+        const [r = 0, g = 0, b = 0, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+        return { rgb: [r, g, b].map((channel) => channel / 255), a };
+      };
+      const ripple = element.closest('[role="status"]')!;
+      const layers = [getComputedStyle(ripple.querySelector('path')!).fill];
+      const backdrops: string[] = [];
+      for (let node: Element | null = element; node !== ripple; node = node!.parentElement) {
+        backdrops.unshift(getComputedStyle(node!).backgroundColor);
+      }
+      let under = [1, 1, 1];
+      for (const layer of [...layers, ...backdrops]) {
+        const { rgb, a } = rgba(layer);
+        under = under.map((channel, index) => rgb[index]! * a + channel * (1 - a));
+      }
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [lighter, darker] = [
+        luminance(rgba(getComputedStyle(element).color).rgb),
+        luminance(under),
+      ].sort((x, y) => y - x);
+      return (lighter! + 0.05) / (darker! + 0.05);
+    });
+
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('a double tap in the middle pauses with the "Paused" badge', async () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);
