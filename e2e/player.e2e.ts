@@ -544,6 +544,46 @@ describe('with the network gone', () => {
 });
 
 describe('settings menu', () => {
+  it('the speed page is opaque each time it has faded in, however quickly it is opened and closed', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const view = player(page);
+    await showControls(page);
+    const speedPage = page.getByRole('menu', { name: 'Speed' });
+    /** The page's opacity once every fade on it and around it has ended. */
+    const settledOpacity = () =>
+      speedPage.evaluate(async (element) => {
+        // A fade overtaken by the next one is cancelled: look again until none runs.
+        for (;;) {
+          const fades = document.getAnimations().filter((a) => a instanceof CSSTransition);
+          if (fades.length === 0) break;
+          await Promise.allSettled(fades.map((fade) => fade.finished));
+        }
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      });
+
+    for (let round = 0; round < 12; round++) {
+      await view.button('Settings').tap();
+      await page.getByRole('button', { name: /^Speed: / }).tap();
+      await speedPage.waitFor();
+      // Every other round leaves at once, while the page is still fading in.
+      if (round % 2 === 1) expect(await settledOpacity()).toBe(1);
+      await speedPage.getByRole('menuitem', { name: 'Settings' }).tap();
+      await page.getByRole('button', { name: /^Speed: / }).waitFor();
+      await page.goBack();
+      await view.button('Exit').waitFor();
+    }
+    await view.button('Settings').tap();
+    await page.getByRole('button', { name: /^Speed: / }).tap();
+    await speedPage.waitFor();
+
+    expect(await settledOpacity()).toBe(1);
+  });
+
   it('back closes the open menu, with the bottom bar back, and only the next back leaves', async () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);
