@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { Timers } from '../app/src/constants/timers';
 import { buildDemoCatalogue } from '../server/src/catalogue/demo_catalogue';
 import { launchAndSkipOnboarding } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
@@ -290,6 +291,45 @@ describe('gestures', () => {
     await player(page).button('Replay').waitFor();
   });
 
+  it("the ripple's text keeps 4.5:1 or more over the brightest frame", async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+
+    await taps(page, 800, 200, 2);
+    const text = player(page).ripple.filter({ hasText: '10 seconds' });
+    await text.waitFor();
+
+    // What lies under the text, bottom to top: the ripple's shape, then every backdrop around it.
+    const contrast = await text.evaluate((element) => {
+      const rgba = (color: string) => {
+        const [r = 0, g = 0, b = 0, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+        return { rgb: [r, g, b].map((channel) => channel / 255), a };
+      };
+      const ripple = element.closest('[role="status"]')!;
+      const layers = [getComputedStyle(ripple.querySelector('path')!).fill];
+      const backdrops: string[] = [];
+      for (let node: Element | null = element; node !== ripple; node = node!.parentElement) {
+        backdrops.unshift(getComputedStyle(node!).backgroundColor);
+      }
+      let under = [1, 1, 1];
+      for (const layer of [...layers, ...backdrops]) {
+        const { rgb, a } = rgba(layer);
+        under = under.map((channel, index) => rgb[index]! * a + channel * (1 - a));
+      }
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [lighter, darker] = [
+        luminance(rgba(getComputedStyle(element).color).rgb),
+        luminance(under),
+      ].sort((x, y) => y - x);
+      return (lighter! + 0.05) / (darker! + 0.05);
+    });
+
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('a double tap in the middle pauses with the "Paused" badge', async () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);
@@ -441,7 +481,109 @@ describe('while playing', () => {
   });
 });
 
+describe('with the network gone', () => {
+  /**
+   * Lets only the first part of each video file through; the requests for the rest wait, and
+   * fail as a phone's would once `goOffline` has been called.
+   */
+  async function firstPartOnly(phone: PhoneSession): Promise<{ goOffline(): Promise<void> }> {
+    let goOffline = () => {};
+    const offline = new Promise<void>((resolve) => {
+      goOffline = resolve;
+    });
+    await phone.page.route('**/media/videos/**', async (route) => {
+      const range = /^bytes=(\d+)-/.exec(route.request().headers().range ?? '');
+      if (range?.[1] !== '0') {
+        await offline;
+        await route.abort('internetdisconnected');
+        return;
+      }
+      const response = await route.fetch();
+      const body = await response.body();
+      const total = Number(/\/(\d+)$/.exec(response.headers()['content-range'] ?? '')?.[1]);
+      const part = body.subarray(0, Math.round((total || body.length) * 0.3));
+      await route.fulfill({
+        status: 206,
+        headers: {
+          ...response.headers(),
+          'content-length': String(part.length),
+          'content-range': `bytes 0-${part.length - 1}/${total || body.length}`,
+        },
+        body: part,
+      });
+    });
+    return {
+      goOffline: async () => {
+        await phone.context.setOffline(true);
+        goOffline();
+      },
+    };
+  }
+
+  it('a seek on the progress bar that waits for data ends in the failure with Retry', async () => {
+    const phone = await rotatingPhone();
+    const { page } = phone;
+    await page.clock.install();
+    const network = await firstPartOnly(phone);
+    await playing(phone);
+    await network.goOffline();
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Seek bar' });
+    const box = (await slider.boundingBox())!;
+    const padding = 12;
+
+    await slider.tap({
+      position: { x: padding + (box.width - 2 * padding) * 0.8, y: box.height / 2 },
+    });
+    await page.getByRole('progressbar', { name: 'Buffering' }).waitFor();
+    await page.clock.fastForward(Timers.playerBufferingTimeout);
+
+    await page.getByText('Unable to play this video.', { exact: true }).waitFor();
+    await player(page).button('Retry').waitFor();
+  });
+});
+
 describe('settings menu', () => {
+  it('the speed page is opaque each time it has faded in, however quickly it is opened and closed', async () => {
+    const phone = await rotatingPhone();
+    const page = await playing(phone);
+    const view = player(page);
+    await showControls(page);
+    const speedPage = page.getByRole('menu', { name: 'Speed' });
+    /** The page's opacity once every fade on it and around it has ended. */
+    const settledOpacity = () =>
+      speedPage.evaluate(async (element) => {
+        // A fade overtaken by the next one is cancelled: look again until none runs.
+        for (;;) {
+          const fades = document.getAnimations().filter((a) => a instanceof CSSTransition);
+          if (fades.length === 0) break;
+          await Promise.allSettled(fades.map((fade) => fade.finished));
+        }
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      });
+
+    for (let round = 0; round < 12; round++) {
+      await view.button('Settings').tap();
+      await page.getByRole('button', { name: /^Speed: / }).tap();
+      await speedPage.waitFor();
+      // Every other round leaves at once, while the page is still fading in.
+      if (round % 2 === 1) expect(await settledOpacity()).toBe(1);
+      await speedPage.getByRole('menuitem', { name: 'Settings' }).tap();
+      await page.getByRole('button', { name: /^Speed: / }).waitFor();
+      await page.goBack();
+      await view.button('Exit').waitFor();
+    }
+    await view.button('Settings').tap();
+    await page.getByRole('button', { name: /^Speed: / }).tap();
+    await speedPage.waitFor();
+
+    expect(await settledOpacity()).toBe(1);
+  });
+
   it('back closes the open menu, with the bottom bar back, and only the next back leaves', async () => {
     const phone = await rotatingPhone();
     const page = await playing(phone);

@@ -74,6 +74,8 @@ export const AppColors = {
   levelTrack: 'rgba(255, 255, 255, 0.2)',
   seekPanel: 'rgba(0, 0, 0, 0.28)',
   seekRipple: 'rgba(255, 255, 255, 0.28)',
+  /** Behind the ripple's icon and text: white keeps 5.7:1 over the brightest video, as in the menu. */
+  rippleLabel: 'rgba(0, 0, 0, 0.6)',
   /** Dark enough that the menu's white text keeps 5.7:1 over the brightest video. */
   menuBackdrop: 'rgba(0, 0, 0, 0.6)',
   menuItemHover: 'rgba(255, 255, 255, 0.1)',

@@ -48,28 +48,31 @@ function buildContents(options: Record<string, FakeVideoOptions> = {}): VideoCon
 async function openPlayer(options: Record<string, FakeVideoOptions> = {}) {
   const contents = buildContents(options);
   const controller = new VideoViewerController();
-  controller.looping = false;
-  await controller.initialize(contents);
+  controller.session.looping = false;
+  await controller.session.initialize(contents);
   return { controller, contents, engine: factory.latestFor(sdUrl) };
 }
 
 /** What the quality menu does when the viewer picks another quality. */
 async function pickQuality(controller: VideoViewerController, content: VideoContent) {
-  const wasPlaying = controller.isPlaying;
-  await controller.pause();
-  await controller.changeSource(wasPlaying, content.quality, content.source);
+  const wasPlaying = controller.session.isPlaying;
+  await controller.session.pause();
+  await controller.session.changeSource(wasPlaying, content.quality, content.source);
 }
 
 describe('opening the player', () => {
   it('loads the first quality, plays it and keeps the screen awake', async () => {
     const { controller, engine } = await openPlayer();
 
-    expect(controller.activeQuality).toBe('720p');
-    expect(controller.videoPlayer).toBe(engine);
-    expect(controller.videoDuration).toBe(duration);
-    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([true, true]);
-    expect(controller.isPlaying).toBe(true);
-    expect(controller.isThumbnailVisible).toBe(false);
+    expect(controller.session.activeQuality).toBe('720p');
+    expect(controller.session.videoPlayer).toBe(engine);
+    expect(controller.session.videoDuration).toBe(duration);
+    expect([controller.session.isSourceReady, controller.session.isSourceSettled]).toEqual([
+      true,
+      true,
+    ]);
+    expect(controller.session.isPlaying).toBe(true);
+    expect(controller.controls.isThumbnailVisible).toBe(false);
     expect(engine.value.isLooping).toBe(false);
     expect(wakeLock.isEnabled).toBe(true);
     expect(lifecycle.observerCount).toBe(1);
@@ -81,15 +84,18 @@ describe('opening the player', () => {
       [sdUrl]: { failure: 'MEDIA_ERR_SRC_NOT_SUPPORTED' },
     });
 
-    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, true]);
-    expect(controller.isThumbnailVisible).toBe(true);
+    expect([controller.session.isSourceReady, controller.session.isSourceSettled]).toEqual([
+      false,
+      true,
+    ]);
+    expect(controller.controls.isThumbnailVisible).toBe(true);
   });
 
   it('releases the engine of a first source that failed, and the unplayed ones, on closing', async () => {
     const { controller } = await openPlayer({
       [sdUrl]: { failure: 'MEDIA_ERR_SRC_NOT_SUPPORTED' },
     });
-    expect(controller.videoPlayer).toBeNull();
+    expect(controller.session.videoPlayer).toBeNull();
 
     controller.dispose();
 
@@ -102,18 +108,24 @@ describe('opening the player', () => {
   it('is loading, neither ready nor settled, until the engine has loaded', async () => {
     const contents = buildContents({ [sdUrl]: { slowToLoad: true } });
     const controller = new VideoViewerController();
-    const opening = controller.initialize(contents);
+    const opening = controller.session.initialize(contents);
 
-    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([false, false]);
+    expect([controller.session.isSourceReady, controller.session.isSourceSettled]).toEqual([
+      false,
+      false,
+    ]);
     factory.latestFor(sdUrl).finishLoading();
     await opening;
-    expect([controller.isSourceReady, controller.isSourceSettled]).toEqual([true, true]);
+    expect([controller.session.isSourceReady, controller.session.isSourceSettled]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('closed while the first source loads, releases its engine and never plays', async () => {
     const contents = buildContents({ [sdUrl]: { slowToLoad: true } });
     const controller = new VideoViewerController();
-    const opening = controller.initialize(contents);
+    const opening = controller.session.initialize(contents);
     const engine = factory.latestFor(sdUrl);
 
     controller.dispose();
@@ -122,7 +134,7 @@ describe('opening the player', () => {
     await opening;
 
     expect(engine.value.isPlaying).toBe(false);
-    expect([controller.videoPlayer, engine.listenerCount]).toEqual([null, 0]);
+    expect([controller.session.videoPlayer, engine.listenerCount]).toEqual([null, 0]);
     expect(wakeLock.isEnabled).toBe(false);
   });
 });
@@ -136,7 +148,7 @@ describe('seeking', () => {
   ])('seekTo %s asks the engine for the clamped position', async (_case, target, expected) => {
     const { controller, engine } = await openPlayer();
 
-    await controller.seekTo(target);
+    await controller.session.seekTo(target);
 
     expect(engine.seekRequests.at(-1)).toBe(expected);
   });
@@ -147,9 +159,9 @@ describe('seeking', () => {
     ['+10 s near the end stops at the end', duration - 3_000, 10, duration],
   ])('videoSeekToNextSeconds: %s', async (_case, from, seconds, expected) => {
     const { controller, engine } = await openPlayer();
-    await controller.seekTo(from);
+    await controller.session.seekTo(from);
 
-    await controller.videoSeekToNextSeconds(seconds);
+    await controller.session.videoSeekToNextSeconds(seconds);
 
     expect(engine.seekRequests.at(-1)).toBe(expected);
   });
@@ -157,32 +169,32 @@ describe('seeking', () => {
   it('keeps playing after a skip', async () => {
     const { controller } = await openPlayer();
 
-    await controller.videoSeekToNextSeconds(10);
+    await controller.session.videoSeekToNextSeconds(10);
 
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.session.isPlaying).toBe(true);
   });
 
   it('playOrPause at the end of the video replays it from the start', async () => {
     const { controller, engine } = await openPlayer();
     engine.advance(duration);
-    expect(controller.isPlaying).toBe(false);
+    expect(controller.session.isPlaying).toBe(false);
 
-    await controller.playOrPause();
+    await controller.session.playOrPause();
 
     expect(engine.seekRequests.at(-1)).toBe(0);
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.session.isPlaying).toBe(true);
   });
 
   it('playOrPause pauses a playing video and plays a paused one where it stands', async () => {
     const { controller, engine } = await openPlayer();
     engine.advance(30_000);
 
-    await controller.playOrPause();
-    expect(controller.isPlaying).toBe(false);
-    await controller.playOrPause();
+    await controller.session.playOrPause();
+    expect(controller.session.isPlaying).toBe(false);
+    await controller.session.playOrPause();
 
-    expect(controller.isPlaying).toBe(true);
-    expect(controller.position).toBe(30_000);
+    expect(controller.session.isPlaying).toBe(true);
+    expect(controller.session.position).toBe(30_000);
   });
 });
 
@@ -193,25 +205,28 @@ describe('changing the quality', () => {
   ])('%s keeps position, speed, volume and the playing state', async (_case, playing) => {
     const { controller, contents, engine: oldEngine } = await openPlayer();
     oldEngine.advance(30_000);
-    await controller.setPlaybackSpeed(1.5);
-    controller.chosenSpeed = 1.5;
-    await controller.setVolume(0.4);
-    if (!playing) await controller.pause();
+    await controller.session.setPlaybackSpeed(1.5);
+    controller.session.chosenSpeed = 1.5;
+    await controller.session.setVolume(0.4);
+    if (!playing) await controller.session.pause();
 
     await pickQuality(controller, contents[1]!);
 
     const newEngine = factory.latestFor(hdUrl);
-    expect(controller.videoPlayer).toBe(newEngine);
-    expect(controller.activeQuality).toBe('1080p');
-    expect(controller.activeSource?.videoPlayer).toBe(newEngine);
+    expect(controller.session.videoPlayer).toBe(newEngine);
+    expect(controller.session.activeQuality).toBe('1080p');
+    expect(controller.session.activeSource?.videoPlayer).toBe(newEngine);
     expect(newEngine.value).toMatchObject({
       position: 30_000,
       playbackSpeed: 1.5,
       volume: 0.4,
       isPlaying: playing,
     });
-    expect(controller.chosenSpeed).toBe(1.5);
-    expect([controller.isSourceReady, controller.isSwitchingSource]).toEqual([true, false]);
+    expect(controller.session.chosenSpeed).toBe(1.5);
+    expect([controller.session.isSourceReady, controller.session.isSwitchingSource]).toEqual([
+      true,
+      false,
+    ]);
     expect(oldEngine.isDisposed).toBe(true);
   });
 
@@ -223,18 +238,21 @@ describe('changing the quality', () => {
     } = await openPlayer({
       [hdUrl]: { slowToLoad: true },
     });
-    await controller.pause();
-    const switching = controller.changeSource(false, '1080p', contents[1]!.source);
+    await controller.session.pause();
+    const switching = controller.session.changeSource(false, '1080p', contents[1]!.source);
 
-    expect([controller.isSwitchingSource, controller.isSourceSettled]).toEqual([true, false]);
-    await controller.seekTo(50_000);
-    await controller.play();
+    expect([controller.session.isSwitchingSource, controller.session.isSourceSettled]).toEqual([
+      true,
+      false,
+    ]);
+    await controller.session.seekTo(50_000);
+    await controller.session.play();
     expect(oldEngine.seekRequests).toEqual([0]);
     expect(oldEngine.value.isPlaying).toBe(false);
 
     factory.latestFor(hdUrl).finishLoading();
     await switching;
-    expect(controller.isSwitchingSource).toBe(false);
+    expect(controller.session.isSwitchingSource).toBe(false);
   });
 
   it.each([
@@ -246,19 +264,22 @@ describe('changing the quality', () => {
       const { controller, contents, engine } = await openPlayer({
         [hdUrl]: { failure: 'network' },
       });
-      if (!playing) await controller.pause();
+      if (!playing) await controller.session.pause();
 
       await pickQuality(controller, contents[1]!);
 
-      expect(controller.failedQuality).toBe('1080p');
-      expect(controller.activeQuality).toBe('720p');
-      expect(controller.videoPlayer).toBe(engine);
-      expect([controller.isSwitchingSource, controller.isSourceReady]).toEqual([false, true]);
+      expect(controller.session.failedQuality).toBe('1080p');
+      expect(controller.session.activeQuality).toBe('720p');
+      expect(controller.session.videoPlayer).toBe(engine);
+      expect([controller.session.isSwitchingSource, controller.session.isSourceReady]).toEqual([
+        false,
+        true,
+      ]);
       expect(engine.value.isPlaying).toBe(playing);
-      await controller.seekTo(30_000);
+      await controller.session.seekTo(30_000);
       expect(engine.seekRequests.at(-1)).toBe(30_000);
       vi.advanceTimersByTime(Timers.qualityFailureNotice);
-      expect(controller.failedQuality).toBeNull();
+      expect(controller.session.failedQuality).toBeNull();
     },
   );
 
@@ -267,29 +288,32 @@ describe('changing the quality', () => {
     const first = pickQuality(controller, contents[1]!);
     const hd = factory.latestFor(hdUrl);
 
-    await pickQuality(controller, controller.contents![0]!);
+    await pickQuality(controller, controller.session.contents![0]!);
     hd.finishLoading();
     await first;
 
     const sd = factory.latestFor(sdUrl);
-    expect(controller.videoPlayer).toBe(sd);
-    expect(controller.activeQuality).toBe('720p');
+    expect(controller.session.videoPlayer).toBe(sd);
+    expect(controller.session.activeQuality).toBe('720p');
     expect(factory.created.filter((engine) => engine.value.isPlaying)).toEqual([sd]);
     expect(hd.isDisposed).toBe(true);
-    expect([controller.isSwitchingSource, controller.isSourceReady]).toEqual([false, true]);
+    expect([controller.session.isSwitchingSource, controller.session.isSourceReady]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('going back to a quality played before loads a fresh engine for its address', async () => {
     const { controller, contents } = await openPlayer();
     await pickQuality(controller, contents[1]!);
 
-    await pickQuality(controller, controller.contents![0]!);
+    await pickQuality(controller, controller.session.contents![0]!);
 
     const fresh = factory.latestFor(sdUrl);
     expect(factory.created.map((engine) => engine.dataSource)).toEqual([sdUrl, hdUrl, sdUrl]);
-    expect(controller.videoPlayer).toBe(fresh);
-    expect(controller.contents![0]!.source.videoPlayer).toBe(fresh);
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.session.videoPlayer).toBe(fresh);
+    expect(controller.session.contents![0]!.source.videoPlayer).toBe(fresh);
+    expect(controller.session.isPlaying).toBe(true);
   });
 });
 
@@ -303,9 +327,9 @@ describe('a stream of unknown length', () => {
     engine.setBuffered([{ start: 5000, end: 30_000 }]);
     const before = engine.seekRequests.length;
 
-    await controller.seekTo(target);
+    await controller.session.seekTo(target);
 
-    expect(controller.isDurationKnown).toBe(false);
+    expect(controller.session.isDurationKnown).toBe(false);
     expect(engine.seekRequests.slice(before)).toEqual(seeks);
   });
 });
@@ -320,13 +344,23 @@ describe('playback that breaks off', () => {
         vi.advanceTimersByTime(Timers.playerBufferingTimeout);
       },
     ],
+    [
+      'the data stops coming for the time-out after a seek on the progress bar',
+      (engine: FakeVideoEngine, controller: VideoViewerController) => {
+        controller.controls.isDraggingProgressBar = true;
+        engine.setBuffering(true);
+        controller.controls.isDraggingProgressBar = false;
+        engine.advance(0);
+        vi.advanceTimersByTime(Timers.playerBufferingTimeout);
+      },
+    ],
   ])('fails when %s, stopping the video', async (_case, breakOff) => {
     const { controller, engine } = await openPlayer();
 
-    breakOff(engine);
+    breakOff(engine, controller);
 
-    expect(controller.hasPlaybackFailed).toBe(true);
-    expect(controller.isBuffering).toBe(false);
+    expect(controller.session.hasPlaybackFailed).toBe(true);
+    expect(controller.controls.isBuffering).toBe(false);
     expect(engine.value.isPlaying).toBe(false);
   });
 
@@ -338,7 +372,7 @@ describe('playback that breaks off', () => {
     engine.setBuffering(false);
     vi.advanceTimersByTime(Timers.playerBufferingTimeout);
 
-    expect(controller.hasPlaybackFailed).toBe(false);
+    expect(controller.session.hasPlaybackFailed).toBe(false);
   });
 
   it('retry loads the quality afresh and plays on from where it broke off', async () => {
@@ -346,13 +380,13 @@ describe('playback that breaks off', () => {
     engine.advance(42_000);
     engine.fail('network');
 
-    await controller.retry();
+    await controller.session.retry();
 
     const fresh = factory.latestFor(sdUrl);
     expect(fresh).not.toBe(engine);
-    expect(controller.videoPlayer).toBe(fresh);
+    expect(controller.session.videoPlayer).toBe(fresh);
     expect(fresh.seekRequests.at(-1)).toBe(42_000);
-    expect([controller.hasPlaybackFailed, fresh.value.isPlaying]).toEqual([false, true]);
+    expect([controller.session.hasPlaybackFailed, fresh.value.isPlaying]).toEqual([false, true]);
     expect(engine.isDisposed).toBe(true);
   });
 
@@ -361,10 +395,10 @@ describe('playback that breaks off', () => {
     engine.fail('network');
     factory.configure(sdUrl, { failure: 'network' });
 
-    await controller.retry();
+    await controller.session.retry();
 
-    expect(controller.hasPlaybackFailed).toBe(true);
-    expect(controller.failedQuality).toBeNull();
+    expect(controller.session.hasPlaybackFailed).toBe(true);
+    expect(controller.session.failedQuality).toBeNull();
   });
 });
 
@@ -372,7 +406,7 @@ describe('overlay auto-hide', () => {
   /** A shown overlay over a playing video, after the engine's next tick has scheduled the hide. */
   async function shownWhilePlaying() {
     const opened = await openPlayer();
-    opened.controller.showAndHideOverlay(true);
+    opened.controller.controls.showAndHideOverlay(true);
     opened.engine.advance(250);
     return opened;
   }
@@ -381,23 +415,23 @@ describe('overlay auto-hide', () => {
     const { controller } = await shownWhilePlaying();
 
     vi.advanceTimersByTime(Timers.overlayAutoHide - 1);
-    expect(controller.isOverlayVisible).toBe(true);
+    expect(controller.controls.isOverlayVisible).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(controller.isOverlayVisible).toBe(false);
-    expect(controller.isClosingOverlay).toBe(false);
+    expect(controller.controls.isOverlayVisible).toBe(false);
+    expect(controller.controls.isClosingOverlay).toBe(false);
   });
 
   it.each([
     [
       'the video is paused',
       async (controller: VideoViewerController) => {
-        await controller.pause();
+        await controller.session.pause();
       },
     ],
     [
       'the progress bar is dragged',
       async (controller: VideoViewerController) => {
-        controller.isDraggingProgressBar = true;
+        controller.controls.isDraggingProgressBar = true;
       },
     ],
   ])('keeps the overlay up when %s before the delay', async (_case, interrupt) => {
@@ -407,41 +441,41 @@ describe('overlay auto-hide', () => {
     engine.advance(250);
     vi.advanceTimersByTime(Timers.overlayAutoHide * 2);
 
-    expect(controller.isOverlayVisible).toBe(true);
+    expect(controller.controls.isOverlayVisible).toBe(true);
   });
 
   it('schedules a fresh hide when the video plays again', async () => {
     const { controller, engine } = await shownWhilePlaying();
-    await controller.pause();
+    await controller.session.pause();
     vi.advanceTimersByTime(Timers.overlayAutoHide * 2);
 
-    await controller.play();
+    await controller.session.play();
     engine.advance(250);
     vi.advanceTimersByTime(Timers.overlayAutoHide);
 
-    expect(controller.isOverlayVisible).toBe(false);
+    expect(controller.controls.isOverlayVisible).toBe(false);
   });
 
   it('a toggle shows and then hides the overlay', async () => {
     const { controller } = await openPlayer();
 
-    controller.showAndHideOverlay();
-    expect(controller.isOverlayVisible).toBe(true);
-    controller.showAndHideOverlay();
-    expect(controller.isOverlayVisible).toBe(false);
+    controller.controls.showAndHideOverlay();
+    expect(controller.controls.isOverlayVisible).toBe(true);
+    controller.controls.showAndHideOverlay();
+    expect(controller.controls.isOverlayVisible).toBe(false);
   });
 });
 
 describe('"Paused" badge', () => {
   const badge = (controller: VideoViewerController) => ({
-    visible: controller.isPauseBadgeVisible,
-    opacity: controller.pauseBadgeOpacity,
+    visible: controller.controls.isPauseBadgeVisible,
+    opacity: controller.controls.pauseBadgeOpacity,
   });
 
   it('shows fully, fades after its delay and is then removed', async () => {
     const { controller } = await openPlayer();
 
-    controller.showPauseMessage();
+    controller.controls.showPauseMessage();
     expect(badge(controller)).toEqual({ visible: true, opacity: 1 });
     vi.advanceTimersByTime(Timers.pauseBadgeFadeStart);
     expect(badge(controller)).toEqual({ visible: true, opacity: 0 });
@@ -451,10 +485,10 @@ describe('"Paused" badge', () => {
 
   it('a second call restarts both timers', async () => {
     const { controller } = await openPlayer();
-    controller.showPauseMessage();
+    controller.controls.showPauseMessage();
     vi.advanceTimersByTime(Timers.pauseBadgeFadeStart - 100);
 
-    controller.showPauseMessage();
+    controller.controls.showPauseMessage();
     vi.advanceTimersByTime(Timers.pauseBadgeFadeStart - 1);
     expect(badge(controller)).toEqual({ visible: true, opacity: 1 });
     vi.advanceTimersByTime(1);
@@ -467,13 +501,16 @@ describe('"Paused" badge', () => {
 describe('settings menu', () => {
   it('opens on the main page even when it was closed on a secondary page', async () => {
     const { controller } = await openPlayer();
-    controller.openSecondarySettingsMenu(1);
-    controller.closeSettingsMenu();
+    controller.controls.openSecondarySettingsMenu(1);
+    controller.controls.closeSettingsMenu();
 
-    controller.openSettingsMenu();
+    controller.controls.openSettingsMenu();
 
-    expect([controller.isSettingsMenuOpen, controller.isMainMenuOpen]).toEqual([true, true]);
-    expect(controller.secondaryMenusShown.every((shown) => !shown)).toBe(true);
+    expect([controller.controls.isSettingsMenuOpen, controller.controls.isMainMenuOpen]).toEqual([
+      true,
+      true,
+    ]);
+    expect(controller.controls.secondaryMenusShown.every((shown) => !shown)).toBe(true);
   });
 });
 
@@ -483,13 +520,13 @@ describe('application lifecycle', () => {
     ['paused stays paused', false],
   ])('going to the background and back while %s', async (_case, playing) => {
     const { controller } = await openPlayer();
-    if (!playing) await controller.pause();
+    if (!playing) await controller.session.pause();
 
     lifecycle.emit(AppLifecycleState.paused);
-    expect(controller.isPlaying).toBe(false);
+    expect(controller.session.isPlaying).toBe(false);
     lifecycle.emit(AppLifecycleState.resumed);
 
-    expect(controller.isPlaying).toBe(playing);
+    expect(controller.session.isPlaying).toBe(playing);
     expect(log).toHaveBeenCalledWith('APP PAUSED');
     expect(log).toHaveBeenCalledWith('APP RESUMED');
   });
@@ -500,18 +537,17 @@ describe('following the engine', () => {
     const { controller, engine } = await openPlayer();
 
     engine.setBuffering(true);
-    expect(controller.isBuffering).toBe(true);
+    expect(controller.controls.isBuffering).toBe(true);
     engine.setBuffering(false);
-    expect(controller.isBuffering).toBe(false);
+    expect(controller.controls.isBuffering).toBe(false);
 
-    controller.isDraggingProgressBar = true;
-    controller.isBuffering = true;
+    controller.controls.isDraggingProgressBar = true;
     engine.advance(250);
-    expect(controller.isBuffering).toBe(true);
+    expect(controller.controls.isBuffering).toBe(true);
 
-    controller.isDraggingProgressBar = false;
+    controller.controls.isDraggingProgressBar = false;
     engine.advance(250);
-    expect(controller.isBuffering).toBe(false);
+    expect(controller.controls.isBuffering).toBe(false);
   });
 
   it('publishes position and buffered end on their own notifier, not to the whole player', async () => {
@@ -519,7 +555,7 @@ describe('following the engine', () => {
     const onController = vi.fn();
     const onPosition = vi.fn();
     controller.subscribe(onController);
-    controller.positionNotifier.subscribe(onPosition);
+    controller.session.positionNotifier.subscribe(onPosition);
 
     engine.setBuffered([
       { start: 0, end: 5_000 },
@@ -528,8 +564,11 @@ describe('following the engine', () => {
     ]);
     engine.advance(250);
 
-    expect(controller.positionNotifier.value).toEqual({ position: 250, bufferedEnd: 20_000 });
-    expect(controller.bufferedEnd).toBe(20_000);
+    expect(controller.session.positionNotifier.value).toEqual({
+      position: 250,
+      bufferedEnd: 20_000,
+    });
+    expect(controller.session.bufferedEnd).toBe(20_000);
     expect(onPosition).toHaveBeenCalledTimes(2);
     expect(onController).not.toHaveBeenCalled();
   });
@@ -538,9 +577,9 @@ describe('following the engine', () => {
 describe('closing the player', () => {
   it('releases the engine, the wake lock, the lifecycle observer and the timers', async () => {
     const { controller, engine } = await openPlayer();
-    controller.showAndHideOverlay(true);
+    controller.controls.showAndHideOverlay(true);
     engine.advance(250);
-    controller.showPauseMessage();
+    controller.controls.showPauseMessage();
     expect(vi.getTimerCount()).toBe(3);
 
     new LeakCheck().expectReleasedBy(controller);

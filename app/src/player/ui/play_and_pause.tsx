@@ -11,7 +11,7 @@ import { useVideoViewerController } from './video_viewer_scope';
 /** A red round button: replay at the end of the video, else play or pause. */
 export function PlayAndPause() {
   const controller = useVideoViewerController();
-  const isPlaying = useIsPlaying(controller);
+  const isPlaying = useIsPlaying(controller.session);
   const isAtEnd = useIsAtEndOfVideo(controller);
   const [Icon, label] = isAtEnd
     ? [ReplayIcon, 'Replay']
@@ -19,7 +19,7 @@ export function PlayAndPause() {
       ? [PauseIcon, 'Pause']
       : [PlayArrowIcon, 'Play'];
   return (
-    <SplashCircularIcon label={label} onTap={() => void controller.playOrPause()}>
+    <SplashCircularIcon label={label} onTap={() => void controller.session.playOrPause()}>
       <Box
         sx={{
           width: 40,

@@ -68,7 +68,7 @@ const timeTextSx = {
 } as const;
 
 function PositionText() {
-  const { positionNotifier } = useVideoViewerController();
+  const { positionNotifier } = useVideoViewerController().session;
   const position = useNotifierSelect(positionNotifier, () => positionNotifier.value.position);
   return (
     <Box
@@ -84,7 +84,7 @@ function PositionText() {
 /** The bar and the time text of a video whose length is known; a live stream has neither. */
 function ProgressBarAndTimeText({ viewModel }: { viewModel: OverlayBottomViewModel }) {
   const controller = useNotifier(useVideoViewerController());
-  if (!controller.isDurationKnown) return <Box sx={{ flex: 1 }} />;
+  if (!controller.session.isDurationKnown) return <Box sx={{ flex: 1 }} />;
   return (
     <>
       <VideoProgressBar />
@@ -95,7 +95,7 @@ function ProgressBarAndTimeText({ viewModel }: { viewModel: OverlayBottomViewMod
 
 /** The total duration or the time left; a tap switches between them. */
 function TimeText({ viewModel }: { viewModel: OverlayBottomViewModel }) {
-  const { positionNotifier } = useVideoViewerController();
+  const { positionNotifier } = useVideoViewerController().session;
   const position = useNotifierSelect(positionNotifier, () => positionNotifier.value.position);
   const text = viewModel.timeText(position);
   return (
@@ -147,7 +147,7 @@ function ControlsRow() {
             Icon={LockOpenIcon}
             size={25.2}
             onTap={() => {
-              controller.areControlsLocked = true;
+              controller.controls.areControlsLocked = true;
             }}
           />
         )}
@@ -165,8 +165,8 @@ function ControlsRow() {
           Icon={SettingsIcon}
           size={24}
           onTap={() => {
-            controller.openSettingsMenu();
-            controller.showAndHideOverlay(false);
+            controller.controls.openSettingsMenu();
+            controller.controls.showAndHideOverlay(false);
           }}
         />
         <BarButton label="Exit" Icon={ExitToAppIcon} size={28.8} onTap={() => host.exit()} />
@@ -187,14 +187,14 @@ function ControlsRow() {
           label="Rewind 10 seconds"
           Icon={Replay10Icon}
           size={35}
-          onTap={() => void controller.videoSeekToNextSeconds(-10)}
+          onTap={() => void controller.session.videoSeekToNextSeconds(-10)}
         />
         <PlayPauseButton />
         <BarButton
           label="Forward 10 seconds"
           Icon={Forward10Icon}
           size={35}
-          onTap={() => void controller.videoSeekToNextSeconds(10)}
+          onTap={() => void controller.session.videoSeekToNextSeconds(10)}
         />
       </Box>
     </Box>
@@ -203,12 +203,12 @@ function ControlsRow() {
 
 function PlayPauseButton() {
   const controller = useVideoViewerController();
-  const isPlaying = useIsPlaying(controller);
+  const isPlaying = useIsPlaying(controller.session);
   const Icon = isPlaying ? PauseIcon : PlayArrowIcon;
   return (
     <SplashCircularIcon
       label={isPlaying ? 'Pause' : 'Play'}
-      onTap={() => void controller.playOrPause()}
+      onTap={() => void controller.session.playOrPause()}
     >
       <Icon sx={{ fontSize: 56.4, filter: `drop-shadow(0 1px 3px ${AppColors.iconShadow})` }} />
     </SplashCircularIcon>

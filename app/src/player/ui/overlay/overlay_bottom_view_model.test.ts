@@ -36,15 +36,15 @@ describe('the right-hand time text', () => {
 
   it('a tap keeps the overlay from hiding itself', async () => {
     const bar = new OverlayBottomViewModel(controller, new FakePreferences());
-    controller.showAndHideOverlay(true);
+    controller.controls.showAndHideOverlay(true);
     vi.useFakeTimers();
     try {
-      await controller.seekTo(1_000);
-      expect(controller.isClosingOverlay).toBe(true);
+      await controller.session.seekTo(1_000);
+      expect(controller.controls.isClosingOverlay).toBe(true);
 
       bar.onTapTimeText();
 
-      expect(controller.isClosingOverlay).toBe(false);
+      expect(controller.controls.isClosingOverlay).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -25,13 +25,13 @@ export class OverlayBottomViewModel extends ChangeNotifier {
 
   /** The right-hand time text at `position`: the duration, or the time left with a "-". */
   timeText(position: number): string {
-    const duration = this.controller.videoDuration ?? 0;
+    const duration = this.controller.session.videoDuration ?? 0;
     return durationFormatter(this._timeTextMode ? duration : position - duration);
   }
 
   onTapTimeText(): void {
     this._timeTextMode = !this._timeTextMode;
-    this.controller.cancelCloseOverlay();
+    this.controller.controls.cancelCloseOverlay();
     void this.prefs.set('showRemainingTimeText', this._timeTextMode);
     this.notifyListeners();
   }

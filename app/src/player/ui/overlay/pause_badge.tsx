@@ -13,7 +13,8 @@ export function PauseBadge({ controller }: { controller: VideoViewerController }
         role="status"
         onTransitionEnd={() => {
           // Gone once faded; the controller's own removal follows without a rebuild.
-          if (controller.pauseBadgeOpacity === 0) controller.isPauseBadgeVisible = false;
+          if (controller.controls.pauseBadgeOpacity === 0)
+            controller.controls.isPauseBadgeVisible = false;
         }}
         sx={{
           width: 100,
@@ -26,7 +27,7 @@ export function PauseBadge({ controller }: { controller: VideoViewerController }
           justifyContent: 'center',
           gap: '4px',
           fontSize: 14,
-          opacity: controller.pauseBadgeOpacity,
+          opacity: controller.controls.pauseBadgeOpacity,
           transition: `opacity ${playerFadeMs}ms ease`,
         }}
       >

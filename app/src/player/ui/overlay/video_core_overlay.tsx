@@ -24,15 +24,15 @@ export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
   const controller = useNotifier(useVideoViewerController());
   const { title } = useVideoViewerHost();
   return (
-    <CustomOpacityTransition visible={!controller.isThumbnailVisible}>
+    <CustomOpacityTransition visible={!controller.controls.isThumbnailVisible}>
       <Box sx={fill}>
-        {controller.areControlsLocked ? (
-          <CustomOpacityTransition visible={controller.isOverlayVisible}>
+        {controller.controls.areControlsLocked ? (
+          <CustomOpacityTransition visible={controller.controls.isOverlayVisible}>
             <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
               <IconButton
                 aria-label="Unlock controls"
                 onClick={() => {
-                  controller.areControlsLocked = false;
+                  controller.controls.areControlsLocked = false;
                 }}
                 {...swallowSurfaceGestures}
                 sx={{
@@ -48,7 +48,7 @@ export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
         ) : (
           <>
             <CustomSwipeTransition
-              visible={controller.isOverlayVisible}
+              visible={controller.controls.isOverlayVisible}
               direction={1}
               axis="vertical"
               duration={playerFadeMs}
@@ -57,7 +57,7 @@ export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
               <OverlayTop title={title} />
             </CustomSwipeTransition>
             <CustomSwipeTransition
-              visible={controller.isOverlayVisible}
+              visible={controller.controls.isOverlayVisible}
               direction={-1}
               axis="vertical"
               duration={playerFadeMs}
@@ -65,13 +65,13 @@ export const VideoCoreOverlay = memo(function VideoCoreOverlay() {
             >
               <OverlayBottom />
             </CustomSwipeTransition>
-            <CustomOpacityTransition visible={controller.isSettingsMenuOpen}>
+            <CustomOpacityTransition visible={controller.controls.isSettingsMenuOpen}>
               <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
                 <SettingsMenu />
               </Box>
             </CustomOpacityTransition>
-            {controller.isDoubleSpeedActive && <DoubleSpeedBadge />}
-            {controller.isPauseBadgeVisible && <PauseBadge controller={controller} />}
+            {controller.controls.isDoubleSpeedActive && <DoubleSpeedBadge />}
+            {controller.controls.isPauseBadgeVisible && <PauseBadge controller={controller} />}
           </>
         )}
       </Box>

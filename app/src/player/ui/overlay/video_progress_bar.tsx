@@ -22,14 +22,14 @@ export function VideoProgressBar() {
   const controller = useNotifier(useVideoViewerController());
   const [viewModel] = useState(() => new VideoProgressBarViewModel(controller));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  const { positionNotifier } = controller;
+  const { positionNotifier } = controller.session;
   const progress = useNotifierSelect(positionNotifier, () => positionNotifier.value);
   const dragged = useNotifierSelect(viewModel.videoPosition, () => viewModel.videoPosition.value);
   const bar = useRef<HTMLDivElement>(null);
   const width = useWidthOf(bar);
   const layout = viewModel.layout(progress.position, progress.bufferedEnd, width);
-  const dragging = controller.isDraggingProgressBar;
-  const duration = controller.videoDuration ?? 0;
+  const dragging = controller.controls.isDraggingProgressBar;
+  const duration = controller.session.videoDuration ?? 0;
 
   const xOf = (event: PointerEvent) =>
     event.clientX - (bar.current?.getBoundingClientRect().left ?? 0);

@@ -29,14 +29,17 @@ afterEach(() => {
 describe('dragging the bar', () => {
   it('holds the surface and shows the spinner while the finger is down, and seeks where it lifts', async () => {
     bar.startDragging(125, width);
-    expect([controller.isDraggingProgressBar, controller.isBuffering]).toEqual([true, true]);
+    expect([controller.controls.isDraggingProgressBar, controller.controls.isBuffering]).toEqual([
+      true,
+      true,
+    ]);
     expect(bar.layout(0, 0, width)).toMatchObject({ playedX: 125, shownPosition: 25_000 });
 
     await bar.endDragging();
 
     expect(engine.seekRequests.at(-1)).toBe(25_000);
-    expect(controller.isDraggingProgressBar).toBe(false);
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.controls.isDraggingProgressBar).toBe(false);
+    expect(controller.session.isPlaying).toBe(true);
   });
 
   it('beyond the right end keeps the last position inside the bar', async () => {
@@ -64,14 +67,14 @@ describe('dragging the bar', () => {
   });
 
   it('a tap while paused seeks and stays paused', async () => {
-    await controller.pause();
+    await controller.session.pause();
 
     bar.startDragging(250, width);
     bar.seekToRelativePosition(250, width);
     await bar.endDragging();
 
-    expect(controller.position).toBe(50_000);
-    expect(controller.isPlaying).toBe(false);
+    expect(controller.session.position).toBe(50_000);
+    expect(controller.session.isPlaying).toBe(false);
   });
 });
 

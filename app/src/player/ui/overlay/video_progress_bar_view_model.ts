@@ -30,32 +30,31 @@ export class VideoProgressBarViewModel {
    * bar takes the nearer end, never the position an earlier drag left behind.
    */
   startDragging(x: number, width: number): void {
-    if (!this.controller.isSourceReady) return;
-    this.controller.isDraggingProgressBar = true;
-    // The spinner shows while the finger is down; the controller corrects it after the drag.
-    this.controller.isBuffering = true;
+    if (!this.controller.session.isSourceReady) return;
+    // The spinner shows while the finger is down.
+    this.controller.controls.isDraggingProgressBar = true;
     if (width > 0) this.videoPosition.value = this.targetAt(Math.min(Math.max(x, 0), width), width);
   }
 
   /** Follows the finger at `x` on a bar `width` wide; beyond either end the last position holds. */
   seekToRelativePosition(x: number, width: number): void {
-    if (!this.controller.isSourceReady || !(width > 0)) return;
+    if (!this.controller.session.isSourceReady || !(width > 0)) return;
     const target = this.targetAt(x, width);
-    if (target >= 0 && target <= (this.controller.videoDuration ?? 0)) {
+    if (target >= 0 && target <= (this.controller.session.videoDuration ?? 0)) {
       this.videoPosition.value = target;
     }
   }
 
   async endDragging(): Promise<void> {
-    if (!this.controller.isSourceReady) return;
-    await this.controller.seekTo(this.videoPosition.value);
-    this.controller.isDraggingProgressBar = false;
-    if (this.controller.isPlaying) await this.controller.play();
+    if (!this.controller.session.isSourceReady) return;
+    await this.controller.session.seekTo(this.videoPosition.value);
+    this.controller.controls.isDraggingProgressBar = false;
+    if (this.controller.session.isPlaying) await this.controller.session.play();
   }
 
   layout(position: number, bufferedEnd: number, width: number): ProgressBarLayout {
-    const duration = Math.round(this.controller.videoDuration ?? 0);
-    const dragging = this.controller.isDraggingProgressBar;
+    const duration = Math.round(this.controller.session.videoDuration ?? 0);
+    const dragging = this.controller.controls.isDraggingProgressBar;
     const shownPosition = dragging ? this.videoPosition.value : position;
     const playedX = fractionOf(Math.round(shownPosition), duration) * width;
     return {
@@ -67,7 +66,7 @@ export class VideoProgressBarViewModel {
   }
 
   private targetAt(x: number, width: number): number {
-    return Math.round((this.controller.videoDuration ?? 0) * (x / width) * 1000) / 1000;
+    return Math.round((this.controller.session.videoDuration ?? 0) * (x / width) * 1000) / 1000;
   }
 
   dispose(): void {

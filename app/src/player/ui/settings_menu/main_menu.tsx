@@ -23,18 +23,18 @@ export function MainMenu() {
         pointerEvents: 'none',
       }}
     >
-      {(controller.contents?.length ?? 0) > 0 && (
+      {(controller.session.contents?.length ?? 0) > 0 && (
         <MainMenuItem
           icon={<SettingsIcon sx={{ fontSize: 20 }} />}
           title="Quality"
-          subtitle={controller.activeQuality ?? ''}
+          subtitle={controller.session.activeQuality ?? ''}
           index={SettingsMenuPage.quality}
         />
       )}
       <MainMenuItem
         icon={<SpeedIcon sx={{ fontSize: 20 }} />}
         title="Speed"
-        subtitle={speedSubtitle(controller.playbackSpeed)}
+        subtitle={speedSubtitle(controller.session.playbackSpeed)}
         index={SettingsMenuPage.speed}
       />
     </Box>
@@ -57,7 +57,7 @@ function MainMenuItem({
     <SplashCircularIcon
       label={`${title}: ${subtitle}`}
       padding={24}
-      onTap={() => controller.openSecondarySettingsMenu(index)}
+      onTap={() => controller.controls.openSecondarySettingsMenu(index)}
     >
       <Box
         sx={{

@@ -7,11 +7,11 @@ export function QualityMenu() {
   const controller = useVideoViewerController();
   return (
     <SecondaryMenu label="Quality">
-      {controller.contents?.map((content) => (
+      {controller.session.contents?.map((content) => (
         <SecondaryMenuItem
           key={content.quality}
           label={content.quality}
-          selected={content.quality === controller.activeQuality}
+          selected={content.quality === controller.session.activeQuality}
           onTap={() => void chooseQuality(controller, content)}
         />
       ))}

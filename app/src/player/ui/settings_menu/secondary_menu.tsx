@@ -23,7 +23,10 @@ export function SecondaryMenu({ label, children }: { label: string; children: Re
           py: '4px',
         }}
       >
-        <CustomInkWell role="menuitem" onTap={() => controller.closeAllSecondarySettingsMenus()}>
+        <CustomInkWell
+          role="menuitem"
+          onTap={() => controller.controls.closeAllSecondarySettingsMenus()}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', py: '4px', color: AppColors.onScreen }}>
             <ChevronLeftIcon />
             <Box sx={{ fontSize: 12, fontWeight: 700 }}>Settings</Box>

@@ -19,7 +19,7 @@ const page = { ...fill, pointerEvents: 'none' } as const;
  */
 export function SettingsMenu() {
   const controller = useNotifier(useVideoViewerController());
-  const pages = controller.secondaryMenusShown;
+  const pages = controller.controls.secondaryMenusShown;
   return (
     <Box sx={fill} {...swallowSurfaceGestures}>
       <Box
@@ -27,10 +27,14 @@ export function SettingsMenu() {
         onClick={() => dismissSettingsMenu(controller)}
         sx={{ ...fill, bgcolor: AppColors.menuBackdrop }}
       />
-      <CustomOpacityTransition visible={!controller.isMainMenuOpen}>
-        <Box aria-hidden sx={fill} onClick={() => controller.closeAllSecondarySettingsMenus()} />
+      <CustomOpacityTransition visible={!controller.controls.isMainMenuOpen}>
+        <Box
+          aria-hidden
+          sx={fill}
+          onClick={() => controller.controls.closeAllSecondarySettingsMenus()}
+        />
       </CustomOpacityTransition>
-      <CustomOpacityTransition visible={controller.isMainMenuOpen}>
+      <CustomOpacityTransition visible={controller.controls.isMainMenuOpen}>
         <Box sx={page}>
           <MainMenu />
         </Box>

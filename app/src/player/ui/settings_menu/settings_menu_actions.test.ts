@@ -50,16 +50,16 @@ describe('speed texts', () => {
 describe('choosing', () => {
   it('the one quality there is only closes the menu', async () => {
     const { factory, controller } = await open();
-    controller.openSecondarySettingsMenu(SettingsMenuPage.quality);
+    controller.controls.openSecondarySettingsMenu(SettingsMenuPage.quality);
 
-    await chooseQuality(controller, controller.contents![0]!);
+    await chooseQuality(controller, controller.session.contents![0]!);
 
-    expect([controller.isSettingsMenuOpen, controller.secondaryMenusShown[0]]).toEqual([
-      false,
-      false,
-    ]);
+    expect([
+      controller.controls.isSettingsMenuOpen,
+      controller.controls.secondaryMenusShown[0],
+    ]).toEqual([false, false]);
     expect(factory.created).toHaveLength(1);
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.session.isPlaying).toBe(true);
   });
 
   it.each([
@@ -68,11 +68,11 @@ describe('choosing', () => {
   ])('another quality while %s, from the same position', async (_case, playing) => {
     const { engine, factory, controller } = await open(2);
     engine.advance(30_000);
-    if (!playing) await controller.pause();
+    if (!playing) await controller.session.pause();
 
-    await chooseQuality(controller, controller.contents![1]!);
+    await chooseQuality(controller, controller.session.contents![1]!);
 
-    expect(controller.activeQuality).toBe('1080p');
+    expect(controller.session.activeQuality).toBe('1080p');
     expect(factory.latestFor(otherClipUrl).value).toMatchObject({
       position: 30_000,
       isPlaying: playing,
@@ -81,13 +81,16 @@ describe('choosing', () => {
 
   it('a speed plays at it, keeps it for after a long press, and returns to the main page', async () => {
     const { engine, controller } = await open();
-    controller.openSecondarySettingsMenu(SettingsMenuPage.speed);
+    controller.controls.openSecondarySettingsMenu(SettingsMenuPage.speed);
 
     await chooseSpeed(controller, 1.5);
 
     expect(engine.value.playbackSpeed).toBe(1.5);
-    expect(controller.chosenSpeed).toBe(1.5);
-    expect([controller.isMainMenuOpen, controller.secondaryMenusShown[1]]).toEqual([true, false]);
-    expect(speedSubtitle(controller.playbackSpeed)).toBe('x1.5');
+    expect(controller.session.chosenSpeed).toBe(1.5);
+    expect([
+      controller.controls.isMainMenuOpen,
+      controller.controls.secondaryMenusShown[1],
+    ]).toEqual([true, false]);
+    expect(speedSubtitle(controller.session.playbackSpeed)).toBe('x1.5');
   });
 });

@@ -24,8 +24,8 @@ export function speedSubtitle(speed: number): string {
 
 /** A tap on the dim area, or back: the whole menu closes and the bottom bar returns. */
 export function dismissSettingsMenu(controller: VideoViewerController): void {
-  controller.closeSettingsMenu();
-  controller.showAndHideOverlay(true);
+  controller.controls.closeSettingsMenu();
+  controller.controls.showAndHideOverlay(true);
 }
 
 /** Closes the whole menu and, for another quality, plays it on from where the video stands. */
@@ -33,17 +33,17 @@ export async function chooseQuality(
   controller: VideoViewerController,
   content: VideoContent,
 ): Promise<void> {
-  controller.closeAllSecondarySettingsMenus();
-  controller.closeSettingsMenu();
-  if (content.quality === controller.activeQuality) return;
-  const wasPlaying = controller.isPlaying;
-  await controller.pause();
-  await controller.changeSource(wasPlaying, content.quality, content.source);
+  controller.controls.closeAllSecondarySettingsMenus();
+  controller.controls.closeSettingsMenu();
+  if (content.quality === controller.session.activeQuality) return;
+  const wasPlaying = controller.session.isPlaying;
+  await controller.session.pause();
+  await controller.session.changeSource(wasPlaying, content.quality, content.source);
 }
 
 /** Plays at `speed` from now on, also after a long press; back to the main page. */
 export async function chooseSpeed(controller: VideoViewerController, speed: number): Promise<void> {
-  await controller.setPlaybackSpeed(speed);
-  controller.chosenSpeed = speed;
-  controller.closeAllSecondarySettingsMenus();
+  await controller.session.setPlaybackSpeed(speed);
+  controller.session.chosenSpeed = speed;
+  controller.controls.closeAllSecondarySettingsMenus();
 }

@@ -11,7 +11,7 @@ export function SpeedMenu() {
         <SecondaryMenuItem
           key={speed}
           label={speedLabel(speed)}
-          selected={speed === controller.playbackSpeed}
+          selected={speed === controller.session.playbackSpeed}
           onTap={() => void chooseSpeed(controller, speed)}
         />
       ))}

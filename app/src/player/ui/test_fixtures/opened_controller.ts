@@ -18,6 +18,6 @@ export async function openedController({ duration = 600_000, qualities = 1 } = {
     contents.push(VideoSource.fromNetworkVideoSources('1080p', otherClipUrl, factory));
   }
   const controller = new VideoViewerController();
-  await controller.initialize(contents);
+  await controller.session.initialize(contents);
   return { factory, lifecycle, wakeLock, controller, engine: factory.latestFor(clipUrl) };
 }

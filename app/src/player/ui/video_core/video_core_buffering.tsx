@@ -17,7 +17,7 @@ export const VideoCoreBuffering = memo(function VideoCoreBuffering() {
   const isAtEnd = useIsAtEndOfVideo(controller);
   return (
     <>
-      <CustomOpacityTransition visible={controller.isBuffering}>
+      <CustomOpacityTransition visible={controller.controls.isBuffering}>
         <Box sx={centred} role="progressbar" aria-label="Buffering">
           <CircularProgress
             size={50}
@@ -28,7 +28,11 @@ export const VideoCoreBuffering = memo(function VideoCoreBuffering() {
         </Box>
       </CustomOpacityTransition>
       <CustomOpacityTransition
-        visible={isAtEnd && !controller.isOverlayVisible && !controller.isSettingsMenuOpen}
+        visible={
+          isAtEnd &&
+          !controller.controls.isOverlayVisible &&
+          !controller.controls.isSettingsMenuOpen
+        }
       >
         <Box sx={centred}>
           <Box sx={{ pointerEvents: 'auto' }}>

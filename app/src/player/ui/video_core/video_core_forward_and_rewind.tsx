@@ -70,8 +70,20 @@ function ForwardAndRewindRippleSide({
               [isLeft ? 'pr' : 'pl']: '10px',
             }}
           >
-            <Icon />
-            <Box sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Box>
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                px: '8px',
+                py: '4px',
+                borderRadius: '10px',
+                bgcolor: AppColors.rippleLabel,
+              }}
+            >
+              <Icon />
+              <Box sx={{ fontSize: 12, fontWeight: 700 }}>{text}</Box>
+            </Box>
           </Box>
         </Box>
       </CustomOpacityTransition>

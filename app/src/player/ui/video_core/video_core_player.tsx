@@ -9,7 +9,7 @@ import { useVideoViewerController } from '../video_viewer_scope';
 export const VideoCorePlayer = memo(function VideoCorePlayer() {
   const controller = useNotifier(useVideoViewerController());
   const host = useRef<HTMLDivElement>(null);
-  const engine = controller.isSwitchingSource ? null : controller.videoPlayer;
+  const engine = controller.session.isSwitchingSource ? null : controller.session.videoPlayer;
 
   useLayoutEffect(() => {
     if (!engine || !host.current) return;
@@ -27,7 +27,7 @@ export const VideoCorePlayer = memo(function VideoCorePlayer() {
           placeItems: 'center',
         }}
       >
-        {controller.isSourceSettled ? (
+        {controller.session.isSourceSettled ? (
           <Box sx={{ color: AppColors.onScreen }}>playback error!</Box>
         ) : (
           <CircularProgress size={50} thickness={2.64} sx={{ color: AppColors.onScreen }} />
@@ -46,7 +46,7 @@ export const VideoCorePlayer = memo(function VideoCorePlayer() {
           '& video': { display: 'block' },
         }}
       />
-      {controller.failedQuality !== null && (
+      {controller.session.failedQuality !== null && (
         <Box
           role="status"
           sx={{

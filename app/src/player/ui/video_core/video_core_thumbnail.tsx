@@ -15,7 +15,7 @@ export const VideoCoreThumbnail = memo(function VideoCoreThumbnail({
 }) {
   const controller = useNotifier(useVideoViewerController());
   return (
-    <CustomOpacityTransition visible={controller.isThumbnailVisible}>
+    <CustomOpacityTransition visible={controller.controls.isThumbnailVisible}>
       <Box sx={{ position: 'absolute', inset: 0 }} {...swallowSurfaceGestures}>
         <PosterImage url={posterImageUrl} />
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

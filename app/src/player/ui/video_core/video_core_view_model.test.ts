@@ -62,13 +62,13 @@ const doubleTap = (point: { x: number; y: number }) => viewModel.onDoubleTap(poi
 
 describe('double taps', () => {
   it('three on the right within the ripple time seek +30 s and read 30; one a second later reads 10', async () => {
-    await controller.seekTo(60_000);
+    await controller.session.seekTo(60_000);
 
     for (let index = 0; index < 3; index++) {
       doubleTap(right);
       await vi.advanceTimersByTimeAsync(Timers.playerRippleHide - 100);
     }
-    expect(controller.position).toBe(90_000);
+    expect(controller.session.position).toBe(90_000);
     expect(viewModel.forwardRippleText).toBe('30 seconds');
     expect(viewModel.rippleVisible[RippleSide.right]).toBe(true);
 
@@ -79,7 +79,7 @@ describe('double taps', () => {
   });
 
   it('on the left at 5 s seeks to the start and reads -10', async () => {
-    await controller.seekTo(5_000);
+    await controller.session.seekTo(5_000);
 
     doubleTap(left);
     await vi.advanceTimersByTimeAsync(0);
@@ -92,39 +92,39 @@ describe('double taps', () => {
   it('in the middle pauses with the "Paused" badge, and plays again without one', async () => {
     doubleTap(middle);
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.isPlaying).toBe(false);
-    expect(controller.isPauseBadgeVisible).toBe(true);
+    expect(controller.session.isPlaying).toBe(false);
+    expect(controller.controls.isPauseBadgeVisible).toBe(true);
 
     await vi.advanceTimersByTimeAsync(Timers.pauseBadgeRemove);
     doubleTap(middle);
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.isPlaying).toBe(true);
-    expect(controller.isPauseBadgeVisible).toBe(false);
+    expect(controller.session.isPlaying).toBe(true);
+    expect(controller.controls.isPauseBadgeVisible).toBe(false);
   });
 });
 
 describe('long press', () => {
   it('plays at double speed with the badge and the overlay away, then returns to the chosen speed', async () => {
     await chooseSpeed(controller, 1.5);
-    controller.showAndHideOverlay(true);
+    controller.controls.showAndHideOverlay(true);
 
     await viewModel.onLongPressStart();
     expect(engine.value.playbackSpeed).toBe(2);
-    expect(controller.isDoubleSpeedActive).toBe(true);
-    expect(controller.isOverlayVisible).toBe(false);
+    expect(controller.controls.isDoubleSpeedActive).toBe(true);
+    expect(controller.controls.isOverlayVisible).toBe(false);
 
     await viewModel.onLongPressEnd();
     expect(engine.value.playbackSpeed).toBe(1.5);
-    expect(controller.isDoubleSpeedActive).toBe(false);
+    expect(controller.controls.isDoubleSpeedActive).toBe(false);
   });
 
   it('while paused changes nothing', async () => {
-    await controller.pause();
+    await controller.session.pause();
 
     await viewModel.onLongPressStart();
 
     expect(engine.value.playbackSpeed).toBe(1);
-    expect(controller.isDoubleSpeedActive).toBe(false);
+    expect(controller.controls.isDoubleSpeedActive).toBe(false);
   });
 
   it('on release waits for buffering to clear before the speed goes back', async () => {
@@ -192,14 +192,14 @@ describe('gestures that do nothing', () => {
     [
       'the controls are locked',
       (c: VideoViewerController) => {
-        c.areControlsLocked = true;
+        c.controls.areControlsLocked = true;
       },
     ],
-    ['the settings menu is open', (c: VideoViewerController) => c.openSettingsMenu()],
+    ['the settings menu is open', (c: VideoViewerController) => c.controls.openSettingsMenu()],
     [
       'the progress bar is dragged',
       (c: VideoViewerController) => {
-        c.isDraggingProgressBar = true;
+        c.controls.isDraggingProgressBar = true;
       },
     ],
   ])('while %s, drags change no level and show no indicator', async (_case, setUp) => {
@@ -224,24 +224,24 @@ describe('gestures that do nothing', () => {
   });
 
   it('with the controls locked, double taps and long presses are ignored but a tap still toggles the overlay', async () => {
-    controller.areControlsLocked = true;
+    controller.controls.areControlsLocked = true;
 
     doubleTap(right);
     doubleTap(middle);
     await viewModel.onLongPressStart();
     await vi.advanceTimersByTimeAsync(0);
     expect(engine.seekRequests).toEqual([0]);
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.session.isPlaying).toBe(true);
     expect(engine.value.playbackSpeed).toBe(1);
     expect(viewModel.rippleVisible).toEqual([false, false]);
 
     viewModel.onTap();
-    expect(controller.isOverlayVisible).toBe(true);
+    expect(controller.controls.isOverlayVisible).toBe(true);
   });
 
   it('a progress-bar drag begun during the start delay wins over the surface drag', async () => {
     viewModel.onPanUpdate(right, { x: 0, y: 40 }, surface);
-    controller.isDraggingProgressBar = true;
+    controller.controls.isDraggingProgressBar = true;
     vi.advanceTimersByTime(Timers.playerDragStartDelay);
 
     expect(viewModel.isVolumeBarVisible).toBe(false);
@@ -250,7 +250,7 @@ describe('gestures that do nothing', () => {
 
 describe('horizontal seek drag', () => {
   it('on a 10-minute video at 2:00, 100 px to the right reads 07:00 and seeks 300 s past the position at release', async () => {
-    await controller.seekTo(120_000);
+    await controller.session.seekTo(120_000);
 
     viewModel.onPanUpdate({ x: 330, y: 200 }, { x: 30, y: 2 }, surface);
     vi.advanceTimersByTime(Timers.playerDragStartDelay);
@@ -265,7 +265,7 @@ describe('horizontal seek drag', () => {
   });
 
   it('a target beyond the end keeps the last offset that fit', async () => {
-    await controller.seekTo(500_000);
+    await controller.session.seekTo(500_000);
 
     viewModel.onPanUpdate({ x: 330, y: 200 }, { x: 30, y: 0 }, surface);
     vi.advanceTimersByTime(Timers.playerDragStartDelay);

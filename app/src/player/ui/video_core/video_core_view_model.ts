@@ -66,10 +66,10 @@ export class VideoCoreViewModel extends ChangeNotifier {
     // The page has no system volume: the level is the video's own.
     this.volume = this.own(
       new DraggedLevel({
-        initial: roundVolume(controller.volume),
+        initial: roundVolume(controller.session.volume),
         fit: roundVolume,
-        apply: (volume) => void controller.setVolume(volume),
-        readBack: () => controller.volume,
+        apply: (volume) => void controller.session.setVolume(volume),
+        readBack: () => controller.session.volume,
         onBarHidden,
       }),
     );
@@ -111,7 +111,7 @@ export class VideoCoreViewModel extends ChangeNotifier {
   /** A single tap: the overlay shows or hides, and any indicator goes. */
   onTap(): void {
     this.closeVolumeBrightnessAndSeekBar();
-    this.controller.showAndHideOverlay();
+    this.controller.controls.showAndHideOverlay();
   }
 
   onDoubleTap(point: SurfacePoint, size: SurfaceSize): void {
@@ -140,8 +140,8 @@ export class VideoCoreViewModel extends ChangeNotifier {
   async playOrPauseWithBadge(): Promise<void> {
     if (!this.acceptsGestures) return;
     this.closeVolumeBrightnessAndSeekBar();
-    await this.controller.playOrPause();
-    if (!this.controller.isPlaying) this.controller.showPauseMessage();
+    await this.controller.session.playOrPause();
+    if (!this.controller.session.isPlaying) this.controller.controls.showPauseMessage();
   }
 
   /** Space or k plays and pauses, the arrow keys skip like the double taps; true when handled. */
@@ -165,21 +165,21 @@ export class VideoCoreViewModel extends ChangeNotifier {
   async onLongPressStart(): Promise<void> {
     if (!this.acceptsGestures) return;
     this.closeVolumeBrightnessAndSeekBar();
-    if (!this.controller.isPlaying) return;
-    this.controller.isDoubleSpeedActive = true;
-    await this.controller.setPlaybackSpeed(2);
-    this.controller.showAndHideOverlay(false);
+    if (!this.controller.session.isPlaying) return;
+    this.controller.controls.isDoubleSpeedActive = true;
+    await this.controller.session.setPlaybackSpeed(2);
+    this.controller.controls.showAndHideOverlay(false);
   }
 
   /** Back to the viewer's chosen speed, once buffering has cleared. */
   async onLongPressEnd(): Promise<void> {
     if (!this.acceptsGestures) return;
-    this.controller.isDoubleSpeedActive = false;
+    this.controller.controls.isDoubleSpeedActive = false;
     // A dispose drops the pending look, and this release with it.
-    while (this.controller.isBuffering) {
+    while (this.controller.controls.isBuffering) {
       await new Promise<void>((resolve) => this.after(Timers.doubleSpeedReleaseRecheck, resolve));
     }
-    await this.controller.setPlaybackSpeed(this.controller.chosenSpeed);
+    await this.controller.session.setPlaybackSpeed(this.controller.session.chosenSpeed);
   }
 
   onPanUpdate(point: SurfacePoint, delta: SurfacePoint, size: SurfaceSize): void {
@@ -211,20 +211,20 @@ export class VideoCoreViewModel extends ChangeNotifier {
   }
 
   private get acceptsGestures(): boolean {
-    return !this.controller.areControlsLocked && this.controller.isSourceReady;
+    return !this.controller.controls.areControlsLocked && this.controller.session.isSourceReady;
   }
 
   /** A progress-bar drag has the surface to itself. */
   private get canListenerMove(): boolean {
-    return !this.controller.isDraggingProgressBar;
+    return !this.controller.controls.isDraggingProgressBar;
   }
 
   private get isMenuClosed(): boolean {
-    return !this.controller.isSettingsMenuOpen;
+    return !this.controller.controls.isSettingsMenuOpen;
   }
 
   private get durationSeconds(): number {
-    return Math.trunc((this.controller.videoDuration ?? 0) / 1000);
+    return Math.trunc((this.controller.session.videoDuration ?? 0) / 1000);
   }
 
   /** The level a vertical drag moves: volume on the right half, brightness on the left. */
@@ -234,7 +234,7 @@ export class VideoCoreViewModel extends ChangeNotifier {
 
   private showRewindAndForward(side: RippleSide, seconds: number): void {
     if (!this.acceptsGestures) return;
-    void this.controller.videoSeekToNextSeconds(seconds);
+    void this.controller.session.videoSeekToNextSeconds(seconds);
     // Double taps within the ripple's time add up; a fresh ripple counts from one again.
     if (side === RippleSide.left) {
       if (!this.rippleVisible[side]) this.rewindTapCount = 0;
@@ -287,7 +287,7 @@ export class VideoCoreViewModel extends ChangeNotifier {
     this.deferDragStart(() => {
       this.volume.hideBar();
       this.brightness.hideBar();
-      this.dragStartPosition = this.controller.position;
+      this.dragStartPosition = this.controller.session.position;
       this.dragStartLocalPosition = localPosition;
       // Each drag counts from where it began, not from where the previous one left off.
       this.seekOffsetNotifier.value = 0;
@@ -301,7 +301,7 @@ export class VideoCoreViewModel extends ChangeNotifier {
     const offset = seekDragOffset(
       this.dragStartLocalPosition.x,
       localPosition.x,
-      Math.trunc(this.controller.position / 1000),
+      Math.trunc(this.controller.session.position / 1000),
       this.durationSeconds,
     );
     if (offset !== null) this.seekOffsetNotifier.value = offset;
@@ -310,7 +310,7 @@ export class VideoCoreViewModel extends ChangeNotifier {
   /** Seeks by the offset from where the video is now, which may have played on during the drag. */
   private async forwardDragEnd(): Promise<void> {
     if (!this.isSeekBarVisible) return;
-    await this.controller.videoSeekToNextSeconds(this.seekOffsetNotifier.value);
+    await this.controller.session.videoSeekToNextSeconds(this.seekOffsetNotifier.value);
     this.isSeekBarVisible = false;
     this.notifyListeners();
   }

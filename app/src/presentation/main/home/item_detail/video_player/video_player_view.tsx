@@ -14,7 +14,7 @@ export function VideoPlayerView() {
     <ScreenFrame sx={{ overflow: 'hidden' }}>
       {/* A fault in the player's views stops the video rather than leaving it playing unseen. */}
       <ViewErrorBoundary
-        onError={() => void viewModel.controller.pause()}
+        onError={() => void viewModel.controller.session.pause()}
         fallback={() => <PlayerFailure onBack={() => viewModel.exit()} />}
       >
         <VideoViewer viewModel={viewModel} />

@@ -68,7 +68,7 @@ function openPlayer({
 
 /** Resolves once the first source has settled, as the view sees it. */
 function settled(player: VideoPlayerViewModel): Promise<void> {
-  return vi.waitFor(() => expect(player.controller.isSourceSettled).toBe(true));
+  return vi.waitFor(() => expect(player.controller.session.isSourceSettled).toBe(true));
 }
 
 describe('opening', () => {
@@ -83,9 +83,9 @@ describe('opening', () => {
     app.videoEngines.latestFor(clipUrl).finishLoading();
     await settled(player);
     expect(player.isInitialized).toBe(true);
-    expect(player.controller.isPlaying).toBe(true);
-    expect(player.controller.activeQuality).toBe('720p');
-    expect(player.controller.contents?.map((content) => content.quality)).toEqual(['720p']);
+    expect(player.controller.session.isPlaying).toBe(true);
+    expect(player.controller.session.activeQuality).toBe('720p');
+    expect(player.controller.session.contents?.map((content) => content.quality)).toEqual(['720p']);
     expect(player.posterImageUrl).toBe(posterUrl);
   });
 
@@ -142,8 +142,8 @@ describe('closing', () => {
     const leaks = new LeakCheck().watch(app.pictureInPicture);
     const player = openPlayer();
     await settled(player);
-    player.controller.showAndHideOverlay(true);
-    player.controller.showPauseMessage();
+    player.controller.controls.showAndHideOverlay(true);
+    player.controller.controls.showPauseMessage();
     leaks.expectReleasedBy(player);
   });
 
@@ -190,12 +190,12 @@ describe('the settings menu', () => {
     async ({ run, hasLeft }) => {
       const player = openPlayer();
       await settled(player);
-      player.controller.openSettingsMenu();
-      player.controller.openSecondarySettingsMenu(1);
+      player.controller.controls.openSettingsMenu();
+      player.controller.controls.openSecondarySettingsMenu(1);
 
       run(player);
-      expect(player.controller.isSettingsMenuOpen).toBe(false);
-      expect(player.controller.isOverlayVisible).toBe(true);
+      expect(player.controller.controls.isSettingsMenuOpen).toBe(false);
+      expect(player.controller.controls.isOverlayVisible).toBe(true);
       expect(hasLeft()).toBe(false);
 
       run(player);
@@ -245,11 +245,11 @@ describe('picture-in-picture', () => {
     await player.togglePictureInPicture();
     expect(player.isInPictureInPicture).toBe(true);
     app.lifecycle.emit(AppLifecycleState.paused);
-    expect(player.controller.isPlaying).toBe(true);
+    expect(player.controller.session.isPlaying).toBe(true);
 
     await player.togglePictureInPicture();
     app.lifecycle.emit(AppLifecycleState.paused);
-    expect(player.controller.isPlaying).toBe(false);
+    expect(player.controller.session.isPlaying).toBe(false);
   });
 
   it('is not offered where the browser lacks it', () => {

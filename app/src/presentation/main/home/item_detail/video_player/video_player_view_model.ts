@@ -70,7 +70,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   /** The first source failed: "Unable to play this video." */
   get hasFailed(): boolean {
-    return !this._isInitialized && this.controller.isSourceSettled;
+    return !this._isInitialized && this.controller.session.isSourceSettled;
   }
 
   get canUsePictureInPicture(): boolean {
@@ -91,7 +91,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
       await pictureInPicture.exit();
       return;
     }
-    const engine = this.controller.videoPlayer;
+    const engine = this.controller.session.videoPlayer;
     if (engine) await pictureInPicture.enter(engine);
   }
 
@@ -107,7 +107,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
         void this.toggleFullscreen();
         return true;
       case 'Escape':
-        if (this.controller.isSettingsMenuOpen) dismissSettingsMenu(this.controller);
+        if (this.controller.controls.isSettingsMenuOpen) dismissSettingsMenu(this.controller);
         else this.exit();
         return true;
       default:
@@ -126,10 +126,10 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   }
 
   private async initVideoViewer(contents: readonly VideoContent[]): Promise<void> {
-    this.controller.looping = false;
-    await this.controller.initialize(contents);
+    this.controller.session.looping = false;
+    await this.controller.session.initialize(contents);
     if (this.isDisposed) return;
-    this._isInitialized = this.controller.isSourceReady;
+    this._isInitialized = this.controller.session.isSourceReady;
     if (this._isInitialized) this.activateMediaSession();
     this.notifyListeners();
   }
@@ -162,11 +162,11 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     this.mediaSession.activate(
       { title: this.title, artworkUrl: this.posterImageUrl },
       {
-        play: () => void controller.play(),
-        pause: () => void controller.pause(),
-        seekBackward: (offset) => void controller.videoSeekToNextSeconds(-seconds(offset)),
-        seekForward: (offset) => void controller.videoSeekToNextSeconds(seconds(offset)),
-        seekTo: (position) => void controller.seekTo(position),
+        play: () => void controller.session.play(),
+        pause: () => void controller.session.pause(),
+        seekBackward: (offset) => void controller.session.videoSeekToNextSeconds(-seconds(offset)),
+        seekForward: (offset) => void controller.session.videoSeekToNextSeconds(seconds(offset)),
+        seekTo: (position) => void controller.session.seekTo(position),
       },
     );
     this.syncMediaSession();
@@ -174,7 +174,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   /** Back closes an open settings menu first, as it closes a sheet, and only then the player. */
   private readonly holdBackWhileSettingsMenuIsOpen = (): void => {
-    const open = this.controller.isSettingsMenuOpen;
+    const open = this.controller.controls.isSettingsMenuOpen;
     if (open && !this.releaseBack) {
       this.releaseBack = this.backButton.interceptBack(() => dismissSettingsMenu(this.controller));
     } else if (!open && this.releaseBack) {
@@ -185,7 +185,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   /** The system's controls follow the engine itself, whoever paused or seeked it. */
   private readonly watchActiveEngine = (): void => {
-    const engine = this.controller.videoPlayer;
+    const engine = this.controller.session.videoPlayer;
     if (engine === this.watchedEngine) return;
     this.stopWatchingEngine?.();
     this.watchedEngine = engine;
@@ -195,15 +195,15 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private syncMediaSession(): void {
     if (!this._isInitialized) return;
     const { mediaSession } = this;
-    const playing = this.controller.isPlaying;
+    const playing = this.controller.session.isPlaying;
     if (playing !== this.lastPlaying) {
       this.lastPlaying = playing;
       mediaSession.setPlaying(playing);
     }
     mediaSession.setPositionState({
-      duration: this.controller.endRange,
-      position: this.controller.position,
-      playbackRate: this.controller.playbackSpeed,
+      duration: this.controller.session.endRange,
+      position: this.controller.session.position,
+      playbackRate: this.controller.session.playbackSpeed,
     });
   }
 
@@ -212,10 +212,10 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     if (this.isDisposed) return;
     const floating = this.pictureInPicture.isActive;
     if (floating && !this.isDetachedFromLifecycle) {
-      this.lifecycle.removeObserver(this.controller);
+      this.lifecycle.removeObserver(this.controller.session);
       this.isDetachedFromLifecycle = true;
     } else if (!floating && this.isDetachedFromLifecycle) {
-      this.lifecycle.addObserver(this.controller);
+      this.lifecycle.addObserver(this.controller.session);
       this.isDetachedFromLifecycle = false;
     }
     this.notifyListeners();

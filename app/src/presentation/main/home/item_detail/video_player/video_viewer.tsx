@@ -15,9 +15,12 @@ import type { VideoPlayerViewModel } from './video_player_view_model';
  */
 export function VideoViewer({ viewModel }: { viewModel: VideoPlayerViewModel }) {
   const controller = useNotifier(viewModel.controller);
-  if (viewModel.isInitialized && controller.hasPlaybackFailed) {
+  if (viewModel.isInitialized && controller.session.hasPlaybackFailed) {
     return (
-      <PlayerFailure onBack={() => viewModel.exit()} onRetry={() => void controller.retry()} />
+      <PlayerFailure
+        onBack={() => viewModel.exit()}
+        onRetry={() => void controller.session.retry()}
+      />
     );
   }
   if (viewModel.isInitialized) {
