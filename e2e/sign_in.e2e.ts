@@ -84,7 +84,7 @@ describe('e-mail accounts', () => {
     const { page } = phone;
     await openSignInChoice(phone);
     await button(page, 'Sign in with email').tap();
-    await page.getByLabel('Email', { exact: true }).fill('ann.lee@velkora.test');
+    await page.getByLabel('Email', { exact: true }).fill('ann.lee@velkora.');
     await button(page, 'Sign In').tap();
     await page.getByText('Enter a valid email address', { exact: true }).waitFor();
     await page.getByText('Password is required', { exact: true }).waitFor();

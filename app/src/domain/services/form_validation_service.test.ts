@@ -25,18 +25,32 @@ describe('validateName', () => {
 });
 
 describe('validateEmail', () => {
+  const invalid = 'Enter a valid email address';
   it.each<[string, string | null | undefined, string | null]>([
     ['absent', null, 'Email is required'],
     ['blanks only', '  ', 'Email is required'],
     ['a plain address', 'ada_l-1@mail.example.com', null],
     ['blanks around it', '  ada@example.com ', null],
-    ['a dot before "@"', 'ada.l@example.com', 'Enter a valid email address'],
-    ['a "+" before "@"', 'ada+x@example.com', 'Enter a valid email address'],
-    ['a last label of 5', 'ada@example.museu', 'Enter a valid email address'],
-    ['a last label of 4', 'ada@example.info', null],
-    ['a last label of 1', 'ada@example.c', 'Enter a valid email address'],
-    ['no label before the last', 'ada@com', 'Enter a valid email address'],
-    ['capitals', 'Ada@Example.COM', null],
+    ['a dot before "@"', 'walk.tester@example.com', null],
+    ['a "+" before "@"', 'a+b@example.com', null],
+    ['a long last label', 'x@example.museum', null],
+    ['every sign the standard allows before "@"', "!#$%&'*+/=?^_`{|}~-.@example.com", null],
+    ['a one-letter last label', 'ada@example.c', null],
+    ['a single label after "@"', 'ada@localhost', null],
+    ['capitals', 'Walk_Tester@Example.COM', null],
+    ['a label of 63', `ada@${'a'.repeat(63)}.com`, null],
+    ['a label of 64', `ada@${'a'.repeat(64)}.com`, invalid],
+    ['no "@"', 'ada.example.com', invalid],
+    ['two "@"', 'ada@b@example.com', invalid],
+    ['nothing before "@"', '@example.com', invalid],
+    ['nothing after "@"', 'ada@', invalid],
+    ['a blank inside', 'ada l@example.com', invalid],
+    ['a label starting with "-"', 'ada@-example.com', invalid],
+    ['a label ending with "-"', 'ada@example-.com', invalid],
+    ['an empty label', 'ada@example..com', invalid],
+    ['a dot at the end', 'ada@example.com.', invalid],
+    ['an underscore after "@"', 'ada@ex_ample.com', invalid],
+    ['a letter outside ASCII', 'josé@example.com', invalid],
   ])('%s gives %s', (_case, value, message) => {
     expect(forms.validateEmail(value)).toBe(message);
   });

@@ -2,7 +2,11 @@
 export type ValidationMessage = string | null;
 
 const namePattern = /^[A-Za-z\s'-]+$/;
-const emailPattern = /^[\w-]+@([\w-]+\.)+[\w-]{2,4}$/;
+/** The HTML standard's valid e-mail address, as an `<input type=email>` accepts it. */
+const emailLabel = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const emailPattern = new RegExp(
+  `^[a-zA-Z0-9.!#$%&'*+/=?^_\`{|}~-]+@${emailLabel}(?:\\.${emailLabel})*$`,
+);
 const upperCase = /[A-Z]/;
 const specialCharacter = /[!@#$&*~%^()\-_=+{}[\]|\\:;<>,.?/"]/;
 const letter = /[a-zA-Z]/;
