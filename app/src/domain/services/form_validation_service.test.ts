@@ -11,14 +11,14 @@ describe('validateName', () => {
     ['two letters within blanks', '  Al  ', null],
     ['50 letters', 'a'.repeat(50), null],
     ['51 letters', 'a'.repeat(51), 'Name must be less than 50 characters'],
-    [
-      'an accented letter',
-      'José',
-      'Name can contain only letters, spaces, hyphens, and apostrophes',
-    ],
+    ['accented letters', 'José Müller', null],
+    ['an accent as a combining mark', 'Jose\u0301', null],
+    ['letters of other scripts', 'Νίκος 李小龍 Юлия', null],
     ['a digit', 'R2D2', 'Name can contain only letters, spaces, hyphens, and apostrophes'],
     ['spaces, hyphens and apostrophes', "Anne-Marie O'Neil", null],
     ['a tab inside', 'Ann\tLee', null],
+    ['a sign', 'Ann & Lee', 'Name can contain only letters, spaces, hyphens, and apostrophes'],
+    ['an emoji', 'Ann 😀', 'Name can contain only letters, spaces, hyphens, and apostrophes'],
   ])('%s gives %s', (_case, value, message) => {
     expect(forms.validateName(value)).toBe(message);
   });

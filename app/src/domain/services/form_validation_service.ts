@@ -1,7 +1,8 @@
 /** What a validator answers: null when the value is acceptable, else the message under the field. */
 export type ValidationMessage = string | null;
 
-const namePattern = /^[A-Za-z\s'-]+$/;
+/** Letters of any script (with their combining marks), whitespace, apostrophes and hyphens. */
+const namePattern = /^[\p{L}\p{M}\s'-]+$/u;
 /** The HTML standard's valid e-mail address, as an `<input type=email>` accepts it. */
 const emailLabel = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
 const emailPattern = new RegExp(

@@ -27,7 +27,7 @@ describe('UpdateNameViewModel', () => {
 
   it.each([
     {
-      typed: 'Anné',
+      typed: 'Ann 2',
       error: 'Name can contain only letters, spaces, hyphens, and apostrophes',
       dialog: [],
     },
