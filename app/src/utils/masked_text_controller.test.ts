@@ -10,8 +10,11 @@ function typed(text: string, controller = new MaskedTextController()): MaskedTex
 describe('MaskedTextController with the e-mail default', () => {
   it.each([
     ['a plain address', 'ada_l-1@mail.example.com', 'ada_l-1@mail.example.com'],
-    ['a mixed-case address', 'Ada.Lovelace+Eng@Example.COM', 'da.ovelaceEng@Example.'],
-    ['blanks and other signs', ' a b!#c ', 'abc'],
+    ['a mixed-case address', 'Walk_Tester@Example.COM', 'walk_tester@example.com'],
+    ['a capital "E"', 'EVE@E.EU', 'eve@e.eu'],
+    ['every sign of an address', "a.!#$%&'*+/=?^_`{|}~-@b", "a.!#$%&'*+/=?^_`{|}~-@b"],
+    ['blanks and signs no address holds', ' a b(c)d,e:f;g<h>i[j]k\\l"m ', 'abcdefghijklm'],
+    ['letters outside ASCII', 'josé@éxample.com', 'jos@xample.com'],
     ['characters beyond 120', 'a'.repeat(130), 'a'.repeat(120)],
   ])('keeps of %s what the mask takes', (_case, text, kept) => {
     expect(typed(text).text).toBe(kept);
@@ -41,6 +44,7 @@ describe('MaskedTextController._applyMask', () => {
     ['AA-00', 'ab12', 'ab-12'],
     ['AA-00', 'a1', 'a'],
     ['NNN', '1,2x', '1,2'],
+    ['NNN', 'N1', '1'],
     ['DDD', 'a-1B', 'a1B'],
     ['SSS', 'a b', 'a b'],
     ['**', '?!x', '?!'],
@@ -60,9 +64,15 @@ describe('MaskedTextController cursor and callbacks', () => {
     expect(controller.value).toEqual({ text: 'abxc', selection: collapsedAt(3) });
   });
 
+  it('keeps the cursor where the viewer put it when a typed capital is folded', () => {
+    const controller = typed('abc');
+    controller.value = { text: 'aXbc', selection: collapsedAt(2) };
+    expect(controller.value).toEqual({ text: 'axbc', selection: collapsedAt(2) });
+  });
+
   it('moves the cursor to the end when a typed character is dropped', () => {
     const controller = typed('abc');
-    controller.value = { text: 'Xabc', selection: collapsedAt(1) };
+    controller.value = { text: ' abc', selection: collapsedAt(1) };
     expect(controller.value).toEqual({ text: 'abc', selection: collapsedAt(3) });
   });
 
@@ -74,15 +84,15 @@ describe('MaskedTextController cursor and callbacks', () => {
     });
     controller.text = 'ab';
     calls.length = 0;
-    controller.text = 'abX';
-    expect([calls[0], calls.at(-1)]).toEqual(['before ab>abX', 'after ab>ab']);
+    controller.text = 'ab(';
+    expect([calls[0], calls.at(-1)]).toEqual(['before ab>ab(', 'after ab>ab']);
   });
 
   it('notifies its listeners once the text is masked', () => {
     const controller = new MaskedTextController();
     const seen: string[] = [];
     controller.subscribe(() => seen.push(controller.text));
-    controller.text = 'aB';
-    expect(seen.at(-1)).toBe('a');
+    controller.text = 'a B';
+    expect(seen.at(-1)).toBe('ab');
   });
 });

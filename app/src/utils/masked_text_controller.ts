@@ -3,18 +3,30 @@ import { collapsedAt, TextEditingController } from './text_editing_controller';
 /** Told the text before and after a change. */
 export type TextChangeCallback = (previous: string, next: string) => void;
 
+/** What one mask character takes: a character `pattern` accepts once `fold`, if any, changed it. */
+export interface MaskSlot {
+  readonly pattern: RegExp;
+  readonly fold?: (character: string) => string;
+}
+
+const asciiCapital = /^[A-Z]$/;
+const toLowerAscii = (c: string) => (asciiCapital.test(c) ? c.toLowerCase() : c);
+
 export interface MaskedTextControllerOptions {
   /** One character per place: a translator key takes a typed character, any other is fixed. */
   readonly mask?: string;
-  readonly translator?: Readonly<Record<string, RegExp>>;
+  readonly translator?: Readonly<Record<string, MaskSlot>>;
   readonly beforeChange?: TextChangeCallback;
   readonly afterChange?: TextChangeCallback;
 }
 
-/** Keeps what is typed to a mask; the e-mail fields' default keeps 120 e-mail characters. */
+/**
+ * Keeps what is typed to a mask; the e-mail fields' default keeps 120 characters of an e-mail
+ * address, capitals folded to lower case.
+ */
 export class MaskedTextController extends TextEditingController {
   readonly mask: string;
-  readonly translator: Readonly<Record<string, RegExp>>;
+  readonly translator: Readonly<Record<string, MaskSlot>>;
   private readonly beforeChange: TextChangeCallback;
   private readonly afterChange: TextChangeCallback;
   /** The text as it stood after the last masking. */
@@ -40,25 +52,33 @@ export class MaskedTextController extends TextEditingController {
     this.updateText(this.text);
   }
 
-  static getDefaultTranslator(): Record<string, RegExp> {
+  static getDefaultTranslator(): Record<string, MaskSlot> {
     return {
-      A: /[A-Za-z]/,
-      N: /[0-9,]/,
-      '0': /[0-9]/,
-      D: /[A-Za-z0-9]/,
-      S: /[A-Za-z0-9 ]/,
-      E: /^[a-z0-9@\-_.]+$/,
-      '*': /.*/,
+      A: { pattern: /[A-Za-z]/ },
+      N: { pattern: /[0-9,]/ },
+      '0': { pattern: /[0-9]/ },
+      D: { pattern: /[A-Za-z0-9]/ },
+      S: { pattern: /[A-Za-z0-9 ]/ },
+      // The characters of a valid e-mail address (the HTML standard's), in lower case.
+      E: { pattern: /^[a-z0-9.!#$%&'*+/=?^_`{|}~@-]$/, fold: toLowerAscii },
+      '*': { pattern: /.*/ },
     };
   }
 
-  /** Masks `text`; a change puts the cursor at the end, an accepted text keeps it where it was. */
+  /**
+   * Masks `text`. A text that lost characters puts the cursor at the end; one that was accepted,
+   * or only folded, keeps it where it was.
+   */
   updateText(text: string): void {
     const masked = this._applyMask(this.mask, text);
     if (masked !== this.text) {
-      // Replacing the text runs the listener at once, which records it as the last updated text.
-      this.text = masked;
-      this.moveCursorToEnd();
+      if (masked.length === this.text.length) {
+        this.value = { text: masked, selection: this.selection };
+      } else {
+        // Replacing the text runs the listener at once, which records it as the last updated text.
+        this.text = masked;
+        this.moveCursorToEnd();
+      }
     }
     this.lastUpdatedText = this.text;
   }
@@ -74,16 +94,18 @@ export class MaskedTextController extends TextEditingController {
     while (maskAt < mask.length && valueAt < value.length) {
       const m = mask[maskAt]!;
       const c = value[valueAt]!;
-      if (m === c) {
-        result += m;
-        maskAt++;
-        valueAt++;
-      } else if (Object.hasOwn(this.translator, m)) {
-        if (this.translator[m]!.test(c)) {
-          result += c;
+      if (Object.hasOwn(this.translator, m)) {
+        const slot = this.translator[m]!;
+        const taken = slot.fold ? slot.fold(c) : c;
+        if (slot.pattern.test(taken)) {
+          result += taken;
           maskAt++;
         }
         // A character the pattern refuses is dropped.
+        valueAt++;
+      } else if (m === c) {
+        result += m;
+        maskAt++;
         valueAt++;
       } else {
         result += m;

@@ -26,7 +26,7 @@ describe('LoginViewModel', () => {
       passwordError: 'Password is required',
     },
     {
-      email: 'ann.b@example.com',
+      email: 'ann.b@example..com',
       password: ' ',
       emailError: 'Enter a valid email address',
       passwordError: null,
@@ -47,10 +47,10 @@ describe('LoginViewModel', () => {
     },
   );
 
-  it('drops what an e-mail address cannot hold as it is typed', () => {
+  it('folds capitals and drops what an e-mail address cannot hold as it is typed', () => {
     const { viewModel } = setUp();
-    viewModel.emailController.text = 'Ann@Example.com';
-    expect(viewModel.emailController.text).toBe('nn@Example.com');
+    viewModel.emailController.text = 'Walk Tester+Tv@Example.COM';
+    expect(viewModel.emailController.text).toBe('walktester+tv@example.com');
   });
 
   it('signs in with both texts trimmed, then runs the backend step and finishes', async () => {
