@@ -53,13 +53,15 @@ describe('LoginViewModel', () => {
     expect(viewModel.emailController.text).toBe('walktester+tv@example.com');
   });
 
-  it('signs in with both texts trimmed, then runs the backend step and finishes', async () => {
+  it('signs in with the address trimmed and the password as typed, then runs the backend step and finishes', async () => {
     const { viewModel, type, identity, steps, finishSignIn, popups } = setUp();
+    identity.addAccount('bea@example.com', ' secret pass ', 'Bea');
     const signIn = vi.spyOn(identity, 'signInWithEmailAndPassword');
     const trail = busyTrail(viewModel);
-    type('ann@example.com ', ' secret-pass ');
+    type('bea@example.com', ' secret pass ');
     await viewModel.signIn();
-    expect(signIn).toHaveBeenCalledWith('ann@example.com', 'secret-pass');
+    expect(signIn).toHaveBeenCalledWith('bea@example.com', ' secret pass ');
+    expect(identity.currentUser?.email).toBe('bea@example.com');
     expect(steps.afterEmailSignIn).toHaveBeenCalledOnce();
     expect(finishSignIn).toHaveBeenCalledOnce();
     expect(trail).toEqual([false, true]);

@@ -51,9 +51,10 @@ export class LoginViewModel extends SignInViewModel {
 
   async signIn(): Promise<void> {
     if (!this.beginSubmit(this.form)) return;
+    // The password goes as typed, as the sign-up form stored it: a blank may be part of it.
     await this.auth.signInWithEmailAndPassword(
       this.email.text.trim(),
-      this.password.text.trim(),
+      this.password.text,
       () => this.completeSignIn(() => this.steps.afterEmailSignIn()),
       (message) => this.fail(message),
     );
