@@ -42,6 +42,11 @@ export abstract class BusyFormViewModel extends ChangeNotifier {
     if (!this.isDisposed && this.dialogs.isThereAnyOpenDialog) navigation.pop();
   }
 
+  /** Closes this view's page once its work is done, unless the viewer has left it already. */
+  protected closePage(navigation: NavigationService): void {
+    if (!this.isDisposed) navigation.pop();
+  }
+
   protected fail(message: string): void {
     this.setBusy(false);
     void this.dialogs.showMessageDialog(message, 'Error');

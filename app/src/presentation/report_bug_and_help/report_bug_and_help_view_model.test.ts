@@ -17,6 +17,7 @@ const answered = (statusCode: number, message: string): ApiResponse<ReportBugAnd
 
 function setUp(answer = answered(200, 'OK')) {
   const app = fakeApp({ initialLocation: '/home' });
+  app.router.push('/settings');
   app.router.push('/reportBugAndHelp', 'Contact Us');
   const rate = vi.spyOn(locator.get(ApiService), 'rate').mockResolvedValue(answer);
   const viewModel = new ReportBugAndHelpViewModel();
@@ -60,7 +61,21 @@ describe('ReportBugAndHelpViewModel', () => {
       variant: 'message',
       text: 'Your response submitted successfully.',
     });
-    expect(location()).toBe('/home');
+    expect(location()).toBe('/settings');
+  });
+
+  it('leaves the page below shown when the viewer went back before the answer came', async () => {
+    const { viewModel, rate, fill, location, snackBar, router } = setUp();
+    let answer: (response: ApiResponse<ReportBugAndHelp>) => void = () => {};
+    rate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fill('ada@example.com', 'Ada Lovelace', twentyCharacters);
+    const sent = viewModel.onPressedSubmit();
+    router.pop();
+    viewModel.dispose();
+    answer(answered(200, 'OK'));
+    await sent;
+    expect(location()).toBe('/settings');
+    expect(snackBar()?.text).toBe('Your response submitted successfully.');
   });
 
   it.each([

@@ -46,7 +46,8 @@ export class ReportBugAndHelpViewModel extends ChangeNotifier {
     this.setBusy(false);
     if (response.statusCode === 200) {
       this.snackbars.showMessageSnackBar('Your response submitted successfully.');
-      this.navigation.pop();
+      // Only this form closes: a viewer who went back meanwhile stays where they went.
+      if (!this.isDisposed) this.navigation.pop();
       return;
     }
     this.snackbars.showErrorSnackbar(response.message);

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../dependency_injection/locator';
+import { ProfileService } from '../../../domain/services/profile_service';
 import { IdentityError } from '../../../platform/identity/identity';
 import { accountScreens } from '../../test_fixtures/account_screens';
 import { ChangePasswordViewModel, passwordChangedText } from './change_password_view_model';
@@ -30,6 +32,23 @@ describe('ChangePasswordViewModel', () => {
     await viewModel.onPressedSave();
     expect(identity.account('ann@example.com')?.password).toBe('New-pass2');
     expect(popups()).toEqual([]);
+    expect(snackBar()).toBe(passwordChangedText);
+    expect(router.currentLocation).toBe('/myProfile');
+  });
+
+  it('leaves the profile shown when the viewer went back before the change was done', async () => {
+    const { viewModel, type, router, snackBar } = await setUp();
+    const profile = locator.get(ProfileService);
+    const changePassword = profile.changePassword.bind(profile);
+    vi.spyOn(profile, 'changePassword').mockImplementation((password, onSuccess, onFailure) => {
+      // The viewer closes the processing dialog, then the form, whose view then goes.
+      router.pop();
+      router.pop();
+      viewModel.dispose();
+      return changePassword(password, onSuccess, onFailure);
+    });
+    type('Old-pass1', 'New-pass2');
+    await viewModel.onPressedSave();
     expect(snackBar()).toBe(passwordChangedText);
     expect(router.currentLocation).toBe('/myProfile');
   });

@@ -79,7 +79,7 @@ export class ChangePasswordViewModel extends BusyFormViewModel {
       () => {
         this.closeProcessingDialog(this.navigation);
         this.snackbars.showMessageSnackBar(passwordChangedText);
-        this.navigation.pop();
+        this.closePage(this.navigation);
       },
       (message) => {
         this.closeProcessingDialog(this.navigation);

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../dependency_injection/locator';
+import { ProfileService } from '../../../domain/services/profile_service';
 import { signedInUser } from '../../../test_fixtures/fake_app';
 import { accountScreens } from '../../test_fixtures/account_screens';
 import { UpdateNameViewModel } from './update_name_view_model';
@@ -20,6 +22,21 @@ describe('UpdateNameViewModel', () => {
     const { viewModel, identity, router } = setUp();
     expect(viewModel.nameController.text).toBe('Ann');
     viewModel.nameController.text = '  Ann Lee ';
+    await viewModel.save();
+    expect(identity.currentUser?.displayName).toBe('Ann Lee');
+    expect(router.currentLocation).toBe('/myProfile');
+  });
+
+  it('leaves the profile shown when the viewer went back before the name was saved', async () => {
+    const { viewModel, identity, router } = setUp();
+    const profile = locator.get(ProfileService);
+    const updateDisplayName = profile.updateDisplayName.bind(profile);
+    vi.spyOn(profile, 'updateDisplayName').mockImplementation((name, onSuccess, onFailure) => {
+      router.pop();
+      viewModel.dispose();
+      return updateDisplayName(name, onSuccess, onFailure);
+    });
+    viewModel.nameController.text = 'Ann Lee';
     await viewModel.save();
     expect(identity.currentUser?.displayName).toBe('Ann Lee');
     expect(router.currentLocation).toBe('/myProfile');

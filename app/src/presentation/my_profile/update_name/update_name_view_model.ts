@@ -35,7 +35,7 @@ export class UpdateNameViewModel extends BusyFormViewModel {
       this.name.text.trim(),
       () => {
         this.isBusy = false;
-        this.navigation.pop();
+        this.closePage(this.navigation);
       },
       (message) => this.fail(message),
     );
