@@ -30,6 +30,7 @@ export function PrimaryTextField({
 }: PrimaryTextFieldProps) {
   const { controller, focusNode } = field;
   useNotifier(controller);
+  useNotifier(field);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const { text, selection } = controller.value;
 
