@@ -15,6 +15,8 @@ export interface PrimaryButtonProps {
   label: string;
   backgroundColor?: string;
   iconAlignment?: 'start' | 'end';
+  /** The form's own button: Enter in one of its fields presses it. */
+  submitsForm?: boolean;
   onPressed: () => void;
 }
 
@@ -26,6 +28,7 @@ export function PrimaryButton({
   label,
   backgroundColor = AppColors.darkPrimary,
   iconAlignment = 'start',
+  submitsForm = false,
   onPressed,
 }: PrimaryButtonProps) {
   const shownIcon = busy ? undefined : icon;
@@ -36,7 +39,12 @@ export function PrimaryButton({
       disabled={busy}
       aria-label={label}
       aria-busy={busy}
-      onClick={onPressed}
+      type={submitsForm ? 'submit' : 'button'}
+      onClick={(event) => {
+        // Enter in a field clicks the form's button: the press, not a submission, runs the action.
+        event.preventDefault();
+        onPressed();
+      }}
       startIcon={iconAlignment === 'start' ? shownIcon : undefined}
       endIcon={iconAlignment === 'end' ? shownIcon : undefined}
       sx={{

@@ -44,6 +44,7 @@ export function LoginView() {
           busy={isBusy}
           showProgress
           label="Sign In"
+          submitsForm
           onPressed={() => void viewModel.signIn()}
         />
         <Typography variant="h3" component="p" sx={{ textAlign: 'center' }}>

@@ -45,6 +45,7 @@ export function ReportBugAndHelpView({ extra }: RouteViewProps<'/reportBugAndHel
           showProgress
           icon={<MessageIcon />}
           label="Submit"
+          submitsForm
           onPressed={submit}
         />
       </Box>

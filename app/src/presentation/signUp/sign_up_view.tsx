@@ -70,6 +70,7 @@ export function SignUpView() {
           busy={isBusy}
           showProgress
           label="Sign Up"
+          submitsForm
           onPressed={() => void viewModel.signUp()}
         />
       </AccountForm>

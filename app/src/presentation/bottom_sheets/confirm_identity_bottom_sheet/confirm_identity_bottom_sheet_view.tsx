@@ -37,6 +37,7 @@ export function ConfirmIdentityBottomSheetView({
         busy={isBusy}
         showProgress
         label="Proceed"
+        submitsForm
         onPressed={() => void viewModel.proceed()}
       />
     </AccountSheetPanel>

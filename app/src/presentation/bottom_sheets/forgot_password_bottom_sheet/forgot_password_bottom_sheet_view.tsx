@@ -30,6 +30,7 @@ export function ForgotPasswordBottomSheetView({
           busy={isBusy}
           showProgress
           label="Proceed"
+          submitsForm
           onPressed={() => void viewModel.proceed()}
         />
       </Box>

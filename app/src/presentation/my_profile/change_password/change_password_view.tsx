@@ -52,6 +52,7 @@ export function ChangePasswordView() {
           busy={isBusy}
           showProgress
           label="Save"
+          submitsForm
           onPressed={() => void viewModel.onPressedSave()}
         />
       </AccountForm>

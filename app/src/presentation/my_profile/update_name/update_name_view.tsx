@@ -23,6 +23,7 @@ export function UpdateNameView() {
           busy={isBusy}
           showProgress
           label="Save"
+          submitsForm
           onPressed={() => void viewModel.save()}
         />
       </AccountForm>
