@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   type Account,
@@ -15,7 +16,7 @@ import {
   snackBar,
   tickAgreement,
 } from './support/account_screens';
-import { launchAndSkipOnboarding, mainScreen } from './support/app_screens';
+import { launchAndSkipOnboarding, mainScreen, settled } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
 
@@ -75,6 +76,32 @@ describe('e-mail accounts', () => {
 
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     await button(page, 'Sign In').tap();
+    await phone.waitForLocation('/home');
+    await drawerShowsName(page, account.name);
+  });
+
+  it('signs up with a dotted, capitalised address, an accented name and a password ending in a blank, and signs in again with them by Enter', async () => {
+    const phone = await onMainScreen();
+    const { page } = phone;
+    const account: Account = {
+      name: 'José Müller',
+      email: `Walk.Tester+${randomUUID().slice(0, 8)}@Example.test`,
+      password: 'Secret-pass1 ',
+    };
+    await signUpFromMainScreen(phone, account);
+    await signOut(phone);
+    await tickAgreement(page);
+
+    await button(page, 'Sign in with email').tap();
+    await phone.waitForLocation('/login');
+    // Typed once the page has come in: what is typed while it slides in is another matter.
+    await settled(page);
+    const email = page.getByLabel('Email', { exact: true });
+    await email.pressSequentially(account.email);
+    expect(await email.inputValue()).toBe(account.email.toLowerCase());
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(account.password);
+    await password.press('Enter');
     await phone.waitForLocation('/home');
     await drawerShowsName(page, account.name);
   });

@@ -174,6 +174,63 @@ describe('report bug and help', () => {
   });
 });
 
+describe('report form answers', () => {
+  it("takes a field's message away once it is filled, and the others' once theirs are", async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await launchPastOnboarding(phone, '/reportBugAndHelp?title=Contact+Us');
+    await phone.waitForLocation('/reportBugAndHelp');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    const messages = ['Email is required', 'Name is required', 'Message is required'];
+    for (const message of messages) await page.getByText(message, { exact: true }).waitFor();
+
+    await page.getByLabel('Email').fill('ada@example.com');
+    await page.getByText('Email is required', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByLabel('Full Name').fill('José Müller');
+    await page.getByText('Name is required', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByText('Message is required', { exact: true }).count()).toBe(1);
+  });
+
+  it('leaves settings shown when the viewer went back before the report was answered', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await launchPastOnboarding(phone, '/settings');
+    await phone.waitForLocation('/settings');
+    // The report reaches the real server, only once the viewer has gone back.
+    let releaseReport = () => {};
+    const reportHeld = new Promise<void>((release) => {
+      releaseReport = release;
+    });
+    let reportAnswered = () => {};
+    const answered = new Promise<void>((resolve) => {
+      reportAnswered = resolve;
+    });
+    await page.route('**/api/rate', async (route) => {
+      await reportHeld;
+      await route.continue();
+      reportAnswered();
+    });
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).tap();
+    await phone.waitForLocation('/reportBugAndHelp');
+    await page.getByLabel('Email').fill('ada@example.com');
+    await page.getByLabel('Full Name').fill('Ada Lovelace');
+    await page.getByLabel('Message').fill('Sent just before going back.');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page
+      .getByRole('button', { name: 'Submit' })
+      .and(page.locator('[aria-busy="true"]'))
+      .waitFor();
+    await page.goBack();
+    await phone.waitForLocation('/settings');
+
+    releaseReport();
+    await answered;
+    await page.getByText('Your response submitted successfully.').waitFor();
+    expect(phone.location).toBe('/settings');
+    await page.getByRole('switch', { name: 'Enable Push Notifications' }).waitFor();
+  });
+});
+
 describe('settings', () => {
   it('stores the push switch at once and shows it so after a reload; "Contact Us" opens the form so titled', async () => {
     const phone = await app.openPhone();
