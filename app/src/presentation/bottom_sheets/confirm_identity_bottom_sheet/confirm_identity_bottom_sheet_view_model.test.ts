@@ -49,6 +49,8 @@ describe('ConfirmIdentityBottomSheetViewModel', () => {
       expect(close).toHaveBeenCalledOnce();
       expect(router.currentLocation).toBe('/home');
       expect(popups()).toEqual([]);
+      // The closing sheet still asks what it asked: the account it was opened for.
+      expect(viewModel.isPasswordUser).toBe(kind === 'password');
     },
   );
 

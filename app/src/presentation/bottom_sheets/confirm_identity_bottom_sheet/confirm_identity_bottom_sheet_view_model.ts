@@ -12,6 +12,8 @@ import { BusyFormViewModel } from '../../form_controls/busy_form_view_model';
 export class ConfirmIdentityBottomSheetViewModel extends BusyFormViewModel {
   readonly password: FormField;
   readonly form: FormState;
+  /** Of the account the sheet opened for: the sheet keeps its face while it closes, signed out. */
+  readonly isPasswordUser: boolean;
   isPasswordObscured = true;
 
   constructor(
@@ -25,10 +27,7 @@ export class ConfirmIdentityBottomSheetViewModel extends BusyFormViewModel {
     super(dialogs);
     this.password = new FormField(new TextEditingController(), validatePasswordPresence);
     this.form = this.own(new FormState([this.password]));
-  }
-
-  get isPasswordUser(): boolean {
-    return this.profile.isPasswordUser;
+    this.isPasswordUser = profile.isPasswordUser;
   }
 
   togglePasswordVisibility(): void {
