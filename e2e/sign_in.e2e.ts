@@ -162,6 +162,18 @@ describe('e-mail accounts', () => {
     }
     expect(phone.location).toBe('/selectProvider');
     expect(phone.context.pages()).toHaveLength(1);
+
+    // The snack bar leaves the box it asks for free to tap.
+    await snackBar(page).waitFor();
+    const box = page.getByRole('checkbox', { name: 'I agree with the Privacy Policy' });
+    const { x, y, width, height } = (await box.boundingBox())!;
+    const hit = await page.evaluate(
+      ([left, top]) => document.elementFromPoint(left!, top!)?.closest('label')?.textContent,
+      [x + width / 2, y + height / 2],
+    );
+    expect(hit).toBe('I agree with Velkora Official Privacy Policy.');
+    await box.tap();
+    expect(await box.isChecked()).toBe(true);
   });
 
   it('resets a forgotten password through the e-mailed link', async () => {

@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Timers } from '../constants/timers';
 import type { SnackBarController } from '../navigation/snack_bar_controller';
 import { AppColors } from '../theme/app_colors';
 import { bottomBarAttribute } from './widgets/bottom_bar_marker';
+import { keptClearAttribute } from './widgets/kept_clear_marker';
 
 const floatingMargin = 12;
 /** Material red 500, the red of error snack bars. */
@@ -15,14 +16,33 @@ const variantColours = {
   message: { bgcolor: AppColors.grey900, color: AppColors.onScreen },
 } as const;
 
-/** The height of the bottom bar on show (not on a covered, inert page), or 0. */
-function bottomBarClearance(): number {
-  for (const bar of document.querySelectorAll(`[${bottomBarAttribute}]`)) {
-    if (bar.closest('[inert]') !== null) continue;
-    const { top, height } = bar.getBoundingClientRect();
-    if (height > 0) return Math.max(window.innerHeight - top, 0);
-  }
-  return 0;
+/** The boxes of what matches `selector` on show (not on a covered, inert page). */
+function shownBoxes(selector: string): DOMRect[] {
+  return [...document.querySelectorAll(selector)]
+    .filter((element) => element.closest('[inert]') === null)
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.height > 0);
+}
+
+/**
+ * Where the snack bar goes: above the bottom bar, or below the app bar where it would cover a
+ * control kept clear (a snack bar that asks for a control leaves it to be tapped).
+ */
+interface Placement {
+  edge: 'top' | 'bottom';
+  offset: number;
+}
+
+function placementFor(height: number): Placement {
+  const [bar] = shownBoxes(`[${bottomBarAttribute}]`);
+  const bottom = (bar ? Math.max(window.innerHeight - bar.top, 0) : 0) + floatingMargin;
+  const top = window.innerHeight - bottom - height;
+  const covers = shownBoxes(`[${keptClearAttribute}]`).some(
+    (box) => box.bottom > top && box.top < window.innerHeight - bottom,
+  );
+  if (!covers) return { edge: 'bottom', offset: bottom };
+  const [header] = shownBoxes('header');
+  return { edge: 'top', offset: Math.max(header?.bottom ?? 0, 0) + floatingMargin };
 }
 
 /**
@@ -31,10 +51,13 @@ function bottomBarClearance(): number {
  */
 export function SnackBarArea({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [clearance, setClearance] = useState(0);
+  const [placement, setPlacement] = useState<Placement>({ edge: 'bottom', offset: floatingMargin });
+  const snackBar = useRef<HTMLDivElement>(null);
   const shownId = shown?.id;
   useLayoutEffect(() => {
-    if (shownId !== undefined) setClearance(bottomBarClearance());
+    // The layout height, which the opening transition's scale leaves alone.
+    const height = snackBar.current?.offsetHeight;
+    if (shownId !== undefined && height !== undefined) setPlacement(placementFor(height));
   }, [shownId]);
   if (shown === null) return null;
   const { action } = shown;
@@ -47,11 +70,13 @@ export function SnackBarArea({ controller }: { controller: SnackBarController })
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') controller.hide(shown.id);
       }}
+      ref={snackBar}
       sx={{
         '&&': {
           left: floatingMargin,
           right: floatingMargin,
-          bottom: clearance + floatingMargin,
+          top: placement.edge === 'top' ? placement.offset : 'auto',
+          bottom: placement.edge === 'bottom' ? placement.offset : 'auto',
           transform: 'none',
         },
       }}

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_colors';
 import { useViewModel } from '../../view_support/use_view_model';
 import { PrimaryButton } from '../form_controls/primary_button';
+import { keptClearAttribute } from '../widgets/kept_clear_marker';
 import { PosterBackdropPage } from '../widgets/poster_backdrop_page';
 import { SignInIntroduction } from '../widgets/sign_in_introduction';
 import { SelectAuthProviderViewModel } from './select_auth_provider_view_model';
@@ -39,7 +40,11 @@ export function SelectAuthProviderView() {
           backgroundColor={AppColors.googleButton}
           onPressed={() => void viewModel.signInWithGoogle()}
         />
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          component="label"
+          {...{ [keptClearAttribute]: '' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+        >
           <Checkbox
             checked={viewModel.isAgreementTicked}
             disabled={isBusy}
