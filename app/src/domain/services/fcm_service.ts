@@ -24,7 +24,8 @@ export class FCMService {
   async initialize(): Promise<void> {
     const status = await this.messaging.requestPermission();
     debugPrint(`111.. User granted permission: ${status}`);
-    this.messaging.onMessage((message) => void this.showInFront(message));
+    // The messaging service counts a message as seen once this has shown it.
+    this.messaging.onMessage((message) => this.showInFront(message));
   }
 
   /**

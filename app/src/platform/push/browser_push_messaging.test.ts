@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timers } from '../../constants/timers';
 import type { NotificationTap } from '../service_worker/notification_tap';
 import type {
   ServiceWorkerNotifications,
@@ -38,6 +39,8 @@ let stored: Map<string, string>;
 let inFront: boolean;
 let messaging: BrowserPushMessaging;
 let requests: [string, string][];
+/** While set, the system has not shown a notification yet. */
+let systemShowing: Promise<void> | null;
 
 beforeEach(() => {
   sources = [];
@@ -46,8 +49,10 @@ beforeEach(() => {
   stored = new Map([['velkora.push.installationId', 'install-1']]);
   inFront = true;
   requests = [];
+  systemShowing = null;
   const worker = {
     show: async (notification: ShownNotification) => {
+      await systemShowing;
       shown.push(notification);
       return true;
     },
@@ -89,7 +94,48 @@ describe('BrowserPushMessaging', () => {
       'http://api/api/push/installations/install-1/stream?lastEventId=41',
     );
     deliver(42, 'a');
+    await flush();
     expect(stored.get('velkora.push.lastEventId')).toBe('42');
+  });
+
+  const pending = () => {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  };
+
+  it.each([
+    { where: 'by the system', front: false },
+    { where: 'in front', front: true },
+  ])('keeps a message unseen until it has been shown $where', async ({ front }) => {
+    const showing = pending();
+    if (front) messaging.onMessage(() => showing.promise);
+    else systemShowing = showing.promise;
+    stored.set('velkora.push.lastEventId', '41');
+    await messaging.setAutoInitEnabled(true);
+    sources[0]!.emit('ready');
+    inFront = front;
+    deliver(42, 'a');
+    deliver(43, 'b');
+    await flush();
+    // A page torn down now leaves both for the next launch's stream.
+    expect(stored.get('velkora.push.lastEventId')).toBe('41');
+    showing.settle();
+    await flush();
+    expect(stored.get('velkora.push.lastEventId')).toBe('43');
+  });
+
+  it('resumes a broken connection after the last message received, shown or not', async () => {
+    systemShowing = pending().promise;
+    inFront = false;
+    await messaging.setAutoInitEnabled(true);
+    deliver(7, 'a');
+    vi.useFakeTimers();
+    sources[0]!.onerror?.(new Event('error'));
+    vi.advanceTimersByTime(Timers.pushReconnectBase);
+    vi.useRealTimers();
+    expect(sources[1]?.url).toMatch(/lastEventId=7$/);
+    expect(stored.get('velkora.push.lastEventId')).toBeUndefined();
   });
 
   it.each([
@@ -101,7 +147,7 @@ describe('BrowserPushMessaging', () => {
       const handled: RemoteMessage[] = [];
       const inFrontMessages: RemoteMessage[] = [];
       messaging.onBackgroundMessage(async (m) => void handled.push(m));
-      messaging.onMessage((m) => inFrontMessages.push(m));
+      messaging.onMessage((m) => void inFrontMessages.push(m));
       await messaging.setAutoInitEnabled(true);
       if (caughtUp) sources[0]!.emit('ready');
       inFront = front;
@@ -123,10 +169,11 @@ describe('BrowserPushMessaging', () => {
 
   it('hands a message that arrives live in front to the listeners, and shows nothing itself', async () => {
     const inFrontMessages: RemoteMessage[] = [];
-    messaging.onMessage((m) => inFrontMessages.push(m));
+    messaging.onMessage((m) => void inFrontMessages.push(m));
     await messaging.setAutoInitEnabled(true);
     sources[0]!.emit('ready');
     deliver(1, 'live');
+    await flush();
     expect(inFrontMessages).toEqual([message('live')]);
     expect(shown).toEqual([]);
   });

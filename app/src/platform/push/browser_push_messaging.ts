@@ -33,6 +33,10 @@ const storageKeys = {
 export class BrowserPushMessaging extends PushMessaging {
   /** Until the first connection's backlog is through, a message is one sent while the app was closed. */
   private caughtUp = false;
+  /** The last event id received by this page: a reconnection resumes after it. */
+  private receivedEventId = 0;
+  /** Messages are shown one after another, so the id kept as seen only ever grows. */
+  private showing: Promise<void> = Promise.resolve();
   private readonly stream: PushStream;
   private readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   private readonly fetch: typeof fetch;
@@ -48,7 +52,7 @@ export class BrowserPushMessaging extends PushMessaging {
       url: (after) =>
         `${this.apiUrl(apiPaths.pushStream(this.installationId()))}?lastEventId=${after}`,
       open,
-      lastEventId: () => Number(this.storage.getItem(storageKeys.lastEventId) ?? 0) || 0,
+      lastEventId: () => Math.max(this.receivedEventId, this.seenEventId()),
       onEvent: (id, data) => this.receive(id, data),
       onReady: () => {
         this.caughtUp = true;
@@ -89,15 +93,31 @@ export class BrowserPushMessaging extends PushMessaging {
     return tap?.source === 'push' ? tap.message : null;
   }
 
+  /** The last event id shown, kept across launches: a new page's stream resumes after it. */
+  private seenEventId(): number {
+    return Number(this.storage.getItem(storageKeys.lastEventId) ?? 0) || 0;
+  }
+
+  /**
+   * Marks a message seen only once it has been shown: a page torn down before leaves it unseen,
+   * so the next launch receives it again.
+   */
   private receive(id: number, data: string): void {
-    this.storage.setItem(storageKeys.lastEventId, String(id));
+    this.receivedEventId = id;
+    const inFront = this.caughtUp && this.isInFront();
+    this.showing = this.showing
+      .then(() => this.show(data, inFront))
+      .catch((error: unknown) => debugPrint(`111.. A push message could not be shown: ${error}`))
+      .then(() => {
+        if (id > this.seenEventId()) this.storage.setItem(storageKeys.lastEventId, String(id));
+      });
+  }
+
+  private async show(data: string, inFront: boolean): Promise<void> {
     const message = parsePushMessage(data);
     if (!message) return;
-    if (this.caughtUp && this.isInFront()) {
-      this.deliverInFront(message);
-    } else {
-      void this.showInBackground(message);
-    }
+    if (inFront) await this.deliverInFront(message);
+    else await this.showInBackground(message);
   }
 
   private async showInBackground(message: RemoteMessage): Promise<void> {

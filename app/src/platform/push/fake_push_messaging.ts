@@ -39,8 +39,8 @@ export class FakePushMessaging extends PushMessaging {
   }
 
   /** A message arrives while the app is in front; open to the tests here. */
-  override deliverInFront(message: RemoteMessage): void {
-    super.deliverInFront(message);
+  override deliverInFront(message: RemoteMessage): Promise<void> {
+    return super.deliverInFront(message);
   }
 
   /** The viewer taps a message's system notification while the app runs. */

@@ -5,6 +5,9 @@ export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined';
 
 export type RemoteMessageListener = (message: RemoteMessage) => void;
 
+/** Handles a message in front; settles once it has been shown (or left unshown for good). */
+export type InFrontMessageListener = (message: RemoteMessage) => void | Promise<void>;
+
 /** The cloud messaging service: topics, messages in front and behind, and taps on their notifications. */
 export abstract class PushMessaging {
   /** Asks to show notifications with alerts, badges and sounds. */
@@ -13,13 +16,13 @@ export abstract class PushMessaging {
   abstract setAutoInitEnabled(enabled: boolean): Promise<void>;
   abstract subscribeToTopic(topic: string): Promise<void>;
   abstract unsubscribeFromTopic(topic: string): Promise<void>;
-  private readonly foreground = new Set<RemoteMessageListener>();
+  private readonly foreground = new Set<InFrontMessageListener>();
   private readonly opened = new Set<RemoteMessageListener>();
   /** The handler `onBackgroundMessage` was given, if any. */
   protected backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
   /** Messages that arrive while the app is in front; the system shows nothing for them. */
-  onMessage(listener: RemoteMessageListener): () => void {
+  onMessage(listener: InFrontMessageListener): () => void {
     this.foreground.add(listener);
     return () => this.foreground.delete(listener);
   }
@@ -38,9 +41,12 @@ export abstract class PushMessaging {
   /** The message whose notification's tap launched the app, once; null otherwise. */
   abstract getInitialMessage(): Promise<RemoteMessage | null>;
 
-  /** A message that arrived while the app is in front, to the listeners of `onMessage`. */
-  protected deliverInFront(message: RemoteMessage): void {
-    for (const listener of [...this.foreground]) listener(message);
+  /**
+   * A message that arrived while the app is in front, to the listeners of `onMessage`; settles
+   * once all of them have handled it.
+   */
+  protected async deliverInFront(message: RemoteMessage): Promise<void> {
+    await Promise.all([...this.foreground].map(async (listener) => listener(message)));
   }
 
   /** A tapped notification's message, to the listeners of `onMessageOpenedApp`. */
