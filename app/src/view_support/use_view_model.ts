@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, Listenable } from '../utils/change_notifier';
 
 /**
@@ -8,7 +8,9 @@ import type { ChangeNotifier, Listenable } from '../utils/change_notifier';
 export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
   const [viewModel] = useState(create);
   useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  // A layout effect: a passive one is dropped when a part inside the view suspends its first
+  // render, and the view model would outlive the view.
+  useLayoutEffect(() => () => viewModel.dispose(), [viewModel]);
   return viewModel;
 }
 
