@@ -50,8 +50,11 @@ describe('start without the backend', () => {
   });
 });
 
-/** The code of a screen by the start of its file's name, and the failure screen's own. */
-const screenCode = (name: string) => `**/assets/${name}-*.js`;
+/**
+ * The code of a screen by the start of its file's name (also when asked for again under a new
+ * address after a failed fetch), and the failure screen's own.
+ */
+const screenCode = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?retry=\\d+)?$`);
 const pageFailureCode = /\/assets\/page_failure-[\w-]+\.js$/;
 
 /** Notes when the home's first poster joined the page. A string, so it runs as it is. */
@@ -73,10 +76,19 @@ describe('a first visit, with no service worker yet', () => {
       const { page, context } = phone;
       if (pastOnboarding) await launchAndSkipOnboarding(phone);
       await page.route(screenCode(code), (route) => route.abort('internetdisconnected'));
-      // The network goes once the launch's own code is in: the entry, and what it fetches first.
+      // The network goes once the launch's own code is in: the entry, and what it fetches first,
+      // the page-failure view among it with the files it needs, asked for beside it.
+      const codeInFlight = new Set<string>();
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') codeInFlight.add(request.url());
+      });
+      for (const ended of ['requestfinished', 'requestfailed'] as const) {
+        page.on(ended, (request) => codeInFlight.delete(request.url()));
+      }
       const launchCodeIn = page.waitForResponse((response) => pageFailureCode.test(response.url()));
       await phone.launch();
       await launchCodeIn;
+      await expect.poll(() => codeInFlight.size, { interval: 20 }).toBe(0);
       await context.setOffline(true);
       try {
         await page.getByRole('alert').getByText('Unable to show this page.').waitFor();
