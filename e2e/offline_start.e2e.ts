@@ -82,9 +82,8 @@ describe('a first visit, with no service worker yet', () => {
       page.on('request', (request) => {
         if (request.resourceType() === 'script') codeInFlight.add(request.url());
       });
-      for (const ended of ['requestfinished', 'requestfailed'] as const) {
-        page.on(ended, (request) => codeInFlight.delete(request.url()));
-      }
+      page.on('requestfinished', (request) => codeInFlight.delete(request.url()));
+      page.on('requestfailed', (request) => codeInFlight.delete(request.url()));
       const launchCodeIn = page.waitForResponse((response) => pageFailureCode.test(response.url()));
       await phone.launch();
       await launchCodeIn;
