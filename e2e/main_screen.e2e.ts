@@ -196,6 +196,36 @@ describe('drawer', () => {
     },
   );
 
+  it('"Rate App" opens the store page in a window of its own; the address keeps following the screens, and a reload stays where it was', async () => {
+    const phone = await onMainScreen();
+    const { page, context } = phone;
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await openDrawer(page);
+    const storeOpened = context.waitForEvent('page');
+    await drawerEntry(page, 'Rate App').tap();
+    const store = await storeOpened;
+    await store.waitForLoadState();
+    expect(new URL(store.url()).pathname).toBe('/store/apps/details');
+    await drawerEntry(page, 'Exit').waitFor({ state: 'detached' });
+    await page.bringToFront();
+
+    await mainScreen(page).tab('Movie').tap();
+    await phone.waitForLocation('/movie');
+    await page.getByRole('main').getByRole('button').first().tap();
+    await phone.waitForLocation('/movie/itemDetailScreen');
+    const title = page.getByRole('heading', { level: 1 });
+    const shownTitle = await title.innerText();
+
+    await page.reload();
+    await phone.waitForLocation('/movie/itemDetailScreen');
+    await pageTitle(page, shownTitle).waitFor();
+    await page.goBack();
+    await phone.waitForLocation('/movie');
+    await pageTitle(page, 'Movie').waitFor();
+  });
+
   it('is reached and used with the keyboard alone', async () => {
     const phone = await onMainScreen();
     const { page } = phone;

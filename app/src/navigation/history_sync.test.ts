@@ -10,6 +10,8 @@ class FakeHistory implements BrowserHistory {
   index = 0;
   onPopState: (state: unknown) => void = () => undefined;
   readonly calls: string[] = [];
+  /** Chromium's way when a window opens in the task that called go(): it lands, unannounced. */
+  silentLanding = false;
 
   constructor(initial: { state: unknown; url: string } = { state: null, url: '/' }) {
     this.entries = [initial];
@@ -46,7 +48,7 @@ class FakeHistory implements BrowserHistory {
 
   private _land(index: number): void {
     this.index = index;
-    this.onPopState(this.state);
+    if (!this.silentLanding) this.onPopState(this.state);
   }
 }
 
@@ -119,6 +121,27 @@ describe('history mirroring the router', () => {
     model.go('/home');
     await settle();
     expect(history.index).toBe(1);
+    expect(history.url).toBe('/home');
+  });
+
+  it('keeps following the screens after a walk back that landed without a popstate', async () => {
+    const { model, history } = setUp();
+    void model.showPopup('messageDialog', { message: 'Saved.', title: 'Done' });
+    await settle();
+    history.silentLanding = true;
+    model.pop();
+    await settle();
+    expect(history.index).toBe(1);
+
+    history.silentLanding = false;
+    model.push('/home/itemDetailScreen', item);
+    await settle();
+    expect(history.url).toBe('/home/itemDetailScreen?endPoint=movie&id=42');
+    expect(history.index).toBe(2);
+
+    history.pressBack();
+    await settle();
+    expect(model.currentLocation).toBe('/home');
     expect(history.url).toBe('/home');
   });
 });

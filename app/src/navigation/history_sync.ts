@@ -78,7 +78,13 @@ export class HistorySync {
   }
 
   private _sync(): void {
-    if (this._walkingTo !== null) return;
+    if (this._walkingTo !== null) {
+      // Chromium lands a go() without any popstate when the same task opens a window (the
+      // store page after the drawer closes): the entry's own depth tells that it has landed.
+      if (depthOf(this._history.state) !== this._walkingTo) return;
+      this._depth = this._walkingTo;
+      this._walkingTo = null;
+    }
     const needed = historyDepthFor(this._router.root);
     if (this._depth > needed) {
       this._walkingTo = needed;
