@@ -24,6 +24,8 @@ const hostilePolicy = `<h1>Hostile policy</h1>
 <iframe srcdoc="<script>parent.policyRan = 'iframe'</script>"></iframe>
 <a href="javascript:window.policyRan = 'link'">Bad link</a>
 <a href="https://outside.test/terms">Terms</a>
+<a href="mailto:privacy@velkora.test?subject=My%20data">Write to us</a>
+<a href="/legal/cookies">Cookie notice</a>
 <p style="background: url(javascript:window.policyRan = 'css')">Styled</p>
 ${'<p>A long clause of the policy that needs its own line.</p>\n'.repeat(60)}
 <p>Last clause</p>`;
@@ -69,7 +71,16 @@ describe('privacy policy', () => {
         ),
         links: Array.from(element.querySelectorAll('a'), (link) => link.getAttribute('href')),
       })),
-    ).toEqual({ active: 0, handlers: [], links: [null, 'https://outside.test/terms'] });
+    ).toEqual({
+      active: 0,
+      handlers: [],
+      links: [
+        null,
+        'https://outside.test/terms',
+        'mailto:privacy@velkora.test?subject=My%20data',
+        `${app.stack.url}/legal/cookies`,
+      ],
+    });
 
     await policy.getByText('Bad link').tap();
     await expect.poll(() => phone.consoleLines).toContain('Could not launch store URL');
@@ -87,6 +98,26 @@ describe('privacy policy', () => {
           .filter((entry) => entry.name.includes('/nowhere.png')),
       ),
     ).toEqual([]);
+  });
+
+  it('hands a mail link to the mail app and opens a relative link at the backend, the policy staying', async () => {
+    const phone = await openedAt('/privacyPolicy');
+    const { page, context } = phone;
+    const policy = page.getByTestId('privacy-policy');
+    // Each link opens a window of its own (a mail address hands itself to the mail app from
+    // there); the browser reports the address each window was opened for.
+    const browser = await context.newCDPSession(page);
+    await browser.send('Page.enable');
+    const windowsOpened: string[] = [];
+    browser.on('Page.windowOpen', ({ url }) => windowsOpened.push(url));
+
+    await policy.getByText('Write to us').tap();
+    await policy.getByText('Cookie notice').tap();
+    await expect
+      .poll(() => windowsOpened)
+      .toEqual(['mailto:privacy@velkora.test?subject=My%20data', `${app.stack.url}/legal/cookies`]);
+    expect(phone.location).toBe('/privacyPolicy');
+    expect(phone.consoleLines).not.toContain('Could not launch store URL');
   });
 
   it('draws the text white at 16 px, its links blue and underlined, and scrolls a long policy', async () => {

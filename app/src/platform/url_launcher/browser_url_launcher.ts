@@ -2,16 +2,20 @@ import type { UrlLauncher } from './url_launcher';
 
 type OpenWindow = (url: string) => Pick<Window, 'opener'> | null;
 
-/** Only web addresses leave the app; other schemes are refused rather than handed to the page. */
+/**
+ * Web pages, and the mail and phone apps: what the browser hands to a safe handler. Every other
+ * scheme (javascript:, data:, file:, intent:, …) is refused rather than handed to the page.
+ */
+const launchableSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+
 export function isLaunchableUrl(url: string): boolean {
-  if (!URL.canParse(url)) return false;
-  const { protocol } = new URL(url);
-  return protocol === 'https:' || protocol === 'http:';
+  return URL.canParse(url) && launchableSchemes.has(new URL(url).protocol);
 }
 
 /**
  * Opens a new browsing context and cuts its opener at once: unlike the "noopener" feature, this
- * still tells a blocked popup (null) from an opened one.
+ * still tells a blocked popup (null) from an opened one. A mail or phone address opens its app
+ * from there and the browser closes the empty window, so the app's page is never left.
  */
 export function createBrowserUrlLauncher(
   openWindow: OpenWindow = (url) => window.open(url, '_blank'),

@@ -9,11 +9,14 @@ import { PrivacyPolicyViewModel } from './privacy_policy_view_model';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
+const policyOrigin = 'https://api.velkora.test';
+
 function setUp(appConfig: AppConfig | null) {
   const app = fakeApp();
   locator.get(AppService).appConfig = appConfig;
   vi.mocked(debugPrint).mockClear();
-  return { ...app, viewModel: new PrivacyPolicyViewModel() };
+  const viewModel = new PrivacyPolicyViewModel(undefined, undefined, undefined, policyOrigin);
+  return { ...app, viewModel };
 }
 
 const configWith = (privacy_policy: string | null) =>
@@ -41,15 +44,40 @@ describe('PrivacyPolicyViewModel', () => {
     expect(setUp(appConfig).viewModel.policyHtml).toBe(html);
   });
 
-  it('opens a web link outside and refuses any other address quietly', async () => {
-    const { viewModel, urlLauncher } = setUp(configWith('<p>x</p>'));
-    await viewModel.onPressedLink('https://velkora.test/terms');
-    await viewModel.onPressedLink('javascript:alert(1)');
-    await viewModel.onPressedLink('');
-    expect(urlLauncher.launched).toEqual(['https://velkora.test/terms']);
-    expect(vi.mocked(debugPrint).mock.calls).toEqual([
-      ['Could not launch store URL'],
-      ['Could not launch store URL'],
-    ]);
+  /** The address a tap on the policy's link gives, as the view reads it from the drawn policy. */
+  function hrefOf(policyHtml: string, text: string): string {
+    const drawn = new DOMParser().parseFromString(policyHtml, 'text/html');
+    const link = Array.from(drawn.querySelectorAll('a')).find((a) => a.textContent === text);
+    return link?.getAttribute('href') ?? '';
+  }
+
+  it.each([
+    { href: 'https://velkora.test/terms', opened: 'https://velkora.test/terms' },
+    {
+      href: 'mailto:privacy@velkora.test?subject=Data',
+      opened: 'mailto:privacy@velkora.test?subject=Data',
+    },
+    { href: 'tel:+15550100', opened: 'tel:+15550100' },
+    { href: '/legal/terms', opened: `${policyOrigin}/legal/terms` },
+    { href: 'cookies.html', opened: `${policyOrigin}/cookies.html` },
+  ])('opens the link to $href outside as $opened', async ({ href, opened }) => {
+    const { viewModel, urlLauncher } = setUp(configWith(`<a href="${href}">Link</a>`));
+    await viewModel.onPressedLink(hrefOf(viewModel.policyHtml, 'Link'));
+    expect(urlLauncher.launched).toEqual([opened]);
+    expect(debugPrint).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    '',
+    '#contact',
+  ])('refuses the link to %j quietly', async (href) => {
+    const { viewModel, urlLauncher } = setUp(configWith(`<a href="${href}">Link</a>`));
+    await viewModel.onPressedLink(hrefOf(viewModel.policyHtml, 'Link'));
+    expect(urlLauncher.launched).toEqual([]);
+    expect(vi.mocked(debugPrint).mock.calls).toEqual([['Could not launch store URL']]);
   });
 });

@@ -1,3 +1,4 @@
+import { BuildConfig } from '../../constants/build_config';
 import { locator } from '../../dependency_injection/locator';
 import { AppService } from '../../domain/services/app_service';
 import { NavigationService } from '../../domain/services/navigation_service';
@@ -15,11 +16,13 @@ export class PrivacyPolicyViewModel extends ChangeNotifier {
     appService: AppService = locator.get(AppService),
     private readonly urlLauncher: UrlLauncher = locator.get(UrlLauncher),
     private readonly navigation: NavigationService = locator.get(NavigationService),
+    /** The backend the configuration came from: the policy's relative links point there. */
+    policyOrigin: string = BuildConfig.apiOrigin,
   ) {
     super();
     const config = appService.appConfig?.config;
     this.policyHtml = config
-      ? sanitizePolicyHtml(config.privacy_policy || 'No Privacy Policy Content')
+      ? sanitizePolicyHtml(config.privacy_policy || 'No Privacy Policy Content', policyOrigin)
       : 'Privacy Policy Content';
   }
 

@@ -99,7 +99,8 @@ export class HomeViewModel extends ChangeNotifier {
       case '1': {
         const url = slide.url ?? '';
         const { urlLauncher } = this;
-        // Only web addresses leave the app; a refused or blocked one is reported the same way.
+        // Only web, mail and phone addresses leave the app; a refused or blocked one is reported
+        // the same way.
         if ((await urlLauncher.canLaunch(url)) && (await urlLauncher.launch(url))) return;
         this.snackbars.showErrorSnackbar('Could not launch URL.');
         return;
