@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   launchAndSkipOnboarding,
   launchPastOnboarding,
   mainScreen,
   pageTitle,
+  settled,
 } from './support/app_screens';
 import { useAppUnderTest } from './support/app_under_test';
 import type { PhoneSession } from './support/phone_session';
@@ -129,6 +130,42 @@ describe('movie', () => {
   });
 });
 
+describe('offline', () => {
+  it('says why an item opened offline is missing and offers Retry, its back arrow where the loaded page has it', async () => {
+    const phone = await app.openPhone();
+    const { page, context } = phone;
+    await launchAndSkipOnboarding(phone);
+    // Once the service worker has the app's code, it serves the item page's code offline.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const screen = itemScreen(page);
+    const poster = page.getByRole('region', { name: 'Trending' }).getByRole('button').first();
+    const title = (await poster.getAttribute('aria-label'))!;
+    await poster.tap();
+    await screen.title(title).waitFor();
+    await settled(page);
+    const loadedBack = await screen.back.boundingBox();
+    await page.goBack();
+    await phone.waitForLocation('/home');
+
+    await context.setOffline(true);
+    try {
+      await poster.tap();
+      await phone.waitForLocation('/home/itemDetailScreen');
+      await page.getByText('No detail available', { exact: true }).waitFor();
+      await page.getByText('No internet connection. Please check your network.').waitFor();
+      await settled(page);
+      expect(await screen.back.boundingBox()).toEqual(loadedBack);
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await screen.title(title).waitFor();
+    expect(await page.getByText('No detail available').count()).toBe(0);
+  });
+});
+
 describe('series', () => {
   it('lists the seasons and episodes by position, and re-lists them for the chosen season', async () => {
     const detail = await api<ApiItem>(`/series/${longSeriesId}`);
@@ -167,6 +204,64 @@ describe('series', () => {
     await expect.poll(() => screen.seasonChooser.innerText()).toBe(first.title);
     expect(await episodeTitles(page)).toEqual(firstEpisodes);
   });
+});
+
+/** A finger drawn up a third of the screen from its middle: touch events the browser scrolls by. */
+async function swipeUp(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const x = Math.round(width / 2);
+  const from = Math.round(height / 2);
+  const to = from - Math.round(height / 3);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let y = from - 10; y >= to; y -= 10) await touch('touchMove', y);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/** Whether the element lies wholly in the page's content, between the back arrow and the ad. */
+async function inSight(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const content = (await page.getByRole('main').boundingBox())!;
+  return box !== null && box.y >= content.y && box.y + box.height <= content.y + content.height;
+}
+
+describe('a screen wider than high, or very narrow', () => {
+  it.each([
+    { width: 915, height: 412 },
+    { width: 206, height: 457 },
+  ])(
+    'at $width × $height scrolls as a whole, cover included, down to "SEASONS" and the last episode',
+    async (size) => {
+      const phone = await app.openPhone({ viewport: size, screen: size });
+      const { page } = phone;
+      const screen = itemScreen(page);
+      await openItem(phone, 'series', 'series', longSeriesId);
+      const cover = page.getByTestId('item-cover');
+      await cover.waitFor();
+      const coverTop = (await cover.boundingBox())!.y;
+      const seasons = page.getByText('SEASONS', { exact: true });
+      const lastEpisode = screen.episodes.last();
+      await lastEpisode.waitFor();
+
+      let seasonsSeen = await inSight(page, seasons);
+      for (let swipe = 0; swipe < 30 && !(await inSight(page, lastEpisode)); swipe++) {
+        await swipeUp(page);
+        seasonsSeen ||= await inSight(page, seasons);
+      }
+      expect(seasonsSeen).toBe(true);
+      expect(await inSight(page, lastEpisode)).toBe(true);
+      expect((await cover.boundingBox())!.y).toBeLessThan(coverTop);
+
+      await lastEpisode.tap();
+      await page.getByRole('dialog', { name: 'Choose a quality' }).waitFor();
+    },
+  );
 });
 
 describe('actions', () => {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import type { Slides } from '../../../domain/models/home/slides';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
+import { LoadFailureNotice } from '../../widgets/load_failure_notice';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { PosterLooks } from '../../widgets/poster_grid_row';
@@ -31,12 +31,7 @@ function NoContent({ viewModel }: { viewModel: HomeViewModel }) {
     <Box sx={{ textAlign: 'center', mt: '20px', px: 2 }}>
       <Typography sx={{ color: AppColors.onScreen, fontSize: 16 }}>No content available</Typography>
       {failure !== null && (
-        <>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: 1 }}>{failure}</Typography>
-          <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void viewModel.refresh()}>
-            Retry
-          </Button>
-        </>
+        <LoadFailureNotice message={failure} onRetry={() => void viewModel.refresh()} />
       )}
     </Box>
   );

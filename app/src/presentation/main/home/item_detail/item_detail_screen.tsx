@@ -10,6 +10,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import type { RouteViewProps } from '../../../../view_support/route_view_props';
 import { useViewModel } from '../../../../view_support/use_view_model';
 import { BannerAdView } from '../../../ads/banner_ad_view';
+import { LoadFailureNotice } from '../../../widgets/load_failure_notice';
 import { NetworkImage } from '../../../widgets/network_image';
 import { ScreenFrame } from '../../../widgets/screen_frame';
 import { ItemDetailViewModel } from './item_detail_view_model';
@@ -34,9 +35,23 @@ function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
 
   return (
     <ScreenFrame sx={{ pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+      {/* Above the cover, not on it: the cover's top-left corner carries the wordmark. */}
+      <Box sx={{ flex: 'none', pt: 1.5, pb: 0.5, pl: 0.5 }}>
+        <BackButton onPress={() => viewModel.onPressedBack()} />
+      </Box>
+      {/* One scroll for the whole page, cover included: in landscape the cover alone is taller
+          than the screen. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, py: 3 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          px: 2,
+          pb: 3,
+        }}
       >
         <ItemDetailContent viewModel={viewModel} />
       </Box>
@@ -48,19 +63,22 @@ function ItemDetailScreen({ endPoint, id }: { endPoint: string; id: string }) {
 }
 
 function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
-  const back = <BackButton onPress={() => viewModel.onPressedBack()} />;
   if (viewModel.isLoading) {
     return (
-      <CenteredState back={back}>
+      <CenteredState>
         <CircularProgress aria-label="Loading" sx={{ color: AppColors.darkPrimary }} />
       </CenteredState>
     );
   }
   const detail = viewModel.itemDetail;
   if (detail === null) {
+    const failure = viewModel.loadFailure;
     return (
-      <CenteredState back={back}>
+      <CenteredState>
         <Typography sx={{ color: AppColors.onScreen }}>No detail available</Typography>
+        {failure !== null && (
+          <LoadFailureNotice message={failure} onRetry={() => void viewModel.onPressedRetry()} />
+        )}
       </CenteredState>
     );
   }
@@ -69,9 +87,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
 
   return (
     <>
-      {/* Above the cover, not on it: the cover's top-left corner carries the wordmark. */}
-      <Box sx={{ flex: 'none', mt: -1.5, mb: 0.5, ml: -1.5 }}>{back}</Box>
-      <Box sx={{ position: 'relative', flex: 'none', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box
           data-testid="item-cover"
           sx={{
@@ -100,16 +116,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
         </Box>
         <CoverPlayButton viewModel={viewModel} coverUrl={coverUrl} />
       </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <Box sx={{ mt: 1.5 }}>
         <MovieMetadata viewModel={viewModel} />
         <Box sx={{ mt: 2.5 }}>
           <MovieActions viewModel={viewModel} />
@@ -213,11 +220,18 @@ function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The loading and failure states, with a way back above them. */
-function CenteredState({ back, children }: { back: React.ReactNode; children: React.ReactNode }) {
+/** The loading and failure states, in the middle of the page. */
+function CenteredState({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, display: 'grid', placeItems: 'center' }}>
-      <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{back}</Box>
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'grid',
+        placeContent: 'center',
+        justifyItems: 'center',
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );

@@ -115,6 +115,30 @@ describe('fetching', () => {
     expect(viewModel.currentSeason).toBeNull();
     expect(viewModel.ratingValue).toBe(0);
     expect(viewModel.stars).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    expect(viewModel.loadFailure).toBe(response.message);
+  });
+
+  it('retries the same item after a failure and forgets the failure once it arrives', async () => {
+    const offline = {
+      success: false,
+      message: 'No internet connection. Please check your network.',
+      data: null,
+      statusCode: 0,
+    };
+    const { viewModel, getItemDetail } = setUp({ response: offline });
+    await viewModel.fetchItemDetail('movie', '7');
+    expect(viewModel.loadFailure).toBe(offline.message);
+
+    getItemDetail.mockResolvedValue(found(movieDetail));
+    const retrying = viewModel.onPressedRetry();
+    expect(viewModel.isLoading).toBe(true);
+    await retrying;
+    expect(getItemDetail.mock.calls).toEqual([
+      ['movie', '7', null],
+      ['movie', '7', null],
+    ]);
+    expect(viewModel.itemDetail?.title).toBe('Harbour Lights');
+    expect(viewModel.loadFailure).toBeNull();
   });
 });
 

@@ -32,6 +32,9 @@ export class ItemDetailViewModel extends ChangeNotifier {
   /** The listed season, with its episodes in display order; null until the item has seasons. */
   currentSeason: Season | null = null;
   ratingValue = 0;
+  /** The API client's message when the last request for the item failed; null otherwise. */
+  loadFailure: string | null = null;
+  private id = '';
   /** The entry of `itemDetail.seasons` that `currentSeason` was made from. */
   private currentSeasonEntry: Season | null = null;
 
@@ -81,6 +84,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
 
   async fetchItemDetail(endPoint: string, id: string): Promise<void> {
     this.endPoint = endPoint;
+    this.id = id;
     this.isLoading = true;
     this.notifyListeners();
     const token = await this.auth.getIdToken();
@@ -88,6 +92,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     this.isLoading = false;
     // Error answers carry their decoded body as data; that is no item.
     const detail = response.success ? response.data : null;
+    this.loadFailure = response.success ? null : response.message;
     const seasons = detail?.seasons ?? [];
     // Sorted before the single notification, so the first rebuild already shows the order.
     if (detail !== null && seasons.length > 0) {
@@ -99,6 +104,11 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     this.ratingValue = ratingValueOf(detail?.rating ?? null);
     this.notifyListeners();
+  }
+
+  /** Asks for the same item again, after a failure. */
+  onPressedRetry(): Promise<void> {
+    return this.fetchItemDetail(this.endPoint, this.id);
   }
 
   onChangeSeasonDropDown(season: Season | null | undefined): void {
@@ -143,7 +153,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
 
   async onPressedShareApp(): Promise<void> {
     const { urlLauncher, share, snackbars } = this;
-    // Only a web address is shared.
+    // Only a link the platform can open is shared.
     const shareLink = BuildConfig.storePageUrl;
     if (!(await urlLauncher.canLaunch(shareLink))) {
       snackbars.showErrorSnackbar('Could not launch URL.');
