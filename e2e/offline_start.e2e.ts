@@ -50,6 +50,40 @@ describe('start without the backend', () => {
   });
 });
 
+describe('the movie tab without the backend', () => {
+  it('says why it has no movies and offers Retry, which brings them', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await launchAndSkipOnboarding(phone);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await phone.launch();
+    await mainScreen(page).menuButton.waitFor();
+
+    await app.stack.stopServer();
+    try {
+      await phone.launch();
+      await mainScreen(page).menuButton.waitFor();
+      await page.getByText('No content available').waitFor();
+      await mainScreen(page).tab('Movie').tap();
+      await phone.waitForLocation('/movie');
+      await page.getByText('No Movies', { exact: true }).waitFor();
+      // The home tab below says the same, hidden.
+      await page
+        .getByText('No internet connection. Please check your network.')
+        .filter({ visible: true })
+        .waitFor();
+    } finally {
+      await app.stack.startServer();
+    }
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByText('No Movies', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    await page.getByRole('main').getByRole('button').first().waitFor();
+  });
+});
+
 /**
  * The code of a screen by the start of its file's name (also when asked for again under a new
  * address after a failed fetch), and the failure screen's own.

@@ -16,11 +16,15 @@ export function SectionTabView({
     (type: string, id: string) => viewModel.onPressedItem(type, id),
     [viewModel],
   );
+  const onPressedRetry = useCallback(() => void viewModel.onPressedRetry(), [viewModel]);
   return (
     <SectionPage
       heading={heading}
       entries={viewModel.entries}
       emptyText={emptyText}
+      loadFailure={viewModel.loadFailure}
+      isRetrying={viewModel.isRetrying}
+      onPressedRetry={onPressedRetry}
       onPressedItem={onPressedItem}
     />
   );

@@ -54,6 +54,51 @@ describe.each([
     leaks.expectReleasedBy(viewModel);
   });
 
+  it.each([
+    {
+      loaded: 'a failed load',
+      content: homeContent({}),
+      failure: 'No internet.',
+      says: 'No internet.',
+    },
+    { loaded: 'no section after a load', content: homeContent({}), failure: null, says: null },
+    {
+      loaded: 'a section kept from an earlier load',
+      content: homeContent({ [own]: movies(2) }),
+      failure: 'No internet.',
+      says: null,
+    },
+  ])('with $loaded says why it is empty: $says', ({ content, failure, says }) => {
+    const { viewModel, app } = setUp(content);
+    app.homeContentFailure = failure;
+    expect(viewModel.loadFailure).toBe(says);
+  });
+
+  it('retries the home content once at a time and shows the section that arrives', async () => {
+    const { viewModel, app } = setUp(homeContent({}));
+    app.homeContentFailure = 'No internet connection. Please check your network.';
+    let answer: () => void = () => undefined;
+    const getHomeContent = vi.spyOn(app, 'getHomeContent').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            app.homeContentFailure = null;
+            app.homeContent.value = homeContent({ [own]: movies(2) });
+            resolve();
+          };
+        }),
+    );
+    const retried = viewModel.onPressedRetry();
+    void viewModel.onPressedRetry();
+    expect(viewModel.isRetrying).toBe(true);
+    answer();
+    await retried;
+    expect(getHomeContent).toHaveBeenCalledTimes(1);
+    expect(viewModel.isRetrying).toBe(false);
+    expect(viewModel.loadFailure).toBeNull();
+    expect(layout(viewModel)).toEqual([2]);
+  });
+
   it('opens an item with its type as the end point', () => {
     const { viewModel, pushToItemDetailView } = setUp(homeContent({}));
     viewModel.onPressedItem(type, '9');

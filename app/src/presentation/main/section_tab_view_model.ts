@@ -9,6 +9,8 @@ const noItems: readonly Item[] = [];
 
 /** A tab that is one section of the home content, named by its key, as a page of posters. */
 export class SectionTabViewModel extends ChangeNotifier {
+  /** A retry of the home content is in flight. */
+  isRetrying = false;
   private laidOut: { items: readonly Item[]; entries: readonly PosterGridEntry[] } | null = null;
 
   constructor(
@@ -30,6 +32,21 @@ export class SectionTabViewModel extends ChangeNotifier {
     const items = this.items;
     if (this.laidOut?.items !== items) this.laidOut = { items, entries: posterGridEntries(items) };
     return this.laidOut.entries;
+  }
+
+  /** Why the page is empty: the API client's message when the home content never came. */
+  get loadFailure(): string | null {
+    return this.items.length === 0 ? this.app.homeContentFailure : null;
+  }
+
+  /** Loads the home content again; this page redraws once its section arrives. */
+  async onPressedRetry(): Promise<void> {
+    if (this.isRetrying) return;
+    this.isRetrying = true;
+    this.notifyListeners();
+    await this.app.getHomeContent();
+    this.isRetrying = false;
+    this.notifyListeners();
   }
 
   onPressedItem(type: string, id: string): void {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import { LoadFailureNotice } from './load_failure_notice';
 import { PageHeading } from './page_heading';
 import { PosterGrid } from './poster_grid';
 import type { PosterGridEntry } from './poster_grid_layout';
@@ -13,11 +14,23 @@ export interface SectionPageProps {
   entries: readonly PosterGridEntry[];
   /** Shown centred when there is nothing to list. */
   emptyText: string;
+  /** Why there is nothing to list, when the content failed to load: shown with a retry. */
+  loadFailure: string | null;
+  isRetrying: boolean;
+  onPressedRetry(): void;
   onPressedItem(type: string, id: string): void;
 }
 
 /** A tab that is one section of the catalogue: a scrolling page of posters, or its empty text. */
-export function SectionPage({ heading, entries, emptyText, onPressedItem }: SectionPageProps) {
+export function SectionPage({
+  heading,
+  entries,
+  emptyText,
+  loadFailure,
+  isRetrying,
+  onPressedRetry,
+  onPressedItem,
+}: SectionPageProps) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <Box
@@ -32,10 +45,26 @@ export function SectionPage({ heading, entries, emptyText, onPressedItem }: Sect
     >
       <PageHeading title={heading} />
       {entries.length === 0 ? (
-        <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'grid',
+            placeContent: 'center',
+            justifyItems: 'center',
+            textAlign: 'center',
+            px: 2,
+          }}
+        >
           <Typography variant="h3" component="p" sx={{ fontSize: 18, fontWeight: 500 }}>
             {emptyText}
           </Typography>
+          {loadFailure !== null && (
+            <LoadFailureNotice
+              message={loadFailure}
+              retrying={isRetrying}
+              onRetry={onPressedRetry}
+            />
+          )}
         </Box>
       ) : (
         <Box sx={{ py: '6px' }}>
