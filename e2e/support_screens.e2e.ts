@@ -295,4 +295,39 @@ describe('settings', () => {
     await phone.waitForLocation('/privacyPolicy');
     await page.getByTestId('privacy-policy').getByText('Kept text').waitFor();
   });
+
+  it('says while the switch is on that the browser blocks notifications and how to allow them; allowing them clears it', async () => {
+    const phone = await app.openPhone();
+    const { page, context } = phone;
+    // The site setting a viewer changes in the browser, for this phone's browser context.
+    const browser = await context.newCDPSession(page);
+    const { browserContextId } = (await browser.send('Target.getTargetInfo')).targetInfo;
+    const setNotifications = (setting: 'denied' | 'granted') =>
+      browser.send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting,
+        origin: app.stack.url,
+        browserContextId,
+      });
+    await setNotifications('denied');
+    await launchPastOnboarding(phone, '/settings');
+    await phone.waitForLocation('/settings');
+    const pushSwitch = page.getByRole('switch', { name: 'Enable Push Notifications' });
+    expect(await pushSwitch.isChecked()).toBe(true);
+    const hint = page.getByRole('status').filter({ hasText: 'The browser blocks notifications' });
+    await hint.waitFor();
+    expect(await hint.innerText()).toContain('allow notifications in its site settings');
+    expect(await pushSwitch.getAttribute('aria-describedby')).toBe(await hint.getAttribute('id'));
+
+    // Switched off, nothing is missing.
+    await pushSwitch.tap();
+    await expect.poll(() => pushSwitch.isChecked()).toBe(false);
+    await hint.waitFor({ state: 'detached' });
+    await pushSwitch.tap();
+    await expect.poll(() => pushSwitch.isChecked()).toBe(true);
+    await hint.waitFor();
+
+    await setNotifications('granted');
+    await hint.waitFor({ state: 'detached' });
+  });
 });

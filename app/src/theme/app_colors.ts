@@ -22,6 +22,8 @@ export const AppColors = {
   onErrorSnackBar: '#000000',
   /** Placeholder text and second lines. */
   hintText: 'rgba(255, 255, 255, 0.6)',
+  /** A line that says why something the viewer chose does not work: 13:1 on black. */
+  warningText: '#FFC107',
   /** The line under an introduction page's title. */
   onboardingSubtitle: '#D9D9D9',
   /** Descriptions below a title. */

@@ -196,4 +196,45 @@ describe('BrowserPushMessaging', () => {
       ['DELETE', 'http://api/api/push/installations/install-1/topics/all'],
     ]);
   });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ] as const)('reads the permission %s as %s without asking', async (permission, status) => {
+    let asked = 0;
+    const reading = new BrowserPushMessaging({
+      apiOrigin: 'http://api',
+      worker: { listen: () => () => {} } as unknown as ServiceWorkerNotifications,
+      storage: { getItem: () => null, setItem: () => {} },
+      openEventSource: (url) => new FakeSource(url),
+      notificationApi: {
+        permission,
+        requestPermission: async () => {
+          asked++;
+          return 'granted';
+        },
+      },
+    });
+    expect(await reading.getNotificationSettings()).toBe(status);
+    expect(asked).toBe(0);
+  });
+
+  it("hears the site's notification setting change until it stops listening", async () => {
+    const status = new EventTarget() as PermissionStatus;
+    const watching = new BrowserPushMessaging({
+      apiOrigin: 'http://api',
+      worker: { listen: () => () => {} } as unknown as ServiceWorkerNotifications,
+      storage: { getItem: () => null, setItem: () => {} },
+      openEventSource: (url) => new FakeSource(url),
+      permissions: { query: async () => status },
+    });
+    let heard = 0;
+    const stop = watching.onNotificationSettingsChanged(() => heard++);
+    await flush();
+    status.dispatchEvent(new Event('change'));
+    stop();
+    status.dispatchEvent(new Event('change'));
+    expect(heard).toBe(1);
+  });
 });

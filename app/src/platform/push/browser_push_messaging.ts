@@ -17,6 +17,13 @@ export interface BrowserPushOptions {
   /** Whether the app is in front: a message then goes to `onMessage` instead of the system. */
   isInFront?: () => boolean;
   notificationApi?: Pick<typeof Notification, 'permission' | 'requestPermission'>;
+  /** Where changes of the site's notification setting are heard; missing in some browsers. */
+  permissions?: Pick<Permissions, 'query'>;
+}
+
+function authorizationOf(permission: string): AuthorizationStatus {
+  if (permission === 'granted') return 'authorized';
+  return permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
 const storageKeys = {
@@ -65,14 +72,40 @@ export class BrowserPushMessaging extends PushMessaging {
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    const api = this.options.notificationApi ?? globalThis.Notification;
+    const api = this.notificationApi();
     if (!api) return 'denied';
     const answer =
       api.permission === 'default'
         ? await api.requestPermission().catch(() => 'default')
         : api.permission;
-    if (answer === 'granted') return 'authorized';
-    return answer === 'denied' ? 'denied' : 'notDetermined';
+    return authorizationOf(answer);
+  }
+
+  async getNotificationSettings(): Promise<AuthorizationStatus> {
+    return authorizationOf(this.notificationApi()?.permission ?? 'denied');
+  }
+
+  onNotificationSettingsChanged(listener: () => void): () => void {
+    const permissions = this.options.permissions ?? globalThis.navigator?.permissions;
+    let stopped = false;
+    let status: PermissionStatus | null = null;
+    void permissions
+      ?.query({ name: 'notifications' })
+      .then((queried) => {
+        if (stopped) return;
+        status = queried;
+        status.addEventListener('change', listener);
+      })
+      // A browser that cannot tell of changes leaves the answer as it was read.
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', listener);
+    };
+  }
+
+  private notificationApi(): BrowserPushOptions['notificationApi'] {
+    return this.options.notificationApi ?? globalThis.Notification;
   }
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {

@@ -13,8 +13,29 @@ export class FakePushMessaging extends PushMessaging {
   /** Open to the tests here. */
   declare backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null;
 
+  private readonly settingsListeners = new Set<() => void>();
+
   async requestPermission(): Promise<AuthorizationStatus> {
     return this.authorization;
+  }
+
+  async getNotificationSettings(): Promise<AuthorizationStatus> {
+    return this.authorization;
+  }
+
+  onNotificationSettingsChanged(listener: () => void): () => void {
+    this.settingsListeners.add(listener);
+    return () => this.settingsListeners.delete(listener);
+  }
+
+  get notificationSettingsListeners(): number {
+    return this.settingsListeners.size;
+  }
+
+  /** The viewer changes the answer in the device's settings. */
+  changeNotificationSettings(authorization: AuthorizationStatus): void {
+    this.authorization = authorization;
+    for (const listener of [...this.settingsListeners]) listener();
   }
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {

@@ -12,6 +12,10 @@ export type InFrontMessageListener = (message: RemoteMessage) => void | Promise<
 export abstract class PushMessaging {
   /** Asks to show notifications with alerts, badges and sounds. */
   abstract requestPermission(): Promise<AuthorizationStatus>;
+  /** The answer so far, without asking: "denied" while the device blocks notifications. */
+  abstract getNotificationSettings(): Promise<AuthorizationStatus>;
+  /** Calls `listener` when the viewer changes that answer in the device's settings. */
+  abstract onNotificationSettingsChanged(listener: () => void): () => void;
   /** On: the installation connects and receives; off: it receives nothing. */
   abstract setAutoInitEnabled(enabled: boolean): Promise<void>;
   abstract subscribeToTopic(topic: string): Promise<void>;

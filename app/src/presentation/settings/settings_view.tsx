@@ -19,7 +19,13 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { SettingsViewModel } from './settings_view_model';
 
 const iconStyle = { color: AppColors.onScreen, minWidth: 48 } as const;
+const blockedHintId = 'push-notifications-blocked';
 const secondaryStyle = { sx: { color: AppColors.hintText } } as const;
+
+/** What the viewer reads while the browser blocks notifications that the switch asks for. */
+const notificationsBlockedText =
+  'The browser blocks notifications for this app. To receive them, allow notifications in its ' +
+  'site settings: the icon beside the address, or App info › Notifications for the installed app.';
 
 export function SettingsView() {
   const viewModel = useViewModel(() => new SettingsViewModel());
@@ -29,12 +35,19 @@ export function SettingsView() {
     <ListItem
       component="div"
       key="push"
+      // The switch is wider than the room a list item keeps for its action.
+      sx={{ pr: '72px' }}
       secondaryAction={
         <Switch
           edge="end"
           checked={viewModel.isEnablePushNotification}
           onChange={(event) => void viewModel.pushNotificationOnChange(event.target.checked)}
-          slotProps={{ input: { 'aria-label': pushLabel } }}
+          slotProps={{
+            input: {
+              'aria-label': pushLabel,
+              'aria-describedby': viewModel.showsNotificationsBlocked ? blockedHintId : undefined,
+            },
+          }}
         />
       }
     >
@@ -43,7 +56,21 @@ export function SettingsView() {
       </ListItemIcon>
       <ListItemText
         primary={pushLabel}
-        secondary="Receive push notifications"
+        secondary={
+          <>
+            Receive push notifications
+            {viewModel.showsNotificationsBlocked && (
+              <Box
+                component="span"
+                id={blockedHintId}
+                role="status"
+                sx={{ display: 'block', mt: 0.5, color: AppColors.warningText }}
+              >
+                {notificationsBlockedText}
+              </Box>
+            )}
+          </>
+        }
         slotProps={{ secondary: secondaryStyle }}
       />
     </ListItem>,

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AuthorizationStatus } from '../../platform/push/push_messaging';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { SettingsViewModel } from './settings_view_model';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
-function setUp(stored: Record<string, boolean> = {}) {
+function setUp(stored: Record<string, boolean> = {}, authorization?: AuthorizationStatus) {
   const app = fakeApp({ initialLocation: '/settings', stored });
+  if (authorization) app.pushMessaging.authorization = authorization;
   const viewModel = new SettingsViewModel();
   const top = () => app.router.root.at(-1);
   const snackBar = () => {
@@ -98,6 +100,36 @@ describe('SettingsViewModel', () => {
     void router.showPopup('exitDialog', undefined);
     await applied;
     expect(top()).toMatchObject({ kind: 'popup', id: 'exitDialog' });
+  });
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each<{ stored: boolean; authorization: AuthorizationStatus; says: boolean }>([
+    { stored: true, authorization: 'denied', says: true },
+    { stored: true, authorization: 'authorized', says: false },
+    { stored: true, authorization: 'notDetermined', says: false },
+    { stored: false, authorization: 'denied', says: false },
+  ])(
+    'switch $stored with notifications $authorization: says the browser blocks them, $says',
+    async ({ stored, authorization, says }) => {
+      const { viewModel } = setUp({ pushNotificationEnabled: stored }, authorization);
+      await settled();
+      expect(viewModel.showsNotificationsBlocked).toBe(says);
+    },
+  );
+
+  it('follows the site setting as the viewer changes it, and stops once disposed', async () => {
+    const { viewModel, pushMessaging } = setUp({}, 'denied');
+    await settled();
+    expect(viewModel.showsNotificationsBlocked).toBe(true);
+    const notified = vi.fn();
+    viewModel.subscribe(notified);
+    pushMessaging.changeNotificationSettings('authorized');
+    await settled();
+    expect(viewModel.showsNotificationsBlocked).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    viewModel.dispose();
+    expect(pushMessaging.notificationSettingsListeners).toBe(0);
   });
 
   it.each([

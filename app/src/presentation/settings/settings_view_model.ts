@@ -4,12 +4,15 @@ import { FCMService } from '../../domain/services/fcm_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
 import { Preferences } from '../../platform/preferences/preferences';
+import { PushMessaging } from '../../platform/push/push_messaging';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** The push switch, stored and applied at once, and the ways to the policy and the contact form. */
 export class SettingsViewModel extends ChangeNotifier {
   /** Guards against a second flip while one is being applied. */
   isBusy = false;
+  /** The browser refuses notifications for the app: the switch alone cannot bring them. */
+  notificationsBlocked = false;
 
   constructor(
     private readonly navigation: NavigationService = locator.get(NavigationService),
@@ -17,8 +20,19 @@ export class SettingsViewModel extends ChangeNotifier {
     private readonly snackbars: SnackbarService = locator.get(SnackbarService),
     private readonly preferences: Preferences = locator.get(Preferences),
     private readonly fcm: FCMService = locator.get(FCMService),
+    private readonly messaging: PushMessaging = locator.get(PushMessaging),
   ) {
     super();
+    void this.readNotificationSettings();
+    // The viewer may allow them in the site settings while this page is open.
+    this.addDisposer(
+      messaging.onNotificationSettingsChanged(() => void this.readNotificationSettings()),
+    );
+  }
+
+  /** Push messages are wanted but cannot be shown: the page says so, and how to allow them. */
+  get showsNotificationsBlocked(): boolean {
+    return this.isEnablePushNotification && this.notificationsBlocked;
   }
 
   get isEnablePushNotification(): boolean {
@@ -36,6 +50,13 @@ export class SettingsViewModel extends ChangeNotifier {
     this.isBusy = false;
     this.notifyListeners();
     if (failure !== null) this.snackbars.showErrorSnackbar(failure);
+  }
+
+  private async readNotificationSettings(): Promise<void> {
+    const blocked = (await this.messaging.getNotificationSettings()) === 'denied';
+    if (this.isDisposed || blocked === this.notificationsBlocked) return;
+    this.notificationsBlocked = blocked;
+    this.notifyListeners();
   }
 
   onTapPrivacyPolicy(): void {
