@@ -116,7 +116,7 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
     async (phone) => {
       const page = await onItem(phone, 'movie', '1');
       await button(page, 'Rate').tap();
-      await page.getByRole('dialog', { name: 'Rate this app' }).waitFor();
+      await page.getByRole('dialog', { name: 'Rate this title' }).waitFor();
     },
   ],
   [

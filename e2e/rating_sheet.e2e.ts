@@ -180,3 +180,32 @@ describe('rating an item', () => {
     expect(await app.stack.feedback.ratings()).toEqual([{ contentId: '4', rating: 3, uid: null }]);
   });
 });
+
+describe('what the sheet is called', () => {
+  it.each([
+    {
+      mode: 'leaving the app',
+      name: 'Rate this app',
+      open: async (phone: PhoneSession) => {
+        await launchAndSkipOnboarding(phone);
+        await confirmExit(phone.page);
+      },
+    },
+    {
+      mode: 'rating an item',
+      name: 'Rate this title',
+      open: async (phone: PhoneSession) => {
+        await launchPastOnboarding(phone, '/home/itemDetailScreen?endPoint=movie&id=4');
+        await phone.page.getByRole('button', { name: 'Rate', exact: true }).tap();
+      },
+    },
+  ])('$mode: headed and named "$name"', async ({ name, open }) => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    await open(phone);
+    const sheet = page.getByRole('dialog', { name, exact: true });
+    await sheet.getByRole('slider', { name: 'Rating' }).waitFor();
+    await sheet.getByRole('heading', { name, exact: true }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+  });
+});

@@ -21,7 +21,9 @@ interface PopupHostProps {
 
 /** One popup of the root stack: a dialog, a bottom sheet or the side drawer. */
 export function PopupHost({ entry, open, covered, container, router, onExited }: PopupHostProps) {
-  const { component: Content, presentation, paperSx, label } = popupViewFor(entry.id);
+  const { component: Content, presentation, paperSx, label, labelledBy } = popupViewFor(entry.id);
+  // Only what is set: a dialog's own title names it otherwise.
+  const named = labelledBy ? { 'aria-labelledby': labelledBy } : { 'aria-label': label };
   const {
     barrierDismissible = true,
     enableDrag = true,
@@ -45,7 +47,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         open={open}
         onClose={onClose}
         {...modal}
-        slotProps={{ paper: { sx: paperSx, 'aria-label': label }, transition }}
+        slotProps={{ paper: { sx: paperSx, ...named }, transition }}
       >
         {content}
       </Dialog>
@@ -60,7 +62,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         onOpen={() => undefined}
         disableSwipeToOpen
         ModalProps={modal}
-        slotProps={{ paper: { sx: paperSx, 'aria-label': label }, transition }}
+        slotProps={{ paper: { sx: paperSx, ...named }, transition }}
       >
         {content}
       </SwipeableDrawer>
@@ -82,7 +84,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         onOpen={() => undefined}
         disableSwipeToOpen
         ModalProps={modal}
-        slotProps={{ paper: { sx: sheetSx, 'aria-label': label }, transition }}
+        slotProps={{ paper: { sx: sheetSx, ...named }, transition }}
       >
         {content}
       </SwipeableDrawer>
@@ -94,7 +96,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
       open={open}
       onClose={onClose}
       ModalProps={modal}
-      slotProps={{ paper: { sx: sheetSx, 'aria-label': label }, transition }}
+      slotProps={{ paper: { sx: sheetSx, ...named }, transition }}
     >
       {content}
     </Drawer>

@@ -19,4 +19,6 @@ export interface PopupView<K extends PopupId> {
   readonly paperSx?: SxProps<Theme>;
   /** What a screen reader calls the surface, for those without a title of their own. */
   readonly label?: string;
+  /** The id of the heading in the content that names the surface, for those with one. */
+  readonly labelledBy?: string;
 }

@@ -1,6 +1,7 @@
 import MessageIcon from '@mui/icons-material/Message';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../theme/app_colors';
 import type { PopupView, PopupViewProps } from '../../../view_support/popup_view';
 import { useViewModel } from '../../../view_support/use_view_model';
@@ -30,7 +31,10 @@ const leavingChoices = [
   },
 ] as const;
 
-/** The stars, and below them the leaving choices or the item's "Submit". */
+/** The heading names the sheet too: what is rated, the app when leaving or else the item. */
+const headingId = 'rating-sheet-heading';
+
+/** A heading, the stars, and below them the leaving choices or the item's "Submit". */
 export function RatingBottomSheetView({
   args: { beforeExit },
 }: PopupViewProps<'ratingBottomSheet'>) {
@@ -49,10 +53,17 @@ export function RatingBottomSheetView({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '30px',
-        py: '30px',
+        gap: '24px',
+        py: '24px',
       }}
     >
+      <Typography
+        id={headingId}
+        component="h2"
+        sx={{ color: AppColors.onScreen, fontSize: 18, fontWeight: 500, lineHeight: 1.3 }}
+      >
+        {beforeExit ? 'Rate this app' : 'Rate this title'}
+      </Typography>
       <StarRow
         rating={viewModel.rating}
         disabled={busy}
@@ -87,5 +98,5 @@ export function RatingBottomSheetView({
 export const ratingBottomSheetView: PopupView<'ratingBottomSheet'> = {
   component: RatingBottomSheetView,
   presentation: 'sheet',
-  label: 'Rate this app',
+  labelledBy: headingId,
 };
