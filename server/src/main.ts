@@ -1,6 +1,9 @@
 /**
  * Runs the reference backend with its auth emulator: `npm start -w server` (or root `npm start`).
  * Settings: PORT (8080), VELKORA_AUTH_PORT (9099), VELKORA_DATA_DIR (server/data),
+ * VELKORA_DATABASE_URL (postgres://…: the store is that PostgreSQL database; unset: SQLite in the
+ * data folder), VELKORA_AUTH_EMULATOR_URL (an auth emulator that runs already, shared by several
+ * servers; unset: one is started on VELKORA_AUTH_PORT),
  * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required,
  * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
  * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
@@ -29,6 +32,7 @@ const env = process.env;
 const catalogue = values.catalogue ?? env.VELKORA_CATALOGUE;
 const loginRequired = values['login-required'] || env.VELKORA_LOGIN_REQUIRED === '1';
 const dataDir = env.VELKORA_DATA_DIR || defaultDataDir;
+const databaseUrl = env.VELKORA_DATABASE_URL || undefined;
 const port = Number(env.PORT || 8080);
 const authPort = Number(env.VELKORA_AUTH_PORT || 9099);
 const originList = (value: string | undefined) =>
@@ -46,7 +50,9 @@ try {
     demoVideos: demoVideos ?? undefined,
     port,
     authPort,
+    authEmulatorUrl: env.VELKORA_AUTH_EMULATOR_URL || undefined,
     dataDir,
+    databaseUrl,
     catalogue,
     loginRequired,
     adsFail: env.VELKORA_ADS_FAIL === '1',
@@ -66,7 +72,8 @@ try {
   auth emulator: ${stack.authEmulatorUrl}  (project demo-velkora)
   app build:     ${appBuildPresent(defaultAppDist) ? `served from ${appDist}` : 'missing: run `npm run build`'}
   demo videos:   ${demoVideos ? `${demoVideos.seconds / 60} min per quality in ${shortPath(demoVideos.mediaDir)}` : '10-second test patterns'}
-  catalogue:     ${catalogue ? `loaded from ${catalogue}` : `stored in ${dataDir} (demo seeded on first start)`}
+  store:         ${databaseUrl ? `PostgreSQL ${withoutPassword(databaseUrl)}` : `SQLite in ${dataDir}`}
+  catalogue:     ${catalogue ? `loaded from ${catalogue}` : 'stored (demo seeded on first start)'}
   sign-in:       ${loginRequired ? 'required' : 'optional'}
   push sending:  ${env.VELKORA_PUSH_OPERATOR_KEY ? 'on (`npm run push` with the same VELKORA_PUSH_OPERATOR_KEY)' : 'off: set VELKORA_PUSH_OPERATOR_KEY to turn it on'}
 ${env.VELKORA_MEDIA_FAULTS ? `  media faults:  ${env.VELKORA_MEDIA_FAULTS} (switch with PUT ${stack.url}/api/media-faults)\n` : ''}Press Ctrl+C to stop.`);
@@ -86,6 +93,13 @@ ${env.VELKORA_MEDIA_FAULTS ? `  media faults:  ${env.VELKORA_MEDIA_FAULTS} (swit
   process.exit(1);
 }
 
+/** The database address without its password, to print. */
+function withoutPassword(address: string): string {
+  const url = new URL(address);
+  url.password = '';
+  return url.href;
+}
+
 /** A path from the working folder when it lies inside it, else the whole path. */
 function shortPath(path: string): string {
   const inside = relative(process.cwd(), resolve(path));
@@ -101,6 +115,9 @@ function startFailure(error: unknown): unknown {
     error instanceof RangeError
   ) {
     return error.message;
+  }
+  if (databaseUrl && (error as NodeJS.ErrnoException).code === 'ECONNREFUSED') {
+    return `No PostgreSQL answers at ${withoutPassword(databaseUrl)}: start it, or unset VELKORA_DATABASE_URL to use SQLite.`;
   }
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     return `Port ${port} is taken: stop what uses it or set PORT to another one.`;

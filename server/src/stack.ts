@@ -12,8 +12,8 @@ import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './p
 import { checkedOperatorKey } from './push/operator_key';
 import { LocalPushBroker } from './push/push_broker';
 import type { StreamCaps } from './push/stream_limits';
-import type { FeedbackRepository } from './store/repositories';
-import { openSqliteStores, type Stores } from './store/sqlite_stores';
+import { openStores } from './store/open_stores';
+import type { FeedbackRepository, Stores } from './store/repositories';
 
 export interface StackOptions {
   /** HTTP port; 0 (default) picks a free one. */
@@ -24,6 +24,8 @@ export interface StackOptions {
   authEmulatorUrl?: string;
   /** Folder of the SQLite file; default server/data. */
   dataDir?: string;
+  /** A postgres:// address: the store is that PostgreSQL database instead of SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** A catalogue JSON file that replaces the stored catalogue. */
   catalogue?: string;
   loginRequired?: boolean;
@@ -123,7 +125,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
 
   try {
-    const opened = openSqliteStores(resolve(options.dataDir ?? defaultDataDir));
+    const opened = await openStores({
+      databaseUrl: options.databaseUrl,
+      dataDir: resolve(options.dataDir ?? defaultDataDir),
+    });
     stores = opened;
     const verifier = new TokenVerifier();
     tokens = verifier;
@@ -131,7 +136,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     if (options.catalogue) await catalogue.replace(loadCatalogueFile(options.catalogue));
     else await seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
     // One broker across restarts of the server, as its store is across restarts of the process.
-    broker = new LocalPushBroker(opened.push);
+    const sharedBroker = new LocalPushBroker(opened.push, {
+      sharedChannel: opened.pushChannel !== null,
+    });
+    broker = sharedBroker;
+    await opened.pushChannel?.listen((event) => sharedBroker.heard(event));
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;

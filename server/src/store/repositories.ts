@@ -115,3 +115,24 @@ export interface PushRepository {
   /** Drops expired messages and the installations not seen for their time to live. */
   expire(now?: number): Promise<void>;
 }
+
+/**
+ * Tells every server of one store about each message sent through any of them; a store that
+ * only one process uses has none.
+ */
+export interface PushChannel {
+  /** Calls `heard` with each message sent from now on, in the order sent, until closed. */
+  listen(heard: (event: StoredPush) => void): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Every repository the server uses, over one store. */
+export interface Stores {
+  catalogue: CatalogueRepository;
+  users: UserRepository;
+  feedback: FeedbackRepository;
+  push: PushRepository;
+  /** Null when the store serves one process, whose broker then hands messages out itself. */
+  pushChannel: PushChannel | null;
+  close(): Promise<void>;
+}
