@@ -35,6 +35,11 @@ export interface ServerOptions {
   mediaOrigins: readonly string[];
   /** How long a client may take; the defaults suit the open internet. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Addresses of the proxies in front (nginx of a cluster): their X-Forwarded-For names the
+   * client, whose address the per-client limits count.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface Timeouts {
@@ -82,6 +87,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       connectionsCheckingInterval: Math.min(timeouts.headersMs, timeouts.requestMs, 1_000),
     },
     routerOptions: { maxParamLength },
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     clientErrorHandler: answerClientError,
     // HEAD goes through each GET route itself (below), so it gets exactly GET's headers: the
     // generated HEAD routes drop the body before compression would set its coding and length.

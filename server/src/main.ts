@@ -6,7 +6,8 @@
  * servers; unset: one is started on VELKORA_AUTH_PORT),
  * VELKORA_CATALOGUE or --catalogue <file>, VELKORA_LOGIN_REQUIRED=1 or --login-required,
  * VELKORA_ADS_FAIL=1 (the ad server answers every creative request with "no fill"),
- * VELKORA_HOST (127.0.0.1), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
+ * VELKORA_HOST (127.0.0.1), VELKORA_TRUSTED_PROXIES (comma-separated addresses of proxies whose
+ * X-Forwarded-For is believed), VELKORA_EMULATOR_ON_NETWORK=1, VELKORA_PUBLIC_ORIGIN,
  * VELKORA_APP_ORIGINS and VELKORA_MEDIA_ORIGINS (comma-separated), VELKORA_RATE_LIMIT (30),
  * VELKORA_PUSH_OPERATOR_KEY (turns on sending push messages, `npm run push`; at least 32
  * characters; unset: sending off),
@@ -20,6 +21,7 @@ import { parseMediaFaults } from './media/media_faults';
 import { defaultAppDist, defaultDataDir } from './paths';
 import { ListenRefused, startStack } from './stack';
 import { NewerDatabase } from './store/migrations';
+import { withoutPassword } from './store/open_stores';
 import { appBuildPresent } from './web/app_routes';
 
 const { values } = parseArgs({
@@ -35,7 +37,7 @@ const dataDir = env.VELKORA_DATA_DIR || defaultDataDir;
 const databaseUrl = env.VELKORA_DATABASE_URL || undefined;
 const port = Number(env.PORT || 8080);
 const authPort = Number(env.VELKORA_AUTH_PORT || 9099);
-const originList = (value: string | undefined) =>
+const commaList = (value: string | undefined) =>
   (value ?? '')
     .split(',')
     .map((origin) => origin.trim())
@@ -59,8 +61,9 @@ try {
     host: env.VELKORA_HOST || undefined,
     emulatorOnNetwork: env.VELKORA_EMULATOR_ON_NETWORK === '1',
     publicOrigin: env.VELKORA_PUBLIC_ORIGIN || undefined,
-    appOrigins: originList(env.VELKORA_APP_ORIGINS),
-    mediaOrigins: originList(env.VELKORA_MEDIA_ORIGINS),
+    appOrigins: commaList(env.VELKORA_APP_ORIGINS),
+    mediaOrigins: commaList(env.VELKORA_MEDIA_ORIGINS),
+    trustedProxies: commaList(env.VELKORA_TRUSTED_PROXIES),
     ratesPerMinute: env.VELKORA_RATE_LIMIT ? Number(env.VELKORA_RATE_LIMIT) : undefined,
     pushOperatorKey: env.VELKORA_PUSH_OPERATOR_KEY,
     mediaFaults,
@@ -91,13 +94,6 @@ ${env.VELKORA_MEDIA_FAULTS ? `  media faults:  ${env.VELKORA_MEDIA_FAULTS} (swit
 } catch (error) {
   console.error(startFailure(error));
   process.exit(1);
-}
-
-/** The database address without its password, to print. */
-function withoutPassword(address: string): string {
-  const url = new URL(address);
-  url.password = '';
-  return url.href;
 }
 
 /** A path from the working folder when it lies inside it, else the whole path. */

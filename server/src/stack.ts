@@ -64,6 +64,8 @@ export interface StackOptions {
    * The key of "POST /api/push/messages", at least 32 characters; without one, the endpoint is off.
    */
   pushOperatorKey?: string;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
   /** How many push streams may be open; the defaults suit one machine. */
   pushStreamCaps?: StreamCaps;
   /**
@@ -169,6 +171,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       authEmulatorUrl: lease.emulator.url,
       quiet: options.quiet ?? false,
       ads: { fail: options.adsFail ?? false },
+      trustedProxies: options.trustedProxies,
     };
     const startServer = async () => {
       if (server) return;

@@ -20,3 +20,10 @@ export async function openStores(settings: StoreSettings): Promise<Stores> {
   }
   return openPostgresStores(databaseUrl, settings.pushLimits);
 }
+
+/** A database address without its password, to print. */
+export function withoutPassword(address: string): string {
+  const url = new URL(address);
+  url.password = '';
+  return url.href;
+}
