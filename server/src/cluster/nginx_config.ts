@@ -110,6 +110,7 @@ http {
     text/javascript js mjs;
   }
   default_type application/octet-stream;
+  charset utf-8;
   access_log off;
   sendfile on;
   tcp_nopush on;
