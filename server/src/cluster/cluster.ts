@@ -5,6 +5,7 @@ import { type AuthEmulator, startAuthEmulator } from '../auth/auth_emulator';
 import { seedDemoCatalogue } from '../catalogue/demo_seed';
 import { loadCatalogueFile } from '../catalogue/parse_catalogue';
 import { testPatternVideos, type VideoSet } from '../media/clips';
+import { prepareDemoVideos } from '../media/demo_videos';
 import { freePort } from '../net/free_port';
 import { mediaDir as committedMediaDir, serverRoot } from '../paths';
 import { openStores, withoutPassword } from '../store/open_stores';
@@ -25,13 +26,14 @@ export interface ClusterOptions {
   mediaOrigins: readonly string[];
   /** A catalogue file loaded once into the store, before the servers start. */
   catalogue?: string;
-  demoVideos?: VideoSet;
   appDist: string;
   /** Arguments and settings of `npm start` that every server gets as they are. */
   serverArgs: readonly string[];
   serverEnv: NodeJS.ProcessEnv;
   /** Each server's output goes to a file here. */
   logDir: string;
+  /** Where the making of the demo videos reports its progress. */
+  print(line: string): void;
 }
 
 export interface Cluster {
@@ -61,6 +63,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     for (const stopOne of started.splice(0).reverse()) await stopOne().catch(() => {});
   };
   try {
+    // Made before any server starts, so that each finds them ready instead of making its own.
+    const demoVideos = await prepareDemoVideos(join(options.dataDir, 'media'), options.print);
     let databaseUrl = options.databaseUrl;
     if (!databaseUrl) {
       const postgres: LocalPostgres = await startLocalPostgres(
@@ -70,7 +74,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       started.push(postgres.stop);
       databaseUrl = postgres.url;
     }
-    await loadCatalogue(databaseUrl, options);
+    await loadCatalogue(databaseUrl, options, demoVideos);
 
     const emulator: AuthEmulator = await startAuthEmulator(options.authPort);
     started.push(emulator.stop);
@@ -97,7 +101,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         instances: servers.map((server) => server.address),
         appDist: options.appDist,
         mediaDirs: [
-          ...(options.demoVideos ? [options.demoVideos.mediaDir] : []),
+          ...(demoVideos ? [demoVideos.mediaDir] : []),
           committedMediaDir.replace(/\/+$/, ''),
         ],
         runDir: join(options.dataDir, 'nginx'),
@@ -131,11 +135,15 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
 }
 
 /** The catalogue file, or the demo when the store has none: once, before any server reads it. */
-async function loadCatalogue(databaseUrl: string, options: ClusterOptions): Promise<void> {
+async function loadCatalogue(
+  databaseUrl: string,
+  options: ClusterOptions,
+  demoVideos: VideoSet | null,
+): Promise<void> {
   const stores = await openStores({ databaseUrl, dataDir: options.dataDir });
   try {
     if (options.catalogue) await stores.catalogue.replace(loadCatalogueFile(options.catalogue));
-    else await seedDemoCatalogue(stores.catalogue, options.demoVideos ?? testPatternVideos);
+    else await seedDemoCatalogue(stores.catalogue, demoVideos ?? testPatternVideos);
   } finally {
     await stores.close();
   }

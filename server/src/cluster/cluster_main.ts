@@ -7,7 +7,6 @@
 import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { CatalogueError } from '../catalogue/parse_catalogue';
-import { prepareDemoVideos } from '../media/demo_videos';
 import { defaultAppDist, defaultDataDir, serverRoot } from '../paths';
 import { emulatorListenProblem } from '../stack';
 import { NewerDatabase } from '../store/migrations';
@@ -38,7 +37,6 @@ try {
   if (problem) throw new RangeError(problem);
   if (!appBuildPresent(defaultAppDist))
     throw new RangeError('The app is not built: run `npm run build`.');
-  const demoVideos = await prepareDemoVideos(join(dataDir, 'media'), (line) => console.log(line));
   const { VELKORA_CATALOGUE: _, ...serverEnv } = env;
   const cluster = await startCluster({
     instances,
@@ -53,11 +51,11 @@ try {
       .map((o) => o.trim())
       .filter(Boolean),
     catalogue,
-    demoVideos: demoVideos ?? undefined,
     appDist: defaultAppDist,
     serverArgs: loginRequired ? ['--login-required'] : [],
     serverEnv,
     logDir,
+    print: (line) => console.log(line),
   });
   const logs = relative(process.cwd(), logDir) || logDir;
   console.log(`Velkora reference server, ${instances} instance${instances === 1 ? '' : 's'} behind nginx
