@@ -173,6 +173,7 @@ describe('LocalPushBrokers of several servers on one PostgreSQL', () => {
   const under: StoreUnderTest[] = [];
   const brokers: LocalPushBroker[] = [];
   const postgres = storeKinds.find((kind) => kind.name.startsWith('PostgreSQL'))!;
+  let database: StoreUnderTest;
 
   beforeEach(({ skip }) => {
     if (postgres.missing) skip(postgres.missing);
@@ -187,6 +188,7 @@ describe('LocalPushBrokers of several servers on one PostgreSQL', () => {
   async function twoServers() {
     const first = await postgres.open();
     under.push(first);
+    database = first;
     const servers = [first.stores, await first.openAnother()];
     return Promise.all(
       servers.map(async (stores) => {
@@ -200,7 +202,7 @@ describe('LocalPushBrokers of several servers on one PostgreSQL', () => {
 
   /** Waits until `events` has `count` entries: the channel's notices arrive on their own time. */
   async function until(events: StoredPush[], count: number) {
-    for (let tries = 0; events.length < count && tries < 200; tries++) {
+    for (let tries = 0; events.length < count && tries < 500; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
@@ -225,5 +227,20 @@ describe('LocalPushBrokers of several servers on one PostgreSQL', () => {
     first.close();
     const resumed = await connected(b!, phone, first.received[0]!.id);
     expect(bodies(resumed.received)).toEqual(['b', 'c']);
+  });
+
+  it('hands on what was sent while its listening connection was down, once it is back', async () => {
+    const [a, b] = await twoServers();
+    await a!.subscribe(phone, 'all');
+    const stream = await connected(a!, phone);
+    // Both servers lose their listening connections; the first send is announced to nobody.
+    await database.sql(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database()",
+    );
+    await b!.publish('all', message('while down'));
+    await until(stream.received, 1);
+    await b!.publish('all', message('after'));
+    await until(stream.received, 2);
+    expect(bodies(stream.received)).toEqual(['while down', 'after']);
   });
 });
