@@ -17,11 +17,12 @@ const seconds = 5;
 const loadClient = new URL('./load_client.ts', import.meta.url).pathname;
 
 async function load(settings: Pick<LoadSettings, 'url'>): Promise<LoadOutcome> {
+  // One sending thread tops out near what one server answers: four keep ahead of four servers.
   const { stdout } = await promisify(execFile)(process.execPath, [
     '--import',
     'tsx',
     loadClient,
-    JSON.stringify({ connections, seconds, ...settings }),
+    JSON.stringify({ connections, seconds, workers: 4, ...settings }),
   ]);
   return JSON.parse(stdout) as LoadOutcome;
 }
