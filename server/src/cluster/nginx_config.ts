@@ -58,6 +58,9 @@ ${headers(s, 'public, max-age=3600')}
     least_conn;
 ${s.instances.map((address) => `    server ${address} max_fails=0;`).join('\n')}
     keepalive 32;
+    # Shorter than the servers' own keep-alive time-out, so nginx never reuses a connection that
+    # a server is closing (a POST sent on one would fail, and is not sent again).
+    keepalive_timeout 4s;
   }
   server {
     listen ${s.listen};
