@@ -76,6 +76,8 @@ export interface StackOptions {
 }
 
 const defaultRatesPerMinute = 30;
+/** How often the throttle windows that are over are forgotten. */
+const throttleSweepEveryMs = 10 * 60 * 1000;
 
 export interface Stack {
   /** e.g. "http://127.0.0.1:8080" */
@@ -110,6 +112,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     : await leaseAuthEmulator(options.authPort ?? 0);
   let stores: Stores | null = null;
   let broker: LocalPushBroker | null = null;
+  let throttleSweep: NodeJS.Timeout | null = null;
   let tokens: TokenVerifier | null = null;
   let server: FastifyInstance | null = null;
   let port = options.port ?? 0;
@@ -122,6 +125,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     server = null;
     await tokens?.close();
     broker?.close();
+    if (throttleSweep) clearInterval(throttleSweep);
     await stores?.close();
     await lease.release();
   };
@@ -138,6 +142,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     if (options.catalogue) await catalogue.replace(loadCatalogueFile(options.catalogue));
     else await seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
     // One broker across restarts of the server, as its store is across restarts of the process.
+    throttleSweep = setInterval(
+      () => void opened.throttle.expire().catch(() => {}),
+      throttleSweepEveryMs,
+    ).unref();
     const sharedBroker = new LocalPushBroker(opened.push, {
       sharedChannel: opened.pushChannel !== null,
     });
@@ -162,7 +170,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         publicOrigin: () => publicOrigin ?? listeningOrigin(),
         ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
       },
-      push: { broker, operatorKey, streamCaps: options.pushStreamCaps },
+      push: {
+        broker,
+        operatorKey,
+        streamCaps: options.pushStreamCaps,
+        throttle: opened.throttle,
+      },
+      throttle: opened.throttle,
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],
       mediaDirs,

@@ -91,4 +91,23 @@ describe.each(storeKinds)('repositories on $name', ({ open, missing }) => {
       { email: 'a@example.com', name: 'A', message: 'Late', uid: null },
     ]);
   });
+
+  it('counts throttle windows, the same for every server of the store', async () => {
+    const { throttle } = under.stores;
+    const other = (await under.openAnother()).throttle;
+    const start = 1_000_000;
+    expect(await throttle.hit('k', 60_000, start)).toEqual({ count: 1, resetAt: start + 60_000 });
+    expect(await other.hit('k', 60_000, start + 10)).toEqual({ count: 2, resetAt: start + 60_000 });
+    await other.release('k');
+    expect((await throttle.hit('k', 60_000, start + 20)).count).toBe(2);
+    expect((await throttle.hit('other', 60_000, start + 20)).count).toBe(1);
+    // A window that is over starts again from one.
+    expect(await throttle.hit('k', 60_000, start + 60_000)).toEqual({
+      count: 1,
+      resetAt: start + 120_000,
+    });
+    await throttle.expire(start + 60_020);
+    expect(await under.sql('SELECT key FROM throttle_windows')).toEqual([{ key: 'k' }]);
+    expect((await other.hit('k', 60_000, start + 60_021)).count).toBe(2);
+  });
 });

@@ -3,6 +3,7 @@ import { openDatabase } from './database';
 import { SqliteFeedbackStore } from './feedback_store';
 import { SqlitePushStore } from './push_store';
 import type { PushLimits, Stores } from './repositories';
+import { SqliteThrottleStore } from './throttle_store';
 import { SqliteUserStore } from './user_store';
 
 /** The repositories over the SQLite file in `dataDir`, its schema brought up to date. */
@@ -13,6 +14,7 @@ export function openSqliteStores(dataDir: string, pushLimits?: PushLimits): Stor
     users: new SqliteUserStore(db),
     feedback: new SqliteFeedbackStore(db),
     push: new SqlitePushStore(db, pushLimits),
+    throttle: new SqliteThrottleStore(db),
     pushChannel: null,
     close: async () => {
       db.close();

@@ -153,6 +153,17 @@ CREATE TABLE push_topics (
 CREATE INDEX push_topics_by_topic ON push_topics(topic);
 `;
 
+/** Counts in time windows, shared by every server of the database. */
+const throttleWindows = `
+CREATE TABLE throttle_windows (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at BIGINT NOT NULL
+);
+CREATE INDEX throttle_windows_by_reset ON throttle_windows(reset_at);
+`;
+
 export const postgresMigrations: readonly PostgresMigration[] = [
   { version: 1, name: 'the first tables', sql: firstSchema },
+  { version: 2, name: 'throttle windows', sql: throttleWindows },
 ];

@@ -5,6 +5,7 @@ import { PostgresFeedbackStore } from './postgres_feedback_store';
 import { postgresMigrations } from './postgres_migrations';
 import { PostgresPushChannel } from './postgres_push_channel';
 import { PostgresPushStore } from './postgres_push_store';
+import { PostgresThrottleStore } from './postgres_throttle_store';
 import { PostgresUserStore } from './postgres_user_store';
 
 /** The repositories over the PostgreSQL database at `url`, its schema brought up to date. */
@@ -17,6 +18,7 @@ export async function openPostgresStores(url: string, pushLimits?: PushLimits): 
     users: new PostgresUserStore(pool),
     feedback: new PostgresFeedbackStore(pool),
     push,
+    throttle: new PostgresThrottleStore(pool),
     pushChannel,
     close: async () => {
       await pushChannel.close();
