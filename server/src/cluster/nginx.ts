@@ -12,6 +12,8 @@ export interface RunningNginx {
 }
 
 const candidates = ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx'];
+// Debian's libnginx-mod-http-brotli-static.
+const brotliStaticModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 /** The installed nginx, or null. */
 export function nginxPath(): string | null {
@@ -31,7 +33,12 @@ export async function startNginx(
   const config = join(runDir, 'nginx.conf');
   writeFileSync(
     config,
-    nginxConfig({ runDir, workerUser: userInfo().uid === 0 ? 'www-data' : null, sites }),
+    nginxConfig({
+      runDir,
+      brotliStaticModule: existsSync(brotliStaticModule) ? brotliStaticModule : null,
+      workerUser: userInfo().uid === 0 ? 'www-data' : null,
+      sites,
+    }),
   );
   const child = spawn(nginx, ['-p', runDir, '-c', config, '-e', join(runDir, 'error.log')], {
     stdio: ['ignore', 'ignore', 'pipe'],

@@ -17,6 +17,8 @@ export interface NginxSite {
 export interface NginxConfigOptions {
   /** Folder for nginx's pid file, logs and buffers. */
   runDir: string;
+  /** The module that sends the build's .br files, when installed. */
+  brotliStaticModule: string | null;
   /** The user the workers run as when nginx starts as root. */
   workerUser: string | null;
   sites: readonly NginxSite[];
@@ -99,7 +101,8 @@ ${mediaLocations}
 /** The nginx configuration of the cluster: the app and media from disk, the API from the servers. */
 export function nginxConfig(options: NginxConfigOptions): string {
   const run = options.runDir;
-  return `${options.workerUser ? `user ${options.workerUser};\n` : ''}worker_processes auto;
+  const brotli = options.brotliStaticModule;
+  return `${brotli ? `load_module ${quote(brotli)};\n` : ''}${options.workerUser ? `user ${options.workerUser};\n` : ''}worker_processes auto;
 daemon off;
 pid ${quote(`${run}/nginx.pid`)};
 error_log ${quote(`${run}/error.log`)} warn;
@@ -118,8 +121,9 @@ http {
   sendfile on;
   tcp_nopush on;
   server_tokens off;
-  # The build writes a .gz beside each text file.
+  # The build writes a .br and a .gz beside each text file.
   gzip_static on;
+${brotli ? '  brotli_static on;\n' : ''}
   client_body_temp_path ${quote(`${run}/body`)};
   proxy_temp_path ${quote(`${run}/proxy`)};
   fastcgi_temp_path ${quote(`${run}/fastcgi`)};
