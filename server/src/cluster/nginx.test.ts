@@ -107,9 +107,10 @@ describe.skipIf(missing)(
     it('hands the API and what is no file to the servers', async () => {
       const config = await get('/api/config');
       expect(config.status).toBe(200);
-      expect((await config.json()).status).toBe('success');
+      expect(((await config.json()) as { status: string }).status).toBe('success');
       const missing = await get('/nothing-here');
-      expect([missing.status, (await missing.json()).status]).toEqual([404, 'error']);
+      const body = (await missing.json()) as { status: string };
+      expect([missing.status, body.status]).toEqual([404, 'error']);
     });
   },
 );
