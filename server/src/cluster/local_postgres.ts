@@ -14,7 +14,7 @@ const serverUser = 'postgres';
 export const localRole = 'velkora';
 
 export interface LocalPostgres {
-  /** e.g. "postgres://velkora@127.0.0.1:5432/velkora" */
+  /** e.g. "postgres://velkora@localhost:5432/velkora?host=%2Fsome%2Fdir" (its socket's folder) */
   url: string;
   stop(): Promise<void>;
 }
@@ -29,9 +29,10 @@ export function postgresBinDir(): string | null {
 }
 
 /**
- * Starts a PostgreSQL cluster of its own in `dir` (made there on first use) that listens on
- * 127.0.0.1:`port` only and lets the local role in without a password: a cluster for one
- * machine's servers or tests, never one to reach from elsewhere.
+ * Starts a PostgreSQL cluster of its own in `dir` (made there on first use) for one machine's
+ * servers or tests. It listens on no network address, only on its socket inside `dir` (the
+ * socket's name takes `port`), a folder only the postgres user (and root) may enter, so the local
+ * role it lets in without a password is this machine's administrator's alone.
  */
 export async function startLocalPostgres(dir: string, port: number): Promise<LocalPostgres> {
   const bin = postgresBinDir();
@@ -62,7 +63,7 @@ export async function startLocalPostgres(dir: string, port: number): Promise<Loc
   const pgCtl = join(bin, 'pg_ctl');
   const settings = [
     `-p ${port}`,
-    "-c listen_addresses='127.0.0.1'",
+    "-c listen_addresses=''",
     `-c unix_socket_directories='${dataDir}'`,
     '-c max_connections=200',
   ].join(' ');
@@ -77,11 +78,11 @@ export async function startLocalPostgres(dir: string, port: number): Promise<Loc
     '-o',
     settings,
   ]);
-  const url = `postgres://${localRole}@127.0.0.1:${port}/${localRole}`;
+  const url = `postgres://${localRole}@localhost:${port}/${localRole}?host=${encodeURIComponent(dataDir)}`;
   try {
     await asServerUser(join(bin, 'createdb'), [
       '-h',
-      '127.0.0.1',
+      dataDir,
       '-p',
       String(port),
       '-U',
