@@ -1,8 +1,14 @@
 import { type ChildProcess, fork } from 'node:child_process';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalPostgres } from '../server/src/cluster/local_postgres';
+import { freePort } from '../server/src/net/free_port';
 import type { Benchmark } from './benchmark';
 import { kilobytes, milliseconds, printFigure } from './benchmark';
 import type { BrokerServerRequest } from './broker_server';
+import type { ResultTable } from './result_table';
 
 const operatorKey = 'bench-operator-key-of-32-characters';
 const streamCount = 10_000;
@@ -90,65 +96,88 @@ async function timedSend(base: string, streams: readonly OpenStream[]) {
   return { answered, delivered, slowest };
 }
 
-export const brokerBench: Benchmark = {
-  title: `Push broker (one server on SQLite, ${streamCount.toLocaleString('en')} streams on loopback)`,
-  async run(table) {
-    const child = fork(serverScript, [JSON.stringify({ operatorKey, streams: streamCount })], {
+/** The figures of one server on one store: SQLite, or the PostgreSQL database at `databaseUrl`. */
+async function measureBroker(table: ResultTable, storeName: string, databaseUrl?: string) {
+  const child = fork(
+    serverScript,
+    [JSON.stringify({ operatorKey, streams: streamCount, databaseUrl })],
+    {
       execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    const streams: OpenStream[] = [];
-    try {
-      const { url } = await new Promise<{ url: string }>((resolve) =>
-        child.once('message', (message) => resolve(message as { url: string })),
+    },
+  );
+  const streams: OpenStream[] = [];
+  try {
+    const { url } = await new Promise<{ url: string }>((resolve) =>
+      child.once('message', (message) => resolve(message as { url: string })),
+    );
+    const base = new URL(url);
+    // The streams' installations subscribe first, so the sends below reach each of them.
+    await ask(child, { kind: 'subscribe', prefix: 'stream', from: 0, count: streamCount });
+    const before = await ask<{ rss: number }>(child, { kind: 'memory' });
+    for (let i = 0; i < streamCount; i += 500) {
+      const opened = await Promise.all(
+        Array.from({ length: 500 }, (_, j) =>
+          openStream(base, `stream-${String(i + j).padStart(16, '0')}`),
+        ),
       );
-      const base = new URL(url);
-      const before = await ask<{ rss: number }>(child, { kind: 'memory' });
-      // The streams' installations subscribe first, so the sends below reach each of them.
-      await ask(child, { kind: 'subscribe', prefix: 'stream', from: 0, count: streamCount });
-      for (let i = 0; i < streamCount; i += 500) {
-        const opened = await Promise.all(
-          Array.from({ length: 500 }, (_, j) =>
-            openStream(base, `stream-${String(i + j).padStart(16, '0')}`),
-          ),
-        );
-        for (const stream of opened) if (stream) streams.push(stream);
-      }
-      const after = await ask<{ rss: number }>(child, { kind: 'memory' });
-      const refused = await openStream(base, 'past-the-cap-0000001');
-      printFigure('streams held', `${streams.length} (the next one: ${refused ? 'held' : '503'})`);
-      const perStream = (after.rss - before.rss) / Math.max(1, streams.length);
-      printFigure('server memory per stream', kilobytes(perStream));
-      table.add('broker: server memory per open stream', '—', kilobytes(perStream));
+      for (const stream of opened) if (stream) streams.push(stream);
+    }
+    const after = await ask<{ rss: number }>(child, { kind: 'memory' });
+    const refused = await openStream(base, 'past-the-cap-0000001');
+    console.log(`  on ${storeName}`);
+    printFigure('streams held', `${streams.length} (the next one: ${refused ? 'held' : '503'})`);
+    const perStream = (after.rss - before.rss) / Math.max(1, streams.length);
+    printFigure('server memory per stream', kilobytes(perStream));
+    table.add(`broker on ${storeName}: server memory per open stream`, '—', kilobytes(perStream));
 
-      let subscribed = streamCount;
-      for (const count of subscriptionCounts) {
-        await ask(child, {
-          kind: 'subscribe',
-          prefix: 'made-up',
-          from: subscribed,
-          count: count - subscribed,
-        });
-        subscribed = count;
-        for (const stream of streams) stream.nextPush = nextPush(stream.socket);
-        const sent = await timedSend(url, streams);
-        const label = `send to ${count.toLocaleString('en')} subscriptions`;
-        printFigure(
-          label,
-          `answered in ${milliseconds(sent.answered)}, on all ${streams.length} streams in ${milliseconds(sent.delivered)}, /api/config waited ≤ ${milliseconds(sent.slowest)}`,
-        );
-        table.add(
-          `broker: ${label}, longest /api/config wait`,
-          '≤ 50 ms',
-          milliseconds(sent.slowest),
-        );
+    let subscribed = streamCount;
+    for (const count of subscriptionCounts) {
+      await ask(child, {
+        kind: 'subscribe',
+        prefix: 'made-up',
+        from: subscribed,
+        count: count - subscribed,
+      });
+      subscribed = count;
+      for (const stream of streams) stream.nextPush = nextPush(stream.socket);
+      const sent = await timedSend(url, streams);
+      const label = `send to ${count.toLocaleString('en')} subscriptions`;
+      printFigure(
+        label,
+        `answered in ${milliseconds(sent.answered)}, on all ${streams.length} streams in ${milliseconds(sent.delivered)}, /api/config waited ≤ ${milliseconds(sent.slowest)}`,
+      );
+      table.add(
+        `broker on ${storeName}: ${label}, longest /api/config wait`,
+        '≤ 50 ms',
+        milliseconds(sent.slowest),
+      );
+    }
+  } finally {
+    for (const stream of streams) stream.socket.destroy();
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.connected) child.send({ kind: 'stop' } satisfies BrokerServerRequest);
+    setTimeout(() => child.kill(), 10_000).unref();
+    await exited;
+  }
+}
+
+export const brokerBench: Benchmark = {
+  title: `Push broker (one server, ${streamCount.toLocaleString('en')} streams on loopback)`,
+  async run(table) {
+    await measureBroker(table, 'SQLite');
+    const dir = await mkdtemp(join(tmpdir(), 'velkora-bench-broker-pg-'));
+    // The server runs as the postgres user, who must reach the cluster's folder inside this one.
+    await chmod(dir, 0o755);
+    try {
+      const postgres = await startLocalPostgres(join(dir, 'cluster'), await freePort());
+      try {
+        await measureBroker(table, 'PostgreSQL', postgres.url);
+      } finally {
+        await postgres.stop();
       }
     } finally {
-      for (const stream of streams) stream.socket.destroy();
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      if (child.connected) child.send({ kind: 'stop' } satisfies BrokerServerRequest);
-      setTimeout(() => child.kill(), 10_000).unref();
-      await exited;
+      await rm(dir, { recursive: true, force: true });
     }
   },
 };
