@@ -12,9 +12,13 @@ import { nginxPath, type RunningNginx, startNginx } from './nginx';
 const missing = nginxPath() ? null : "nginx is not installed (Debian's nginx package)";
 const script = 'console.log("the app");\n'.repeat(100);
 
-describe.skipIf(missing)(
-  `nginx in front of the servers${missing ? ` (skipped: ${missing})` : ''}`,
-  () => {
+// Started as root, nginx's workers read the files as www-data, or as root where that user cannot.
+describe.skipIf(missing).each([
+  ['open to others', 0o755],
+  ['closed to others', 0o700],
+])(
+  `nginx in front of the servers, its files in a folder %s${missing ? ` (skipped: ${missing})` : ''}`,
+  (_label, mode) => {
     let dir: string;
     let server: LocalServer;
     let nginx: RunningNginx;
@@ -22,8 +26,7 @@ describe.skipIf(missing)(
 
     beforeAll(async () => {
       dir = await mkdtemp(join(tmpdir(), 'velkora-nginx-'));
-      // nginx's workers run as their own user and must read inside.
-      await chmod(dir, 0o755);
+      await chmod(dir, mode);
       const dist = join(dir, 'dist');
       await mkdir(join(dist, 'assets'), { recursive: true });
       await writeFile(

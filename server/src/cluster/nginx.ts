@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { userInfo } from 'node:os';
@@ -36,7 +36,7 @@ export async function startNginx(
     nginxConfig({
       runDir,
       brotliStaticModule: existsSync(brotliStaticModule) ? brotliStaticModule : null,
-      workerUser: userInfo().uid === 0 ? 'www-data' : null,
+      workerUser: userInfo().uid === 0 ? workerUserFor(sites) : null,
       sites,
     }),
   );
@@ -66,6 +66,22 @@ export async function startNginx(
       return stopped(child);
     },
   };
+}
+
+/**
+ * Started as root, nginx's workers take Debian's www-data user, unless that user cannot read what
+ * they serve (a checkout inside a folder closed to others): then they read it as root does.
+ */
+function workerUserFor(sites: readonly NginxSite[]): string {
+  const can = (test: string, path: string) =>
+    spawnSync('runuser', ['-u', 'www-data', '--', 'test', test, path]).status === 0;
+  const readable = sites.every(
+    (site) =>
+      can('-r', join(site.appDist, 'index.html')) &&
+      can('-r', site.indexHtml) &&
+      site.mediaDirs.every((dir) => can('-x', dir)),
+  );
+  return readable ? 'www-data' : 'root';
 }
 
 function errorLogTail(runDir: string): string {
