@@ -82,7 +82,7 @@ describe.skipIf(missing).each([
         const response = await get('/assets/app-1234.js', { 'accept-encoding': accept });
         expect(response.headers.get('content-encoding') ?? 'none').toBe(coding);
         expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-        expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
+        expect(response.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
       },
     );
 

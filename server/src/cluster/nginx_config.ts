@@ -113,7 +113,6 @@ http {
   include /etc/nginx/mime.types;
   types {
     application/manifest+json webmanifest;
-    text/javascript js mjs;
   }
   default_type application/octet-stream;
   charset utf-8;
