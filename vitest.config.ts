@@ -21,6 +21,8 @@ export default defineConfig({
           root: 'server',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // A PostgreSQL for the cases that run on both stores.
+          globalSetup: ['src/testing/postgres_global_setup.ts'],
           // Several tests start the auth emulator, whose CLI takes seconds on a busy machine.
           testTimeout: 30_000,
           hookTimeout: 60_000,

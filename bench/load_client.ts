@@ -9,6 +9,8 @@ export interface LoadSettings {
   connections: number;
   seconds: number;
   headers?: Record<string, string>;
+  /** Threads sending the load, when one would be the bottleneck; default one. */
+  workers?: number;
   /** Each request asks for the next block of this many bytes, wrapping after `blocks`. */
   ranges?: { bytes: number; blocks: number };
 }
@@ -27,6 +29,7 @@ const result = await autocannon({
   connections: settings.connections,
   duration: settings.seconds,
   headers: settings.headers ?? {},
+  ...(settings.workers ? { workers: settings.workers } : {}),
   requests: ranges
     ? [
         {

@@ -1,4 +1,6 @@
 import type { Benchmark } from './benchmark';
+import { brokerBench } from './broker_bench';
+import { clusterBench } from './cluster_bench';
 import { coldStartToHome } from './cold_start';
 import { downloadBench } from './download_bench';
 import { homeTabWithLargeCatalogue } from './home_bench';
@@ -16,6 +18,8 @@ const benchmarks: readonly Benchmark[] = [
   homeTabWithLargeCatalogue,
   playerBench,
   serverBench,
+  clusterBench,
+  brokerBench,
   downloadBench,
 ];
 

@@ -10,10 +10,12 @@ import { answerClientError, envelopeEveryError, fail } from './http/error_envelo
 import { acceptMultipartBodies } from './http/multipart_body';
 import { RouteMethods } from './http/route_methods';
 import { addSecurityHeaders } from './http/security_headers';
+import { rateLimitStoreOver } from './http/shared_rate_limit_store';
 import { mediaFaultRoutes } from './media/media_fault_routes';
 import type { MediaFaults } from './media/media_faults';
 import { mediaRoutes } from './media/media_routes';
 import { type PushRouteOptions, pushRoutes } from './push/push_routes';
+import type { ThrottleRepository } from './store/repositories';
 import { appRoutes } from './web/app_routes';
 
 export interface ServerOptions {
@@ -35,6 +37,13 @@ export interface ServerOptions {
   mediaOrigins: readonly string[];
   /** How long a client may take; the defaults suit the open internet. */
   timeouts?: Partial<Timeouts>;
+  /** Where the rate limits count a client's requests. */
+  throttle: ThrottleRepository;
+  /**
+   * Addresses of the proxies in front (nginx of a cluster): their X-Forwarded-For names the
+   * client, whose address the per-client limits count.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface Timeouts {
@@ -82,6 +91,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       connectionsCheckingInterval: Math.min(timeouts.headersMs, timeouts.requestMs, 1_000),
     },
     routerOptions: { maxParamLength },
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     clientErrorHandler: answerClientError,
     // HEAD goes through each GET route itself (below), so it gets exactly GET's headers: the
     // generated HEAD routes drop the body before compression would set its coding and length.
@@ -113,7 +123,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // A compressed request body would slip past the size cap.
     globalDecompression: false,
   });
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: rateLimitStoreOver(options.throttle),
+  });
   app.addHook('onRequest', refuseForeignCharset);
   await app.register(fastifyFormbody);
   acceptMultipartBodies(app, maxBodyBytes);

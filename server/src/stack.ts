@@ -12,8 +12,8 @@ import { defaultAppDist, defaultDataDir, mediaDir as defaultMediaDir } from './p
 import { checkedOperatorKey } from './push/operator_key';
 import { LocalPushBroker } from './push/push_broker';
 import type { StreamCaps } from './push/stream_limits';
-import type { FeedbackRepository } from './store/repositories';
-import { openSqliteStores, type Stores } from './store/sqlite_stores';
+import { openStores } from './store/open_stores';
+import type { FeedbackRepository, Stores } from './store/repositories';
 
 export interface StackOptions {
   /** HTTP port; 0 (default) picks a free one. */
@@ -24,6 +24,8 @@ export interface StackOptions {
   authEmulatorUrl?: string;
   /** Folder of the SQLite file; default server/data. */
   dataDir?: string;
+  /** A postgres:// address: the store is that PostgreSQL database instead of SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** A catalogue JSON file that replaces the stored catalogue. */
   catalogue?: string;
   loginRequired?: boolean;
@@ -62,6 +64,8 @@ export interface StackOptions {
    * The key of "POST /api/push/messages", at least 32 characters; without one, the endpoint is off.
    */
   pushOperatorKey?: string;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
   /** How many push streams may be open; the defaults suit one machine. */
   pushStreamCaps?: StreamCaps;
   /**
@@ -72,6 +76,8 @@ export interface StackOptions {
 }
 
 const defaultRatesPerMinute = 30;
+/** How often the throttle windows that are over are forgotten. */
+const throttleSweepEveryMs = 10 * 60 * 1000;
 
 export interface Stack {
   /** e.g. "http://127.0.0.1:8080" */
@@ -106,6 +112,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     : await leaseAuthEmulator(options.authPort ?? 0);
   let stores: Stores | null = null;
   let broker: LocalPushBroker | null = null;
+  let throttleSweep: NodeJS.Timeout | null = null;
   let tokens: TokenVerifier | null = null;
   let server: FastifyInstance | null = null;
   let port = options.port ?? 0;
@@ -118,12 +125,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     server = null;
     await tokens?.close();
     broker?.close();
+    if (throttleSweep) clearInterval(throttleSweep);
     await stores?.close();
     await lease.release();
   };
 
   try {
-    const opened = openSqliteStores(resolve(options.dataDir ?? defaultDataDir));
+    const opened = await openStores({
+      databaseUrl: options.databaseUrl,
+      dataDir: resolve(options.dataDir ?? defaultDataDir),
+    });
     stores = opened;
     const verifier = new TokenVerifier();
     tokens = verifier;
@@ -131,7 +142,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     if (options.catalogue) await catalogue.replace(loadCatalogueFile(options.catalogue));
     else await seedDemoCatalogue(catalogue, options.demoVideos ?? testPatternVideos);
     // One broker across restarts of the server, as its store is across restarts of the process.
-    broker = new LocalPushBroker(opened.push);
+    throttleSweep = setInterval(
+      () => void opened.throttle.expire().catch(() => {}),
+      throttleSweepEveryMs,
+    ).unref();
+    const sharedBroker = new LocalPushBroker(opened.push, {
+      sharedChannel: opened.pushChannel !== null,
+    });
+    broker = sharedBroker;
+    await opened.pushChannel?.listen((event) => sharedBroker.heard(event));
 
     const listeningOrigin = () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? null;
@@ -151,7 +170,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         publicOrigin: () => publicOrigin ?? listeningOrigin(),
         ratesPerMinute: options.ratesPerMinute ?? defaultRatesPerMinute,
       },
-      push: { broker, operatorKey, streamCaps: options.pushStreamCaps },
+      push: {
+        broker,
+        operatorKey,
+        streamCaps: options.pushStreamCaps,
+        throttle: opened.throttle,
+      },
+      throttle: opened.throttle,
       appOrigins: options.appOrigins ?? [],
       mediaOrigins: options.mediaOrigins ?? [],
       mediaDirs,
@@ -160,6 +185,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       authEmulatorUrl: lease.emulator.url,
       quiet: options.quiet ?? false,
       ads: { fail: options.adsFail ?? false },
+      trustedProxies: options.trustedProxies,
     };
     const startServer = async () => {
       if (server) return;

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoCatalogue } from '../catalogue/demo_catalogue';
 import { SqliteCatalogueStore } from '../store/catalogue_store';
 import { type Db, openDatabase } from '../store/database';
+import { type StoreUnderTest, storeKinds } from '../testing/store_kinds';
 import { HomeAnswer } from './home_answer';
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
@@ -74,5 +75,42 @@ describe('HomeAnswer', () => {
     expect(after.statusCode).toBe(200);
     expect(after.headers.etag).not.toBe(before.headers.etag);
     expect(Object.keys(after.json().content)).toEqual(changed.sections.map((s) => s.name));
+  });
+});
+
+describe.each(storeKinds)('HomeAnswers of two servers on one $name store', ({ open, missing }) => {
+  let under: StoreUnderTest;
+  const apps: FastifyInstance[] = [];
+
+  beforeEach(async ({ skip }) => {
+    if (missing) skip(missing);
+    under = await open();
+    await under.stores.catalogue.replace(buildDemoCatalogue());
+    for (const stores of [under.stores, await under.openAnother()]) {
+      const answer = new HomeAnswer(stores.catalogue, () => 'https://velkora.example');
+      const app = Fastify();
+      app.get('/home', (request, reply) => answer.send(request, reply));
+      apps.push(app);
+    }
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) await app.close();
+    await under?.close();
+  });
+
+  const get = (app: FastifyInstance, etag?: string) =>
+    app.inject({ url: '/home', headers: etag ? { 'if-none-match': etag } : {} });
+
+  it('tags alike, so a 304 holds on either, and both move on when one replaces the catalogue', async () => {
+    const [a, b] = apps as [FastifyInstance, FastifyInstance];
+    const tag = String((await get(a)).headers.etag);
+    expect((await get(b, tag)).statusCode).toBe(304);
+    const changed = buildDemoCatalogue();
+    changed.sections = changed.sections.slice(1);
+    await (await under.openAnother()).catalogue.replace(changed);
+    const [fromA, fromB] = [await get(a, tag), await get(b, tag)];
+    expect([fromA.statusCode, fromB.statusCode]).toEqual([200, 200]);
+    expect(fromA.headers.etag).toBe(fromB.headers.etag);
+    expect(Object.keys(fromB.json().content)).toEqual(changed.sections.map((s) => s.name));
   });
 });

@@ -39,19 +39,24 @@ export function contentSecurityPolicy(policy: OriginPolicy): string {
     .join('; ');
 }
 
-/** The policy and the usual hardening headers on every answer, errors and files included. */
+/** The policy and the usual hardening headers, as every answer carries them. */
+export function securityHeaders(policy: OriginPolicy): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(policy),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-frame-options': 'DENY',
+    ...(policy.publicOrigin().startsWith('https:')
+      ? { 'strict-transport-security': 'max-age=31536000' }
+      : {}),
+  };
+}
+
+/** The security headers on every answer, errors and files included. */
 export function addSecurityHeaders(app: FastifyInstance, policy: OriginPolicy): void {
   let headers: Record<string, string> | null = null;
   app.addHook('onRequest', async (_request, reply) => {
-    headers ??= {
-      'content-security-policy': contentSecurityPolicy(policy),
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': 'DENY',
-      ...(policy.publicOrigin().startsWith('https:')
-        ? { 'strict-transport-security': 'max-age=31536000' }
-        : {}),
-    };
+    headers ??= securityHeaders(policy);
     reply.headers(headers);
   });
 }

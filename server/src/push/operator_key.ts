@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { ThrottleRepository } from '../store/repositories';
 
 export const minOperatorKeyLength = 32;
 
@@ -34,32 +35,29 @@ export interface GuessLimit {
 }
 
 const defaultGuessLimit: GuessLimit = { wrongKeys: 5, windowMs: 60_000 };
-// Past this many addresses the oldest windows are forgotten, so the record itself stays small.
-const maxAddresses = 10_000;
 
-/** Slows guessing down: an address that sent too many wrong keys waits for its window to end. */
+/**
+ * Slows guessing down: an address that sent too many wrong keys waits for its window to end. Every
+ * try counts before its key is compared, so tries sent at once cannot slip past the limit
+ * together, and one with the right key is then taken back. The counts are the store's, so an
+ * address meets one limit whichever server it asks.
+ */
 export class WrongKeys {
-  private readonly windows = new Map<string, { start: number; wrong: number }>();
+  constructor(
+    private readonly throttle: ThrottleRepository,
+    private readonly limit: GuessLimit = defaultGuessLimit,
+  ) {}
 
-  constructor(private readonly limit: GuessLimit = defaultGuessLimit) {}
-
-  /** Milliseconds `address` must wait before it may try a key again; 0 when it may now. */
-  waitMs(address: string, now = Date.now()): number {
-    const window = this.windows.get(address);
-    if (!window || now - window.start >= this.limit.windowMs) return 0;
-    return window.wrong >= this.limit.wrongKeys ? window.start + this.limit.windowMs - now : 0;
+  /** Counts a try from `address`: the milliseconds it must wait first, or 0 when it may try. */
+  async take(address: string, now = Date.now()): Promise<number> {
+    const window = await this.throttle.hit(keyOf(address), this.limit.windowMs, now);
+    return window.count > this.limit.wrongKeys ? window.resetAt - now : 0;
   }
 
-  recordWrong(address: string, now = Date.now()): void {
-    let window = this.windows.get(address);
-    if (!window || now - window.start >= this.limit.windowMs) {
-      this.windows.delete(address);
-      if (this.windows.size >= maxAddresses) {
-        this.windows.delete(this.windows.keys().next().value as string);
-      }
-      window = { start: now, wrong: 0 };
-      this.windows.set(address, window);
-    }
-    window.wrong++;
+  /** The try of `address` had the right key: it does not count against it. */
+  async forgive(address: string): Promise<void> {
+    await this.throttle.release(keyOf(address));
   }
 }
+
+const keyOf = (address: string) => `operator-key:${address}`;

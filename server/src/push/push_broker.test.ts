@@ -1,32 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { PushMessage } from '@velkora/wire-format';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../store/database';
-import { defaultPushLimits, SqlitePushStore } from '../store/push_store';
+import { defaultPushLimits } from '../store/push_store';
 import type { PushLimits, StoredPush } from '../store/repositories';
+import { type StoreUnderTest, storeKinds } from '../testing/store_kinds';
 import { LocalPushBroker } from './push_broker';
 import { pushMessage } from './push_message';
 
 const day = 24 * 60 * 60 * 1000;
 const phone = 'phone-0000000000000001';
 const tablet = 'tablet-000000000000002';
-
-let dataDir: string;
-let db: Db;
-const brokers: LocalPushBroker[] = [];
-
-beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velkora-push-'));
-  db = openDatabase(dataDir);
-});
-
-afterEach(() => {
-  for (const broker of brokers.splice(0)) broker.close();
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 function message(body: string): PushMessage {
   const made = pushMessage({ title: 'New', body, type: 'movie', data: '4' });
@@ -37,13 +19,6 @@ function message(body: string): PushMessage {
 const bodies = (events: StoredPush[]) =>
   events.map((event) => (JSON.parse(event.message) as PushMessage).notification.body);
 
-function brokerOver(limits: Partial<PushLimits> = {}) {
-  const store = new SqlitePushStore(db, { ...defaultPushLimits, ...limits });
-  const broker = new LocalPushBroker(store, { streamsPerTurn: 2 });
-  brokers.push(broker);
-  return { store, broker };
-}
-
 /** Lets the broker's turns of handing out run to their end. */
 const handedOut = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -53,9 +28,30 @@ async function connected(broker: LocalPushBroker, id: string, lastEventId = 0) {
   return { received, close };
 }
 
-describe('LocalPushBroker', () => {
+describe.each(storeKinds)('LocalPushBroker on $name', ({ open, missing }) => {
+  const opened: StoreUnderTest[] = [];
+  const brokers: LocalPushBroker[] = [];
+
+  beforeEach(({ skip }) => {
+    if (missing) skip(missing);
+  });
+
+  afterEach(async () => {
+    for (const broker of brokers.splice(0)) broker.close();
+    for (const store of opened.splice(0)) await store.close();
+  });
+
+  async function brokerOver(limits: Partial<PushLimits> = {}) {
+    const under = await open({ ...defaultPushLimits, ...limits });
+    opened.push(under);
+    const store = under.stores.push;
+    const broker = new LocalPushBroker(store, { streamsPerTurn: 2 });
+    brokers.push(broker);
+    return { store, broker, sql: under.sql };
+  }
+
   it('keeps messages for subscribers only, and those sent while no stream is open', async () => {
-    const { broker } = brokerOver();
+    const { broker } = await brokerOver();
     await broker.subscribe(phone, 'all');
     expect(await broker.publish('all', message('one'))).toBe(1);
     expect(await broker.publish('other', message('elsewhere'))).toBe(0);
@@ -64,7 +60,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('gives a new subscription only what is sent after it', async () => {
-    const { broker } = brokerOver();
+    const { broker } = await brokerOver();
     await broker.subscribe(phone, 'all');
     await broker.publish('all', message('before the tablet'));
     await broker.subscribe(tablet, 'all');
@@ -73,7 +69,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('streams live messages after the backlog, in order to every stream, and a closed stream gets no more', async () => {
-    const { broker } = brokerOver();
+    const { broker } = await brokerOver();
     const installations = [phone, tablet, 'third-00000000000000003'];
     for (const id of installations) await broker.subscribe(id, 'all');
     await broker.publish('all', message('queued'));
@@ -90,7 +86,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('hands a stream that subscribes while open what is sent to its new topic', async () => {
-    const { broker } = brokerOver();
+    const { broker } = await brokerOver();
     await broker.subscribe(phone, 'all');
     const stream = await connected(broker, phone);
     await broker.subscribe(phone, 'news');
@@ -102,7 +98,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('resumes after the last event id: earlier messages are acknowledged, later ones come again', async () => {
-    const { broker } = brokerOver();
+    const { broker } = await brokerOver();
     await broker.subscribe(phone, 'all');
     const first = await connected(broker, phone);
     for (const body of ['a', 'b', 'c']) await broker.publish('all', message(body));
@@ -118,7 +114,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('keeps only the newest messages of an installation beyond its bound', async () => {
-    const { broker } = brokerOver({ maxQueued: 3 });
+    const { broker } = await brokerOver({ maxQueued: 3 });
     await broker.subscribe(phone, 'all');
     for (const body of ['1', '2', '3', '4', '5']) await broker.publish('all', message(body));
     expect(bodies((await connected(broker, phone)).received)).toEqual(['3', '4', '5']);
@@ -128,7 +124,7 @@ describe('LocalPushBroker', () => {
     ['just under a day old', day - 1, ['old', 'new']],
     ['a day old', day, ['new']],
   ])('delivers a message %s accordingly', async (_label, age, expected) => {
-    const { store } = brokerOver({ maxAgeMs: day });
+    const { store } = await brokerOver({ maxAgeMs: day });
     await store.subscribe(phone, 'all', 0);
     const now = Date.now();
     await store.add('all', JSON.stringify(message('old')), now - age);
@@ -137,7 +133,7 @@ describe('LocalPushBroker', () => {
   });
 
   it('drops what waited for a topic once it is left, and sends no more of it', async () => {
-    const { broker, store } = brokerOver();
+    const { broker, store } = await brokerOver();
     await broker.subscribe(phone, 'all');
     await broker.publish('all', message('before'));
     await broker.unsubscribe(phone, 'all');
@@ -146,27 +142,105 @@ describe('LocalPushBroker', () => {
   });
 
   it('stores one row per message whatever the number of subscribers', async () => {
-    const { broker } = brokerOver();
+    const { broker, sql } = await brokerOver();
     for (let i = 0; i < 50; i++) {
       await broker.subscribe(`install-${String(i).padStart(16, '0')}`, 'all');
     }
     expect(await broker.publish('all', message('one'))).toBe(50);
     expect(await broker.publish('all', message('two'))).toBe(50);
-    expect(db.prepare('SELECT COUNT(*) FROM push_messages').pluck().get()).toBe(2);
+    expect(await sql('SELECT CAST(COUNT(*) AS INTEGER) AS count FROM push_messages')).toEqual([
+      { count: 2 },
+    ]);
   });
 
   it('lets the subscriptions of an installation not seen for its time to live expire, but not of one with a stream open', async () => {
-    const { broker, store } = brokerOver({ installationTtlMs: day });
+    const { broker, store, sql } = await brokerOver({ installationTtlMs: day });
     const start = Date.now();
     await store.subscribe(phone, 'all', start);
     await store.subscribe(tablet, 'all', start);
     const stream = await connected(broker, tablet);
     // Both last seen at the start, the tablet's stream open since.
-    db.prepare('UPDATE push_installations SET last_seen = ?').run(start);
+    await sql(`UPDATE push_installations SET last_seen = ${start}`);
     await broker.sweep(start + day);
     expect(await broker.publish('all', message('later'))).toBe(1);
     await handedOut();
     expect(bodies(stream.received)).toEqual(['later']);
     expect((await connected(broker, phone)).received).toEqual([]);
+  });
+});
+
+describe('LocalPushBrokers of several servers on one PostgreSQL', () => {
+  const under: StoreUnderTest[] = [];
+  const brokers: LocalPushBroker[] = [];
+  const postgres = storeKinds.find((kind) => kind.name.startsWith('PostgreSQL'))!;
+  let database: StoreUnderTest;
+
+  beforeEach(({ skip }) => {
+    if (postgres.missing) skip(postgres.missing);
+  });
+
+  afterEach(async () => {
+    for (const broker of brokers.splice(0)) broker.close();
+    for (const store of under.splice(0)) await store.close();
+  });
+
+  /** Two servers' brokers, each listening on the store's channel as the stack wires them. */
+  async function twoServers() {
+    const first = await postgres.open();
+    under.push(first);
+    database = first;
+    const servers = [first.stores, await first.openAnother()];
+    return Promise.all(
+      servers.map(async (stores) => {
+        const broker = new LocalPushBroker(stores.push, { sharedChannel: true });
+        brokers.push(broker);
+        await stores.pushChannel!.listen((event) => broker.heard(event));
+        return broker;
+      }),
+    );
+  }
+
+  /** Waits until `events` has `count` entries: the channel's notices arrive on their own time. */
+  async function until(events: StoredPush[], count: number) {
+    for (let tries = 0; events.length < count && tries < 500; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('streams a message sent through one server to a phone streaming from the other, once', async () => {
+    const [a, b] = await twoServers();
+    await a!.subscribe(phone, 'all');
+    const stream = await connected(a!, phone);
+    await b!.publish('all', message('through b'));
+    await a!.publish('all', message('through a'));
+    await until(stream.received, 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodies(stream.received)).toEqual(['through b', 'through a']);
+  });
+
+  it('resumes on the other server after the last event id the phone had', async () => {
+    const [a, b] = await twoServers();
+    await a!.subscribe(phone, 'all');
+    const first = await connected(a!, phone);
+    for (const body of ['a', 'b', 'c']) await a!.publish('all', message(body));
+    await until(first.received, 3);
+    first.close();
+    const resumed = await connected(b!, phone, first.received[0]!.id);
+    expect(bodies(resumed.received)).toEqual(['b', 'c']);
+  });
+
+  it('hands on what was sent while its listening connection was down, once it is back', async () => {
+    const [a, b] = await twoServers();
+    await a!.subscribe(phone, 'all');
+    const stream = await connected(a!, phone);
+    // Both servers lose their listening connections; the first send is announced to nobody.
+    await database.sql(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database()",
+    );
+    await b!.publish('all', message('while down'));
+    await until(stream.received, 1);
+    await b!.publish('all', message('after'));
+    await until(stream.received, 2);
+    expect(bodies(stream.received)).toEqual(['while down', 'after']);
   });
 });

@@ -35,6 +35,11 @@ export interface LocalBrokerOptions {
   sweepEveryMs?: number;
   /** Streams handed one message before the broker lets other work run. */
   streamsPerTurn?: number;
+  /**
+   * Servers share the store and its channel hands every message sent through any of them to
+   * `heard`, this server's own included; without one, a send is handed out here at once.
+   */
+  sharedChannel?: boolean;
 }
 
 const defaultSweepEveryMs = 10 * 60 * 1000;
@@ -44,18 +49,21 @@ const defaultStreamsPerTurn = 500;
  * The broker of one process: the store keeps one copy of each message and every installation's
  * cursor; the streams open here are handed each message in turns, so a send to many streams
  * never holds other requests up for long, and one message after the other in the order sent.
+ * With several servers on one store, each hands out what the store's channel tells it was sent.
  */
 export class LocalPushBroker implements PushBroker {
   private readonly streams = new Map<string, Set<OpenStream>>();
   private fanOut: Promise<void> = Promise.resolve();
   private readonly sweeper: NodeJS.Timeout;
   private readonly streamsPerTurn: number;
+  private readonly sharedChannel: boolean;
 
   constructor(
     private readonly store: PushRepository,
     options: LocalBrokerOptions = {},
   ) {
     this.streamsPerTurn = options.streamsPerTurn ?? defaultStreamsPerTurn;
+    this.sharedChannel = options.sharedChannel ?? false;
     this.sweeper = setInterval(
       () => void this.sweep().catch(() => {}),
       options.sweepEveryMs ?? defaultSweepEveryMs,
@@ -78,10 +86,14 @@ export class LocalPushBroker implements PushBroker {
   async publish(topic: string, message: PushMessage): Promise<number> {
     const text = JSON.stringify(message);
     const { id, subscribers } = await this.store.add(topic, text);
-    const event = { id, topic, message: text };
+    if (!this.sharedChannel) this.heard({ id, topic, message: text });
+    return subscribers;
+  }
+
+  /** A message sent (through this server or another): handed to the streams open here. */
+  heard(event: StoredPush): void {
     const handOut = this.fanOut.then(() => this.handOut(event));
     this.fanOut = handOut.catch(() => {});
-    return subscribers;
   }
 
   async connect(installationId: string, lastEventId: number, sink: PushSink) {

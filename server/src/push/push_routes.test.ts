@@ -98,6 +98,24 @@ describe('push routes', () => {
     }
   });
 
+  it('compares no more than five keys of an address sent at once, and never holds off the right key', async () => {
+    const guessed = await startLocalServer({ appDist: '/nonexistent', pushOperatorKey: key });
+    try {
+      for (let send = 0; send < 8; send++) {
+        expect((await sendWithKey(guessed.url, key)).status).toBe(201);
+      }
+      const statuses = await Promise.all(
+        Array.from({ length: 20 }, (_, guess) =>
+          sendWithKey(guessed.url, `guess-${guess}`).then((response) => response.status),
+        ),
+      );
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+    } finally {
+      await guessed.close();
+    }
+  });
+
   it('has no sending endpoint when no operator key is set', async () => {
     const outcome = await sendPush(sendingOff.url, 'anything', push);
     expect(outcome).toEqual({ ok: false, message: 'Nothing at POST /api/push/messages' });

@@ -1,7 +1,7 @@
 import { apiPaths } from '@velkora/wire-format';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/error_envelope';
-import type { StoredPush } from '../store/repositories';
+import type { StoredPush, ThrottleRepository } from '../store/repositories';
 import { keyMatches, WrongKeys } from './operator_key';
 import type { PushBroker } from './push_broker';
 import { pushMessage } from './push_message';
@@ -14,6 +14,8 @@ export interface PushRouteOptions {
   /** An idle stream gets a comment this often, so no connection time-out closes it. */
   heartbeatMs?: number;
   streamCaps?: StreamCaps;
+  /** Where wrong operator keys are counted. */
+  throttle: ThrottleRepository;
 }
 
 /**
@@ -70,20 +72,20 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
 
   const { operatorKey } = options;
   if (operatorKey === null) return;
-  const wrongKeys = new WrongKeys();
+  const wrongKeys = new WrongKeys(options.throttle);
   app.post(apiPaths.pushMessages, async (request, reply) => {
     // An operator sends now and then: a connection kept open would only wait to go stale.
     reply.header('connection', 'close');
-    const waitMs = wrongKeys.waitMs(request.ip);
+    const waitMs = await wrongKeys.take(request.ip);
     if (waitMs > 0) {
       reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
       return fail(reply, 429, 'Too many wrong operator keys: try again later');
     }
     const sent = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
     if (sent === undefined || !keyMatches(sent, operatorKey)) {
-      wrongKeys.recordWrong(request.ip);
       return fail(reply, 401, 'The operator key is missing or wrong');
     }
+    await wrongKeys.forgive(request.ip);
     const body = (typeof request.body === 'object' && request.body) || {};
     const { topic = 'all', ...fields } = body as Record<string, unknown>;
     if (typeof topic !== 'string' || !topicName.test(topic)) {

@@ -1,7 +1,5 @@
 import {
   type Catalogue,
-  type CatalogueEpisode,
-  type CatalogueSeason,
   type CatalogueSlide,
   type CatalogueSource,
   episodeTextFields,
@@ -11,6 +9,14 @@ import {
   type TitleType,
   titleTextFields,
 } from '../catalogue/catalogue';
+import {
+  type EpisodeRow,
+  type SeasonRow,
+  type SectionRow,
+  type SourceRow,
+  sectionsFromRows,
+  titleFromRows,
+} from './catalogue_rows';
 import type { Db } from './database';
 import type {
   CatalogueRepository,
@@ -18,8 +24,6 @@ import type {
   StoredTitle,
   StoredTitleDetail,
 } from './repositories';
-
-type Row = Record<string, unknown>;
 
 function insertSql(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
@@ -133,47 +137,18 @@ export class SqliteCatalogueStore implements CatalogueRepository {
   }
 
   async sections(): Promise<StoredSection[]> {
-    const rows = this.selectSections.all() as (Row & { section: string; id: string | null })[];
-    const sections: StoredSection[] = [];
-    for (const { section, ...title } of rows) {
-      let current = sections.at(-1);
-      if (current?.name !== section) {
-        current = { name: section, items: [] };
-        sections.push(current);
-      }
-      if (title.id !== null) current.items.push(title as unknown as StoredTitle);
-    }
-    return sections;
+    return sectionsFromRows(this.selectSections.all() as SectionRow[]);
   }
 
   async title(type: TitleType, id: string): Promise<StoredTitleDetail | null> {
     const title = this.selectTitle.get(id, type) as StoredTitle | undefined;
     if (!title) return null;
-    const sources = this.selectSources.all(id) as (CatalogueSource & {
-      episode_id: string | null;
-    })[];
-    const seasons = this.selectSeasons.all(id) as Omit<CatalogueSeason, 'episodes'>[];
-    const episodes = this.selectEpisodes.all(id) as (Omit<CatalogueEpisode, 'sources'> & {
-      season_id: string;
-    })[];
-
-    const sourcesByEpisode = new Map<string | null, CatalogueSource[]>();
-    for (const { episode_id, ...source } of sources) {
-      const list = sourcesByEpisode.get(episode_id) ?? [];
-      list.push(source);
-      sourcesByEpisode.set(episode_id, list);
-    }
-    const sourcesOf = (episodeId: string | null) => sourcesByEpisode.get(episodeId) ?? [];
-    return {
-      ...title,
-      sources: sourcesOf(null),
-      seasons: seasons.map((season) => ({
-        ...season,
-        episodes: episodes
-          .filter((e) => e.season_id === season.id)
-          .map(({ season_id: _, ...episode }) => ({ ...episode, sources: sourcesOf(episode.id) })),
-      })),
-    };
+    return titleFromRows(
+      title,
+      this.selectSources.all(id) as SourceRow[],
+      this.selectSeasons.all(id) as SeasonRow[],
+      this.selectEpisodes.all(id) as EpisodeRow[],
+    );
   }
 
   private addSources(sources: CatalogueSource[], contentId: string, episodeId: string | null) {

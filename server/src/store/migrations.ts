@@ -204,10 +204,21 @@ DROP TABLE push_queue;
 DROP TABLE push_subscriptions;
 `;
 
+/** Counts in time windows, shared by every process of the store. */
+const throttleWindows = `
+CREATE TABLE throttle_windows (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
+CREATE INDEX throttle_windows_by_reset ON throttle_windows(reset_at);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'the first tables', up: (db) => db.exec(firstSchema) },
   { version: 2, name: 'the catalogue version', up: (db) => db.exec(catalogueVersion) },
   { version: 3, name: 'one copy of each push message', up: (db) => db.exec(onePushCopy) },
+  { version: 4, name: 'throttle windows', up: (db) => db.exec(throttleWindows) },
 ];
 
 /** The database was written by a newer build, whose tables this one does not know. */

@@ -115,3 +115,44 @@ export interface PushRepository {
   /** Drops expired messages and the installations not seen for their time to live. */
   expire(now?: number): Promise<void>;
 }
+
+/** How often a key was counted in its running window, and when that window ends (epoch ms). */
+export interface ThrottleWindow {
+  count: number;
+  resetAt: number;
+}
+
+/**
+ * Counts in fixed time windows (ratings a client sent this minute, wrong operator keys from an
+ * address), kept in the store so that every server of it counts together.
+ */
+export interface ThrottleRepository {
+  /** Counts one more for `key`, in a new window of `windowMs` when the last one is over. */
+  hit(key: string, windowMs: number, now?: number): Promise<ThrottleWindow>;
+  /** Takes back one count of `key` (one that turned out not to matter). */
+  release(key: string): Promise<void>;
+  /** Forgets the windows that are over. */
+  expire(now?: number): Promise<void>;
+}
+
+/**
+ * Tells every server of one store about each message sent through any of them; a store that
+ * only one process uses has none.
+ */
+export interface PushChannel {
+  /** Calls `heard` with each message sent from now on, in the order sent, until closed. */
+  listen(heard: (event: StoredPush) => void): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Every repository the server uses, over one store. */
+export interface Stores {
+  catalogue: CatalogueRepository;
+  users: UserRepository;
+  feedback: FeedbackRepository;
+  push: PushRepository;
+  throttle: ThrottleRepository;
+  /** Null when the store serves one process, whose broker then hands messages out itself. */
+  pushChannel: PushChannel | null;
+  close(): Promise<void>;
+}

@@ -2,23 +2,9 @@ import { SqliteCatalogueStore } from './catalogue_store';
 import { openDatabase } from './database';
 import { SqliteFeedbackStore } from './feedback_store';
 import { SqlitePushStore } from './push_store';
-import type {
-  CatalogueRepository,
-  FeedbackRepository,
-  PushLimits,
-  PushRepository,
-  UserRepository,
-} from './repositories';
+import type { PushLimits, Stores } from './repositories';
+import { SqliteThrottleStore } from './throttle_store';
 import { SqliteUserStore } from './user_store';
-
-/** Every repository the server uses, over one store. */
-export interface Stores {
-  catalogue: CatalogueRepository;
-  users: UserRepository;
-  feedback: FeedbackRepository;
-  push: PushRepository;
-  close(): Promise<void>;
-}
 
 /** The repositories over the SQLite file in `dataDir`, its schema brought up to date. */
 export function openSqliteStores(dataDir: string, pushLimits?: PushLimits): Stores {
@@ -28,6 +14,8 @@ export function openSqliteStores(dataDir: string, pushLimits?: PushLimits): Stor
     users: new SqliteUserStore(db),
     feedback: new SqliteFeedbackStore(db),
     push: new SqlitePushStore(db, pushLimits),
+    throttle: new SqliteThrottleStore(db),
+    pushChannel: null,
     close: async () => {
       db.close();
     },
