@@ -36,6 +36,7 @@ describe('the layer table', () => {
     ['domain/services/popup_service.ts', file('navigation/pending_launch.ts')],
     ['domain/accounts/account_service.ts', file('domain/services/api/api_client.ts')],
     ['domain/services/api/api_client.ts', pkg('@velkora/wire-format')],
+    ['platform/push/remote_message.ts', pkg('@velkora/wire-format')],
     ['dependency_injection/configure_dependencies.ts', file('domain/services/api/api_service.ts')],
     ['dependency_injection/configure_dependencies.ts', file('dependency_injection/locator.ts')],
     ['player/ui/overlay/overlay.tsx', file('player/domain/video_viewer_controller.ts')],
@@ -113,6 +114,7 @@ describe('the layer table', () => {
     ['utils/probe.ts', file('../../server/src/main.ts'), 'lies in no layer'],
     ['probe.ts', file('utils/logger.ts'), 'lies in no layer'],
     ['packages/wire_format/src/probe.ts', file('utils/logger.ts'), 'may not import utils'],
+    ['domain/models/probe.ts', { file: 'packages/wire_format/src/record_keys.ts' }, 'wire_format'],
     // A test keeps its own layer's limits apart from test support.
     [
       'utils/probe.test.ts',

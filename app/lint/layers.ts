@@ -68,7 +68,7 @@ export const layers: readonly Layer[] = [
     runsIn: everywhere,
   },
   {
-    // Shared with the server: it depends on nothing.
+    // Shared with the server and imported by its package name only; it depends on nothing.
     name: 'wire_format',
     paths: ['packages/wire_format/'],
     imports: [],
@@ -87,13 +87,13 @@ export const layers: readonly Layer[] = [
     name: 'platform',
     paths: ['app/src/platform/'],
     imports: ['constants', 'utils'],
-    packages: ['firebase', 'hls.js', 'workbox-window'],
+    packages: ['@velkora/wire-format', 'firebase', 'hls.js', 'workbox-window'],
     runsIn: everywhere,
   },
   {
     name: 'models',
     paths: ['app/src/domain/models/'],
-    imports: ['constants', 'utils', 'wire_format'],
+    imports: ['constants', 'utils'],
     packages: ['@velkora/wire-format'],
     runsIn: pageAndDownloads,
   },
@@ -109,7 +109,7 @@ export const layers: readonly Layer[] = [
     // Services and the records they keep, by feature.
     name: 'domain',
     paths: ['app/src/domain/'],
-    imports: ['constants', 'utils', 'wire_format', 'locator', 'platform', 'models', 'navigation'],
+    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'navigation'],
     packages: ['@velkora/wire-format'],
     runsIn: pageAndDownloads,
   },
@@ -173,7 +173,6 @@ export const layers: readonly Layer[] = [
     imports: [
       'constants',
       'utils',
-      'wire_format',
       'locator',
       'platform',
       'models',
