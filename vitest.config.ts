@@ -11,7 +11,12 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           alias: preactCompatAliases,
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'build/**/*.test.ts',
+            'lint/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

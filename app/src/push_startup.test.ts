@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pendingLaunch } from './pending_launch';
+import { pendingLaunch } from './navigation/pending_launch';
 import type { NotificationLaunchDetails } from './platform/local_notifications/local_notifications';
 import type { RemoteMessage } from './platform/push/remote_message';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';

@@ -1,7 +1,7 @@
 import { locator } from './dependency_injection/locator';
 import { FCMService } from './domain/services/fcm_service';
 import { NotificationService } from './domain/services/notification_service';
-import { pendingLaunch } from './pending_launch';
+import { pendingLaunch } from './navigation/pending_launch';
 import { Preferences } from './platform/preferences/preferences';
 import { PushMessaging } from './platform/push/push_messaging';
 import { debugPrint } from './utils/logger';

@@ -4,10 +4,15 @@
  */
 const env = import.meta.env;
 
+/** The page's document as far as `served` reads it; the workers, which load this too, have none. */
+interface ServedPage {
+  querySelector(selectors: string): { getAttribute(name: string): string | null } | null;
+}
+
 /** Settings the serving backend writes into index.html at request time (ports chosen at start). */
 function served(name: string): string | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const value = document.querySelector<HTMLMetaElement>(`meta[name="velkora:${name}"]`)?.content;
+  const page = (globalThis as { document?: ServedPage }).document;
+  const value = page?.querySelector(`meta[name="velkora:${name}"]`)?.getAttribute('content');
   return value ? value : undefined;
 }
 

@@ -1,7 +1,7 @@
-import { pendingLaunch } from '../pending_launch';
 import { HistorySync } from './history_sync';
 import { requestedLocation } from './launch_location';
 import { NavigationModel } from './navigation_model';
+import { pendingLaunch } from './pending_launch';
 
 let router: NavigationModel | null = null;
 

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
 import type { NavigationModel } from '../../navigation/navigation_model';
-import { pendingLaunch } from '../../pending_launch';
+import { pendingLaunch } from '../../navigation/pending_launch';
 import type { IdentityUser } from '../../platform/identity/identity';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
 import { Source } from '../models/item_detail/source';

@@ -2,13 +2,13 @@ import { locator } from '../../dependency_injection/locator';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo, needsSignedInUser } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
+import { pendingLaunch } from '../../navigation/pending_launch';
 import {
   itemDetailPatternAbove,
   myListPatternAbove,
   RoutePaths,
   videoPlayerPatternAbove,
 } from '../../navigation/route_paths';
-import { pendingLaunch } from '../../pending_launch';
 import { Identity } from '../../platform/identity/identity';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Source } from '../models/item_detail/source';

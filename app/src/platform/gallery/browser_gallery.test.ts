@@ -20,7 +20,7 @@ function fakePage() {
     },
     body: { append: (node: unknown) => attached.add(node) },
   };
-  return { page: page as unknown as Document, clicks, attached };
+  return { page, clicks, attached };
 }
 
 it('clicks a link to the file with its name, then lets the address go', async () => {

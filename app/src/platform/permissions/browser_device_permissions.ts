@@ -9,7 +9,12 @@ export interface NotificationPermissionApi {
 export interface PermissionWindow {
   readonly Notification?: NotificationPermissionApi;
   readonly navigator: {
-    readonly storage?: Partial<Pick<StorageManager, 'persist' | 'persisted' | 'getDirectory'>>;
+    // Optional each: a worker's storage manager has no `persist`, an old browser no `getDirectory`.
+    readonly storage?: {
+      persist?(): Promise<boolean>;
+      persisted?(): Promise<boolean>;
+      getDirectory?(): Promise<FileSystemDirectoryHandle>;
+    };
   };
 }
 

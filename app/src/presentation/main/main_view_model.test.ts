@@ -7,7 +7,7 @@ import { DialogService } from '../../domain/services/dialog_service';
 import { NavigationService } from '../../domain/services/navigation_service';
 import { NotificationService } from '../../domain/services/notification_service';
 import { SnackbarService } from '../../domain/services/snackbar_service';
-import { pendingLaunch } from '../../pending_launch';
+import { pendingLaunch } from '../../navigation/pending_launch';
 import { NotificationChannel } from '../../platform/local_notifications/local_notifications';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';

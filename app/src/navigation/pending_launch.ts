@@ -1,5 +1,5 @@
-import type { NotificationResponse } from './platform/local_notifications/local_notifications';
-import type { RemoteMessage } from './platform/push/remote_message';
+import type { NotificationResponse } from '../platform/local_notifications/local_notifications';
+import type { RemoteMessage } from '../platform/push/remote_message';
 
 /**
  * What launched the process, set once by start-up. The first main screen consumes the
