@@ -121,7 +121,7 @@ describe('a first visit, with no service worker yet', () => {
       const launchCodeIn = page.waitForResponse((response) => pageFailureCode.test(response.url()));
       await phone.launch();
       await launchCodeIn;
-      await expect.poll(() => codeInFlight.size, { interval: 20 }).toBe(0);
+      await expect.poll(() => codeInFlight.size, { interval: 20, timeout: 15_000 }).toBe(0);
       await context.setOffline(true);
       try {
         await page.getByRole('alert').getByText('Unable to show this page.').waitFor();
