@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useReducer, useState } from 'react';
 import { locator } from './dependency_injection/locator';
-import { AuthenticationService } from './domain/services/authentication_service';
+import { AuthenticationService } from './domain/accounts/authentication_service';
 import { getRouter } from './navigation/app_router';
 import { AdSdkLayer } from './presentation/ads/ad_sdk_layer';
 import { RouterView } from './routing/router_view';

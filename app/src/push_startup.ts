@@ -1,6 +1,6 @@
 import { locator } from './dependency_injection/locator';
-import { FCMService } from './domain/services/fcm_service';
-import { NotificationService } from './domain/services/notification_service';
+import { NotificationService } from './domain/notifications/notification_service';
+import { FCMService } from './domain/push/fcm_service';
 import { pendingLaunch } from './navigation/pending_launch';
 import { Preferences } from './platform/preferences/preferences';
 import { PushMessaging } from './platform/push/push_messaging';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { locator } from '../dependency_injection/locator';
-import { AuthenticationService } from '../domain/services/authentication_service';
+import { AuthenticationService } from '../domain/accounts/authentication_service';
 import type { IdentityUser } from '../platform/identity/identity';
 
 /** The signed-in user, re-read on every sign-in, sign-out and profile change. */

@@ -2,8 +2,8 @@ import { registerServices } from '../dependency_injection/configure_dependencies
 import { locator } from '../dependency_injection/locator';
 import { DownloadService } from '../domain/downloads/download_service';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
-import { ContextService } from '../domain/services/context_service';
-import { mountedRouter } from '../domain/services/test_fixtures/mounted_router';
+import { ContextService } from '../domain/navigation/context_service';
+import { mountedRouter } from '../domain/navigation/test_fixtures/mounted_router';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { FakeAdSdk } from '../platform/ad_sdk/fake_ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';

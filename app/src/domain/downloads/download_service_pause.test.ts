@@ -4,7 +4,7 @@ import { locator } from '../../dependency_injection/locator';
 import { FakeNamedPorts } from '../../platform/named_ports/fake_named_ports';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { fakeApp } from '../../test_fixtures/fake_app';
-import { NotificationService } from '../services/notification_service';
+import { NotificationService } from '../notifications/notification_service';
 import { DownloadConstants } from './download_constants';
 import { workerInbox } from './download_messages';
 import { DownloadService } from './download_service';

@@ -1,6 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
 import { DevicePermissions, PermissionStatus } from '../../platform/permissions/device_permissions';
-import { NotificationService } from './notification_service';
+import { NotificationService } from '../notifications/notification_service';
 
 /**
  * The two permissions downloading needs, and the flag the item and downloads screens test. The

@@ -1,5 +1,5 @@
 import { locator } from '../../dependency_injection/locator';
-import { ContextService } from '../../domain/services/context_service';
+import { ContextService } from '../../domain/navigation/context_service';
 import type { Navigator } from '../../navigation/navigator';
 import { AdSdk, type AdSdkSurfaces, type ShownInterstitial } from '../../platform/ad_sdk/ad_sdk';
 import { ChangeNotifier } from '../../utils/change_notifier';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../constants/build_config';
 import { locator } from '../../dependency_injection/locator';
-import { ApplovinService } from '../../domain/services/applovin_service';
+import { ApplovinService } from '../../domain/ads/applovin_service';
 import { NavigationModel } from '../../navigation/navigation_model';
 import {
   AdFormat,

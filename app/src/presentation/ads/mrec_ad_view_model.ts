@@ -1,5 +1,5 @@
 import { locator } from '../../dependency_injection/locator';
-import { ApplovinService } from '../../domain/services/applovin_service';
+import { ApplovinService } from '../../domain/ads/applovin_service';
 import { AdFormat, type AdViewAdListener } from '../../platform/ad_sdk/ad_sdk';
 import { debugPrint } from '../../utils/logger';
 import { EmbeddedAdViewModel } from './embedded_ad_view_model';

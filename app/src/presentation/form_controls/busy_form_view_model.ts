@@ -1,6 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
-import { DialogService } from '../../domain/services/dialog_service';
-import type { NavigationService } from '../../domain/services/navigation_service';
+import type { NavigationService } from '../../domain/navigation/navigation_service';
+import { DialogService } from '../../domain/popups/dialog_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { FormState } from '../../utils/form_state';
 

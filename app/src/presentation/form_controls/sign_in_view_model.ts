@@ -1,7 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
-import { BackendAccountSteps } from '../../domain/services/backend_account_steps';
-import { DialogService } from '../../domain/services/dialog_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { BackendAccountSteps } from '../../domain/accounts/backend_account_steps';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { DialogService } from '../../domain/popups/dialog_service';
 import { BusyFormViewModel } from './busy_form_view_model';
 
 /** A page that signs the viewer in: after the identity step, the backend's, then home. */

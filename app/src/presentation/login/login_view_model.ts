@@ -1,13 +1,13 @@
 import { locator } from '../../dependency_injection/locator';
-import { AuthenticationService } from '../../domain/services/authentication_service';
-import { BackendAccountSteps } from '../../domain/services/backend_account_steps';
-import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
-import { DialogService } from '../../domain/services/dialog_service';
+import { AuthenticationService } from '../../domain/accounts/authentication_service';
+import { BackendAccountSteps } from '../../domain/accounts/backend_account_steps';
 import {
   FormValidationService,
   validatePasswordPresence,
-} from '../../domain/services/form_validation_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+} from '../../domain/accounts/form_validation_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { BottomSheetService } from '../../domain/popups/bottom_sheet_service';
+import { DialogService } from '../../domain/popups/dialog_service';
 import { FormField, FormState } from '../../utils/form_state';
 import { MaskedTextController } from '../../utils/masked_text_controller';
 import { TextEditingController } from '../../utils/text_editing_controller';

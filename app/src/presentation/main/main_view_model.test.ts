@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../constants/build_config';
 import { locator } from '../../dependency_injection/locator';
-import { ApplovinService } from '../../domain/services/applovin_service';
-import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
-import { DialogService } from '../../domain/services/dialog_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { NotificationService } from '../../domain/services/notification_service';
-import { SnackbarService } from '../../domain/services/snackbar_service';
+import { ApplovinService } from '../../domain/ads/applovin_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { NotificationService } from '../../domain/notifications/notification_service';
+import { BottomSheetService } from '../../domain/popups/bottom_sheet_service';
+import { DialogService } from '../../domain/popups/dialog_service';
+import { SnackbarService } from '../../domain/popups/snackbar_service';
 import { pendingLaunch } from '../../navigation/pending_launch';
 import { NotificationChannel } from '../../platform/local_notifications/local_notifications';
 import { fakeApp } from '../../test_fixtures/fake_app';

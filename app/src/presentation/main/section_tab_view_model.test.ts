@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
+import { AppService } from '../../domain/catalogue/app_service';
 import type { HomeContent } from '../../domain/models/home/home_content';
-import { AppService } from '../../domain/services/app_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { LeakCheck } from '../../utils/test_fixtures/leak_check';
 import { homeContent, movies } from './home/test_fixtures/home_content_fixture';

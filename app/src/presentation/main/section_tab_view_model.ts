@@ -1,7 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
+import { AppService } from '../../domain/catalogue/app_service';
 import type { Item } from '../../domain/models/home/item';
-import { AppService } from '../../domain/services/app_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { type PosterGridEntry, posterGridEntries } from '../widgets/poster_grid_layout';
 

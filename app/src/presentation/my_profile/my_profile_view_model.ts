@@ -1,9 +1,9 @@
 import { locator } from '../../dependency_injection/locator';
-import { AuthenticationService } from '../../domain/services/authentication_service';
-import { BottomSheetService } from '../../domain/services/bottom_sheet_service';
-import { DialogService } from '../../domain/services/dialog_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { ProfileService } from '../../domain/services/profile_service';
+import { AuthenticationService } from '../../domain/accounts/authentication_service';
+import { ProfileService } from '../../domain/accounts/profile_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { BottomSheetService } from '../../domain/popups/bottom_sheet_service';
+import { DialogService } from '../../domain/popups/dialog_service';
 import { BusyFormViewModel } from '../form_controls/busy_form_view_model';
 
 export const verificationSentText =

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
-import { AppService } from '../../domain/services/app_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { AppService } from '../../domain/catalogue/app_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { OnboardingViewModel } from './onboarding_view_model';
 

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../constants/app_constants';
 import { locator } from '../../dependency_injection/locator';
-import { AppService } from '../../domain/services/app_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { AppService } from '../../domain/catalogue/app_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { ChangeNotifier } from '../../utils/change_notifier';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
+import { AppService } from '../../domain/catalogue/app_service';
 import type { AppConfig } from '../../domain/models/app_config/app_config';
-import { AppService } from '../../domain/services/app_service';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { debugPrint } from '../../utils/logger';
 import { PrivacyPolicyViewModel } from './privacy_policy_view_model';

@@ -1,7 +1,7 @@
 import { BuildConfig } from '../../constants/build_config';
 import { locator } from '../../dependency_injection/locator';
-import { AppService } from '../../domain/services/app_service';
-import { NavigationService } from '../../domain/services/navigation_service';
+import { AppService } from '../../domain/catalogue/app_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugPrint } from '../../utils/logger';

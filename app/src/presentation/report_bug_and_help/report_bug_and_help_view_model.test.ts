@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
+import { ApiService } from '../../domain/api/api_service';
 import type { ApiResponse } from '../../domain/models/api_response';
 import type { ReportBugAndHelp } from '../../domain/models/report_bug_and_help/report_bug_and_help';
-import { ApiService } from '../../domain/services/api/api_service';
 import { fakeApp } from '../../test_fixtures/fake_app';
 import { ReportBugAndHelpViewModel } from './report_bug_and_help_view_model';
 

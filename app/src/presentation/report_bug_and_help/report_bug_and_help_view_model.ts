@@ -1,8 +1,8 @@
 import { locator } from '../../dependency_injection/locator';
-import { ApiService } from '../../domain/services/api/api_service';
-import { FormValidationService } from '../../domain/services/form_validation_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { SnackbarService } from '../../domain/services/snackbar_service';
+import { FormValidationService } from '../../domain/accounts/form_validation_service';
+import { ApiService } from '../../domain/api/api_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { SnackbarService } from '../../domain/popups/snackbar_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { FormField, FormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';

@@ -1,9 +1,9 @@
 import { locator } from '../../dependency_injection/locator';
-import { AuthenticationService } from '../../domain/services/authentication_service';
-import { BackendAccountSteps } from '../../domain/services/backend_account_steps';
-import { DialogService } from '../../domain/services/dialog_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { SnackbarService } from '../../domain/services/snackbar_service';
+import { AuthenticationService } from '../../domain/accounts/authentication_service';
+import { BackendAccountSteps } from '../../domain/accounts/backend_account_steps';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { DialogService } from '../../domain/popups/dialog_service';
+import { SnackbarService } from '../../domain/popups/snackbar_service';
 import { SignInViewModel } from '../form_controls/sign_in_view_model';
 
 export const agreementMissingText = 'Please check the Privacy policy Box.';

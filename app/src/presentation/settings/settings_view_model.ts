@@ -1,8 +1,8 @@
 import { locator } from '../../dependency_injection/locator';
-import { DialogService } from '../../domain/services/dialog_service';
-import { FCMService } from '../../domain/services/fcm_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { SnackbarService } from '../../domain/services/snackbar_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { DialogService } from '../../domain/popups/dialog_service';
+import { SnackbarService } from '../../domain/popups/snackbar_service';
+import { FCMService } from '../../domain/push/fcm_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { PushMessaging } from '../../platform/push/push_messaging';
 import { ChangeNotifier } from '../../utils/change_notifier';

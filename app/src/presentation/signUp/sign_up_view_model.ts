@@ -1,10 +1,10 @@
 import { locator } from '../../dependency_injection/locator';
-import { AuthenticationService } from '../../domain/services/authentication_service';
-import { BackendAccountSteps } from '../../domain/services/backend_account_steps';
-import { DialogService } from '../../domain/services/dialog_service';
-import { FormValidationService } from '../../domain/services/form_validation_service';
-import { NavigationService } from '../../domain/services/navigation_service';
-import { SnackbarService } from '../../domain/services/snackbar_service';
+import { AuthenticationService } from '../../domain/accounts/authentication_service';
+import { BackendAccountSteps } from '../../domain/accounts/backend_account_steps';
+import { FormValidationService } from '../../domain/accounts/form_validation_service';
+import { NavigationService } from '../../domain/navigation/navigation_service';
+import { DialogService } from '../../domain/popups/dialog_service';
+import { SnackbarService } from '../../domain/popups/snackbar_service';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker/image_picker';
 import { FormField, FormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { AppService } from '../../domain/services/app_service';
+import type { AppService } from '../../domain/catalogue/app_service';
 import { SplashViewModel } from './splash_view_model';
 
 it('starts the launch flow once when created, without waiting for it', () => {

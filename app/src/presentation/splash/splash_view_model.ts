@@ -1,5 +1,5 @@
 import { locator } from '../../dependency_injection/locator';
-import { AppService } from '../../domain/services/app_service';
+import { AppService } from '../../domain/catalogue/app_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** Starts the launch flow; the splash stays until the flow navigates away. */

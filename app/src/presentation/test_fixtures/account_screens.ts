@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { locator } from '../../dependency_injection/locator';
-import { BackendAccountSteps } from '../../domain/services/backend_account_steps';
+import { BackendAccountSteps } from '../../domain/accounts/backend_account_steps';
 import { type FakeAppOptions, fakeApp } from '../../test_fixtures/fake_app';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../dependency_injection/locator';
-import { ApiService } from '../../../domain/services/api/api_service';
-import { AuthenticationService } from '../../../domain/services/authentication_service';
+import { AuthenticationService } from '../../../domain/accounts/authentication_service';
+import { ApiService } from '../../../domain/api/api_service';
 import { accountScreens } from '../../test_fixtures/account_screens';
 import { ConfirmIdentityBottomSheetViewModel } from './confirm_identity_bottom_sheet_view_model';
 

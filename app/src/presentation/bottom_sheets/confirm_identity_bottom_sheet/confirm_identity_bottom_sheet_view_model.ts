@@ -1,9 +1,9 @@
 import { locator } from '../../../dependency_injection/locator';
-import { AuthenticationService } from '../../../domain/services/authentication_service';
-import { DialogService } from '../../../domain/services/dialog_service';
-import { validatePasswordPresence } from '../../../domain/services/form_validation_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { ProfileService } from '../../../domain/services/profile_service';
+import { AuthenticationService } from '../../../domain/accounts/authentication_service';
+import { validatePasswordPresence } from '../../../domain/accounts/form_validation_service';
+import { ProfileService } from '../../../domain/accounts/profile_service';
+import { NavigationService } from '../../../domain/navigation/navigation_service';
+import { DialogService } from '../../../domain/popups/dialog_service';
 import { FormField, FormState } from '../../../utils/form_state';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { BusyFormViewModel } from '../../form_controls/busy_form_view_model';

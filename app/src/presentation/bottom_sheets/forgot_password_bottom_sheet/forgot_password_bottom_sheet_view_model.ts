@@ -1,8 +1,8 @@
 import { locator } from '../../../dependency_injection/locator';
-import { AuthenticationService } from '../../../domain/services/authentication_service';
-import { DialogService } from '../../../domain/services/dialog_service';
-import { FormValidationService } from '../../../domain/services/form_validation_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { AuthenticationService } from '../../../domain/accounts/authentication_service';
+import { FormValidationService } from '../../../domain/accounts/form_validation_service';
+import { DialogService } from '../../../domain/popups/dialog_service';
+import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { FormField, FormState } from '../../../utils/form_state';
 import { MaskedTextController } from '../../../utils/masked_text_controller';
 import { BusyFormViewModel } from '../../form_controls/busy_form_view_model';

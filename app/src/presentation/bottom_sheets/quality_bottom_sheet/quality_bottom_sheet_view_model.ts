@@ -1,14 +1,14 @@
 import { QualityBottomSheetBehavior } from '../../../constants/quality_bottom_sheet_behavior';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../domain/catalogue/app_meta_data_service';
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import { DownloadTexts } from '../../../domain/downloads/download_texts';
 import type { Source } from '../../../domain/models/item_detail/source';
-import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
-import { DialogService } from '../../../domain/services/dialog_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { NavigationService } from '../../../domain/navigation/navigation_service';
+import { DialogService } from '../../../domain/popups/dialog_service';
+import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { Reachability } from '../../../platform/reachability/reachability';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { addQualityToFileName, extractFileNameFromUrl } from '../../../utils/file_name';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../../constants/build_config';
 import { locator } from '../../../dependency_injection/locator';
+import { ApiService } from '../../../domain/api/api_service';
 import type { ApiResponse } from '../../../domain/models/api_response';
 import type { ReportBugAndHelp } from '../../../domain/models/report_bug_and_help/report_bug_and_help';
-import { ApiService } from '../../../domain/services/api/api_service';
-import { BottomSheetService } from '../../../domain/services/bottom_sheet_service';
+import { BottomSheetService } from '../../../domain/popups/bottom_sheet_service';
 import type { NavigationModel } from '../../../navigation/navigation_model';
 import { fakeApp } from '../../../test_fixtures/fake_app';
 import { RatingBottomSheetViewModel } from './rating_bottom_sheet_view_model';

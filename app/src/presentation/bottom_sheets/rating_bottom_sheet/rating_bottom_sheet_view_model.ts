@@ -1,7 +1,7 @@
 import { locator } from '../../../dependency_injection/locator';
-import { ApiService } from '../../../domain/services/api/api_service';
-import { ContextService } from '../../../domain/services/context_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { ApiService } from '../../../domain/api/api_service';
+import { ContextService } from '../../../domain/navigation/context_service';
+import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { AppExit } from '../../../platform/app_exit/app_exit';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { openStorePage } from '../../../platform/url_launcher/open_store_page';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../domain/catalogue/app_meta_data_service';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
@@ -9,7 +10,6 @@ import type {
   DownloadStatus,
   VideoFileMetadata,
 } from '../../../domain/downloads/video_file_metadata';
-import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
 import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
 import { anyMessagePort, FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';

@@ -1,5 +1,6 @@
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../domain/catalogue/app_meta_data_service';
 import { type DownloadWorkerMessage, tileInbox } from '../../../domain/downloads/download_messages';
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
@@ -9,11 +10,10 @@ import type {
   VideoFileMetadata,
 } from '../../../domain/downloads/video_file_metadata';
 import { Source } from '../../../domain/models/item_detail/source';
-import { AppMetaDataService } from '../../../domain/services/app_meta_data_service';
-import { DialogService } from '../../../domain/services/dialog_service';
+import { NavigationService } from '../../../domain/navigation/navigation_service';
+import { DialogService } from '../../../domain/popups/dialog_service';
+import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { GalleryService } from '../../../domain/services/gallery_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { FileSystem } from '../../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../../platform/named_ports/named_ports';

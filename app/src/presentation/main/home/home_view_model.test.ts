@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../dependency_injection/locator';
+import { AppService } from '../../../domain/catalogue/app_service';
 import { HomeContent } from '../../../domain/models/home/home_content';
 import type { Slides } from '../../../domain/models/home/slides';
-import { AppService } from '../../../domain/services/app_service';
-import { ContextService } from '../../../domain/services/context_service';
-import { NavigationService } from '../../../domain/services/navigation_service';
-import { SnackbarService } from '../../../domain/services/snackbar_service';
+import { ContextService } from '../../../domain/navigation/context_service';
+import { NavigationService } from '../../../domain/navigation/navigation_service';
+import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import type { SearchViewArgs } from '../../../navigation/popup_args';
 import { fakeApp } from '../../../test_fixtures/fake_app';
 import { LeakCheck } from '../../../utils/test_fixtures/leak_check';

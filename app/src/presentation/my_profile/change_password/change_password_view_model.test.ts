@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../dependency_injection/locator';
-import { ProfileService } from '../../../domain/services/profile_service';
+import { ProfileService } from '../../../domain/accounts/profile_service';
 import { IdentityError } from '../../../platform/identity/identity';
 import { accountScreens } from '../../test_fixtures/account_screens';
 import { ChangePasswordViewModel, passwordChangedText } from './change_password_view_model';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../dependency_injection/locator';
-import { ProfileService } from '../../../domain/services/profile_service';
+import { ProfileService } from '../../../domain/accounts/profile_service';
 import { signedInUser } from '../../../test_fixtures/fake_app';
 import { accountScreens } from '../../test_fixtures/account_screens';
 import { UpdateNameViewModel } from './update_name_view_model';

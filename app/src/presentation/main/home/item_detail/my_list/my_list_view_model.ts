@@ -1,5 +1,5 @@
 import { locator } from '../../../../../dependency_injection/locator';
-import { NavigationService } from '../../../../../domain/services/navigation_service';
+import { NavigationService } from '../../../../../domain/navigation/navigation_service';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
 
 /** The viewer's list; it holds no items yet, so there is no state. */

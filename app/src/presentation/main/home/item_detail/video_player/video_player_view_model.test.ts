@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../../../domain/catalogue/app_meta_data_service';
 import { Source } from '../../../../../domain/models/item_detail/source';
-import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
-import { NavigationService } from '../../../../../domain/services/navigation_service';
+import { NavigationService } from '../../../../../domain/navigation/navigation_service';
 import type { NavigationModel } from '../../../../../navigation/navigation_model';
 import type { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
 import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecycle';

@@ -1,7 +1,7 @@
 import { locator } from '../../../../../dependency_injection/locator';
-import { AppMetaDataService } from '../../../../../domain/services/app_meta_data_service';
-import { ContextService } from '../../../../../domain/services/context_service';
-import { NavigationService } from '../../../../../domain/services/navigation_service';
+import { AppMetaDataService } from '../../../../../domain/catalogue/app_meta_data_service';
+import { ContextService } from '../../../../../domain/navigation/context_service';
+import { NavigationService } from '../../../../../domain/navigation/navigation_service';
 import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
 import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../../../../../platform/media_session/media_session';

@@ -1,13 +1,13 @@
 import { apiPaths, apiPrefix } from '@velkora/wire-format';
-import { BuildConfig } from '../../../constants/build_config';
-import { locator } from '../../../dependency_injection/locator';
-import type { ApiResponse } from '../../models/api_response';
-import { AppConfig } from '../../models/app_config/app_config';
-import { HomeModel } from '../../models/home/home_model';
-import { ItemDetail } from '../../models/item_detail/item_detail';
-import { RegisteredUser } from '../../models/registered_user/registered_user';
-import { ReportBugAndHelp } from '../../models/report_bug_and_help/report_bug_and_help';
-import { AuthenticationService } from '../authentication_service';
+import { BuildConfig } from '../../constants/build_config';
+import { locator } from '../../dependency_injection/locator';
+import { AuthenticationService } from '../accounts/authentication_service';
+import type { ApiResponse } from '../models/api_response';
+import { AppConfig } from '../models/app_config/app_config';
+import { HomeModel } from '../models/home/home_model';
+import { ItemDetail } from '../models/item_detail/item_detail';
+import { RegisteredUser } from '../models/registered_user/registered_user';
+import { ReportBugAndHelp } from '../models/report_bug_and_help/report_bug_and_help';
 import { ApiClient, singleRecord } from './api_client';
 import { ApiContentType } from './api_content_type';
 

@@ -2,7 +2,7 @@ import { locator } from '../../dependency_injection/locator';
 import { PushMessaging } from '../../platform/push/push_messaging';
 import type { RemoteMessage } from '../../platform/push/remote_message';
 import { debugPrint } from '../../utils/logger';
-import { NotificationId, NotificationService } from './notification_service';
+import { NotificationId, NotificationService } from '../notifications/notification_service';
 
 /** The topic every installation that accepts push messages joins. */
 export const pushTopic = 'all';

@@ -1,6 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
 import type { MessageDialogArgs, ProcessingDialogArgs } from '../../navigation/popup_args';
-import { ContextService } from './context_service';
+import { ContextService } from '../navigation/context_service';
 
 /** Shows the app's dialogs on the root navigator, above whatever page is current. */
 export class DialogService {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildConfig } from '../../../constants/build_config';
-import { fakeApp, signedInUser } from '../../../test_fixtures/fake_app';
-import type { ApiResponse } from '../../models/api_response';
+import { BuildConfig } from '../../constants/build_config';
+import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
+import type { ApiResponse } from '../models/api_response';
 import { ApiClient } from './api_client';
 import { ApiService } from './api_service';
 import { jsonReply, TestServer } from './test_fixtures/test_server';

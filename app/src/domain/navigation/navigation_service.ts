@@ -11,11 +11,11 @@ import {
 } from '../../navigation/route_paths';
 import { Identity } from '../../platform/identity/identity';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { ApplovinService } from '../ads/applovin_service';
 import type { Source } from '../models/item_detail/source';
-import { ApplovinService } from './applovin_service';
+import { DialogService } from '../popups/dialog_service';
+import { SnackbarService } from '../popups/snackbar_service';
 import { ContextService } from './context_service';
-import { DialogService } from './dialog_service';
-import { SnackbarService } from './snackbar_service';
 
 /** How view models move between screens; every operation goes through the root navigator. */
 export class NavigationService {

@@ -1,12 +1,12 @@
 import { locator } from '../../dependency_injection/locator';
 import { Identity } from '../../platform/identity/identity';
 import { logger } from '../../utils/logger';
+import { ApiService } from '../api/api_service';
+import { AppService } from '../catalogue/app_service';
 import type { ApiResponse } from '../models/api_response';
 import type { RegisteredUser } from '../models/registered_user/registered_user';
-import { ApiService } from './api/api_service';
-import { AppService } from './app_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { AuthenticationService } from './authentication_service';
-import { NavigationService } from './navigation_service';
 import { ProfileService } from './profile_service';
 
 /**

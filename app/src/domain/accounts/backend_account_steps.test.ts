@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { locator } from '../../dependency_injection/locator';
 import type { FakeIdentity } from '../../platform/identity/fake_identity';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
+import { ApiService } from '../api/api_service';
+import { AppService } from '../catalogue/app_service';
 import type { ApiResponse } from '../models/api_response';
 import { HomeModel } from '../models/home/home_model';
 import type { RegisteredUser } from '../models/registered_user/registered_user';
-import { ApiService } from './api/api_service';
-import { AppService } from './app_service';
 import { BackendAccountSteps } from './backend_account_steps';
 
 function answer(statusCode: number, message = `answer ${statusCode}`): ApiResponse<RegisteredUser> {

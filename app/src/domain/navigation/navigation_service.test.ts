@@ -4,8 +4,8 @@ import type { NavigationModel } from '../../navigation/navigation_model';
 import { pendingLaunch } from '../../navigation/pending_launch';
 import type { IdentityUser } from '../../platform/identity/identity';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
+import { ApplovinService } from '../ads/applovin_service';
 import { Source } from '../models/item_detail/source';
-import { ApplovinService } from './applovin_service';
 import { NavigationService } from './navigation_service';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));

@@ -1,7 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
 import { Identity, type IdentityUser } from '../../platform/identity/identity';
 import { logger } from '../../utils/logger';
-import { ApiService } from './api/api_service';
+import { ApiService } from '../api/api_service';
 import {
   deleteUserFailureText,
   googleSignInFailureText,

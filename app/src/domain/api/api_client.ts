@@ -1,10 +1,10 @@
-import { Timers } from '../../../constants/timers';
-import { consoleChunks } from '../../../utils/console_chunks';
-import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../../utils/json_fields';
-import { type KeysInTextOrder, keysInTextOrder } from '../../../utils/json_key_order';
-import { logger } from '../../../utils/logger';
-import { stringifyInSlices } from '../../../utils/stringify_in_slices';
-import type { ApiResponse } from '../../models/api_response';
+import { Timers } from '../../constants/timers';
+import { consoleChunks } from '../../utils/console_chunks';
+import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../utils/json_fields';
+import { type KeysInTextOrder, keysInTextOrder } from '../../utils/json_key_order';
+import { logger } from '../../utils/logger';
+import { stringifyInSlices } from '../../utils/stringify_in_slices';
+import type { ApiResponse } from '../models/api_response';
 import { ApiContentType } from './api_content_type';
 
 /**

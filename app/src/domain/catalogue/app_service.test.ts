@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { locator } from '../../dependency_injection/locator';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
+import { ApiService } from '../api/api_service';
 import type { ApiResponse } from '../models/api_response';
 import { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
 import { HomeModel } from '../models/home/home_model';
-import { ApiService } from './api/api_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { AppService } from './app_service';
-import { NavigationService } from './navigation_service';
 
 const token = 'secret-id-token-123';
 

@@ -1,6 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
 import type { SnackBarRequest } from '../../navigation/navigator';
-import { ContextService } from './context_service';
+import { ContextService } from '../navigation/context_service';
 
 /** Shows snack bars in the app-wide area; a new one takes the place of the shown one at once. */
 export class SnackbarService {

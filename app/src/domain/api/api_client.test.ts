@@ -9,8 +9,8 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { JsonFields } from '../../../utils/json_fields';
-import type { ApiResponse } from '../../models/api_response';
+import { JsonFields } from '../../utils/json_fields';
+import type { ApiResponse } from '../models/api_response';
 import { ApiClient, type ApiConverter } from './api_client';
 import { ApiContentType } from './api_content_type';
 import { jsonReply, type Reply, TestServer } from './test_fixtures/test_server';

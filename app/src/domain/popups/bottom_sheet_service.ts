@@ -1,7 +1,7 @@
 import { locator } from '../../dependency_injection/locator';
 import type { QualityBottomSheetArgs, RatingBottomSheetArgs } from '../../navigation/popup_args';
 import type { Source } from '../models/item_detail/source';
-import { ContextService } from './context_service';
+import { ContextService } from '../navigation/context_service';
 
 /** The sheets that may not be tapped or dragged away and may take the whole height. */
 const fixedFullHeightSheet = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mountedRouter } from '../navigation/test_fixtures/mounted_router';
 import { SnackbarService } from './snackbar_service';
-import { mountedRouter } from './test_fixtures/mounted_router';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Source } from '../models/item_detail/source';
+import { mountedRouter } from '../navigation/test_fixtures/mounted_router';
 import { BottomSheetService } from './bottom_sheet_service';
-import { mountedRouter } from './test_fixtures/mounted_router';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 

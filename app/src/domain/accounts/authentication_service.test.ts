@@ -3,9 +3,9 @@ import { locator } from '../../dependency_injection/locator';
 import type { FakeIdentity } from '../../platform/identity/fake_identity';
 import { IdentityError } from '../../platform/identity/identity';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
+import { ApiService } from '../api/api_service';
 import type { ApiResponse } from '../models/api_response';
 import type { RegisteredUser } from '../models/registered_user/registered_user';
-import { ApiService } from './api/api_service';
 import { AuthenticationService } from './authentication_service';
 import { callbackOutcome } from './test_fixtures/callback_outcome';
 

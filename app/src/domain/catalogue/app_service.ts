@@ -5,11 +5,11 @@ import { debugPrintInBackground } from '../../utils/logger';
 import { nextTask } from '../../utils/next_task';
 import { stringifyInSlices } from '../../utils/stringify_in_slices';
 import { ValueNotifier } from '../../utils/value_notifier';
+import { AuthenticationService } from '../accounts/authentication_service';
+import { ApiService } from '../api/api_service';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
-import { ApiService } from './api/api_service';
-import { AuthenticationService } from './authentication_service';
-import { NavigationService } from './navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 
 /** The launch decisions and the home content every screen shares. */
 export class AppService {
