@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Locator, serviceKey } from './locator';
+import { DependencyCycleError, Locator, type ServiceKey, serviceKey } from './locator';
 
 abstract class Engine {
   abstract readonly kind: string;
@@ -126,5 +126,62 @@ describe('load', () => {
     expect(() => locator.get(key)).toThrow('EngineService is not loaded yet');
     await locator.load(key);
     expect(locator.get(key).kind).toBe('real');
+  });
+});
+
+describe('a cycle of dependencies', () => {
+  class First {
+    constructor(readonly next: unknown) {}
+  }
+  class Second {
+    constructor(readonly next: unknown) {}
+  }
+  class Third {
+    constructor(readonly next: unknown) {}
+  }
+
+  it.each([
+    ['a service that needs itself', [First], 'First → First'],
+    ['two services that need each other', [First, Second], 'First → Second → First'],
+    ['three in a ring', [First, Second, Third], 'First → Second → Third → First'],
+  ])('names its path for %s', (_name, ring, path) => {
+    const locator = new Locator();
+    ring.forEach((key, i) => {
+      const next = ring[(i + 1) % ring.length] as ServiceKey<unknown>;
+      locator.registerLazySingleton(key, () => new key(locator.get(next)));
+    });
+
+    expect(() => locator.get(First)).toThrow(`A cycle of service dependencies: ${path}`);
+    expect(() => locator.get(First)).toThrow(DependencyCycleError);
+  });
+
+  it('names only the ring when it is entered from outside it', () => {
+    const locator = new Locator();
+    locator.registerLazySingleton(Third, () => new Third(locator.get(First)));
+    locator.registerLazySingleton(First, () => new First(locator.get(Second)));
+    locator.registerLazySingleton(Second, () => new Second(locator.get(First)));
+
+    expect(() => locator.get(Third)).toThrow(
+      expect.objectContaining({ path: ['First', 'Second', 'First'] }),
+    );
+  });
+
+  it('is not seen in a service got twice on separate paths, nor after a factory failed', () => {
+    const locator = new Locator();
+    let fail = true;
+    locator.registerLazySingleton(Third, () => {
+      if (fail) throw new Error('not yet');
+      return new Third(null);
+    });
+    locator.registerLazySingleton(Second, () => new Second(locator.get(Third)));
+    locator.registerLazySingleton(
+      First,
+      () => new First([locator.get(Second), locator.get(Third)]),
+    );
+
+    expect(() => locator.get(First)).toThrow('not yet');
+    fail = false;
+    const first = locator.get(First);
+    expect(first.next).toEqual([locator.get(Second), locator.get(Third)]);
   });
 });

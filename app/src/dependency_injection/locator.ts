@@ -14,6 +14,18 @@ export function serviceKey<T>(name: string): ServiceKey<T> {
   return key as unknown as ServiceKey<T>;
 }
 
+/** Raised when building a service needs, through its dependencies, that same service. */
+export class DependencyCycleError extends Error {
+  /** The names of the services on the cycle, from the first one back to itself. */
+  readonly path: readonly string[];
+
+  constructor(path: readonly string[]) {
+    super(`A cycle of service dependencies: ${path.join(' → ')}`);
+    this.name = 'DependencyCycleError';
+    this.path = path;
+  }
+}
+
 /** A registry of lazily built, process-wide singletons keyed by their class. */
 export class Locator {
   private readonly factories = new Map<ServiceKey<unknown>, () => unknown>();
@@ -21,6 +33,8 @@ export class Locator {
   /** Registrations whose factory's module has not arrived yet. */
   private readonly loaders = new Map<ServiceKey<unknown>, FactoryLoader<unknown>>();
   private readonly loading = new Map<ServiceKey<unknown>, Promise<void>>();
+  /** The services whose factories are running, outermost first. */
+  private readonly building: ServiceKey<unknown>[] = [];
 
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
     this.forget(key);
@@ -59,9 +73,18 @@ export class Locator {
           : `${key.name} is not registered in the locator`,
       );
     }
-    const instance = factory() as T;
-    this.instances.set(key, instance);
-    return instance;
+    const start = this.building.indexOf(key);
+    if (start !== -1) {
+      throw new DependencyCycleError([...this.building.slice(start), key].map((k) => k.name));
+    }
+    this.building.push(key);
+    try {
+      const instance = factory() as T;
+      this.instances.set(key, instance);
+      return instance;
+    } finally {
+      this.building.pop();
+    }
   }
 
   /** Forgets every registration; tests start from an empty registry. */
@@ -70,6 +93,7 @@ export class Locator {
     this.instances.clear();
     this.loaders.clear();
     this.loading.clear();
+    this.building.length = 0;
   }
 
   private loadFactory(key: ServiceKey<unknown>): Promise<void> {
