@@ -114,10 +114,11 @@ export const layers: readonly Layer[] = [
     runsIn: pageAndDownloads,
   },
   {
-    // Chooses the adapters and registers the services, for the page and for the worker.
+    // Chooses the adapters and registers the services, for the page and for the worker; hands
+    // the navigation service the launch state.
     name: 'wiring',
     paths: ['app/src/dependency_injection/'],
-    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'domain'],
+    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'navigation', 'domain'],
     packages: [],
     runsIn: pageAndDownloads,
   },

@@ -2,9 +2,11 @@ import { BuildConfig } from '../constants/build_config';
 import { AuthenticationService } from '../domain/accounts/authentication_service';
 import { BackendAccountSteps } from '../domain/accounts/backend_account_steps';
 import { FormValidationService } from '../domain/accounts/form_validation_service';
+import { IdentityTokenSource } from '../domain/accounts/identity_token_source';
 import { ProfileService } from '../domain/accounts/profile_service';
 import { ApplovinService } from '../domain/ads/applovin_service';
-import { ApiService } from '../domain/api/api_service';
+import { ApiService, backendClient } from '../domain/api/api_service';
+import { TokenSource } from '../domain/api/token_source';
 import { AppMetaDataService } from '../domain/catalogue/app_meta_data_service';
 import { AppService } from '../domain/catalogue/app_service';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
@@ -17,6 +19,7 @@ import { SnackbarService } from '../domain/popups/snackbar_service';
 import { FCMService } from '../domain/push/fcm_service';
 import { GalleryService } from '../domain/services/gallery_service';
 import { PermissionService } from '../domain/services/permission_service';
+import { pendingLaunch } from '../navigation/pending_launch';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
@@ -24,6 +27,7 @@ import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { EnvFile } from '../platform/env_file/env_file';
 import { FileSystem } from '../platform/file_system/file_system';
 import { Fullscreen } from '../platform/fullscreen/fullscreen';
+import { Gallery } from '../platform/gallery/gallery';
 import { Identity } from '../platform/identity/identity';
 import { ImagePicker } from '../platform/image_picker/image_picker';
 import { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
@@ -36,6 +40,7 @@ import { Orientation } from '../platform/orientation/orientation';
 import { createBrowserDevicePermissions } from '../platform/permissions/browser_device_permissions';
 import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
+import { Preferences } from '../platform/preferences/preferences';
 import { PushMessaging } from '../platform/push/push_messaging';
 import { ServiceWorkerNotifications } from '../platform/service_worker/service_worker_notifications';
 import { createBrowserShare } from '../platform/share/browser_share';
@@ -45,7 +50,7 @@ import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { configureWorkerDependencies } from './configure_worker_dependencies';
-import { locator } from './locator';
+import { locator, type ServiceKey } from './locator';
 
 const startupAdapters = () => import('./startup_adapters');
 const playerAdapters = () => import('./player_adapters');
@@ -131,19 +136,50 @@ export function configureDependencies(started: StartedFacilities): void {
 }
 
 /**
- * The services, alike in the app and in its tests; each takes what it needs from the registry, so
- * only the facilities differ.
+ * The services, alike in the app and in its tests, each given what it needs; only the facilities
+ * differ. Each is built at its first request, and builds what it is given first.
  */
 export function registerServices(): void {
-  locator.registerLazySingleton(ApiService, () => new ApiService());
-  locator.registerLazySingleton(ApplovinService, () => new ApplovinService());
+  const get = <T>(key: ServiceKey<T>): T => locator.get(key);
+  locator.registerLazySingleton(TokenSource, () => new IdentityTokenSource(get(Identity)));
+  locator.registerLazySingleton(ApiService, () => new ApiService(backendClient(get(TokenSource))));
+  locator.registerLazySingleton(
+    ApplovinService,
+    () => new ApplovinService(get(AdSdk), get(Preferences), get(EnvFile)),
+  );
   locator.registerLazySingleton(AppMetaDataService, () => new AppMetaDataService());
-  locator.registerLazySingleton(AppService, () => new AppService());
-  locator.registerLazySingleton(AuthenticationService, () => new AuthenticationService());
-  locator.registerLazySingleton(BackendAccountSteps, () => new BackendAccountSteps());
-  locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
+  locator.registerLazySingleton(
+    AppService,
+    () =>
+      new AppService(
+        get(ApiService),
+        get(NavigationService),
+        get(AuthenticationService),
+        get(Preferences),
+      ),
+  );
+  locator.registerLazySingleton(
+    AuthenticationService,
+    () => new AuthenticationService(get(Identity), get(ApiService), get(TokenSource)),
+  );
+  locator.registerLazySingleton(
+    BackendAccountSteps,
+    () =>
+      new BackendAccountSteps(
+        get(ApiService),
+        get(AuthenticationService),
+        get(ProfileService),
+        get(Identity),
+        get(AppService),
+        get(NavigationService),
+      ),
+  );
+  locator.registerLazySingleton(
+    BottomSheetService,
+    () => new BottomSheetService(get(ContextService)),
+  );
   locator.registerLazySingleton(ContextService, () => new ContextService());
-  locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(DialogService, () => new DialogService(get(ContextService)));
   // Its code, and the adapters it takes at construction, come with the first download.
   locator.registerLoadedSingleton(DownloadServiceKey, async () => {
     const [{ DownloadService }] = await Promise.all([
@@ -152,12 +188,42 @@ export function registerServices(): void {
     ]);
     return () => new DownloadService();
   });
-  locator.registerLazySingleton(FCMService, () => new FCMService());
+  locator.registerLazySingleton(
+    FCMService,
+    () => new FCMService(get(PushMessaging), get(NotificationService)),
+  );
   locator.registerLazySingleton(FormValidationService, () => new FormValidationService());
-  locator.registerLazySingleton(GalleryService, () => new GalleryService());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(NotificationService, () => new NotificationService());
-  locator.registerLazySingleton(PermissionService, () => new PermissionService());
-  locator.registerLazySingleton(ProfileService, () => new ProfileService());
-  locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+  locator.registerLazySingleton(
+    GalleryService,
+    () => new GalleryService(get(FileSystem), get(Gallery)),
+  );
+  locator.registerLazySingleton(
+    NavigationService,
+    () =>
+      new NavigationService(
+        // Read once: the router must have rendered its root navigator by the first request.
+        get(ContextService).context,
+        get(UrlLauncher),
+        get(DialogService),
+        get(SnackbarService),
+        // Both looked up at the call: building navigation never needs the ad service, and the
+        // identity service settles its restored user during the launch.
+        { loadOrShowInterstitialAd: () => get(ApplovinService).loadOrShowInterstitialAd() },
+        pendingLaunch,
+        () => get(Identity).currentUser !== null,
+      ),
+  );
+  locator.registerLazySingleton(
+    NotificationService,
+    () => new NotificationService(get(DevicePermissions), get(LocalNotifications)),
+  );
+  locator.registerLazySingleton(
+    PermissionService,
+    () => new PermissionService(get(DevicePermissions), get(NotificationService)),
+  );
+  locator.registerLazySingleton(
+    ProfileService,
+    () => new ProfileService(get(AuthenticationService), get(Identity)),
+  );
+  locator.registerLazySingleton(SnackbarService, () => new SnackbarService(get(ContextService)));
 }

@@ -52,6 +52,12 @@ export function configureWorkerDependencies(): void {
     const { BrowserGallery } = await downloadAdapters();
     return () => new BrowserGallery();
   });
-  locator.registerLazySingleton(NotificationService, () => new NotificationService());
-  locator.registerLazySingleton(GalleryService, () => new GalleryService());
+  locator.registerLazySingleton(
+    NotificationService,
+    () => new NotificationService(locator.get(DevicePermissions), locator.get(LocalNotifications)),
+  );
+  locator.registerLazySingleton(
+    GalleryService,
+    () => new GalleryService(locator.get(FileSystem), locator.get(Gallery)),
+  );
 }

@@ -1,7 +1,7 @@
-import { locator } from '../../dependency_injection/locator';
-import { Identity, type IdentityUser } from '../../platform/identity/identity';
+import type { Identity, IdentityUser } from '../../platform/identity/identity';
 import { logger } from '../../utils/logger';
-import { ApiService } from '../api/api_service';
+import type { ApiService } from '../api/api_service';
+import type { TokenSource } from '../api/token_source';
 import {
   deleteUserFailureText,
   googleSignInFailureText,
@@ -23,8 +23,9 @@ export const emailLanguage = 'en';
  */
 export class AuthenticationService {
   constructor(
-    private readonly identity: Identity = locator.get(Identity),
-    private readonly api: ApiService = locator.get(ApiService),
+    private readonly identity: Identity,
+    private readonly api: ApiService,
+    private readonly tokens: TokenSource,
   ) {}
 
   get currentUser(): IdentityUser | null {
@@ -32,12 +33,8 @@ export class AuthenticationService {
   }
 
   /** Null when nobody is signed in or the token can't be had. */
-  async getIdToken(): Promise<string | null> {
-    try {
-      return await this.identity.getIdToken();
-    } catch {
-      return null;
-    }
+  getIdToken(): Promise<string | null> {
+    return this.tokens.idToken();
   }
 
   /** Sign-in, sign-out and profile changes; returns the unsubscribe. */

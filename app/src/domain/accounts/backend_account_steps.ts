@@ -1,13 +1,12 @@
-import { locator } from '../../dependency_injection/locator';
-import { Identity } from '../../platform/identity/identity';
+import type { Identity } from '../../platform/identity/identity';
 import { logger } from '../../utils/logger';
-import { ApiService } from '../api/api_service';
-import { AppService } from '../catalogue/app_service';
+import type { ApiService } from '../api/api_service';
+import type { AppService } from '../catalogue/app_service';
 import type { ApiResponse } from '../models/api_response';
 import type { RegisteredUser } from '../models/registered_user/registered_user';
-import { NavigationService } from '../navigation/navigation_service';
-import { AuthenticationService } from './authentication_service';
-import { ProfileService } from './profile_service';
+import type { NavigationService } from '../navigation/navigation_service';
+import type { AuthenticationService } from './authentication_service';
+import type { ProfileService } from './profile_service';
 
 /**
  * The backend's half of a sign-in, run as `onSuccess` of the identity step: each step answers
@@ -16,12 +15,12 @@ import { ProfileService } from './profile_service';
  */
 export class BackendAccountSteps {
   constructor(
-    private readonly api: ApiService = locator.get(ApiService),
-    private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly profile: ProfileService = locator.get(ProfileService),
-    private readonly identity: Identity = locator.get(Identity),
-    private readonly app: AppService = locator.get(AppService),
-    private readonly navigation: NavigationService = locator.get(NavigationService),
+    private readonly api: ApiService,
+    private readonly auth: AuthenticationService,
+    private readonly profile: ProfileService,
+    private readonly identity: Identity,
+    private readonly app: AppService,
+    private readonly navigation: NavigationService,
   ) {}
 
   /**

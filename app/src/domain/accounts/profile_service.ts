@@ -1,7 +1,6 @@
-import { locator } from '../../dependency_injection/locator';
-import { Identity, type IdentityUser } from '../../platform/identity/identity';
+import type { Identity, IdentityUser } from '../../platform/identity/identity';
 import { changePasswordFailureText, profileEditFailureText } from './authentication_messages';
-import { AuthenticationService, emailLanguage } from './authentication_service';
+import { type AuthenticationService, emailLanguage } from './authentication_service';
 import { guarded, type OnFailure, type OnSuccess } from './guarded_operation';
 
 /**
@@ -10,8 +9,8 @@ import { guarded, type OnFailure, type OnSuccess } from './guarded_operation';
  */
 export class ProfileService {
   constructor(
-    private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly identity: Identity = locator.get(Identity),
+    private readonly auth: AuthenticationService,
+    private readonly identity: Identity,
   ) {}
 
   private get user(): IdentityUser | null {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../constants/build_config';
 import { Timers } from '../../constants/timers';
+import { locator } from '../../dependency_injection/locator';
 import { AdFormat, type AdViewAdListener } from '../../platform/ad_sdk/ad_sdk';
 import { type FakeAdSdk, fakeAd } from '../../platform/ad_sdk/fake_ad_sdk';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
@@ -25,7 +26,7 @@ function setUp(
   // Each threshold drawn from 2 to 5 is the next of `draws`.
   const draws = [...(options.draws ?? [3])];
   vi.spyOn(Math, 'random').mockImplementation(() => ((draws.shift() ?? 5) - 2) / 4);
-  const service = new ApplovinService();
+  const service = locator.get(ApplovinService);
   const states: InterstitialAdState[] = [];
   service.interstitialStateEvents.listen((state) => states.push(state));
   return { sdk, prefs, service, states };

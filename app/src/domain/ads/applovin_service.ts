@@ -1,15 +1,14 @@
 import { BuildConfig } from '../../constants/build_config';
 import { Timers } from '../../constants/timers';
-import { locator } from '../../dependency_injection/locator';
 import {
   AdFormat,
-  AdSdk,
+  type AdSdk,
   type AdViewAdListener,
   type MaxAd,
   type MaxError,
 } from '../../platform/ad_sdk/ad_sdk';
-import { EnvFile } from '../../platform/env_file/env_file';
-import { Preferences } from '../../platform/preferences/preferences';
+import type { EnvFile } from '../../platform/env_file/env_file';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
 import { getRandomIntegerInclusive } from '../../utils/random_integer';
@@ -41,9 +40,9 @@ export class ApplovinService {
   interstitialRetryAttempt = 0;
 
   constructor(
-    readonly sdk: AdSdk = locator.get(AdSdk),
-    private readonly _prefs: Preferences = locator.get(Preferences),
-    private readonly _envFile: EnvFile = locator.get(EnvFile),
+    readonly sdk: AdSdk,
+    private readonly _prefs: Preferences,
+    private readonly _envFile: EnvFile,
   ) {}
 
   async initialize(): Promise<void> {

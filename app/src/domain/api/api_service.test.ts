@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../../constants/build_config';
+import { locator } from '../../dependency_injection/locator';
 import { fakeApp, signedInUser } from '../../test_fixtures/fake_app';
 import type { ApiResponse } from '../models/api_response';
 import { ApiClient } from './api_client';
@@ -88,14 +89,14 @@ describe('ApiService requests', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('the default client posts under the build origin with the token read at call time', async () => {
+  it('the registered client posts under the build origin with the token read at call time', async () => {
     const { identity } = fakeApp();
     const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) =>
       Response.json({}),
     );
     vi.stubGlobal('fetch', fetch);
     try {
-      const api = new ApiService();
+      const api = locator.get(ApiService);
       identity.signIn(signedInUser);
       identity.token = 'late-token';
       await api.rate({ content_id: '4', rating: '5' });

@@ -1,7 +1,5 @@
 import { apiPaths, apiPrefix } from '@velkora/wire-format';
 import { BuildConfig } from '../../constants/build_config';
-import { locator } from '../../dependency_injection/locator';
-import { AuthenticationService } from '../accounts/authentication_service';
 import type { ApiResponse } from '../models/api_response';
 import { AppConfig } from '../models/app_config/app_config';
 import { HomeModel } from '../models/home/home_model';
@@ -10,17 +8,21 @@ import { RegisteredUser } from '../models/registered_user/registered_user';
 import { ReportBugAndHelp } from '../models/report_bug_and_help/report_bug_and_help';
 import { ApiClient, singleRecord } from './api_client';
 import { ApiContentType } from './api_content_type';
+import type { TokenSource } from './token_source';
 
 type FormBody = Readonly<Record<string, string>>;
 
+/** The client of the app's backend, under the build's origin, asking `tokens` at each request. */
+export function backendClient(tokens: TokenSource): ApiClient {
+  return new ApiClient({
+    baseUrl: `${BuildConfig.apiOrigin}${apiPrefix}`,
+    idToken: () => tokens.idToken(),
+  });
+}
+
 /** Every backend operation the application uses; one API client call each. */
 export class ApiService {
-  constructor(
-    private readonly client: ApiClient = new ApiClient({
-      baseUrl: `${BuildConfig.apiOrigin}${apiPrefix}`,
-      idToken: () => locator.get(AuthenticationService).getIdToken(),
-    }),
-  ) {}
+  constructor(private readonly client: ApiClient) {}
 
   async getAppConfig(): Promise<ApiResponse<AppConfig>> {
     return singleRecord(await this.client.get(apiPaths.config, AppConfig.fromJson, null));

@@ -67,7 +67,7 @@ function setUp(options: { signedIn?: boolean; stored?: Record<string, Preference
       navigation.locations.push(location);
     });
   }
-  const service = new AppService();
+  const service = locator.get(AppService);
   built.push(service);
   return { api, navigation, service };
 }

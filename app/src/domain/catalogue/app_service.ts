@@ -1,15 +1,14 @@
-import { locator } from '../../dependency_injection/locator';
-import { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { consoleChunks } from '../../utils/console_chunks';
 import { debugPrintInBackground } from '../../utils/logger';
 import { nextTask } from '../../utils/next_task';
 import { stringifyInSlices } from '../../utils/stringify_in_slices';
 import { ValueNotifier } from '../../utils/value_notifier';
-import { AuthenticationService } from '../accounts/authentication_service';
-import { ApiService } from '../api/api_service';
+import type { AuthenticationService } from '../accounts/authentication_service';
+import type { ApiService } from '../api/api_service';
 import type { AppConfig } from '../models/app_config/app_config';
 import { HomeContent } from '../models/home/home_content';
-import { NavigationService } from '../navigation/navigation_service';
+import type { NavigationService } from '../navigation/navigation_service';
 
 /** The launch decisions and the home content every screen shares. */
 export class AppService {
@@ -27,10 +26,10 @@ export class AppService {
   contentLogged: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly api: ApiService = locator.get(ApiService),
-    private readonly navigation: NavigationService = locator.get(NavigationService),
-    private readonly auth: AuthenticationService = locator.get(AuthenticationService),
-    private readonly preferences: Preferences = locator.get(Preferences),
+    private readonly api: ApiService,
+    private readonly navigation: NavigationService,
+    private readonly auth: AuthenticationService,
+    private readonly preferences: Preferences,
   ) {}
 
   get loginRequired(): boolean {

@@ -24,7 +24,7 @@ function setUp(
       .spyOn(locator.get(ApplovinService), 'loadOrShowInterstitialAd')
       .mockReturnValue(new Promise<void>(() => undefined)),
   };
-  const navigation = new NavigationService();
+  const navigation = locator.get(NavigationService);
   return { router, navigation, launcher, ads };
 }
 

@@ -1,21 +1,18 @@
-import { locator } from '../../dependency_injection/locator';
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo, needsSignedInUser } from '../../navigation/launch_location';
 import type { Navigator, RootContext } from '../../navigation/navigator';
-import { pendingLaunch } from '../../navigation/pending_launch';
+import type { pendingLaunch } from '../../navigation/pending_launch';
 import {
   itemDetailPatternAbove,
   myListPatternAbove,
   RoutePaths,
   videoPlayerPatternAbove,
 } from '../../navigation/route_paths';
-import { Identity } from '../../platform/identity/identity';
-import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { ApplovinService } from '../ads/applovin_service';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import type { ApplovinService } from '../ads/applovin_service';
 import type { Source } from '../models/item_detail/source';
-import { DialogService } from '../popups/dialog_service';
-import { SnackbarService } from '../popups/snackbar_service';
-import { ContextService } from './context_service';
+import type { DialogService } from '../popups/dialog_service';
+import type { SnackbarService } from '../popups/snackbar_service';
 
 /** How view models move between screens; every operation goes through the root navigator. */
 export class NavigationService {
@@ -23,17 +20,13 @@ export class NavigationService {
 
   constructor(
     // Captured once: the router must have rendered its root navigator before this is built.
-    context: RootContext = locator.get(ContextService).context,
-    private readonly _urlLauncher: UrlLauncher = locator.get(UrlLauncher),
-    private readonly _dialogs: DialogService = locator.get(DialogService),
-    private readonly _snackbars: SnackbarService = locator.get(SnackbarService),
-    // Looked up at the call, so building this service never needs the ad service.
-    private readonly _ads: Pick<ApplovinService, 'loadOrShowInterstitialAd'> = {
-      loadOrShowInterstitialAd: () => locator.get(ApplovinService).loadOrShowInterstitialAd(),
-    },
-    private readonly _launch: Pick<typeof pendingLaunch, 'location'> = pendingLaunch,
-    // Looked up at the call: the identity service settles its restored user during the launch.
-    private readonly _isSignedIn: () => boolean = () => locator.get(Identity).currentUser !== null,
+    context: RootContext,
+    private readonly _urlLauncher: UrlLauncher,
+    private readonly _dialogs: DialogService,
+    private readonly _snackbars: SnackbarService,
+    private readonly _ads: Pick<ApplovinService, 'loadOrShowInterstitialAd'>,
+    private readonly _launch: Pick<typeof pendingLaunch, 'location'>,
+    private readonly _isSignedIn: () => boolean,
   ) {
     this._context = context;
   }

@@ -1,12 +1,12 @@
 import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import {
-  LocalNotifications,
+  type LocalNotifications,
   NotificationChannel,
   type NotificationLaunchDetails,
   type NotificationResponse,
 } from '../../platform/local_notifications/local_notifications';
-import { DevicePermissions } from '../../platform/permissions/device_permissions';
+import type { DevicePermissions } from '../../platform/permissions/device_permissions';
 import { EventStream } from '../../utils/event_stream';
 import { debugPrint } from '../../utils/logger';
 import { DownloadRecords } from '../downloads/download_records';
@@ -35,8 +35,8 @@ export class NotificationService {
   private stopListening: (() => void) | null = null;
 
   constructor(
-    private readonly _device: DevicePermissions = locator.get(DevicePermissions),
-    private readonly _notifications: LocalNotifications = locator.get(LocalNotifications),
+    private readonly _device: DevicePermissions,
+    private readonly _notifications: LocalNotifications,
   ) {}
 
   /**

@@ -1,7 +1,6 @@
-import { locator } from '../../dependency_injection/locator';
 import type { QualityBottomSheetArgs, RatingBottomSheetArgs } from '../../navigation/popup_args';
 import type { Source } from '../models/item_detail/source';
-import { ContextService } from '../navigation/context_service';
+import type { ContextService } from '../navigation/context_service';
 
 /** The sheets that may not be tapped or dragged away and may take the whole height. */
 const fixedFullHeightSheet = {
@@ -12,7 +11,7 @@ const fixedFullHeightSheet = {
 
 /** Shows the app's modal bottom sheets on the root navigator. */
 export class BottomSheetService {
-  constructor(private readonly _contextService: ContextService = locator.get(ContextService)) {}
+  constructor(private readonly _contextService: ContextService) {}
 
   showQualityBottomSheet(sources: readonly Source[]): void {
     const args: QualityBottomSheetArgs = { sources };

@@ -1,10 +1,9 @@
-import { locator } from '../../dependency_injection/locator';
 import type { MessageDialogArgs, ProcessingDialogArgs } from '../../navigation/popup_args';
-import { ContextService } from '../navigation/context_service';
+import type { ContextService } from '../navigation/context_service';
 
 /** Shows the app's dialogs on the root navigator, above whatever page is current. */
 export class DialogService {
-  constructor(private readonly _contextService: ContextService = locator.get(ContextService)) {}
+  constructor(private readonly _contextService: ContextService) {}
 
   /** Completes when the dialog closes. */
   async showProcessingDialog(text: string): Promise<void> {

@@ -1,10 +1,9 @@
-import { locator } from '../../dependency_injection/locator';
 import type { SnackBarRequest } from '../../navigation/navigator';
-import { ContextService } from '../navigation/context_service';
+import type { ContextService } from '../navigation/context_service';
 
 /** Shows snack bars in the app-wide area; a new one takes the place of the shown one at once. */
 export class SnackbarService {
-  constructor(private readonly _contextService: ContextService = locator.get(ContextService)) {}
+  constructor(private readonly _contextService: ContextService) {}
 
   showErrorSnackbar(text: string): void {
     this._show({ text, variant: 'error' });

@@ -1,8 +1,7 @@
-import { locator } from '../../dependency_injection/locator';
-import { PushMessaging } from '../../platform/push/push_messaging';
+import type { PushMessaging } from '../../platform/push/push_messaging';
 import type { RemoteMessage } from '../../platform/push/remote_message';
 import { debugPrint } from '../../utils/logger';
-import { NotificationId, NotificationService } from '../notifications/notification_service';
+import { NotificationId, type NotificationService } from '../notifications/notification_service';
 
 /** The topic every installation that accepts push messages joins. */
 export const pushTopic = 'all';
@@ -10,8 +9,8 @@ export const pushTopic = 'all';
 /** Push messages: the viewer's choice applied to the messaging service, and messages in front. */
 export class FCMService {
   constructor(
-    private readonly messaging: PushMessaging = locator.get(PushMessaging),
-    private readonly notifications: NotificationService = locator.get(NotificationService),
+    private readonly messaging: PushMessaging,
+    private readonly notifications: NotificationService,
   ) {}
 
   /**

@@ -1,12 +1,11 @@
-import { locator } from '../../dependency_injection/locator';
-import { FileSystem } from '../../platform/file_system/file_system';
-import { Gallery } from '../../platform/gallery/gallery';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { Gallery } from '../../platform/gallery/gallery';
 
 /** Copies a finished video where the device's other apps find it. */
 export class GalleryService {
   constructor(
-    private readonly _files: FileSystem = locator.get(FileSystem),
-    private readonly _gallery: Gallery = locator.get(Gallery),
+    private readonly _files: FileSystem,
+    private readonly _gallery: Gallery,
   ) {}
 
   /** False when there is no file at `path`, or it cannot be handed over from here. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../dependency_injection/locator';
 import { PermissionStatus } from '../../platform/permissions/device_permissions';
 import type { FakeDevicePermissions } from '../../platform/permissions/fake_device_permissions';
 import { fakeApp } from '../../test_fixtures/fake_app';
@@ -9,7 +10,7 @@ let service: PermissionService;
 
 beforeEach(() => {
   device = fakeApp().permissions;
-  service = new PermissionService();
+  service = locator.get(PermissionService);
 });
 
 describe('download permission flag', () => {

@@ -1,6 +1,8 @@
-import { locator } from '../../dependency_injection/locator';
-import { DevicePermissions, PermissionStatus } from '../../platform/permissions/device_permissions';
-import { NotificationService } from '../notifications/notification_service';
+import {
+  type DevicePermissions,
+  PermissionStatus,
+} from '../../platform/permissions/device_permissions';
+import type { NotificationService } from '../notifications/notification_service';
 
 /**
  * The two permissions downloading needs, and the flag the item and downloads screens test. The
@@ -16,8 +18,8 @@ export class PermissionService {
   persistentStorageRefused = false;
 
   constructor(
-    private readonly _device: DevicePermissions = locator.get(DevicePermissions),
-    private readonly _notifications: NotificationService = locator.get(NotificationService),
+    private readonly _device: DevicePermissions,
+    private readonly _notifications: NotificationService,
   ) {}
 
   async hasStoragePermission(): Promise<boolean> {
