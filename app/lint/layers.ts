@@ -23,6 +23,7 @@ export type LayerName =
   | 'models'
   | 'navigation'
   | 'domain'
+  | 'router_holder'
   | 'wiring'
   | 'theme'
   | 'view_support'
@@ -109,16 +110,34 @@ export const layers: readonly Layer[] = [
     // Services and the records they keep, by feature.
     name: 'domain',
     paths: ['app/src/domain/'],
-    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'navigation'],
+    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'navigation', 'router_holder'],
     packages: ['@velkora/wire-format'],
     runsIn: pageAndDownloads,
+  },
+  {
+    // Holds the router for the services that reach the root navigator; screens move through
+    // NavigationService, never through it.
+    name: 'router_holder',
+    paths: ['app/src/domain/navigation/context_service.ts'],
+    imports: ['navigation'],
+    packages: [],
+    runsIn: ['page'],
   },
   {
     // Chooses the adapters and registers the services, for the page and for the worker; hands
     // the navigation service the launch state.
     name: 'wiring',
     paths: ['app/src/dependency_injection/'],
-    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'navigation', 'domain'],
+    imports: [
+      'constants',
+      'utils',
+      'locator',
+      'platform',
+      'models',
+      'navigation',
+      'domain',
+      'router_holder',
+    ],
     packages: [],
     runsIn: pageAndDownloads,
   },
@@ -226,6 +245,7 @@ export const layers: readonly Layer[] = [
       'models',
       'navigation',
       'domain',
+      'router_holder',
       'wiring',
       'theme',
       'view_support',
@@ -240,7 +260,16 @@ export const layers: readonly Layer[] = [
     // A whole app over fakes, for tests of the screens and services.
     name: 'app_fixtures',
     paths: ['app/src/test_fixtures/'],
-    imports: ['constants', 'utils', 'locator', 'platform', 'models', 'domain', 'wiring'],
+    imports: [
+      'constants',
+      'utils',
+      'locator',
+      'platform',
+      'models',
+      'domain',
+      'router_holder',
+      'wiring',
+    ],
     packages: [],
     runsIn: [],
     testOnly: true,

@@ -176,10 +176,10 @@ export function registerServices(): void {
   );
   locator.registerLazySingleton(
     BottomSheetService,
-    () => new BottomSheetService(get(ContextService)),
+    () => new BottomSheetService(get(NavigationService)),
   );
   locator.registerLazySingleton(ContextService, () => new ContextService());
-  locator.registerLazySingleton(DialogService, () => new DialogService(get(ContextService)));
+  locator.registerLazySingleton(DialogService, () => new DialogService(get(NavigationService)));
   // Its code, and the adapters it takes at construction, come with the first download.
   locator.registerLoadedSingleton(DownloadServiceKey, async () => {
     const [{ DownloadService }] = await Promise.all([
@@ -204,7 +204,6 @@ export function registerServices(): void {
         // Read once: the router must have rendered its root navigator by the first request.
         get(ContextService).context,
         get(UrlLauncher),
-        get(DialogService),
         get(SnackbarService),
         // Both looked up at the call: building navigation never needs the ad service, and the
         // identity service settles its restored user during the launch.

@@ -1,7 +1,8 @@
 import type { ItemDetailExtra } from '../../navigation/item_detail_extra';
 import { navigationsTo, needsSignedInUser } from '../../navigation/launch_location';
-import type { Navigator, RootContext } from '../../navigation/navigator';
+import type { Navigator, PopupOptions, RootContext } from '../../navigation/navigator';
 import type { pendingLaunch } from '../../navigation/pending_launch';
+import type { PopupArgs, PopupId, PopupResult } from '../../navigation/popup_args';
 import {
   itemDetailPatternAbove,
   myListPatternAbove,
@@ -11,7 +12,6 @@ import {
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { ApplovinService } from '../ads/applovin_service';
 import type { Source } from '../models/item_detail/source';
-import type { DialogService } from '../popups/dialog_service';
 import type { SnackbarService } from '../popups/snackbar_service';
 
 /** How view models move between screens; every operation goes through the root navigator. */
@@ -22,7 +22,6 @@ export class NavigationService {
     // Captured once: the router must have rendered its root navigator before this is built.
     context: RootContext,
     private readonly _urlLauncher: UrlLauncher,
-    private readonly _dialogs: DialogService,
     private readonly _snackbars: SnackbarService,
     private readonly _ads: Pick<ApplovinService, 'loadOrShowInterstitialAd'>,
     private readonly _launch: Pick<typeof pendingLaunch, 'location'>,
@@ -133,8 +132,8 @@ export class NavigationService {
     }
     switch (source.external) {
       case '0': {
-        void this._dialogs.showProcessingDialog('Loading...');
-        if (this._dialogs.isThereAnyOpenDialog) this._navigator.pop();
+        void this.showPopup('processingDialog', { text: 'Loading...' });
+        if (this.isTopPopup) this._navigator.pop();
         this._navigator.push(videoPlayerPatternAbove(this.currentLocation));
         return;
       }
@@ -163,5 +162,27 @@ export class NavigationService {
 
   goBranch(index: number, options?: { initialLocation?: boolean }): void {
     this._navigator.goBranch(index, options);
+  }
+
+  /** Shows a popup above everything; resolves with the value it was closed with. */
+  showPopup<K extends PopupId>(
+    id: K,
+    args: PopupArgs<K>,
+    ...options: [PopupOptions?]
+  ): Promise<PopupResult<K> | undefined> {
+    return this._navigator.showPopup(id, args, ...options);
+  }
+
+  /** True when the top-most entry is a dialog, sheet or drawer. */
+  get isTopPopup(): boolean {
+    return this._navigator.isTopPopup;
+  }
+
+  /**
+   * Lets a surface outside the stack take the back press while it shows; the latest one wins.
+   * Returns the function that gives it back.
+   */
+  interceptBack(handler: () => void): () => void {
+    return this._navigator.interceptBack(handler);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../../dependency_injection/locator';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import type { Source } from '../models/item_detail/source';
-import { mountedRouter } from '../navigation/test_fixtures/mounted_router';
 import { BottomSheetService } from './bottom_sheet_service';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
@@ -35,16 +36,17 @@ describe('BottomSheetService', () => {
       popup: { id: 'forgotPasswordBottomSheet', args: undefined, options: fixedSheet },
     },
   ])('$popup.id returns at once with the sheet open', ({ show, popup }) => {
-    const { router, contextService } = mountedRouter();
-    expect(show(new BottomSheetService(contextService))).toBeUndefined();
+    const { router } = fakeApp();
+    expect(show(locator.get(BottomSheetService))).toBeUndefined();
     const { kind, id, args, options } = router.root.at(-1) as never;
     expect({ kind, id, args, options }).toEqual({ kind: 'popup', ...popup });
   });
 
   it('showConfirmIdentityBottomSheet completes when the sheet closes', async () => {
-    const { router, contextService } = mountedRouter('/myProfile');
+    const { router } = fakeApp({ initialLocation: '/myProfile' });
     let closed = false;
-    const shown = new BottomSheetService(contextService)
+    const shown = locator
+      .get(BottomSheetService)
       .showConfirmIdentityBottomSheet()
       .then(() => {
         closed = true;

@@ -1,6 +1,6 @@
 import type { QualityBottomSheetArgs, RatingBottomSheetArgs } from '../../navigation/popup_args';
 import type { Source } from '../models/item_detail/source';
-import type { ContextService } from '../navigation/context_service';
+import type { NavigationService } from '../navigation/navigation_service';
 
 /** The sheets that may not be tapped or dragged away and may take the whole height. */
 const fixedFullHeightSheet = {
@@ -11,28 +11,24 @@ const fixedFullHeightSheet = {
 
 /** Shows the app's modal bottom sheets on the root navigator. */
 export class BottomSheetService {
-  constructor(private readonly _contextService: ContextService) {}
+  constructor(private readonly _navigation: NavigationService) {}
 
   showQualityBottomSheet(sources: readonly Source[]): void {
     const args: QualityBottomSheetArgs = { sources };
-    void this._navigator.showPopup('qualityBottomSheet', args);
+    void this._navigation.showPopup('qualityBottomSheet', args);
   }
 
   showRatingBottomSheet(beforeExit = false): void {
     const args: RatingBottomSheetArgs = { beforeExit };
-    void this._navigator.showPopup('ratingBottomSheet', args, { transparent: true });
+    void this._navigation.showPopup('ratingBottomSheet', args, { transparent: true });
   }
 
   showForgotPasswordBottomSheet(): void {
-    void this._navigator.showPopup('forgotPasswordBottomSheet', undefined, fixedFullHeightSheet);
+    void this._navigation.showPopup('forgotPasswordBottomSheet', undefined, fixedFullHeightSheet);
   }
 
   /** Completes when the sheet closes. */
   async showConfirmIdentityBottomSheet(): Promise<void> {
-    await this._navigator.showPopup('confirmIdentityBottomSheet', undefined, fixedFullHeightSheet);
-  }
-
-  private get _navigator() {
-    return this._contextService.context.navigator;
+    await this._navigation.showPopup('confirmIdentityBottomSheet', undefined, fixedFullHeightSheet);
   }
 }

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountedRouter } from '../navigation/test_fixtures/mounted_router';
+import { locator } from '../../dependency_injection/locator';
+import { fakeApp } from '../../test_fixtures/fake_app';
 import { DialogService } from './dialog_service';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), logger: { d: vi.fn(), e: vi.fn() } }));
 
 function setUp() {
-  const { router, contextService } = mountedRouter();
+  const { router } = fakeApp();
   router.push('/home/itemDetailScreen', { endPoint: 'movie', id: '42' });
-  return { router, dialogs: new DialogService(contextService) };
+  return { router, dialogs: locator.get(DialogService) };
 }
 
 describe('DialogService', () => {

@@ -1,14 +1,14 @@
 import type { MessageDialogArgs, ProcessingDialogArgs } from '../../navigation/popup_args';
-import type { ContextService } from '../navigation/context_service';
+import type { NavigationService } from '../navigation/navigation_service';
 
 /** Shows the app's dialogs on the root navigator, above whatever page is current. */
 export class DialogService {
-  constructor(private readonly _contextService: ContextService) {}
+  constructor(private readonly _navigation: NavigationService) {}
 
   /** Completes when the dialog closes. */
   async showProcessingDialog(text: string): Promise<void> {
     const args: ProcessingDialogArgs = { text };
-    await this._contextService.context.navigator.showPopup('processingDialog', args);
+    await this._navigation.showPopup('processingDialog', args);
   }
 
   /**
@@ -18,23 +18,23 @@ export class DialogService {
   showProcessingDialogFor(text: string, closeAfter: number): void {
     void this.showProcessingDialog(text);
     setTimeout(() => {
-      if (this.isThereAnyOpenDialog) this._contextService.context.navigator.pop();
+      if (this.isThereAnyOpenDialog) this._navigation.pop();
     }, closeAfter);
   }
 
   /** Completes when the dialog closes. */
   async showMessageDialog(message: string, title: string): Promise<void> {
     const args: MessageDialogArgs = { message, title };
-    await this._contextService.context.navigator.showPopup('messageDialog', args);
+    await this._navigation.showPopup('messageDialog', args);
   }
 
   /** True for "Exit", false for "Cancel", undefined when closed otherwise. */
   showExitDialog(): Promise<boolean | undefined> {
-    return this._contextService.context.navigator.showPopup('exitDialog', undefined);
+    return this._navigation.showPopup('exitDialog', undefined);
   }
 
   /** True when the top-most entry of the root navigator is a dialog, sheet or drawer. */
   get isThereAnyOpenDialog(): boolean {
-    return this._contextService.context.navigator.isTopPopup;
+    return this._navigation.isTopPopup;
   }
 }

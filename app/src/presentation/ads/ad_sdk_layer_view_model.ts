@@ -1,6 +1,5 @@
 import { locator } from '../../dependency_injection/locator';
-import { ContextService } from '../../domain/navigation/context_service';
-import type { Navigator } from '../../navigation/navigator';
+import { NavigationService } from '../../domain/navigation/navigation_service';
 import { AdSdk, type AdSdkSurfaces, type ShownInterstitial } from '../../platform/ad_sdk/ad_sdk';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
@@ -12,8 +11,8 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   constructor(
     sdk: AdSdk = locator.get(AdSdk),
     // Asked for when an interstitial shows: the layer is built beside the router, not inside it.
-    private readonly _navigator: () => Navigator = () =>
-      locator.get(ContextService).context.navigator,
+    private readonly _navigation: () => Pick<NavigationService, 'interceptBack'> = () =>
+      locator.get(NavigationService),
   ) {
     super();
     this._surfaces = sdk.surfaces;
@@ -33,7 +32,7 @@ export class AdSdkLayerViewModel extends ChangeNotifier {
   private _holdBackWhileInterstitialShows(): void {
     const shown = this._surfaces.interstitial;
     if (shown && !this._releaseBack) {
-      this._releaseBack = this._navigator().interceptBack(() => this.onPressedCloseInterstitial());
+      this._releaseBack = this._navigation().interceptBack(() => this.onPressedCloseInterstitial());
     } else if (!shown && this._releaseBack) {
       this._releaseBack();
       this._releaseBack = null;

@@ -3,7 +3,6 @@ import { Timers } from '../../constants/timers';
 import { locator } from '../../dependency_injection/locator';
 import { ProfileService } from '../../domain/accounts/profile_service';
 import { ApplovinService } from '../../domain/ads/applovin_service';
-import { ContextService } from '../../domain/navigation/context_service';
 import { NavigationService } from '../../domain/navigation/navigation_service';
 import { NotificationService } from '../../domain/notifications/notification_service';
 import { BottomSheetService } from '../../domain/popups/bottom_sheet_service';
@@ -31,7 +30,6 @@ export class MainViewModel extends ChangeNotifier {
   navigationShell: NavigationShell | null = null;
 
   constructor(
-    private readonly context = locator.get(ContextService),
     private readonly profile = locator.get(ProfileService),
     private readonly navigation = locator.get(NavigationService),
     private readonly dialogs = locator.get(DialogService),
@@ -77,7 +75,7 @@ export class MainViewModel extends ChangeNotifier {
       onPressedPrivacyPolicy: () => this.onPressedPrivacyPolicy(),
       onPressedExit: () => void this.onPressedExit(),
     };
-    void this.context.context.navigator.showPopup('drawer', drawer);
+    void this.navigation.showPopup('drawer', drawer);
   }
 
   onNavTapped(index: number): void {

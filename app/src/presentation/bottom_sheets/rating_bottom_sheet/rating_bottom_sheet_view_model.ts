@@ -1,6 +1,6 @@
 import { locator } from '../../../dependency_injection/locator';
 import { ApiService } from '../../../domain/api/api_service';
-import { ContextService } from '../../../domain/navigation/context_service';
+import { NavigationService } from '../../../domain/navigation/navigation_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { AppExit } from '../../../platform/app_exit/app_exit';
 import { Preferences } from '../../../platform/preferences/preferences';
@@ -25,7 +25,7 @@ export class RatingBottomSheetViewModel extends ChangeNotifier {
   constructor(
     private readonly snackbars = locator.get(SnackbarService),
     private readonly api = locator.get(ApiService),
-    private readonly context = locator.get(ContextService),
+    private readonly navigation = locator.get(NavigationService),
     private readonly prefs = locator.get(Preferences),
     private readonly urlLauncher = locator.get(UrlLauncher),
     private readonly appExit = locator.get(AppExit),
@@ -70,7 +70,7 @@ export class RatingBottomSheetViewModel extends ChangeNotifier {
     if (answer.statusCode === 200) {
       this.snackbars.showMessageSnackBar('Your response submitted successfully.');
       // Dismissed while sending: the top entry is no longer this sheet.
-      if (!this.isDisposed) this.context.context.navigator.pop();
+      if (!this.isDisposed) this.navigation.pop();
     } else {
       this.snackbars.showErrorSnackbar(answer.message);
     }
@@ -91,6 +91,6 @@ export class RatingBottomSheetViewModel extends ChangeNotifier {
     await this.prefs.set('disableRatingBottomSheet', disableRatingBottomSheet);
     // Where the platform keeps the app open, the sheet at least gets out of the way.
     const left = await this.appExit.leave();
-    if (!left && !this.isDisposed) this.context.context.navigator.pop();
+    if (!left && !this.isDisposed) this.navigation.pop();
   }
 }

@@ -3,7 +3,6 @@ import { locator } from '../../../dependency_injection/locator';
 import { AppService } from '../../../domain/catalogue/app_service';
 import { HomeContent } from '../../../domain/models/home/home_content';
 import type { Slides } from '../../../domain/models/home/slides';
-import { ContextService } from '../../../domain/navigation/context_service';
 import { NavigationService } from '../../../domain/navigation/navigation_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import type { SearchViewArgs } from '../../../navigation/popup_args';
@@ -13,7 +12,7 @@ import { HomeViewModel, searchViewPopupId } from './home_view_model';
 import { homeContent, item, movies, slide } from './test_fixtures/home_content_fixture';
 
 function setUp(content: HomeContent = HomeContent.empty) {
-  const { urlLauncher } = fakeApp();
+  const { urlLauncher, router } = fakeApp();
   const app = locator.get(AppService);
   app.homeContent.value = content;
   /** What the next load of the home content brings; a failure keeps the content. */
@@ -31,7 +30,7 @@ function setUp(content: HomeContent = HomeContent.empty) {
     },
     snackbars: { showErrorSnackbar: vi.spyOn(locator.get(SnackbarService), 'showErrorSnackbar') },
   };
-  const showPopup = vi.spyOn(locator.get(ContextService).context.navigator, 'showPopup');
+  const showPopup = vi.spyOn(router, 'showPopup');
   const leaks = new LeakCheck().watch(app.homeContent);
   const viewModel = new HomeViewModel();
   const notified = vi.fn();

@@ -3,7 +3,6 @@ import { AppService } from '../../../domain/catalogue/app_service';
 import type { HomeContent } from '../../../domain/models/home/home_content';
 import type { Item } from '../../../domain/models/home/item';
 import type { Slides } from '../../../domain/models/home/slides';
-import { ContextService } from '../../../domain/navigation/context_service';
 import { NavigationService } from '../../../domain/navigation/navigation_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import type { PopupId, SearchViewArgs } from '../../../navigation/popup_args';
@@ -37,7 +36,6 @@ export class HomeViewModel extends ChangeNotifier {
     private readonly app = locator.get(AppService),
     private readonly navigation = locator.get(NavigationService),
     private readonly snackbars = locator.get(SnackbarService),
-    private readonly context = locator.get(ContextService),
     private readonly urlLauncher = locator.get(UrlLauncher),
   ) {
     super();
@@ -154,7 +152,7 @@ export class HomeViewModel extends ChangeNotifier {
       onPressedClear: () => this.onPressedSearchViewClear(),
       onPressedItem: (type, id) => this.onPressedItem(type, id),
     };
-    await this.context.context.navigator.showPopup(searchViewPopupId, search);
+    await this.navigation.showPopup(searchViewPopupId, search);
     // Closed by any means: the back arrow, the back button or Escape.
     this.isSearchViewOpen = false;
     this.searchResults = [];

@@ -1,6 +1,5 @@
 import { locator } from '../../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../../domain/catalogue/app_meta_data_service';
-import { ContextService } from '../../../../../domain/navigation/context_service';
 import { NavigationService } from '../../../../../domain/navigation/navigation_service';
 import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
 import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
@@ -45,7 +44,6 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     private readonly pictureInPicture = locator.get(PictureInPicture),
     private readonly lifecycle = locator.get(AppLifecycle),
     private readonly engines = locator.get(VideoEngineFactory),
-    private readonly backButton = locator.get(ContextService).context.navigator,
   ) {
     super();
     const source = this.appMetaData.selectedSource;
@@ -176,7 +174,7 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private readonly holdBackWhileSettingsMenuIsOpen = (): void => {
     const open = this.controller.controls.isSettingsMenuOpen;
     if (open && !this.releaseBack) {
-      this.releaseBack = this.backButton.interceptBack(() => dismissSettingsMenu(this.controller));
+      this.releaseBack = this.navigation.interceptBack(() => dismissSettingsMenu(this.controller));
     } else if (!open && this.releaseBack) {
       this.releaseBack();
       this.releaseBack = null;
