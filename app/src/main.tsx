@@ -7,10 +7,10 @@ import {
 } from './dependency_injection/configure_dependencies';
 import { locator } from './dependency_injection/locator';
 import { ApplovinService } from './domain/ads/applovin_service';
+import { PermissionService } from './domain/downloads/permission_service';
 import { ContextService } from './domain/navigation/context_service';
 import { NotificationService } from './domain/notifications/notification_service';
 import { SnackbarService } from './domain/popups/snackbar_service';
-import { PermissionService } from './domain/services/permission_service';
 import { getRouter } from './navigation/app_router';
 import { AdSdk } from './platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from './platform/background_tasks/background_tasks';

@@ -1,6 +1,6 @@
 import { BuildConfig } from '../constants/build_config';
+import { GalleryService } from '../domain/downloads/gallery_service';
 import { NotificationService } from '../domain/notifications/notification_service';
-import { GalleryService } from '../domain/services/gallery_service';
 import { BackgroundTasks } from '../platform/background_tasks/background_tasks';
 import { WorkerBackgroundTasks } from '../platform/background_tasks/worker_background_tasks';
 import { FileSystem } from '../platform/file_system/file_system';

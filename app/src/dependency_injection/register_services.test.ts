@@ -4,10 +4,10 @@ import { ProfileService } from '../domain/accounts/profile_service';
 import { ApplovinService } from '../domain/ads/applovin_service';
 import { ApiService } from '../domain/api/api_service';
 import { AppService } from '../domain/catalogue/app_service';
+import { PermissionService } from '../domain/downloads/permission_service';
 import { BottomSheetService } from '../domain/popups/bottom_sheet_service';
 import { DialogService } from '../domain/popups/dialog_service';
 import { FCMService } from '../domain/push/fcm_service';
-import { PermissionService } from '../domain/services/permission_service';
 import { fakeApp } from '../test_fixtures/fake_app';
 import { locator, type ServiceKey } from './locator';
 

@@ -5,12 +5,12 @@ import { type NamedPortRegistration, NamedPorts } from '../../platform/named_por
 import { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
 import { NotificationService } from '../notifications/notification_service';
-import { GalleryService } from '../services/gallery_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
 import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
 import { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
+import { GalleryService } from './gallery_service';
 import { decideResume, isCompleteFile } from './resume_decision';
 import { type HttpFetch, validatorOf } from './server_file';
 import { streamToFile } from './stream_to_file';

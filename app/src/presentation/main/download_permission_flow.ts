@@ -1,5 +1,5 @@
+import type { PermissionService } from '../../domain/downloads/permission_service';
 import type { SnackbarService } from '../../domain/popups/snackbar_service';
-import type { PermissionService } from '../../domain/services/permission_service';
 import { PermissionStatus } from '../../platform/permissions/device_permissions';
 
 export const bothPermissionsRequired =

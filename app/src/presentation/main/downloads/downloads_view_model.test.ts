@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
-import { PermissionService } from '../../../domain/services/permission_service';
+import { PermissionService } from '../../../domain/downloads/permission_service';
 import { PermissionStatus } from '../../../platform/permissions/device_permissions';
 import { fakeApp } from '../../../test_fixtures/fake_app';
 import { DownloadsViewModel } from './downloads_view_model';

@@ -1,7 +1,7 @@
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { PermissionService } from '../../../domain/downloads/permission_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
-import { PermissionService } from '../../../domain/services/permission_service';
 import { type FileEntry, FileSystem } from '../../../platform/file_system/file_system';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { formatFileSize } from '../../../utils/format_file_size';

@@ -6,11 +6,11 @@ import { DownloadConstants } from '../../../domain/downloads/download_constants'
 import { tileInbox, workerInbox } from '../../../domain/downloads/download_messages';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
+import { GalleryService } from '../../../domain/downloads/gallery_service';
 import type {
   DownloadStatus,
   VideoFileMetadata,
 } from '../../../domain/downloads/video_file_metadata';
-import { GalleryService } from '../../../domain/services/gallery_service';
 import type { SnackBarRequest } from '../../../navigation/navigator';
 import { anyMessagePort, FakeNamedPorts } from '../../../platform/named_ports/fake_named_ports';
 import { FakePreferences } from '../../../platform/preferences/fake_preferences';

@@ -5,6 +5,7 @@ import { type DownloadWorkerMessage, tileInbox } from '../../../domain/downloads
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
+import { GalleryService } from '../../../domain/downloads/gallery_service';
 import type {
   DownloadStatus,
   VideoFileMetadata,
@@ -13,7 +14,6 @@ import { Source } from '../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../domain/navigation/navigation_service';
 import { DialogService } from '../../../domain/popups/dialog_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
-import { GalleryService } from '../../../domain/services/gallery_service';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { FileSystem } from '../../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../../platform/named_ports/named_ports';

@@ -4,10 +4,10 @@ import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom
 import { locator } from '../../../../dependency_injection/locator';
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
+import { PermissionService } from '../../../../domain/downloads/permission_service';
 import type { ApiResponse } from '../../../../domain/models/api_response';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import type { Source } from '../../../../domain/models/item_detail/source';
-import { PermissionService } from '../../../../domain/services/permission_service';
 import type { SnackBarRequest } from '../../../../navigation/navigator';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
