@@ -9,6 +9,7 @@ import { ApiService, backendClient } from '../domain/api/api_service';
 import { TokenSource } from '../domain/api/token_source';
 import { AppMetaDataService } from '../domain/catalogue/app_meta_data_service';
 import { AppService } from '../domain/catalogue/app_service';
+import { DownloadRecords } from '../domain/downloads/download_records';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { GalleryService } from '../domain/downloads/gallery_service';
 import { PermissionService } from '../domain/downloads/permission_service';
@@ -42,6 +43,7 @@ import { DevicePermissions } from '../platform/permissions/device_permissions';
 import { PictureInPicture } from '../platform/picture_in_picture/picture_in_picture';
 import { Preferences } from '../platform/preferences/preferences';
 import { PushMessaging } from '../platform/push/push_messaging';
+import { Reachability } from '../platform/reachability/reachability';
 import { ServiceWorkerNotifications } from '../platform/service_worker/service_worker_notifications';
 import { createBrowserShare } from '../platform/share/browser_share';
 import { Share } from '../platform/share/share';
@@ -186,7 +188,16 @@ export function registerServices(): void {
       import('../domain/downloads/download_service'),
       locator.load(FileSystem, NamedPorts, BackgroundTasks),
     ]);
-    return () => new DownloadService();
+    return () =>
+      new DownloadService(
+        new DownloadRecords(get(Preferences)),
+        get(FileSystem),
+        get(Reachability),
+        get(NamedPorts),
+        get(BackgroundTasks),
+        get(NotificationService),
+        get(SnackbarService),
+      );
   });
   locator.registerLazySingleton(
     FCMService,

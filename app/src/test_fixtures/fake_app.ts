@@ -1,7 +1,7 @@
 import { registerServices } from '../dependency_injection/configure_dependencies';
 import { locator } from '../dependency_injection/locator';
-import { DownloadService } from '../domain/downloads/download_service';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
+import { registeredDownloadService } from '../domain/downloads/test_fixtures/registered_downloads';
 import { ContextService } from '../domain/navigation/context_service';
 import { mountedRouter } from '../domain/navigation/test_fixtures/mounted_router';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
@@ -134,7 +134,7 @@ export function fakeApp({
   locator.registerLazySingleton(Reachability, () => fakes.reachability);
   registerServices();
   // Built at once: the app fetches its code with the first download.
-  locator.registerLazySingleton(DownloadServiceKey, () => new DownloadService());
+  locator.registerLazySingleton(DownloadServiceKey, () => registeredDownloadService());
   // Start-up hands the router to this one service before any other is built.
   locator.registerLazySingleton(ContextService, () => contextService);
   return { ...fakes, router };

@@ -1,16 +1,15 @@
 import { Timers } from '../../constants/timers';
-import { locator } from '../../dependency_injection/locator';
-import { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
-import { FileSystem } from '../../platform/file_system/file_system';
-import { NamedPorts } from '../../platform/named_ports/named_ports';
-import { Reachability } from '../../platform/reachability/reachability';
+import type { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { NamedPorts } from '../../platform/named_ports/named_ports';
+import type { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
-import { NotificationService } from '../notifications/notification_service';
-import { SnackbarService } from '../popups/snackbar_service';
+import type { NotificationService } from '../notifications/notification_service';
+import type { SnackbarService } from '../popups/snackbar_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
 import { downloadTask, workerInbox } from './download_messages';
-import { DownloadRecords } from './download_records';
+import type { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import { askServer, type HttpFetch, type ServerFile } from './server_file';
 import type { DownloadStatus, VideoFileMetadata } from './video_file_metadata';
@@ -30,14 +29,14 @@ export type DownloadStartEvent =
  */
 export class DownloadService {
   constructor(
+    private readonly _records: DownloadRecords,
+    private readonly _fileSystem: FileSystem,
+    private readonly _reachability: Reachability,
+    private readonly _ports: NamedPorts,
+    private readonly _tasks: BackgroundTasks,
+    private readonly _notifications: NotificationService,
+    private readonly _snackbar: SnackbarService,
     private readonly _fetch: HttpFetch = (url, init) => fetch(url, init),
-    private readonly _records: DownloadRecords = new DownloadRecords(),
-    private readonly _fileSystem: FileSystem = locator.get(FileSystem),
-    private readonly _reachability: Reachability = locator.get(Reachability),
-    private readonly _ports: NamedPorts = locator.get(NamedPorts),
-    private readonly _tasks: BackgroundTasks = locator.get(BackgroundTasks),
-    private readonly _notifications: NotificationService = locator.get(NotificationService),
-    private readonly _snackbar: SnackbarService = locator.get(SnackbarService),
   ) {}
 
   /**

@@ -7,7 +7,7 @@ import { fakeApp } from '../../test_fixtures/fake_app';
 import { NotificationService } from '../notifications/notification_service';
 import { DownloadConstants } from './download_constants';
 import { workerInbox } from './download_messages';
-import { DownloadService } from './download_service';
+import { registeredDownloadService } from './test_fixtures/registered_downloads';
 import { type DownloadStatus, VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
@@ -34,7 +34,7 @@ function setUp({ current = true } = {}) {
     prefs: new FakePreferences({}, app.prefs.shared),
     ports: new FakeNamedPorts(app.namedPorts.shared),
   };
-  return { ...app, worker, downloads: new DownloadService() };
+  return { ...app, worker, downloads: registeredDownloadService() };
 }
 
 function storedStatus(app: { prefs: FakePreferences }): DownloadStatus | undefined {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
-import { DownloadService } from './download_service';
 import { DownloadTexts } from './download_texts';
 import type { HttpFetch } from './server_file';
 import { FakeMediaServer, patternBytes } from './test_fixtures/fake_media_server';
+import { registeredDownloadService } from './test_fixtures/registered_downloads';
 import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
@@ -22,7 +22,11 @@ beforeEach(() => {
 
 async function start(fetch: HttpFetch = server.fetch, name = fileName, address = url) {
   const events = [];
-  for await (const event of new DownloadService(fetch).startDownload(name, 'thumb.jpg', address)) {
+  for await (const event of registeredDownloadService(fetch).startDownload(
+    name,
+    'thumb.jpg',
+    address,
+  )) {
     events.push(event);
   }
   return events;

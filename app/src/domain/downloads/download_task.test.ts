@@ -3,7 +3,8 @@ import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
 import { RetryableDownloadError } from './download_errors';
 import { runDownloadTask } from './download_task';
-import { type DownloadRunEnd, DownloadTransfer } from './download_transfer';
+import type { DownloadRunEnd, DownloadTransfer } from './download_transfer';
+import { registeredTransfer } from './test_fixtures/registered_downloads';
 import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
@@ -33,7 +34,7 @@ function store(status: VideoFileMetadata['downloadStatus'], current: string | nu
 
 beforeEach(() => {
   app = fakeApp();
-  service = new DownloadTransfer();
+  service = registeredTransfer();
 });
 
 describe('runDownloadTask', () => {

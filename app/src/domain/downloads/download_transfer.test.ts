@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
 import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
-import { DownloadTransfer } from './download_transfer';
 import { FakeMediaServer, type MediaFault, patternBytes } from './test_fixtures/fake_media_server';
+import { registeredTransfer } from './test_fixtures/registered_downloads';
 import { VideoFileMetadata } from './video_file_metadata';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn() }));
@@ -83,7 +83,7 @@ afterEach(() => {
 
 describe('DownloadTransfer worker run', () => {
   it('downloads a new file to the end, telling the tile and the notifications', async () => {
-    expect(await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName))).toBe(
+    expect(await settle(registeredTransfer(server.fetch).downloadFile(url, fileName))).toBe(
       'finished',
     );
     expect(app.fileSystem.files.get(path)).toEqual(content);
@@ -105,7 +105,7 @@ describe('DownloadTransfer worker run', () => {
 
   it('resumes from the bytes on disk, fetching only the missing ones', async () => {
     await onDisk(content.slice(0, 400));
-    await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName));
+    await settle(registeredTransfer(server.fetch).downloadFile(url, fileName));
     expect(server.requests[0]?.get('range')).toBe('bytes=400-1000');
     expect(server.bytesSent).toBe(600);
     expect(percentages()).toEqual([50, 60, 70, 80, 90, 100]);
@@ -127,7 +127,7 @@ describe('DownloadTransfer worker run', () => {
   ])('restarts from byte 0 when %s', async (_case, arrange, expected) => {
     await onDisk(content.slice(0, 400));
     arrange();
-    await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName));
+    await settle(registeredTransfer(server.fetch).downloadFile(url, fileName));
     expect(app.fileSystem.files.get(path)).toEqual(expected);
     expect(stored(fileName)).toEqual(
       record({
@@ -149,7 +149,7 @@ describe('DownloadTransfer worker run', () => {
   ])('pauses, keeping only good bytes, when the server %s', async (_case, fault, kept) => {
     await onDisk(content.slice(0, 400));
     server.fault = fault;
-    expect(await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName))).toBe(
+    expect(await settle(registeredTransfer(server.fetch).downloadFile(url, fileName))).toBe(
       'finished',
     );
     expect(app.fileSystem.files.get(path)).toEqual(content.slice(0, kept));
@@ -164,7 +164,7 @@ describe('DownloadTransfer worker run', () => {
 
   it('marks a file already whole on disk completed without asking for it', async () => {
     await onDisk(content.slice());
-    await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName));
+    await settle(registeredTransfer(server.fetch).downloadFile(url, fileName));
     expect(server.requests).toEqual([]);
     expect(stored(fileName)?.downloadStatus).toBe('completed');
     expect(downloadNotifications().at(-1)).toBe(
@@ -174,7 +174,7 @@ describe('DownloadTransfer worker run', () => {
 
   it('starts over when the file on disk is longer than the whole file', async () => {
     await onDisk(patternBytes(1100, 9));
-    await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName));
+    await settle(registeredTransfer(server.fetch).downloadFile(url, fileName));
     expect(server.requests[0]?.get('range')).toBe('bytes=0-1000');
     expect(app.fileSystem.files.get(path)).toEqual(content);
   });
@@ -192,7 +192,7 @@ describe('DownloadTransfer worker run', () => {
         ]);
       return show(id, content);
     });
-    const run = new DownloadTransfer(server.fetch).downloadFile(url, fileName);
+    const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
     app.reachability.online = false;
     expect(await settle(run)).toBe('networkLost');
@@ -213,7 +213,7 @@ describe('DownloadTransfer worker run', () => {
 
   it('stops at once, without a notification, when the screens send "cancel"', async () => {
     server.fault = { kind: 'stallAfter', bytes: 300 };
-    const run = new DownloadTransfer(server.fetch).downloadFile(url, fileName);
+    const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
     const inbox = await app.namedPorts.lookupPortByName(workerInbox);
     inbox?.send(DownloadConstants.cancelMessage);
@@ -245,7 +245,7 @@ describe('DownloadTransfer worker run', () => {
       if (name === DownloadConstants.receivePortName) order.push('inbox released');
       return release(name);
     });
-    const run = new DownloadTransfer(server.fetch).downloadFile(url, fileName);
+    const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
     await vi.advanceTimersByTimeAsync(1000);
     const inbox = await app.namedPorts.lookupPortByName(workerInbox);
     inbox?.send(DownloadConstants.cancelMessage);
@@ -265,7 +265,7 @@ describe('DownloadTransfer worker run', () => {
       );
       return notifications(id, content);
     });
-    expect(await settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName))).toBe(
+    expect(await settle(registeredTransfer(server.fetch).downloadFile(url, fileName))).toBe(
       'stopped',
     );
     expect(server.bytesSent).toBe(0);
@@ -277,7 +277,7 @@ describe('DownloadTransfer worker run', () => {
   it('fails the run when the record is gone', async () => {
     app.prefs.shared.persisted.delete(fileName);
     await expect(
-      settle(new DownloadTransfer(server.fetch).downloadFile(url, fileName)),
+      settle(registeredTransfer(server.fetch).downloadFile(url, fileName)),
     ).rejects.toThrow(`No download record for ${fileName}`);
     expect(app.localNotifications.shown.has(19)).toBe(false);
   });

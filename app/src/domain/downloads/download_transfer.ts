@@ -1,16 +1,15 @@
 import { Timers } from '../../constants/timers';
-import { locator } from '../../dependency_injection/locator';
-import { FileSystem } from '../../platform/file_system/file_system';
-import { type NamedPortRegistration, NamedPorts } from '../../platform/named_ports/named_ports';
-import { Reachability } from '../../platform/reachability/reachability';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { NamedPortRegistration, NamedPorts } from '../../platform/named_ports/named_ports';
+import type { Reachability } from '../../platform/reachability/reachability';
 import { debugPrint } from '../../utils/logger';
-import { NotificationService } from '../notifications/notification_service';
+import type { NotificationService } from '../notifications/notification_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
 import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
-import { DownloadRecords } from './download_records';
+import type { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
-import { GalleryService } from './gallery_service';
+import type { GalleryService } from './gallery_service';
 import { decideResume, isCompleteFile } from './resume_decision';
 import { type HttpFetch, validatorOf } from './server_file';
 import { streamToFile } from './stream_to_file';
@@ -71,13 +70,13 @@ export class DownloadTransfer {
   private _pendingProgress: Promise<void> = Promise.resolve();
 
   constructor(
+    private readonly _records: DownloadRecords,
+    private readonly _fileSystem: FileSystem,
+    private readonly _reachability: Reachability,
+    private readonly _ports: NamedPorts,
+    private readonly _notifications: NotificationService,
+    private readonly _gallery: GalleryService,
     private readonly _fetch: HttpFetch = (url, init) => fetch(url, init),
-    private readonly _records: DownloadRecords = new DownloadRecords(),
-    private readonly _fileSystem: FileSystem = locator.get(FileSystem),
-    private readonly _reachability: Reachability = locator.get(Reachability),
-    private readonly _ports: NamedPorts = locator.get(NamedPorts),
-    private readonly _notifications: NotificationService = locator.get(NotificationService),
-    private readonly _gallery: GalleryService = locator.get(GalleryService),
   ) {}
 
   /**
