@@ -51,8 +51,12 @@ describe("a download's notifications", () => {
     await expect
       .poll(async () => (await notification786(phone))?.body ?? '', patiently)
       .toMatch(/^\d+ %$/);
-    const shown = (await shownNotifications(phone.page)).sort((a, b) => a.tag.localeCompare(b.tag));
-    expect(shown.map((n) => [n.tag, n.title, n.silent, n.requireInteraction])).toEqual([
+    // The two are shown through the service worker each in its own time: wait for both.
+    const shown = async () =>
+      (await shownNotifications(phone.page))
+        .sort((a, b) => a.tag.localeCompare(b.tag))
+        .map((n) => [n.tag, n.title, n.silent, n.requireInteraction]);
+    await expect.poll(shown, patiently).toEqual([
       ['local:19', 'Service Running', true, true],
       ['local:786', 'Downloading...', true, false],
     ]);
