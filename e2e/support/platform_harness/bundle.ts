@@ -20,7 +20,7 @@ export interface HarnessBundle {
  */
 async function appWriterWorker(): Promise<string> {
   const assets = await readdir(join(defaultAppDist, 'assets'));
-  const chunk = assets.find((name) => /^append_writer_worker-[\w-]+\.js$/.test(name));
+  const chunk = assets.find((name) => /^file_writer_worker-[\w-]+\.js$/.test(name));
   if (!chunk) throw new Error('The app build has no file writer worker: run npm run build first');
   return `/assets/${chunk}`;
 }
@@ -37,8 +37,7 @@ export async function bundleHarness(): Promise<HarnessBundle> {
       configFile: false,
       logLevel: 'warn',
       experimental: {
-        renderBuiltUrl: (file) =>
-          file.includes('append_writer_worker') ? writerWorker : undefined,
+        renderBuiltUrl: (file) => (file.includes('file_writer_worker') ? writerWorker : undefined),
       },
       build: {
         outDir,

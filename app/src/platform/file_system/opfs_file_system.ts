@@ -46,7 +46,9 @@ export class OpfsFileSystem extends FileSystem {
     const file = await this.file(path, true);
     return WorkerAppendWriter.open(
       file,
-      new Worker(new URL('./append_writer_worker.ts', import.meta.url), { type: 'module' }),
+      new Worker(new URL('../../workers/file_writer_worker.ts', import.meta.url), {
+        type: 'module',
+      }),
     );
   }
 

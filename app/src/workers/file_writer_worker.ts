@@ -1,6 +1,9 @@
-import type { WriterReply, WriterRequest } from './append_writer_messages';
-import { onceReleased } from './once_released';
-import { type SyncAccessHandle, SyncAppendWriter } from './sync_append_writer';
+import type { WriterReply, WriterRequest } from '../platform/file_system/append_writer_messages';
+import { onceReleased } from '../platform/file_system/once_released';
+import {
+  type SyncAccessHandle,
+  SyncAppendWriter,
+} from '../platform/file_system/sync_append_writer';
 
 /** What a file handle has in a dedicated worker, and nowhere else. */
 interface SyncAccessibleFile {
