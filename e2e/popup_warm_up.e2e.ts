@@ -63,6 +63,12 @@ async function onItemWithWarmUp(
   const requested = new Promise<void>((resolve) => {
     asked = resolve;
   });
+  const picturesInFlight = new Set<string>();
+  phone.page.on('request', (request) => {
+    if (request.resourceType() === 'image') picturesInFlight.add(request.url());
+  });
+  phone.page.on('requestfinished', (request) => picturesInFlight.delete(request.url()));
+  phone.page.on('requestfailed', (request) => picturesInFlight.delete(request.url()));
   await phone.page.route(warmUpCode, async (route) => {
     asked();
     await answer(route);
@@ -70,6 +76,8 @@ async function onItemWithWarmUp(
   await phone.launch('/home/itemDetailScreen?endPoint=movie&id=1');
   await phone.page.getByRole('heading', { level: 1 }).waitFor();
   await requested;
+  // The page's own pictures arriving late (on a busy machine) would read as the warm-up's doing.
+  await expect.poll(() => picturesInFlight.size, { timeout: 30_000 }).toBe(0);
   await settled(phone.page);
 }
 
