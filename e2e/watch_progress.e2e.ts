@@ -216,106 +216,117 @@ describe('My List', () => {
   });
 });
 
+// Two phones, two accounts' sign-ins and a download: more than the default minute on a busy machine.
+const twoPhones = 120_000;
+
 describe('kept with the account', () => {
-  it('two phones signed in to one account see each other’s progress and list', async () => {
-    const account = newAccount();
-    const [first, second] = [await app.openPhone(), await app.openPhone()];
-    await launchAndSkipOnboarding(first);
-    await signUpFromMainScreen(first, account);
-    await launchAndSkipOnboarding(second);
-    await openSignInChoice(second);
-    await signInWithEmail(second, account.email, account.password);
-    await second.waitForLocation('/home');
+  it(
+    'two phones signed in to one account see each other’s progress and list',
+    async () => {
+      const account = newAccount();
+      const [first, second] = [await app.openPhone(), await app.openPhone()];
+      await launchAndSkipOnboarding(first);
+      await signUpFromMainScreen(first, account);
+      await launchAndSkipOnboarding(second);
+      await openSignInChoice(second);
+      await signInWithEmail(second, account.email, account.password);
+      await second.waitForLocation('/home');
 
-    await openItem(first, 'movie', movie.id);
-    const listed = first.page.waitForResponse(
-      (answer) => answer.url().endsWith('/api/my-list') && answer.request().method() === 'PUT',
-    );
-    await myListAction(first.page).tap();
-    expect((await listed).status()).toBe(200);
-    await play(first, 'Play');
-    await leaveAtAfterSync(first, 60);
-
-    await second.launch('/home');
-    await continueWatching(second.page).getByRole('button', { name: movie.title }).waitFor();
-    await second.page
-      .getByRole('region', { name: 'My List' })
-      .getByRole('button', { name: movie.title })
-      .waitFor();
-
-    await openItem(second, 'movie', movie.id);
-    await play(second, /^Resume/);
-    expect(await videoTime(second.page)).toBeGreaterThanOrEqual(59);
-    await leaveAtAfterSync(second, 80);
-
-    await openItem(first, 'movie', movie.id);
-    await play(first, /^Resume/);
-    expect(await videoTime(first.page)).toBeGreaterThanOrEqual(79);
-  });
-
-  it('sends progress made offline from a download when the network returns, never over a newer one', async () => {
-    const account = newAccount();
-    const first = await openDownloadingPhone(app);
-    await signUpFromMainScreen(first, account);
-    const second = await app.openPhone();
-    await launchAndSkipOnboarding(second);
-    await openSignInChoice(second);
-    await signInWithEmail(second, account.email, account.password);
-    await second.waitForLocation('/home');
-
-    await openItem(first, 'movie', movie.id);
-    await chooseDownload(first.page, '720p');
-    await waitOutProcessing(first.page);
-    // The hurried dialog moved the page's clock on: its viewings are stamped in real time again.
-    await first.page.clock.setSystemTime(new Date());
-    await first.launch('/downloads');
-    const tile = downloadsTab(first.page).tile('the_iron_harbor_720p');
-    await expect
-      .poll(() => tile.text(), { timeout: 30_000 })
-      .toMatch(/^the_iron_harbor_720p \d+ MB$/);
-
-    const playDownloadOfflineTo = async (seconds: number) => {
-      await first.context.setOffline(true);
-      await tile.play.tap();
-      await first.page.getByTestId('player-surface').waitFor();
-      await seekTo(first.page, seconds);
-      await first.page.goBack();
-      await first.waitForLocation('/downloads');
-    };
-    const sentWhenOnline = async () => {
-      const sent = first.page.waitForResponse(
-        (answer) => answer.url().endsWith('/api/progress') && answer.request().method() === 'PUT',
+      await openItem(first, 'movie', movie.id);
+      const listed = first.page.waitForResponse(
+        (answer) => answer.url().endsWith('/api/my-list') && answer.request().method() === 'PUT',
       );
-      await first.context.setOffline(false);
-      const answer = await sent;
-      expect(answer.status()).toBe(200);
-      return ((await answer.json()) as { progress: { content_id: string; position: number }[] })
-        .progress;
-    };
-    const resumesAt = async (phone: PhoneSession) => {
-      await openItem(phone, 'movie', movie.id);
-      await play(phone, /^Resume/);
-      const at = await videoTime(phone.page);
-      await phone.page.goBack();
-      return at;
-    };
+      await myListAction(first.page).tap();
+      expect((await listed).status()).toBe(200);
+      await play(first, 'Play');
+      await leaveAtAfterSync(first, 60);
 
-    await playDownloadOfflineTo(40);
-    const reached = await sentWhenOnline();
-    expect(reached.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(40, 0);
-    expect(await resumesAt(second)).toBeGreaterThanOrEqual(39);
+      await second.launch('/home');
+      await continueWatching(second.page).getByRole('button', { name: movie.title }).waitFor();
+      await second.page
+        .getByRole('region', { name: 'My List' })
+        .getByRole('button', { name: movie.title })
+        .waitFor();
 
-    // Offline again, a viewing to 0:30; the other phone then watches on to 1:20.
-    await playDownloadOfflineTo(30);
-    await openItem(second, 'movie', movie.id);
-    await play(second, /^Resume/);
-    await leaveAtAfterSync(second, 80);
-    const answered = await sentWhenOnline();
-    expect(answered.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(80, 0);
-    expect(await resumesAt(second)).toBeGreaterThanOrEqual(79);
-    // The device that was offline takes the newer viewing as its own.
-    await first.launch('/downloads');
-    const bar = tile.root.getByRole('progressbar');
-    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('67');
-  });
+      await openItem(second, 'movie', movie.id);
+      await play(second, /^Resume/);
+      expect(await videoTime(second.page)).toBeGreaterThanOrEqual(59);
+      await leaveAtAfterSync(second, 80);
+
+      await openItem(first, 'movie', movie.id);
+      await play(first, /^Resume/);
+      expect(await videoTime(first.page)).toBeGreaterThanOrEqual(79);
+    },
+    twoPhones,
+  );
+
+  it(
+    'sends progress made offline from a download when the network returns, never over a newer one',
+    async () => {
+      const account = newAccount();
+      const first = await openDownloadingPhone(app);
+      await signUpFromMainScreen(first, account);
+      const second = await app.openPhone();
+      await launchAndSkipOnboarding(second);
+      await openSignInChoice(second);
+      await signInWithEmail(second, account.email, account.password);
+      await second.waitForLocation('/home');
+
+      await openItem(first, 'movie', movie.id);
+      await chooseDownload(first.page, '720p');
+      await waitOutProcessing(first.page);
+      // The hurried dialog moved the page's clock on: its viewings are stamped in real time again.
+      await first.page.clock.setSystemTime(new Date());
+      await first.launch('/downloads');
+      const tile = downloadsTab(first.page).tile('the_iron_harbor_720p');
+      await expect
+        .poll(() => tile.text(), { timeout: 30_000 })
+        .toMatch(/^the_iron_harbor_720p \d+ MB$/);
+
+      const playDownloadOfflineTo = async (seconds: number) => {
+        await first.context.setOffline(true);
+        await tile.play.tap();
+        await first.page.getByTestId('player-surface').waitFor();
+        await seekTo(first.page, seconds);
+        await first.page.goBack();
+        await first.waitForLocation('/downloads');
+      };
+      const sentWhenOnline = async () => {
+        const sent = first.page.waitForResponse(
+          (answer) => answer.url().endsWith('/api/progress') && answer.request().method() === 'PUT',
+        );
+        await first.context.setOffline(false);
+        const answer = await sent;
+        expect(answer.status()).toBe(200);
+        return ((await answer.json()) as { progress: { content_id: string; position: number }[] })
+          .progress;
+      };
+      const resumesAt = async (phone: PhoneSession) => {
+        await openItem(phone, 'movie', movie.id);
+        await play(phone, /^Resume/);
+        const at = await videoTime(phone.page);
+        await phone.page.goBack();
+        return at;
+      };
+
+      await playDownloadOfflineTo(40);
+      const reached = await sentWhenOnline();
+      expect(reached.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(40, 0);
+      expect(await resumesAt(second)).toBeGreaterThanOrEqual(39);
+
+      // Offline again, a viewing to 0:30; the other phone then watches on to 1:20.
+      await playDownloadOfflineTo(30);
+      await openItem(second, 'movie', movie.id);
+      await play(second, /^Resume/);
+      await leaveAtAfterSync(second, 80);
+      const answered = await sentWhenOnline();
+      expect(answered.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(80, 0);
+      expect(await resumesAt(second)).toBeGreaterThanOrEqual(79);
+      // The device that was offline takes the newer viewing as its own.
+      await first.launch('/downloads');
+      const bar = tile.root.getByRole('progressbar');
+      await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('67');
+    },
+    twoPhones,
+  );
 });
