@@ -8,5 +8,7 @@ import type { Source } from '../models/item_detail/source';
 export class AppMetaDataService {
   selectedSource: Source | null = null;
   posterImageUrl: string | null = null;
+  /** The title of the movie or episode whose sources the sheet offers. */
+  itemTitle = '';
   behavior: QualityBottomSheetBehavior = QualityBottomSheetBehavior.play;
 }

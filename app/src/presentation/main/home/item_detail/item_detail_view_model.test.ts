@@ -11,7 +11,7 @@ import type { Source } from '../../../../domain/models/item_detail/source';
 import type { SnackBarRequest } from '../../../../navigation/navigator';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
-import { bothPermissionsRequired } from '../../download_permission_flow';
+import { notificationsOffText } from '../../download_permission_flow';
 import { ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { movieDetail, seriesDetail } from './test_fixtures/item_details';
 
@@ -306,12 +306,12 @@ describe('download and its permission flow', () => {
 
   it.each<[string, boolean, PermissionStatus, string[], string | null]>([
     ['both granted', true, granted, [], null],
-    ['notifications refused', false, granted, ['Notification permission is required.'], null],
+    ['notifications refused', false, granted, [notificationsOffText], null],
     [
       'notifications refused, storage missing here',
       false,
       restricted,
-      ['Notification permission is required.'],
+      [notificationsOffText],
       null,
     ],
     ['storage refused', true, denied, ['Storage permission is required.'], null],
@@ -326,24 +326,26 @@ describe('download and its permission flow', () => {
       'both refused, storage for good',
       false,
       permanentlyDenied,
-      [bothPermissionsRequired],
+      ['Allow storage permission from app setting.'],
       'go to settings',
     ],
-    ['both refused', false, denied, [bothPermissionsRequired], null],
+    ['both refused', false, denied, ['Storage permission is required.'], null],
   ])('%s', async (_, notificationAnswer, storageAnswer, texts, action) => {
     const { viewModel, device, appMetaData, popups, shownSnackBars, snackBarTexts, notifications } =
       setUp();
     device.notificationsOnRequest = notificationAnswer;
     device.storageOnRequest = storageAnswer;
 
-    await viewModel.onPressedDownload(sources, '/cover.svg');
+    await viewModel.onPressedDownload(sources, '/cover.svg', 'Harbor');
 
     expect(device.requests).toMatchObject({ storage: 1, notifications: 1 });
     expect(snackBarTexts()).toEqual(texts);
     expect(shownSnackBars.at(-1)?.action?.label ?? null).toBe(action);
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.download);
     expect(appMetaData.posterImageUrl).toBe('/cover.svg');
-    const opened = notificationAnswer && storageAnswer === granted;
+    expect(appMetaData.itemTitle).toBe('Harbor');
+    // Notifications are optional: storage alone opens the sheet.
+    const opened = storageAnswer === granted;
     expect(popups().map((popup) => [popup.id, popup.args])).toEqual(
       opened ? [['qualityBottomSheet', { sources }]] : [],
     );
@@ -354,7 +356,7 @@ describe('download and its permission flow', () => {
     const { viewModel, device, shownSnackBars, snackBarTexts } = setUp();
     device.notificationsOnRequest = true;
     device.storage = permanentlyDenied;
-    await viewModel.onPressedDownload(sources, '/cover.svg');
+    await viewModel.onPressedDownload(sources, '/cover.svg', 'Harbor');
     shownSnackBars.at(-1)?.action?.onPressed();
     await Promise.resolve();
     expect(device.requests.settings).toBe(1);
@@ -369,7 +371,7 @@ describe('download and its permission flow', () => {
 
   it('asks for nothing when there is nothing to download', async () => {
     const { viewModel, device, appMetaData, popups, shownSnackBars } = setUp();
-    await viewModel.onPressedDownload([], '/cover.svg');
+    await viewModel.onPressedDownload([], '/cover.svg', 'Harbor');
     expect(shownSnackBars).toEqual([
       expect.objectContaining({ text: 'No downloadable content available.', variant: 'message' }),
     ]);

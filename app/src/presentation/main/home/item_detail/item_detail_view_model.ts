@@ -133,7 +133,11 @@ export class ItemDetailViewModel extends ChangeNotifier {
     if (episode) this.onPressedPlayVideo(episode.sources ?? [], episode.thumbnail_url ?? '');
   }
 
-  async onPressedDownload(sources: readonly Source[], thumbnail: string): Promise<void> {
+  async onPressedDownload(
+    sources: readonly Source[],
+    thumbnail: string,
+    title: string,
+  ): Promise<void> {
     const { appMetaData, bottomSheets, snackbars, permissions } = this;
     if (sources.length === 0) {
       snackbars.showMessageSnackBar('No downloadable content available.');
@@ -141,6 +145,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     appMetaData.behavior = QualityBottomSheetBehavior.download;
     appMetaData.posterImageUrl = thumbnail;
+    appMetaData.itemTitle = title;
     await this.getPermission();
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
   }

@@ -33,6 +33,7 @@ export function MovieActions({ viewModel }: { viewModel: ItemDetailViewModel }) 
             viewModel.onPressedDownload(
               mp4Sources(detail?.sources ?? null),
               detail?.cover_url ?? '',
+              detail?.title ?? '',
             )
           }
         />

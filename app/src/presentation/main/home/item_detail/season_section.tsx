@@ -183,7 +183,9 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       </ButtonBase>
       <IconButton
         aria-label={`Download ${title}`}
-        onClick={() => void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail)}
+        onClick={() =>
+          void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail, title)
+        }
         sx={{ color: AppColors.onScreen, mx: 0.5, p: 1.5 }}
       >
         <DownloadIcon />
