@@ -295,7 +295,7 @@ describe('actions', () => {
 });
 
 describe('download permissions', () => {
-  it('says what is missing and opens no sheet while notifications are refused', async () => {
+  it('says notifications are off and opens the sheet all the same while they are refused', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
     await openItem(phone, 'home', 'movie', '1');
@@ -303,8 +303,8 @@ describe('download permissions', () => {
     // A headless browser refuses notifications without a prompt; storage is the origin's own.
     await expect
       .poll(() => itemScreen(page).snackBar.innerText())
-      .toBe('Notification permission is required.');
-    expect(await page.getByRole('button', { name: '720p' }).count()).toBe(0);
+      .toBe('Notifications are off: downloads go on without them.');
+    await page.getByRole('button', { name: '720p', exact: true }).waitFor();
   });
 
   it('opens the source sheet with the mp4 qualities once notifications are allowed, persistent storage or not', async () => {

@@ -13,7 +13,7 @@ import { usePageShown } from '../../widgets/use_page_shown';
 import { DownloadsViewModel, persistRefusedText } from './downloads_view_model';
 import { VideoTileView } from './video_tile_view';
 
-/** Asked for instead of the list while downloading is not allowed. */
+/** Asked for instead of the list while the files may not be stored. */
 function PermissionRequest({ onAllow }: { onAllow: () => void }) {
   return (
     <Box
@@ -28,7 +28,7 @@ function PermissionRequest({ onAllow }: { onAllow: () => void }) {
       }}
     >
       <Typography sx={{ color: AppColors.onScreen, fontSize: 16, textAlign: 'center' }}>
-        Storage permission and notification permission is required.
+        Storage permission is required.
       </Typography>
       <Button
         onClick={onAllow}
