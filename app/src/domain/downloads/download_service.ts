@@ -75,6 +75,7 @@ export class DownloadService {
     }
     const known = this._records.read(fileName);
     if (known) {
+      await this._records.endNetworkWait(fileName);
       const record = await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
         'downloading',
         fileName,
@@ -143,7 +144,8 @@ export class DownloadService {
    * them to the resume.
    */
   async pauseDownload(fileName: string): Promise<void> {
-    await this._records.reload();
+    // The viewer's pause is final: a download waiting for the network waits no more.
+    await this._records.endNetworkWait(fileName);
     const current = this._records.currentDownloadName();
     if (current !== null && current !== fileName) {
       // This record was left "downloading"; the download under way is another file's and goes on.
