@@ -103,6 +103,9 @@ async function main(): Promise<void> {
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
     preloadOverlayLayers();
+    void import('./domain/downloads/download_page_duties').then((duties) =>
+      duties.startDownloadPageDuties(),
+    );
     // Then the identity SDK, which a viewer known to be signed out launched without.
     await whenIdle(Timers.lazyScreensPreloadTimeout);
     void identity?.preload();

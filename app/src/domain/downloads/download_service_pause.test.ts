@@ -101,3 +101,13 @@ describe('DownloadService.pauseDownload', () => {
     expect(app.backgroundTasks.cancelled).toEqual([]);
   });
 });
+
+describe('a download waiting for the network', () => {
+  it('stays paused for good once the viewer pauses it: the wait ends', async () => {
+    const app = setUp({ current: false });
+    await app.worker.prefs.setString('downloadWaitingForNetwork', name);
+    await app.downloads.pauseDownload(name);
+    expect(storedStatus(app)).toBe('paused');
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
+  });
+});

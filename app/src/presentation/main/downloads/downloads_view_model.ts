@@ -1,3 +1,4 @@
+import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../domain/downloads/permission_service';
@@ -24,6 +25,8 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
   isLoading = true;
   /** What the browser counts against the origin, and what it may still store; null until told. */
   storage: { used: number; free: number } | null = null;
+  /** When the space was last asked for. */
+  private storageReadAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly permissions = locator.get(PermissionService),
@@ -104,7 +107,15 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
     void this.readStorage();
   }
 
+  /** A download's bytes arrive: the space used is read again, at most once a refresh period. */
+  onFileProgress(): void {
+    const now = Date.now();
+    if (now - this.storageReadAt < Timers.downloadTileRefresh) return;
+    void this.readStorage();
+  }
+
   private async readStorage(): Promise<void> {
+    this.storageReadAt = Date.now();
     try {
       const { usage, quota } = await this.fileSystem.storageEstimate();
       this.storage = { used: usage, free: Math.max(0, quota - usage) };

@@ -5,7 +5,6 @@ import { type DownloadWorkerMessage, tileInbox } from '../../../domain/downloads
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
-import { GalleryService } from '../../../domain/downloads/gallery_service';
 import type {
   DownloadStatus,
   VideoFileMetadata,
@@ -29,6 +28,8 @@ export interface DownloadsListEvents {
   onFileDeleted(file: FileEntry): void;
   /** The file has all its bytes: the space used has grown. */
   onFileCompleted(): void;
+  /** Bytes of the file arrived: the space used grows. */
+  onFileProgress(): void;
 }
 
 /** The record's share on disk, 0–100, cut to a whole number; a record without a size has none. */
@@ -55,6 +56,12 @@ export class VideoTileViewModel extends ChangeNotifier {
   private pausedHere = false;
   /** The address the player was last given; it reads the file through it. */
   private playerUrl: string | null = null;
+  /** The download waits for the network to come back, and then goes on by itself. */
+  waitingForNetwork = false;
+  /** The stored status at the last refresh: a change since was made elsewhere. */
+  private storedAtRefresh: DownloadStatus | null = null;
+  /** The worker told this tile of its progress since the last refresh. */
+  private heardSinceRefresh = false;
 
   constructor(
     readonly file: FileEntry,
@@ -63,7 +70,6 @@ export class VideoTileViewModel extends ChangeNotifier {
     private readonly downloads = locator.get(DownloadServiceKey),
     private readonly files = locator.get(FileSystem),
     private readonly ports = locator.get(NamedPorts),
-    private readonly gallery = locator.get(GalleryService),
     private readonly reachability = locator.get(Reachability),
     private readonly dialogs = locator.get(DialogService),
     private readonly snackbars = locator.get(SnackbarService),
@@ -74,6 +80,9 @@ export class VideoTileViewModel extends ChangeNotifier {
     super();
     this.sizeOnDisk = file.size;
     this.addDisposer(() => this.closeInbox());
+    // Another page may have taken the file's inbox, and pauses or completes the file from there.
+    const refresh = setInterval(() => void this.refresh(), Timers.downloadTileRefresh);
+    this.addDisposer(() => clearInterval(refresh));
     this.addDisposer(() => this.revokePlayerUrl());
   }
 
@@ -99,13 +108,14 @@ export class VideoTileViewModel extends ChangeNotifier {
     return this.record !== null && !this.isCompleted;
   }
 
-  // The menu follows the stored record, not what the worker said last.
+  // The menu follows the stored record, not what the worker said last. A download waiting for
+  // the network goes on by itself; pausing it makes it wait for the viewer instead.
   get showResumeDownloadMenu(): boolean {
-    return this.record?.downloadStatus === 'paused';
+    return this.record?.downloadStatus === 'paused' && !this.waitingForNetwork;
   }
 
   get showPauseDownloadMenu(): boolean {
-    return this.record?.downloadStatus === 'downloading';
+    return this.record?.downloadStatus === 'downloading' || this.waitingForNetwork;
   }
 
   get showDeleteDownloadMenu(): boolean {
@@ -119,7 +129,8 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   get statusLabel(): string {
     if (this.loading) return 'Loading...';
-    return this.downloadStatus === 'paused' ? 'Paused' : 'Downloading...';
+    if (this.downloadStatus !== 'paused') return 'Downloading...';
+    return this.waitingForNetwork ? 'Waiting for network' : 'Paused';
   }
 
   get sizeText(): string {
@@ -164,6 +175,7 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   private async onWorkerMessage(message: DownloadWorkerMessage): Promise<void> {
     if (this.isDisposed) return;
+    this.heardSinceRefresh = true;
     if (message.type === 'percentage') {
       this.percentage = message.value;
       if (!this.pausedHere) this.statusOverride = 'downloading';
@@ -180,10 +192,43 @@ export class VideoTileViewModel extends ChangeNotifier {
     this.sizeOnDisk = (await this.files.length(this.file.path)) ?? 0;
     this.percentage = 100;
     this.list.onFileCompleted();
+  }
+
+  /**
+   * Follows the stored record while the file is not complete: a change of its status made
+   * elsewhere (another page paused or completed it) shows here too, and while the download runs
+   * without telling this tile, its bytes on disk give the progress.
+   */
+  private async refresh(): Promise<void> {
+    if (this.isDisposed || this.loading || this.record === null || this.isCompleted) return;
+    const heard = this.heardSinceRefresh;
+    this.heardSinceRefresh = false;
+    await this.readRecord();
+    const stored = this.record?.downloadStatus ?? null;
+    const changed = stored !== this.storedAtRefresh;
+    this.storedAtRefresh = stored;
+    if (this.isDisposed || stored === null) return;
+    if (changed) {
+      // Late progress of a worker this tile paused must still not bring "Downloading..." back.
+      if (stored !== 'paused') this.pausedHere = false;
+      if (!this.pausedHere) this.statusOverride = '';
+      if (stored === 'completed') await this.onCompleted();
+    }
+    if (this.downloadStatus === 'downloading') {
+      if (!heard) await this.readProgressOnDisk();
+      this.list.onFileProgress();
+    }
+    this.notifyListeners();
+  }
+
+  private async readProgressOnDisk(): Promise<void> {
     try {
-      await this.gallery.saveVideoToGallery(this.file.path);
+      const size = await this.files.length(this.file.path);
+      if (size === null || this.record === null) return;
+      this.sizeOnDisk = size;
+      this.percentage = percentageOnDisk(size, this.record.contentLength);
     } catch (error) {
-      debugPrint(`Could not copy ${this.fileName} to the gallery: ${error}`);
+      debugPrint(`Could not read the length of ${this.fileName}: ${error}`);
     }
   }
 
@@ -347,6 +392,7 @@ export class VideoTileViewModel extends ChangeNotifier {
   /** Reloads the store first: the worker writes the records from its own context. */
   private async readRecord(): Promise<void> {
     await this.records.reload();
+    this.waitingForNetwork = this.records.waitingForNetworkName() === this.fileName;
     try {
       this.record = this.records.read(this.fileName);
     } catch (error) {
