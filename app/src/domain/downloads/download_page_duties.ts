@@ -1,5 +1,6 @@
 import { locator } from '../../dependency_injection/locator';
 import { FileSystem } from '../../platform/file_system/file_system';
+import { Gallery } from '../../platform/gallery/gallery';
 import { NamedPorts } from '../../platform/named_ports/named_ports';
 import { DownloadServiceKey } from './download_service_key';
 import { GalleryCopies } from './gallery_copies';
@@ -11,7 +12,7 @@ import { NetworkReturn } from './network_return';
  * is back.
  */
 export async function startDownloadPageDuties(): Promise<void> {
-  await locator.load(FileSystem, NamedPorts, DownloadServiceKey);
+  await locator.load(FileSystem, NamedPorts, Gallery, DownloadServiceKey);
   new GalleryCopies().start();
   new NetworkReturn(locator.get(DownloadServiceKey)).start();
 }
