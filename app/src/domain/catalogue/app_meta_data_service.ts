@@ -10,5 +10,7 @@ export class AppMetaDataService {
   posterImageUrl: string | null = null;
   /** The title of the movie or episode whose sources the sheet offers. */
   itemTitle = '';
+  /** The series of the episode whose sources the sheet offers; empty for a movie. */
+  seriesTitle = '';
   behavior: QualityBottomSheetBehavior = QualityBottomSheetBehavior.play;
 }

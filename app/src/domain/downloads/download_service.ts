@@ -12,7 +12,7 @@ import { downloadTask, workerInbox } from './download_messages';
 import type { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import { askServer, type HttpFetch, type ServerFile } from './server_file';
-import type { DownloadStatus, VideoFileMetadata } from './video_file_metadata';
+import type { DownloadLabels, DownloadStatus, VideoFileMetadata } from './video_file_metadata';
 
 /** What a start tells its caller, in order; a caller ignores types it does not know. */
 export type DownloadStartEvent =
@@ -40,13 +40,15 @@ export class DownloadService {
   ) {}
 
   /**
-   * Starts or resumes the download of `fileName`. A new file is asked for at `url`; a file with a
-   * record resumes from its stored address. A refusal shows its snack bar and ends the events.
+   * Starts or resumes the download of `fileName`. A new file is asked for at `url`, and its
+   * record keeps `labels`; a file with a record resumes from its stored address. A refusal shows
+   * its snack bar and ends the events.
    */
   async *startDownload(
     fileName: string,
     thumbnailUrl: string,
     url: string,
+    labels: DownloadLabels = {},
   ): AsyncGenerator<DownloadStartEvent, void, undefined> {
     if (fileName === '') {
       this._snackbar.showMessageSnackBar(DownloadTexts.unableToDownload);
@@ -58,7 +60,7 @@ export class DownloadService {
     }
     yield { type: 'loading', value: true };
     try {
-      yield* this._start(fileName, thumbnailUrl, url);
+      yield* this._start(fileName, thumbnailUrl, url, labels);
     } finally {
       yield { type: 'loading', value: false };
     }
@@ -68,6 +70,7 @@ export class DownloadService {
     fileName: string,
     thumbnailUrl: string,
     url: string,
+    labels: DownloadLabels,
   ): AsyncGenerator<DownloadStartEvent, void, undefined> {
     if (!(await this.canStartDownloading())) {
       this._snackbar.showMessageSnackBar(DownloadTexts.oneAtATime);
@@ -110,6 +113,7 @@ export class DownloadService {
       downloadStatus: 'downloading',
       thumbnailUrl,
       ...(file.validator === undefined ? {} : { validator: file.validator }),
+      ...withoutEmpty(labels),
     };
     await this._records.write(record);
     await this._records.setCurrentDownload(record);
@@ -185,4 +189,9 @@ export class DownloadService {
       await new Promise((resolve) => setTimeout(resolve, Timers.downloadWorkerStopCheck));
     }
   }
+}
+
+/** The labels that say something; an empty one is not stored. */
+function withoutEmpty(labels: DownloadLabels): DownloadLabels {
+  return Object.fromEntries(Object.entries(labels).filter(([, value]) => value));
 }

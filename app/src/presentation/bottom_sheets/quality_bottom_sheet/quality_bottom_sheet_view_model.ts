@@ -100,7 +100,12 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     }
     try {
       const downloads = locator.get(DownloadServiceKey);
-      for await (const event of downloads.startDownload(fileName, thumbnail, url)) {
+      const labels = {
+        displayTitle: this.appMetaData.itemTitle,
+        quality: source.quality ?? '',
+        seriesTitle: this.appMetaData.seriesTitle,
+      };
+      for await (const event of downloads.startDownload(fileName, thumbnail, url, labels)) {
         debugPrint(`download ${fileName}: ${JSON.stringify(event)}`);
       }
     } catch (error) {

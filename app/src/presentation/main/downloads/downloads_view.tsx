@@ -97,11 +97,23 @@ export function DownloadsView() {
               No downloads, pull down to refresh
             </Typography>
           ) : (
-            <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
-              {files.map((file) => (
-                <VideoTileView key={file.path} file={file} list={viewModel} />
-              ))}
-            </Box>
+            viewModel.groups.map(({ series, files: grouped }) => (
+              <Box component="section" key={series ?? ''} aria-label={series ?? undefined}>
+                {series !== null && (
+                  <Typography
+                    component="h2"
+                    sx={{ color: AppColors.onScreen, fontWeight: 700, px: 2, pt: 1.5 }}
+                  >
+                    {series}
+                  </Typography>
+                )}
+                <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
+                  {grouped.map((file) => (
+                    <VideoTileView key={file.path} file={file} list={viewModel} />
+                  ))}
+                </Box>
+              </Box>
+            ))
           )}
         </PullToRefresh>
       )}

@@ -1,6 +1,7 @@
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { DownloadRecords } from '../../../domain/downloads/download_records';
 import { PermissionService } from '../../../domain/downloads/permission_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { type FileEntry, FileSystem } from '../../../platform/file_system/file_system';
@@ -19,9 +20,32 @@ function byLowerCaseName(a: FileEntry, b: FileEntry): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
+/** The files of one series, or (`series` null) those of no series: the movies. */
+export interface DownloadGroup {
+  readonly series: string | null;
+  readonly files: readonly FileEntry[];
+}
+
+/** The movies first, then each series by name, every group in the list's order. */
+export function groupBySeries(
+  files: readonly FileEntry[],
+  seriesOf: (file: FileEntry) => string | null,
+): DownloadGroup[] {
+  const groups = new Map<string | null, FileEntry[]>();
+  for (const file of files) {
+    const series = seriesOf(file);
+    groups.set(series, [...(groups.get(series) ?? []), file]);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => (a === null ? -1 : b === null ? 1 : a.localeCompare(b)))
+    .map(([series, grouped]) => ({ series, files: grouped }));
+}
+
 /** The downloads tab: the ".mp4" files of the download folder, and the room left for more. */
 export class DownloadsViewModel extends ChangeNotifier implements DownloadsListEvents {
   files: FileEntry[] = [];
+  /** `files` grouped by the series their records name. */
+  groups: DownloadGroup[] = [];
   isLoading = true;
   /** What the browser counts against the origin, and what it may still store; null until told. */
   storage: { used: number; free: number } | null = null;
@@ -32,6 +56,7 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
     private readonly permissions = locator.get(PermissionService),
     private readonly snackbars = locator.get(SnackbarService),
     private readonly fileSystem = locator.get(FileSystem),
+    private readonly records = new DownloadRecords(),
   ) {
     super();
   }
@@ -77,6 +102,9 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
     if (this.isDisposed) return;
     this.files = found.filter((file) => file.name.toLowerCase().endsWith('.mp4'));
     this.files.sort(byLowerCaseName);
+    await this.records.reload();
+    if (this.isDisposed) return;
+    this.groups = groupBySeries(this.files, (file) => this.seriesOf(file));
     this.isLoading = false;
     this.notifyListeners();
     await this.readStorage();
@@ -85,6 +113,7 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
   /** Pull to refresh: the list empties, shows its spinner, and is read again. */
   async refresh(): Promise<void> {
     this.files = [];
+    this.groups = [];
     this.isLoading = true;
     this.notifyListeners();
     await this.listMp4Files();
@@ -99,6 +128,9 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
   /** A tile deleted its file: it leaves the list at once. */
   onFileDeleted(deleted: FileEntry): void {
     this.files = this.files.filter((file) => file.path !== deleted.path);
+    this.groups = this.groups
+      .map((group) => ({ ...group, files: group.files.filter((file) => file !== deleted) }))
+      .filter((group) => group.files.length > 0);
     this.notifyListeners();
     void this.readStorage();
   }
@@ -112,6 +144,14 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
     const now = Date.now();
     if (now - this.storageReadAt < Timers.downloadTileRefresh) return;
     void this.readStorage();
+  }
+
+  private seriesOf(file: FileEntry): string | null {
+    try {
+      return this.records.read(file.name)?.seriesTitle ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private async readStorage(): Promise<void> {

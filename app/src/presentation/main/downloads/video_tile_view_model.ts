@@ -91,8 +91,11 @@ export class VideoTileViewModel extends ChangeNotifier {
     return this.file.name;
   }
 
+  /** What the viewer knows the file by, with its quality; the file name for an older record. */
   get title(): string {
-    return this.fileName.slice(0, -4);
+    const { record } = this;
+    const name = record?.displayTitle ?? this.fileName.slice(0, -4);
+    return record?.quality ? `${name} (${record.quality})` : name;
   }
 
   get downloadStatus(): DownloadStatus | null {

@@ -137,6 +137,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     sources: readonly Source[],
     thumbnail: string,
     title: string,
+    seriesTitle = '',
   ): Promise<void> {
     const { appMetaData, bottomSheets, snackbars, permissions } = this;
     if (sources.length === 0) {
@@ -146,6 +147,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     appMetaData.behavior = QualityBottomSheetBehavior.download;
     appMetaData.posterImageUrl = thumbnail;
     appMetaData.itemTitle = title;
+    appMetaData.seriesTitle = seriesTitle;
     await this.getPermission();
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
   }

@@ -184,7 +184,12 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       <IconButton
         aria-label={`Download ${title}`}
         onClick={() =>
-          void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail, title)
+          void viewModel.onPressedDownload(
+            mp4Sources(episode.sources),
+            thumbnail,
+            title,
+            viewModel.itemDetail?.title ?? '',
+          )
         }
         sx={{ color: AppColors.onScreen, mx: 0.5, p: 1.5 }}
       >
