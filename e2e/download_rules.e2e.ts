@@ -61,8 +61,8 @@ async function sentAtLeast(bytes: number): Promise<void> {
 }
 
 async function expectDownloadedAsServed(page: Page): Promise<void> {
-  const tile = downloadsTab(page).tile('Harbor_720p');
-  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_720p 1 MB');
+  const tile = downloadsTab(page).tile('Harbor (720p)');
+  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
   expect((await downloadedFile(page, 'Harbor_720p.mp4'))?.sha256).toBe(
     await app.stack.mediaSha256(address),
   );
@@ -80,15 +80,15 @@ describe('with notifications blocked', () => {
     await downloadFromItem(phone, '720p');
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
-    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_720p 1 MB');
+    const tile = tab.tile('Harbor (720p)');
+    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
     expect(await shownNotifications(page)).toEqual([]);
 
     await tile.play.tap();
     await phone.waitForLocation('/downloads/videoPlayerScreen');
     await page.waitForFunction(() => {
       const video = document.querySelector('video');
-      return video !== null && video.src.startsWith('blob:') && video.currentTime > 0.2;
+      return video?.src.startsWith('blob:') === true && video.currentTime > 0.2;
     });
     await page.goBack();
     await tile.choose('Delete');
@@ -99,16 +99,23 @@ describe('with notifications blocked', () => {
 
 describe('odd names', () => {
   it.each([
-    { case: 'a run of dots before ".mp4"', id: 'o1', quality: '720p', title: 'trailer__720p' },
+    {
+      case: 'a run of dots before ".mp4"',
+      id: 'o1',
+      quality: '720p',
+      title: 'Trailer (720p)',
+      file: 'trailer__720p.mp4',
+    },
     {
       case: 'no ".mp4" name in the address',
       id: 'o2',
       quality: '360p',
-      title: 'Night Stream_360p',
+      title: 'Night Stream (360p)',
+      file: 'Night Stream_360p.mp4',
     },
   ])(
-    '$case: the file keeps its extension, is listed as $title, and deletes',
-    async ({ id, quality, title }) => {
+    '$case: $file keeps its extension, is listed as $title, and deletes',
+    async ({ id, quality, title, file }) => {
       const phone = await openDownloadingPhone(app);
       const { page } = phone;
       await downloadFromItem(phone, quality, id);
@@ -116,12 +123,35 @@ describe('odd names', () => {
       await tab.open();
       const tile = tab.tile(title);
       await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe(`${title} 1 MB`);
-      expect((await downloadedFile(page, `${title}.mp4`))?.length).toBe(size);
+      expect((await downloadedFile(page, file))?.length).toBe(size);
 
       await tile.choose('Delete');
       await tab.emptyText.waitFor();
     },
   );
+});
+
+describe('download state', () => {
+  it('the item says "Downloaded" with the size and plays the file from the device offline', async () => {
+    const phone = await openDownloadingPhone(app);
+    const { page, context } = phone;
+    faults().set({ stallAfterBytes: cut });
+    await downloadFromItem(phone, '720p');
+    const line = page.getByRole('status').filter({ hasText: /^Downloading \(720p\) · \d+%$/ });
+    await line.waitFor();
+
+    faults().clear();
+    const downloaded = page.getByRole('button', {
+      name: 'Play downloaded Harbor: Downloaded (720p) · 1 MB',
+    });
+    await downloaded.waitFor({ timeout: 30_000 });
+    await context.setOffline(true);
+    await downloaded.tap();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video?.src.startsWith('blob:') === true && video.currentTime > 0.2;
+    });
+  });
 });
 
 describe('the gallery copy', () => {
@@ -147,7 +177,7 @@ describe('a lost network', () => {
     await sentAtLeast(cut);
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
 
     await context.setOffline(true);
     await expect.poll(() => tile.text(), { timeout: 20_000 }).toContain('Waiting for network');
@@ -173,7 +203,7 @@ describe('a lost network', () => {
     await page.goto(app.stack.url);
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
     await expect.poll(() => tile.text(), { timeout: 20_000 }).toContain('Waiting for network');
     expect(await shownNotifications(page)).not.toContainEqual(
       expect.objectContaining({ title: 'Download Failed' }),
@@ -192,7 +222,7 @@ describe('a lost network', () => {
     await sentAtLeast(cut);
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
     await tile.choose('Pause Download');
     await expect.poll(() => tile.text()).toContain('Paused');
     faults().clear();
@@ -213,7 +243,7 @@ describe('two tabs', () => {
     faults().set({ stallAfterBytes: cut });
     await downloadFromItem(phone, '720p');
     await sentAtLeast(cut);
-    const first = downloadsTab(page).tile('Harbor_720p');
+    const first = downloadsTab(page).tile('Harbor (720p)');
     await downloadsTab(page).open();
     await expect.poll(() => first.text()).toContain('Downloading...');
 
@@ -221,13 +251,13 @@ describe('two tabs', () => {
     await other.goto(app.stack.url);
     const second = downloadsTab(other);
     await second.open();
-    await expect.poll(() => second.tile('Harbor_720p').text()).toContain('Downloading...');
-    await second.tile('Harbor_720p').choose('Pause Download');
+    await expect.poll(() => second.tile('Harbor (720p)').text()).toContain('Downloading...');
+    await second.tile('Harbor (720p)').choose('Pause Download');
     await expect.poll(() => first.text()).toContain('Paused');
 
     faults().clear();
-    await second.tile('Harbor_720p').choose('Resume Download');
+    await second.tile('Harbor (720p)').choose('Resume Download');
     await expectDownloadedAsServed(other);
-    await expect.poll(() => first.text()).toBe('Harbor_720p 1 MB');
+    await expect.poll(() => first.text()).toBe('Harbor (720p) 1 MB');
   });
 });

@@ -11,6 +11,7 @@ import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { AppColors } from '../../../../theme/app_colors';
 import { NetworkImage } from '../../../widgets/network_image';
 import { visuallyHidden } from '../../../widgets/visually_hidden';
+import { DownloadStateLine } from './download_state_line';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
 /** The season chooser and the chosen season's episodes. */
@@ -109,6 +110,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         my: '6px',
         display: 'flex',
         alignItems: 'center',
+        flexWrap: 'wrap',
         borderRadius: 2,
         bgcolor: AppColors.episodeRow,
         overflow: 'hidden',
@@ -195,6 +197,9 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       >
         <DownloadIcon />
       </IconButton>
+      <Box sx={{ flexBasis: '100%', px: 1 }}>
+        <DownloadStateLine sources={mp4Sources(episode.sources)} title={title} />
+      </Box>
     </Box>
   );
 }
