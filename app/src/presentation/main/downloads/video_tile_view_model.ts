@@ -217,10 +217,10 @@ export class VideoTileViewModel extends ChangeNotifier {
       if (!this.pausedHere) this.statusOverride = '';
       if (stored === 'completed') await this.onCompleted();
     }
-    if (this.downloadStatus === 'downloading') {
-      if (!heard) await this.readProgressOnDisk();
-      this.list.onFileProgress();
-    }
+    // A stopped download's bytes are all on disk; a running one's, when this tile hears nothing.
+    if (changed || (!heard && this.downloadStatus === 'downloading'))
+      await this.readProgressOnDisk();
+    if (this.downloadStatus === 'downloading') this.list.onFileProgress();
     this.notifyListeners();
   }
 
