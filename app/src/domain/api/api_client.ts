@@ -6,6 +6,7 @@ import { logger } from '../../utils/logger';
 import { stringifyInSlices } from '../../utils/stringify_in_slices';
 import type { ApiResponse } from '../models/api_response';
 import { ApiContentType } from './api_content_type';
+import { savedAtOf } from './saved_answer';
 
 /**
  * Reads one JSON object of an answer into a record; throws when the object doesn't fit. A record
@@ -223,7 +224,9 @@ export class ApiClient {
       void logger.dInBackground(async () =>
         consoleChunks(`responseBody: ${await stringifyInSlices(decoded)}`),
       );
-      return this._handleResponse(response.status, text, decoded, converter);
+      const answer = this._handleResponse(response.status, text, decoded, converter);
+      const savedAt = savedAtOf(response.headers);
+      return savedAt === null ? answer : { ...answer, savedAt };
     } catch (error) {
       const failure = controller.signal.aborted ? controller.signal.reason : error;
       return {

@@ -1,11 +1,11 @@
 import { Timers } from '../../../../constants/timers';
 import { locator } from '../../../../dependency_injection/locator';
+import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
 import { getFilePath } from '../../../../domain/downloads/download_file_path';
 import { DownloadRecords } from '../../../../domain/downloads/download_records';
 import type { VideoFileMetadata } from '../../../../domain/downloads/video_file_metadata';
 import { Source } from '../../../../domain/models/item_detail/source';
-import { AppMetaDataService } from '../../../../domain/services/app_meta_data_service';
-import { NavigationService } from '../../../../domain/services/navigation_service';
+import { NavigationService } from '../../../../domain/navigation/navigation_service';
 import { FileSystem } from '../../../../platform/file_system/file_system';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { downloadFileName } from '../../../../utils/file_name';

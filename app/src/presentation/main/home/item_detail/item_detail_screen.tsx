@@ -12,6 +12,7 @@ import { useViewModel } from '../../../../view_support/use_view_model';
 import { BannerAdView } from '../../../ads/banner_ad_view';
 import { LoadFailureNotice } from '../../../widgets/load_failure_notice';
 import { NetworkImage } from '../../../widgets/network_image';
+import { OfflineBanner } from '../../../widgets/offline_banner';
 import { ScreenFrame } from '../../../widgets/screen_frame';
 import { DownloadStateLine } from './download_state_line';
 import { ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
@@ -118,6 +119,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
         <CoverPlayButton viewModel={viewModel} coverUrl={coverUrl} />
       </Box>
       <Box sx={{ mt: 1.5 }}>
+        {viewModel.offlineSavedAt !== null && <OfflineBanner savedAt={viewModel.offlineSavedAt} />}
         <MovieMetadata viewModel={viewModel} />
         <Box sx={{ mt: 2.5 }}>
           <MovieActions viewModel={viewModel} />

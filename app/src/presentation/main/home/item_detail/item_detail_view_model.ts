@@ -32,6 +32,8 @@ export class ItemDetailViewModel extends ChangeNotifier {
   /** The listed season, with its episodes in display order; null until the item has seasons. */
   currentSeason: Season | null = null;
   ratingValue = 0;
+  /** When the item on show came, if it is the one kept while the network is gone. */
+  offlineSavedAt: number | null = null;
   /** The API client's message when the last request for the item failed; null otherwise. */
   loadFailure: string | null = null;
   private id = '';
@@ -93,6 +95,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     // Error answers carry their decoded body as data; that is no item.
     const detail = response.success ? response.data : null;
     this.loadFailure = response.success ? null : response.message;
+    this.offlineSavedAt = response.success ? (response.savedAt ?? null) : null;
     const seasons = detail?.seasons ?? [];
     // Sorted before the single notification, so the first rebuild already shows the order.
     if (detail !== null && seasons.length > 0) {
