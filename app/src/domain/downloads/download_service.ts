@@ -9,6 +9,7 @@ import type { SnackbarService } from '../popups/snackbar_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
 import { downloadTask, workerInbox } from './download_messages';
+import { DownloadQueues } from './download_queue';
 import type { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import { askServer, type HttpFetch, type ServerFile } from './server_file';
@@ -37,6 +38,7 @@ export class DownloadService {
     private readonly _notifications: NotificationService,
     private readonly _snackbar: SnackbarService,
     private readonly _fetch: HttpFetch = (url, init) => fetch(url, init),
+    private readonly _queues: DownloadQueues = new DownloadQueues(),
   ) {}
 
   /**
@@ -148,8 +150,10 @@ export class DownloadService {
    * them to the resume.
    */
   async pauseDownload(fileName: string): Promise<void> {
-    // The viewer's pause is final: a download waiting for the network waits no more.
+    // The viewer's pause is final: a download waiting for the network waits no more, and a
+    // season downloading one file after another stops with it.
     await this._records.endNetworkWait(fileName);
+    if (await this._queues.holds(fileName)) await this._queues.setPaused(true);
     const current = this._records.currentDownloadName();
     if (current !== null && current !== fileName) {
       // This record was left "downloading"; the download under way is another file's and goes on.

@@ -111,3 +111,19 @@ describe('a download waiting for the network', () => {
     expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
   });
 });
+
+describe('a file of a season downloading one file after another', () => {
+  it('paused by the viewer, pauses the season too', async () => {
+    const app = setUp();
+    const queue = {
+      name: 'Harbor · Season 1',
+      paused: false,
+      entries: [{ fileName: name, url: '/v.mp4', thumbnailUrl: '', labels: {} }],
+    };
+    await app.worker.prefs.setString('downloadQueue', JSON.stringify(queue));
+    await app.downloads.pauseDownload(name);
+    expect(JSON.parse(String(app.prefs.shared.persisted.get('downloadQueue')))).toMatchObject({
+      paused: true,
+    });
+  });
+});

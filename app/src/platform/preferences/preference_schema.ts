@@ -17,6 +17,8 @@ export const preferenceSchema = {
   currentDownload: { type: 'string', absent: null },
   /** The file name of the download that lost the network and goes on once it is back. */
   downloadWaitingForNetwork: { type: 'string', absent: null },
+  /** JSON of the season being downloaded one episode after another; absent while none is. */
+  downloadQueue: { type: 'string', absent: null },
 } as const satisfies Record<string, PreferenceEntry>;
 
 interface PreferenceEntry {

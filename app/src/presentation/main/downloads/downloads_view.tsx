@@ -48,6 +48,43 @@ function PermissionRequest({ onAllow }: { onAllow: () => void }) {
   );
 }
 
+/** The season downloading one file after another: how far it is, and its actions as a whole. */
+function QueuePanel(props: {
+  text: string;
+  paused: boolean;
+  onPause: () => void;
+  onResume: () => void;
+  onCancel: () => void;
+}) {
+  const buttonSx = { color: AppColors.onScreen, minHeight: 48, textTransform: 'none' } as const;
+  return (
+    <Box
+      role="group"
+      aria-label="Season download"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', px: 2, columnGap: 1 }}
+    >
+      <Typography
+        role="status"
+        sx={{ flex: 1, minWidth: 0, color: AppColors.onScreen, fontSize: 14 }}
+      >
+        {props.text}
+      </Typography>
+      {props.paused ? (
+        <Button onClick={props.onResume} sx={buttonSx}>
+          Resume all
+        </Button>
+      ) : (
+        <Button onClick={props.onPause} sx={buttonSx}>
+          Pause all
+        </Button>
+      )}
+      <Button onClick={props.onCancel} sx={buttonSx}>
+        Cancel all
+      </Button>
+    </Box>
+  );
+}
+
 /** The downloads tab: every file of the download folder, its progress, and its actions. */
 export function DownloadsView() {
   const viewModel = useViewModel(() => new DownloadsViewModel());
@@ -83,6 +120,15 @@ export function DownloadsView() {
               <RefreshIcon />
             </IconButton>
           </Box>
+          {viewModel.queueText !== null && (
+            <QueuePanel
+              text={viewModel.queueText}
+              paused={viewModel.queue?.paused ?? false}
+              onPause={() => void viewModel.pauseQueue()}
+              onResume={() => void viewModel.resumeQueue()}
+              onCancel={() => void viewModel.cancelQueue()}
+            />
+          )}
           {viewModel.showPersistRefused && (
             <Typography sx={{ color: AppColors.hintText, fontSize: 13, px: 2, pb: 1 }}>
               {persistRefusedText}

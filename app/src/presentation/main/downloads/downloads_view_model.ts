@@ -1,8 +1,11 @@
 import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
+import { type DownloadQueue, DownloadQueues } from '../../../domain/downloads/download_queue';
 import { DownloadRecords } from '../../../domain/downloads/download_records';
+import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
 import { PermissionService } from '../../../domain/downloads/permission_service';
+import { QueueRunner } from '../../../domain/downloads/queue_runner';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { type FileEntry, FileSystem } from '../../../platform/file_system/file_system';
 import { ChangeNotifier } from '../../../utils/change_notifier';
@@ -51,14 +54,67 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
   storage: { used: number; free: number } | null = null;
   /** When the space was last asked for. */
   private storageReadAt = Number.NEGATIVE_INFINITY;
+  /** The season downloading one file after another, if any, and how many of its files are had. */
+  queue: DownloadQueue | null = null;
+  queueCompleted = 0;
 
   constructor(
     private readonly permissions = locator.get(PermissionService),
     private readonly snackbars = locator.get(SnackbarService),
     private readonly fileSystem = locator.get(FileSystem),
     private readonly records = new DownloadRecords(),
+    private readonly queues = new DownloadQueues(),
   ) {
     super();
+    const timer = setInterval(() => void this.followQueue(), Timers.downloadTileRefresh);
+    this.addDisposer(() => clearInterval(timer));
+  }
+
+  /** "Harbor Lights · Season 1: 1 of 3 downloaded". */
+  get queueText(): string | null {
+    const { queue } = this;
+    if (queue === null) return null;
+    const text = `${queue.name}: ${this.queueCompleted} of ${queue.entries.length} downloaded`;
+    return queue.paused ? `${text} · Paused` : text;
+  }
+
+  async pauseQueue(): Promise<void> {
+    await this.queueRunner().pauseAll();
+    await this.readQueue();
+  }
+
+  async resumeQueue(): Promise<void> {
+    await this.queueRunner().resumeAll();
+    await this.readQueue();
+  }
+
+  async cancelQueue(): Promise<void> {
+    await this.queueRunner().cancelAll();
+    await this.readQueue();
+  }
+
+  private queueRunner(): QueueRunner {
+    return new QueueRunner(locator.get(DownloadServiceKey));
+  }
+
+  /** While a queue runs: its count, and the list again when its next file has started. */
+  private async followQueue(): Promise<void> {
+    if (this.queue === null || this.isDisposed) return;
+    const started = this.queue.entries.filter((entry) => entry.started).length;
+    await this.readQueue();
+    const now = this.queue?.entries.filter((entry) => entry.started).length ?? 0;
+    if (now !== started) await this.listMp4Files();
+  }
+
+  private async readQueue(): Promise<void> {
+    try {
+      this.queue = await this.queues.read();
+    } catch (error) {
+      debugPrint(`Could not read the download queue: ${error}`);
+      this.queue = null;
+    }
+    this.queueCompleted = this.queue === null ? 0 : this.queues.completedCount(this.queue);
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   get downloadPermissionGranted(): boolean {
@@ -106,6 +162,7 @@ export class DownloadsViewModel extends ChangeNotifier implements DownloadsListE
     if (this.isDisposed) return;
     this.groups = groupBySeries(this.files, (file) => this.seriesOf(file));
     this.isLoading = false;
+    await this.readQueue();
     this.notifyListeners();
     await this.readStorage();
   }

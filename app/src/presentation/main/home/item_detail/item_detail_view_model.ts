@@ -4,7 +4,11 @@ import { locator } from '../../../../dependency_injection/locator';
 import { AuthenticationService } from '../../../../domain/accounts/authentication_service';
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
+import type { QueueEntry } from '../../../../domain/downloads/download_queue';
+import { DownloadServiceKey } from '../../../../domain/downloads/download_service_key';
+import { DownloadTexts } from '../../../../domain/downloads/download_texts';
 import { PermissionService } from '../../../../domain/downloads/permission_service';
+import { QueueRunner } from '../../../../domain/downloads/queue_runner';
 import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import { Season } from '../../../../domain/models/item_detail/season';
@@ -15,6 +19,7 @@ import { SnackbarService } from '../../../../domain/popups/snackbar_service';
 import { Share } from '../../../../platform/share/share';
 import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
+import { downloadFileName } from '../../../../utils/file_name';
 import { sortedByPosition } from '../../../../utils/position_order';
 import { requestDownloadPermissions } from '../../download_permission_flow';
 import { ratingValueOf, type Star, shownRating, starsFor } from './star_rating';
@@ -22,6 +27,21 @@ import { ratingValueOf, type Star, shownRating, starsFor } from './star_rating';
 /** The files of a list that may be downloaded. */
 export function mp4Sources(sources: readonly Source[] | null): Source[] {
   return (sources ?? []).filter((source) => source.ext === 'mp4');
+}
+
+/** The files of a season's episodes, in display order, each in its first downloadable quality. */
+export function seasonQueueEntries(season: Season, seriesTitle: string): QueueEntry[] {
+  return sortedByPosition(season.episodes ?? []).flatMap((episode) => {
+    const source = mp4Sources(episode.sources ?? null).find((candidate) => candidate.type !== '3');
+    if (source === undefined) return [];
+    const title = episode.title ?? '---';
+    const quality = String(source.quality);
+    const url = source.url ?? '';
+    const fileName = downloadFileName(url, quality, title);
+    if (fileName === '') return [];
+    const labels = { displayTitle: title, quality, seriesTitle };
+    return [{ fileName, url, thumbnailUrl: episode.thumbnail_url ?? '', labels }];
+  });
 }
 
 /** One movie or series: its facts, its actions, and a series' seasons with their episodes. */
@@ -153,6 +173,37 @@ export class ItemDetailViewModel extends ChangeNotifier {
     appMetaData.seriesTitle = seriesTitle;
     await this.getPermission();
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
+  }
+
+  /**
+   * The listed season's episodes are downloaded one after another, each in the first quality it
+   * offers for download; the queue shows on the downloads tab.
+   */
+  async onPressedDownloadSeason(): Promise<void> {
+    const { currentSeason: season, itemDetail: detail, snackbars } = this;
+    if (season === null || detail === null) return;
+    const seriesTitle = detail.title ?? '';
+    const entries = seasonQueueEntries(season, seriesTitle);
+    if (entries.length === 0) {
+      snackbars.showMessageSnackBar('No downloadable content available.');
+      return;
+    }
+    await this.getPermission();
+    if (!this.permissions.downloadPermissionGranted) return;
+    try {
+      await locator.load(DownloadServiceKey);
+    } catch {
+      snackbars.showMessageSnackBar(DownloadTexts.offline);
+      return;
+    }
+    const runner = new QueueRunner(locator.get(DownloadServiceKey));
+    const name = `${seriesTitle} · ${season.title ?? ''}`;
+    const queued = await runner.enqueue({ name, paused: false, entries });
+    snackbars.showMessageSnackBar(
+      queued
+        ? `${name}: ${entries.length} episodes download one after another.`
+        : 'Another season is downloading. Pause or cancel it on the downloads tab first.',
+    );
   }
 
   /** The permission request flow; the view rebuilds once the granted flag is fresh. */

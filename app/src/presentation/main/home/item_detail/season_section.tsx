@@ -1,6 +1,7 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -83,6 +84,21 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
             </MenuItem>
           ))}
         </Select>
+        {episodes.length > 0 && (
+          <Button
+            startIcon={<DownloadIcon />}
+            onClick={() => void viewModel.onPressedDownloadSeason()}
+            aria-label={`Download ${viewModel.currentSeason?.title ?? 'season'}`}
+            sx={{
+              minHeight: 48,
+              color: AppColors.onScreen,
+              textTransform: 'none',
+              '&.Mui-focusVisible': { outline: `2px solid ${AppColors.focusRing}` },
+            }}
+          >
+            Download season
+          </Button>
+        )}
       </Box>
       {episodes.length === 0 ? (
         <Typography sx={{ mt: 3, color: AppColors.onScreen, textAlign: 'center' }}>
