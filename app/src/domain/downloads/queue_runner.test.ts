@@ -40,6 +40,7 @@ function setUp(stored: Record<string, string> = {}) {
       // The start as the engine makes it: the record, under way.
       await app.prefs.setString(fileName, record(fileName, 'downloading'));
       await app.prefs.set('currentDownload', record(fileName, 'downloading'));
+      yield { type: 'downloadStatus', value: 'downloading' } as const;
     },
     async pauseDownload(fileName: string) {
       paused.push(fileName);
