@@ -148,6 +148,8 @@ describe('offline', () => {
     const loadedBack = await screen.back.boundingBox();
     await page.goBack();
     await phone.waitForLocation('/home');
+    // As on a phone that never opened it: nothing of the item is kept to show instead.
+    await page.evaluate(() => caches.delete('velkora-catalogue'));
 
     await context.setOffline(true);
     try {

@@ -11,6 +11,7 @@ import { getFilePath } from './download_file_path';
 import { downloadTask, workerInbox } from './download_messages';
 import { DownloadQueues } from './download_queue';
 import type { DownloadRecords } from './download_records';
+import { announceDownloadStarted } from './download_starts';
 import { DownloadTexts } from './download_texts';
 import { askServer, type HttpFetch, type ServerFile } from './server_file';
 import type { DownloadLabels, DownloadStatus, VideoFileMetadata } from './video_file_metadata';
@@ -87,6 +88,7 @@ export class DownloadService {
       );
       await this._records.setCurrentDownload(record);
       yield { type: 'downloadStatus', value: 'downloading' };
+      announceDownloadStarted(fileName);
       this._registerWithoutWaiting(record.downloadUrl, fileName);
       return;
     }
@@ -120,6 +122,7 @@ export class DownloadService {
     await this._records.write(record);
     await this._records.setCurrentDownload(record);
     yield { type: 'downloadStatus', value: 'downloading' };
+    announceDownloadStarted(fileName);
     await this._tasks.cancelByUniqueName(downloadTask.uniqueName);
     this._registerWithoutWaiting(url, fileName);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadConstants } from '../../../../domain/downloads/download_constants';
+import { announceDownloadStarted } from '../../../../domain/downloads/download_starts';
 import type { VideoFileMetadata } from '../../../../domain/downloads/video_file_metadata';
 import { Source } from '../../../../domain/models/item_detail/source';
 import { fakeApp } from '../../../../test_fixtures/fake_app';
@@ -72,5 +73,23 @@ describe('the download line of an item', () => {
     ],
   ])('%s: %s', async (_case, stored, onDisk, text) => {
     expect(await lineFor(stored, onDisk)).toBe(text);
+  });
+});
+
+describe('a download that starts while the line is on screen', () => {
+  it('shows once it starts, the line reading its record again', async () => {
+    const app = fakeApp();
+    await app.fileSystem.createDirectory(DownloadConstants.directory);
+    const viewModel = new DownloadStateViewModel(downloadCandidates(sources, 'Harbor'));
+    await viewModel.read();
+    expect(viewModel.text).toBeNull();
+
+    await app.prefs.setString('Harbor_720p.mp4', record('Harbor_720p.mp4', 'downloading'));
+    announceDownloadStarted('Other.mp4');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(viewModel.text).toBeNull();
+    announceDownloadStarted('Harbor_720p.mp4');
+    await vi.waitFor(() => expect(viewModel.text).toBe('Downloading (720p) · 0%'));
+    viewModel.dispose();
   });
 });

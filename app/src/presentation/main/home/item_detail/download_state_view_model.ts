@@ -3,6 +3,7 @@ import { locator } from '../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
 import { getFilePath } from '../../../../domain/downloads/download_file_path';
 import { DownloadRecords } from '../../../../domain/downloads/download_records';
+import { onDownloadStarted } from '../../../../domain/downloads/download_starts';
 import type { VideoFileMetadata } from '../../../../domain/downloads/video_file_metadata';
 import { Source } from '../../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../../domain/navigation/navigation_service';
@@ -38,8 +39,9 @@ const rank = { completed: 0, downloading: 1, paused: 2 } as const;
 
 /**
  * Where a movie's or an episode's download stands, for its line on the item screen: downloaded
- * (with its size), or the progress of a download under way or paused. Read again every moment
- * until it is downloaded; a downloaded file plays from the device.
+ * (with its size), or the progress of a download under way or paused. Read again when one of
+ * its files starts here, and every moment while it is not downloaded; a downloaded file plays
+ * from the device.
  */
 export class DownloadStateViewModel extends ChangeNotifier {
   /** The download the line shows; null while none of the candidates has a record. */
@@ -53,11 +55,17 @@ export class DownloadStateViewModel extends ChangeNotifier {
     private readonly navigation = locator.get(NavigationService),
   ) {
     super();
-    // A download may start from this screen's sheet, or run on: the line follows it.
+    // A download under way moves on; one may start from this screen's sheet or a season's queue.
     const timer = setInterval(() => {
-      if (!this.isDownloaded) void this.read();
+      if (this.shown !== null && !this.isDownloaded) void this.read();
     }, Timers.downloadTileRefresh);
     this.addDisposer(() => clearInterval(timer));
+    const names = new Set(candidates.map((candidate) => candidate.fileName));
+    this.addDisposer(
+      onDownloadStarted((fileName) => {
+        if (names.has(fileName)) void this.read();
+      }),
+    );
     this.addDisposer(() => this.revokePlayerUrl());
   }
 
