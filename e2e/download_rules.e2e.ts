@@ -132,7 +132,7 @@ describe('odd names', () => {
 });
 
 describe('download state', () => {
-  it('the item says "Downloaded" with the size and plays the file from the device offline', async () => {
+  it('the item says "Downloaded" with the size, and offline its Play plays the file from the device', async () => {
     const phone = await openDownloadingPhone(app);
     const { page, context } = phone;
     faults().set({ stallAfterBytes: cut });
@@ -145,8 +145,9 @@ describe('download state', () => {
       name: 'Play downloaded Harbor: Downloaded (720p) · 1 MB',
     });
     await downloaded.waitFor({ timeout: 30_000 });
+    // Without a network, Play opens the downloaded file first.
     await context.setOffline(true);
-    await downloaded.tap();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
     await page.waitForFunction(() => {
       const video = document.querySelector('video');
       return video?.src.startsWith('blob:') === true && video.currentTime > 0.2;

@@ -177,6 +177,8 @@ export class DownloadService {
       await this._untilWorkerStopped();
     }
     await this._tasks.cancelByUniqueName(downloadTask.uniqueName);
+    // A worker that lost the network while it was told to stop may have made it wait.
+    await this._records.endNetworkWait(fileName);
   }
 
   /** Leaves "currentDownload" alone: the status write-back would end that download. */

@@ -217,6 +217,19 @@ describe('DownloadTransfer worker run', () => {
     expect(app.namedPorts.shared.has(DownloadConstants.receivePortName)).toBe(false);
   });
 
+  it("leaves a viewer's pause final when the network goes while the worker is told to stop", async () => {
+    server.fault = { kind: 'stallAfter', bytes: 300 };
+    const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The screens' pause ends the current download before anything else; its "cancel" is still
+    // on its way when the network watch finds the network gone.
+    app.prefs.shared.persisted.delete('currentDownload');
+    app.reachability.online = false;
+    expect(await settle(run)).toBe('networkLost');
+    expect(stored(fileName)?.downloadStatus).toBe('paused');
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
+  });
+
   it('waits for the network, with no "Download Failed", when the transfer breaks off offline', async () => {
     server.fault = { kind: 'resetAfter', bytes: 300 };
     app.reachability.online = false;

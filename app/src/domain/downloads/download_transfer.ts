@@ -282,9 +282,17 @@ export class DownloadTransfer {
     else debugPrint(`No page copies ${fileName} into the gallery`);
   }
 
-  /** The record pauses until the network is back, and the tile hears "paused". */
+  /**
+   * The record pauses until the network is back, and the tile hears "paused". A viewer's pause
+   * that came first (it ends the current download before anything else) stays final.
+   */
   private async _waitForNetwork(fileName: string): Promise<void> {
-    await this._records.pauseUntilNetworkReturns(fileName);
+    await this._records.reload();
+    if (this._records.currentDownloadName() === fileName) {
+      await this._records.pauseUntilNetworkReturns(fileName);
+    } else {
+      await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+    }
     await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
   }
 

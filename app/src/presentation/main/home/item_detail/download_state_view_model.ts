@@ -27,6 +27,44 @@ export function downloadCandidates(sources: readonly Source[], title: string): D
   }));
 }
 
+/** The completed download among `candidates`, or null; the records are read as they are now. */
+export async function completedDownload(
+  candidates: readonly DownloadCandidate[],
+  records = new DownloadRecords(),
+): Promise<{ fileName: string; record: VideoFileMetadata } | null> {
+  await records.reload();
+  for (const { fileName } of candidates) {
+    try {
+      const record = records.read(fileName);
+      if (record?.downloadStatus === 'completed') return { fileName, record };
+    } catch {
+      // An unreadable record is no download.
+    }
+  }
+  return null;
+}
+
+/**
+ * Opens the app's player on the downloaded file, read from the device; resolves with the address
+ * the player was given, which the caller revokes once it is done with it.
+ */
+export async function playDownloadedFile(
+  fileName: string,
+  record: VideoFileMetadata,
+  appMetaData = locator.get(AppMetaDataService),
+  navigation = locator.get(NavigationService),
+): Promise<string> {
+  await locator.load(FileSystem);
+  const files = locator.get(FileSystem);
+  const path = await getFilePath(files, fileName);
+  const url = URL.createObjectURL(await files.readFile(path));
+  const title = record.displayTitle ?? fileName.slice(0, -4);
+  appMetaData.selectedSource = Source.fromJson({ url, title, external: '0' });
+  appMetaData.posterImageUrl = record.thumbnailUrl;
+  await navigation.pushToVideoPlayerView(appMetaData.selectedSource);
+  return url;
+}
+
 interface KnownDownload {
   readonly candidate: DownloadCandidate;
   readonly record: VideoFileMetadata;
@@ -122,16 +160,14 @@ export class DownloadStateViewModel extends ChangeNotifier {
   async playDownloaded(): Promise<void> {
     const { shown } = this;
     if (shown === null || !this.isDownloaded) return;
-    const files = locator.get(FileSystem);
     try {
-      const path = await getFilePath(files, shown.candidate.fileName);
-      const url = URL.createObjectURL(await files.readFile(path));
       this.revokePlayerUrl();
-      this.playerUrl = url;
-      const title = shown.record.displayTitle ?? shown.candidate.fileName.slice(0, -4);
-      this.appMetaData.selectedSource = Source.fromJson({ url, title, external: '0' });
-      this.appMetaData.posterImageUrl = shown.record.thumbnailUrl;
-      await this.navigation.pushToVideoPlayerView(this.appMetaData.selectedSource);
+      this.playerUrl = await playDownloadedFile(
+        shown.candidate.fileName,
+        shown.record,
+        this.appMetaData,
+        this.navigation,
+      );
     } catch (error) {
       debugPrint(`Could not play the download of this item: ${error}`);
     }

@@ -187,7 +187,13 @@ function CoverPlayButton({
     return (
       <IconButton
         aria-label="Play"
-        onClick={() => viewModel.onPressedPlayVideo(viewModel.itemDetail?.sources ?? [], coverUrl)}
+        onClick={() =>
+          void viewModel.onPressedPlay(
+            viewModel.itemDetail?.sources ?? [],
+            coverUrl,
+            viewModel.itemDetail?.title ?? '',
+          )
+        }
         sx={{ ...coverButtonPlace, ...coverButtonLook, width: 56, height: 56 }}
       >
         <PlayArrowIcon sx={{ fontSize: 36 }} />
@@ -198,7 +204,7 @@ function CoverPlayButton({
   return (
     <Button
       startIcon={<PlayArrowIcon />}
-      onClick={() => viewModel.onPressedPlayFirstEpisode()}
+      onClick={() => void viewModel.onPressedPlayFirstEpisode()}
       sx={{
         ...coverButtonPlace,
         ...coverButtonLook,

@@ -4,6 +4,7 @@ import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom
 import { locator } from '../../../../dependency_injection/locator';
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
+import { DownloadConstants } from '../../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../../domain/downloads/permission_service';
 import type { ApiResponse } from '../../../../domain/models/api_response';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
@@ -58,6 +59,7 @@ function setUp({
     getItemDetail,
     device,
     share,
+    app,
     appMetaData: locator.get(AppMetaDataService),
     permissions: locator.get(PermissionService),
     shownSnackBars,
@@ -236,6 +238,37 @@ describe('download action', () => {
 });
 
 describe('play', () => {
+  it.each([
+    ['online, with the file downloaded: the source sheet', true, true, false],
+    ['offline, with the file downloaded: the file, from the device', false, true, true],
+    ['offline, with nothing downloaded: the source sheet', false, false, false],
+  ])('%s', async (_case, online, downloaded, playsFile) => {
+    const { viewModel, app, appMetaData, popups } = setUp();
+    app.reachability.online = online;
+    if (downloaded) {
+      await app.fileSystem.createDirectory(DownloadConstants.directory);
+      app.fileSystem.files.set(`${DownloadConstants.directory}/720_720p.mp4`, new Uint8Array(4));
+      await app.prefs.setString(
+        '720_720p.mp4',
+        JSON.stringify({
+          title: '720_720p.mp4',
+          contentLength: 4,
+          downloadUrl: 'https://media.example/720.mp4',
+          downloadStatus: 'completed',
+          thumbnailUrl: '/cover.svg',
+          displayTitle: 'Harbour Lights',
+        }),
+      );
+    }
+    await viewModel.onPressedPlay(movieDetail.sources ?? [], '/cover.svg', 'Harbour Lights');
+    expect(popups().length).toBe(playsFile ? 0 : 1);
+    if (playsFile) {
+      expect(appMetaData.selectedSource).toMatchObject({ title: 'Harbour Lights' });
+      expect(appMetaData.selectedSource?.url).toMatch(/^blob:/);
+    }
+    viewModel.dispose();
+  });
+
   it('opens the source sheet with every source and the picture behind the player', async () => {
     const { viewModel, appMetaData, popups } = setUp();
     appMetaData.behavior = QualityBottomSheetBehavior.download;
@@ -267,7 +300,7 @@ describe('play', () => {
     await viewModel.fetchItemDetail('series', '1');
     // Another season chosen in the chooser does not change what it plays.
     viewModel.onChangeSeasonDropDown(viewModel.itemDetail?.seasons?.[1]);
-    viewModel.onPressedPlayFirstEpisode();
+    await viewModel.onPressedPlayFirstEpisode();
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
     expect(appMetaData.posterImageUrl).toBe('/a.svg');
     expect(popups().map((popup) => popup.args)).toEqual([

@@ -16,12 +16,19 @@ import type { Source } from '../../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../../domain/navigation/navigation_service';
 import { BottomSheetService } from '../../../../domain/popups/bottom_sheet_service';
 import { SnackbarService } from '../../../../domain/popups/snackbar_service';
+import { Reachability } from '../../../../platform/reachability/reachability';
 import { Share } from '../../../../platform/share/share';
 import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { downloadFileName } from '../../../../utils/file_name';
+import { debugPrint } from '../../../../utils/logger';
 import { sortedByPosition } from '../../../../utils/position_order';
 import { requestDownloadPermissions } from '../../download_permission_flow';
+import {
+  completedDownload,
+  downloadCandidates,
+  playDownloadedFile,
+} from './download_state_view_model';
 import { ratingValueOf, type Star, shownRating, starsFor } from './star_rating';
 
 /** The files of a list that may be downloaded. */
@@ -54,6 +61,8 @@ export class ItemDetailViewModel extends ChangeNotifier {
   ratingValue = 0;
   /** When the item on show came, if it is the one kept while the network is gone. */
   offlineSavedAt: number | null = null;
+  /** The address of a downloaded file last given to the player. */
+  private playerUrl: string | null = null;
   /** The API client's message when the last request for the item failed; null otherwise. */
   loadFailure: string | null = null;
   private id = '';
@@ -70,8 +79,10 @@ export class ItemDetailViewModel extends ChangeNotifier {
     private readonly permissions = locator.get(PermissionService),
     private readonly urlLauncher = locator.get(UrlLauncher),
     private readonly share = locator.get(Share),
+    private readonly reachability = locator.get(Reachability),
   ) {
     super();
+    this.addDisposer(() => this.revokePlayerUrl());
   }
 
   get stars(): Star[] {
@@ -151,9 +162,39 @@ export class ItemDetailViewModel extends ChangeNotifier {
     bottomSheets.showQualityBottomSheet(sources);
   }
 
-  onPressedPlayFirstEpisode(): void {
+  /**
+   * Play: the sheet of the sources; without a network, the file downloaded of them first, from
+   * the device.
+   */
+  async onPressedPlay(sources: readonly Source[], thumbnail: string, title: string): Promise<void> {
+    if (!(await this.reachability.hasInternetAccess())) {
+      const downloaded = await completedDownload(downloadCandidates(mp4Sources(sources), title));
+      if (downloaded !== null) {
+        try {
+          this.revokePlayerUrl();
+          this.playerUrl = await playDownloadedFile(downloaded.fileName, downloaded.record);
+          return;
+        } catch (error) {
+          debugPrint(`Could not play the download of ${title}: ${error}`);
+        }
+      }
+    }
+    this.onPressedPlayVideo(sources, thumbnail);
+  }
+
+  async onPressedPlayFirstEpisode(): Promise<void> {
     const episode = this.firstEpisode;
-    if (episode) this.onPressedPlayVideo(episode.sources ?? [], episode.thumbnail_url ?? '');
+    if (!episode) return;
+    await this.onPressedPlay(
+      episode.sources ?? [],
+      episode.thumbnail_url ?? '',
+      episode.title ?? '---',
+    );
+  }
+
+  private revokePlayerUrl(): void {
+    if (this.playerUrl !== null) URL.revokeObjectURL(this.playerUrl);
+    this.playerUrl = null;
   }
 
   async onPressedDownload(

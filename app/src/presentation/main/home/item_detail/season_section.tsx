@@ -136,7 +136,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         focusRipple
         // Named "Play <title>" by its own text; the description is read after it.
         aria-describedby={descriptionId}
-        onClick={() => viewModel.onPressedPlayVideo(episode.sources ?? [], thumbnail)}
+        onClick={() => void viewModel.onPressedPlay(episode.sources ?? [], thumbnail, title)}
         sx={{
           flex: 1,
           minWidth: 0,
