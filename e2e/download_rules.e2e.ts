@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timers } from '../app/src/constants/timers';
+import { DownloadConstants } from '../app/src/domain/downloads/download_constants';
 import { mediaDir } from '../server/src/paths';
 import { useAppUnderTest } from './support/app_under_test';
 import {
@@ -58,6 +59,14 @@ function transfers() {
 
 async function sentAtLeast(bytes: number): Promise<void> {
   await expect.poll(() => transfers().at(-1)?.bytes ?? 0).toBeGreaterThanOrEqual(bytes);
+}
+
+/** Whether a download worker's inbox is registered: the lock its registration holds. */
+function workerInboxHeld(page: Page): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.name === name);
+  }, `velkora_port:${DownloadConstants.receivePortName}`);
 }
 
 async function expectDownloadedAsServed(page: Page): Promise<void> {
@@ -226,6 +235,8 @@ describe('a lost network', () => {
     const tile = tab.tile('Harbor (720p)');
     await tile.choose('Pause Download');
     await expect.poll(() => tile.text()).toContain('Paused');
+    // The worker has stopped: nothing of the held transfer arrives once the server lets go.
+    await expect.poll(() => workerInboxHeld(page)).toBe(false);
     faults().clear();
 
     await context.setOffline(true);
@@ -255,6 +266,7 @@ describe('two tabs', () => {
     await expect.poll(() => second.tile('Harbor (720p)').text()).toContain('Downloading...');
     await second.tile('Harbor (720p)').choose('Pause Download');
     await expect.poll(() => first.text()).toContain('Paused');
+    await expect.poll(() => workerInboxHeld(other)).toBe(false);
 
     faults().clear();
     await second.tile('Harbor (720p)').choose('Resume Download');
