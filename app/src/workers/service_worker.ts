@@ -1,4 +1,3 @@
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
@@ -8,13 +7,13 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
-import { savedAtHeader } from '../domain/api/saved_answer';
+import { isCatalogueRead } from '../platform/service_worker/catalogue_reads';
 import {
   isNotificationTap,
   launchTapStore,
   type NotificationTap,
 } from '../platform/service_worker/notification_tap';
-import { isCatalogueRead } from './catalogue_reads';
+import { savedAtHeader } from '../platform/service_worker/saved_answer';
 import { closesOnTap, openAppForTap, tapOf } from './notification_click';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -61,10 +60,11 @@ registerRoute(
     cacheName: 'velkora-catalogue',
     matchOptions: { ignoreVary: true },
     plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true }),
       {
+        // Only a whole answer is kept: an error or a refusal would hide the last good one.
         cacheWillUpdate: async ({ response }) => {
+          if (response.status !== 200) return null;
           const headers = new Headers(response.headers);
           headers.set(savedAtHeader, String(Date.now()));
           return new Response(await response.blob(), { status: response.status, headers });

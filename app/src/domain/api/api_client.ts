@@ -1,4 +1,5 @@
 import { Timers } from '../../constants/timers';
+import { savedAtOf } from '../../platform/service_worker/saved_answer';
 import { consoleChunks } from '../../utils/console_chunks';
 import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../utils/json_fields';
 import { type KeysInTextOrder, keysInTextOrder } from '../../utils/json_key_order';
@@ -6,7 +7,6 @@ import { logger } from '../../utils/logger';
 import { stringifyInSlices } from '../../utils/stringify_in_slices';
 import type { ApiResponse } from '../models/api_response';
 import { ApiContentType } from './api_content_type';
-import { savedAtOf } from './saved_answer';
 
 /**
  * Reads one JSON object of an answer into a record; throws when the object doesn't fit. A record
