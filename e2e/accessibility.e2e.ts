@@ -108,7 +108,9 @@ const screens: [string, (phone: PhoneSession) => Promise<void>][] = [
     async (phone) => {
       const page = await onItem(phone, 'movie', '1');
       await button(page, 'My List').tap();
-      await phone.waitForLocation('/home/itemDetailScreen/myList');
+      await page.getByRole('alert').getByText('Added to My List').waitFor();
+      await phone.launch('/myList');
+      await page.getByLabel('My List titles').getByRole('button').first().waitFor();
     },
   ],
   [

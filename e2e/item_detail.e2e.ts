@@ -270,18 +270,20 @@ describe('a screen wider than high, or very narrow', () => {
 
 describe('actions', () => {
   it.each(['home', 'movie', 'series'])(
-    'My List opens below the %s tab item and back returns to the item',
+    'My List adds the %s tab item and takes it out again, saying which, on the item screen',
     async (tab) => {
       const phone = await app.openPhone();
       const { page } = phone;
       await openItem(phone, tab, 'movie', '1');
-      await itemScreen(page).actions.filter({ hasText: 'My List' }).tap();
-      await phone.waitForLocation(`/${tab}/itemDetailScreen/myList`);
-      await pageTitle(page, 'My List').waitFor();
-
-      await page.getByRole('button', { name: 'Back', exact: true }).tap();
-      await phone.waitForLocation(`/${tab}/itemDetailScreen`);
-      await itemScreen(page).play.waitFor();
+      const myList = itemScreen(page).actions.filter({ hasText: 'My List' });
+      expect(await myList.getAttribute('aria-pressed')).toBe('false');
+      await myList.tap();
+      await expect.poll(() => itemScreen(page).snackBar.innerText()).toBe('Added to My List');
+      expect(await myList.getAttribute('aria-pressed')).toBe('true');
+      await myList.tap();
+      await expect.poll(() => itemScreen(page).snackBar.innerText()).toBe('Removed from My List');
+      expect(await myList.getAttribute('aria-pressed')).toBe('false');
+      expect(phone.location).toBe(`/${tab}/itemDetailScreen`);
     },
   );
 

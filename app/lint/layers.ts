@@ -10,6 +10,7 @@ export const contexts = {
   page: 'app/src/main.tsx',
   download_worker: 'app/src/workers/download_worker.ts',
   service_worker: 'app/src/workers/service_worker.ts',
+  file_writer_worker: 'app/src/workers/file_writer_worker.ts',
 } as const;
 
 export type ContextName = keyof typeof contexts;
@@ -49,7 +50,12 @@ export interface Layer {
   readonly testOnly?: true;
 }
 
-const everywhere: readonly ContextName[] = ['page', 'download_worker', 'service_worker'];
+const everywhere: readonly ContextName[] = [
+  'page',
+  'download_worker',
+  'service_worker',
+  'file_writer_worker',
+];
 const pageAndDownloads: readonly ContextName[] = ['page', 'download_worker'];
 const mui = ['@mui/material', '@mui/icons-material'];
 
@@ -226,12 +232,12 @@ export const layers: readonly Layer[] = [
     runsIn: ['page'],
   },
   {
-    // Entries of the two worker contexts and what only they run.
+    // Entries of the worker contexts and what only they run.
     name: 'workers',
     paths: ['app/src/workers/'],
     imports: ['constants', 'utils', 'locator', 'platform', 'models', 'domain', 'wiring'],
     packages: ['workbox-expiration', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'],
-    runsIn: ['download_worker', 'service_worker'],
+    runsIn: ['download_worker', 'service_worker', 'file_writer_worker'],
   },
   {
     // The page's entry, its start-up sequence and the root view: nothing imports them.

@@ -6,6 +6,7 @@ import {
   type StartedFacilities,
 } from './dependency_injection/configure_dependencies';
 import { locator } from './dependency_injection/locator';
+import { AccountSync } from './domain/account_sync/account_sync';
 import { ApplovinService } from './domain/ads/applovin_service';
 import { PermissionService } from './domain/downloads/permission_service';
 import { ContextService } from './domain/navigation/context_service';
@@ -90,6 +91,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   listenToTouchAndWheelPassively();
   createRoot(root).render(<App />);
+  // The device's progress and list, then the account's, arrive while the first screen draws.
+  void locator.get(AccountSync).start();
   preloadMainView();
   // A launch that ends offline says so on the home itself, or on the failure screen when the
   // home's code could not be had; no popup or snack bar, so those wait for the first screen.

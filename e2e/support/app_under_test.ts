@@ -16,6 +16,7 @@ export type AppStackOptions = Pick<
   | 'pushOperatorKey'
   | 'mediaDir'
   | 'mediaFaults'
+  | 'demoVideos'
 >;
 
 export interface AppUnderTest {

@@ -164,6 +164,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         catalogue,
         users: opened.users,
         feedback,
+        watchProgress: opened.watchProgress,
+        myList: opened.myList,
         verifyToken: (token: string) => verifier.verify(token),
         loginRequired: options.loginRequired ?? false,
         privacyPolicy: options.privacyPolicy,

@@ -76,4 +76,14 @@ export const Timers = {
   downloadTileRefresh: 1000,
   /** A download record the store refused to save is tried again after this. */
   downloadRecordRetryPause: 200,
+  /** A playing video's position is saved this often (and when the player is left or hidden). */
+  watchProgressSave: 5000,
+  /** Changes the server could not take are sent again after this; each failure in a row doubles it. */
+  accountSyncRetryBase: 2000,
+  /** The longest wait between two attempts to send the account's changes. */
+  accountSyncRetryMax: 60_000,
+  /** Whole-exchange limit of a request for the account's progress or list. */
+  accountSyncRequestTimeout: 10_000,
+  /** The "Next episode" card counts down this long before the next episode plays. */
+  nextEpisodeCountdown: 5000,
 } as const;

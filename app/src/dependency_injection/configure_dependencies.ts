@@ -1,4 +1,6 @@
 import { BuildConfig } from '../constants/build_config';
+import { AccountRowsApi } from '../domain/account_sync/account_rows_api';
+import { AccountSync } from '../domain/account_sync/account_sync';
 import { AuthenticationService } from '../domain/accounts/authentication_service';
 import { BackendAccountSteps } from '../domain/accounts/backend_account_steps';
 import { FormValidationService } from '../domain/accounts/form_validation_service';
@@ -13,6 +15,7 @@ import { DownloadRecords } from '../domain/downloads/download_records';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { GalleryService } from '../domain/downloads/gallery_service';
 import { PermissionService } from '../domain/downloads/permission_service';
+import { MyListService } from '../domain/my_list/my_list_service';
 import { ContextService } from '../domain/navigation/context_service';
 import { NavigationService } from '../domain/navigation/navigation_service';
 import { NotificationService } from '../domain/notifications/notification_service';
@@ -20,7 +23,11 @@ import { BottomSheetService } from '../domain/popups/bottom_sheet_service';
 import { DialogService } from '../domain/popups/dialog_service';
 import { SnackbarService } from '../domain/popups/snackbar_service';
 import { FCMService } from '../domain/push/fcm_service';
+import { DownloadSubjects } from '../domain/watch_progress/download_subjects';
+import { WatchProgressService } from '../domain/watch_progress/watch_progress_service';
 import { pendingLaunch } from '../navigation/pending_launch';
+import { AccountRowsStorage } from '../platform/account_rows/account_rows_storage';
+import { IndexedDbAccountRowsStorage } from '../platform/account_rows/indexed_db_account_rows_storage';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
 import { createBrowserAppExit } from '../platform/app_exit/browser_app_exit';
@@ -47,12 +54,17 @@ import { Reachability } from '../platform/reachability/reachability';
 import { ServiceWorkerNotifications } from '../platform/service_worker/service_worker_notifications';
 import { createBrowserShare } from '../platform/share/browser_share';
 import { Share } from '../platform/share/share';
+import { BrowserSyncMoments } from '../platform/sync_moments/browser_sync_moments';
+import { SyncMoments } from '../platform/sync_moments/sync_moments';
 import { createBrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { configureWorkerDependencies } from './configure_worker_dependencies';
 import { locator, type ServiceKey } from './locator';
+
+/** Apart from the account's rows, which a sign-out empties. */
+const downloadSubjectsDatabase = 'velkora_download_subjects';
 
 const startupAdapters = () => import('./startup_adapters');
 const playerAdapters = () => import('./player_adapters');
@@ -134,6 +146,13 @@ export function configureDependencies(started: StartedFacilities): void {
         worker: locator.get(ServiceWorkerNotifications),
       });
   });
+  locator.registerLazySingleton(AccountRowsStorage, () => new IndexedDbAccountRowsStorage());
+  locator.registerLazySingleton(SyncMoments, () => new BrowserSyncMoments());
+  locator.registerLazySingleton(
+    DownloadSubjects,
+    () =>
+      new DownloadSubjects(new IndexedDbAccountRowsStorage(indexedDB, downloadSubjectsDatabase)),
+  );
   registerServices();
 }
 
@@ -236,4 +255,20 @@ export function registerServices(): void {
     () => new ProfileService(get(AuthenticationService), get(Identity)),
   );
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService(get(ContextService)));
+  locator.registerLazySingleton(
+    WatchProgressService,
+    () => new WatchProgressService(get(AccountRowsStorage)),
+  );
+  locator.registerLazySingleton(MyListService, () => new MyListService(get(AccountRowsStorage)));
+  locator.registerLazySingleton(
+    AccountSync,
+    () =>
+      new AccountSync(
+        [get(WatchProgressService).table, get(MyListService).table],
+        get(AccountRowsStorage),
+        get(AuthenticationService),
+        new AccountRowsApi(),
+        get(SyncMoments),
+      ),
+  );
 }

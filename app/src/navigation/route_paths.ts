@@ -4,8 +4,8 @@
 export const branchPaths = ['/home', '/movie', '/series', '/downloads'] as const;
 export type BranchPath = (typeof branchPaths)[number];
 
-/** The tabs that carry their own copy of the item-detail subtree. */
-const itemTabPaths = ['/home', '/movie', '/series'] as const;
+/** The tabs, and the list page, that carry their own copy of the item-detail subtree. */
+const itemTabPaths = ['/home', '/movie', '/series', '/myList'] as const;
 type ItemTabPath = (typeof itemTabPaths)[number];
 
 export const RouteSegments = {
@@ -36,6 +36,8 @@ export const RoutePaths = {
   reportBugAndHelp: '/reportBugAndHelp',
   privacyPolicy: '/privacyPolicy',
   settings: '/settings',
+  /** The viewer's list, above the tabs. */
+  myList: '/myList',
 } as const;
 
 export type RoutePattern =
@@ -86,11 +88,6 @@ export function matchLocation(location: string): MatchedLocation | null {
 /** The item page above a tab's page ("/movie" gives "/movie/itemDetailScreen"). */
 export function itemDetailPatternAbove(pattern: string): ItemDetailPattern {
   return routeAbove(itemDetailPatterns, pattern, RouteSegments.itemDetail);
-}
-
-/** The list screen above the item page ("/movie/itemDetailScreen" gives ".../myList"). */
-export function myListPatternAbove(pattern: string): ItemChildPattern {
-  return routeAbove(itemChildPatterns, pattern, RouteSegments.myList);
 }
 
 type VideoPlayerPattern = ItemChildPattern | typeof RoutePaths.downloadsVideoPlayer;

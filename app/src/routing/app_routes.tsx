@@ -164,6 +164,9 @@ const routeViews = {
   '/series/itemDetailScreen': ItemDetailScreen,
   '/series/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
   '/series/itemDetailScreen/myList': MyListView,
+  '/myList/itemDetailScreen': ItemDetailScreen,
+  '/myList/itemDetailScreen/videoPlayerScreen': VideoPlayerView,
+  '/myList/itemDetailScreen/myList': MyListView,
   [RoutePaths.selectProvider]: SelectAuthProviderView,
   [RoutePaths.login]: LoginView,
   [RoutePaths.myProfile]: MyProfileView,
@@ -173,6 +176,7 @@ const routeViews = {
   [RoutePaths.reportBugAndHelp]: ReportBugAndHelpView,
   [RoutePaths.privacyPolicy]: PrivacyPolicyView,
   [RoutePaths.settings]: SettingsView,
+  [RoutePaths.myList]: MyListView,
 } satisfies RouteViews;
 
 export function routeViewFor<P extends RoutePattern>(pattern: P): RouteView<P> {

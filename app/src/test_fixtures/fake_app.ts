@@ -4,6 +4,9 @@ import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { registeredDownloadService } from '../domain/downloads/test_fixtures/registered_downloads';
 import { ContextService } from '../domain/navigation/context_service';
 import { mountedRouter } from '../domain/navigation/test_fixtures/mounted_router';
+import { DownloadSubjects } from '../domain/watch_progress/download_subjects';
+import { AccountRowsStorage } from '../platform/account_rows/account_rows_storage';
+import { FakeAccountRowsStorage } from '../platform/account_rows/fake_account_rows_storage';
 import { AdSdk } from '../platform/ad_sdk/ad_sdk';
 import { FakeAdSdk } from '../platform/ad_sdk/fake_ad_sdk';
 import { AppExit } from '../platform/app_exit/app_exit';
@@ -44,6 +47,8 @@ import { FakeReachability } from '../platform/reachability/fake_reachability';
 import { Reachability } from '../platform/reachability/reachability';
 import { FakeShare } from '../platform/share/fake_share';
 import { Share } from '../platform/share/share';
+import { FakeSyncMoments } from '../platform/sync_moments/fake_sync_moments';
+import { SyncMoments } from '../platform/sync_moments/sync_moments';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { FakeVideoEngineFactory } from '../platform/video/fake_video_engine';
@@ -108,8 +113,16 @@ export function fakeApp({
     fileSystem: new FakeFileSystem(),
     gallery: new FakeGallery(),
     reachability: new FakeReachability(),
+    accountRows: new FakeAccountRowsStorage(),
+    syncMoments: new FakeSyncMoments(),
   };
   locator.registerLazySingleton(Preferences, () => fakes.prefs);
+  locator.registerLazySingleton(AccountRowsStorage, () => fakes.accountRows);
+  locator.registerLazySingleton(SyncMoments, () => fakes.syncMoments);
+  locator.registerLazySingleton(
+    DownloadSubjects,
+    () => new DownloadSubjects(new FakeAccountRowsStorage()),
+  );
   locator.registerLazySingleton(EnvFile, () => fakes.envFile);
   locator.registerLazySingleton(Identity, () => fakes.identity);
   locator.registerLazySingleton(AdSdk, () => fakes.adSdk);

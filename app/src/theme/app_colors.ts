@@ -16,6 +16,10 @@ export const AppColors = {
   // Pages, the player and the ads: black, with white text and icons.
   screenBackground: '#000000',
   onScreen: '#FFFFFF',
+  /** The card that counts down to the next episode, over the video. */
+  nextEpisodeCard: 'rgba(18, 18, 18, 0.92)',
+  /** The unwatched part of a progress bar on a picture. */
+  watchProgressTrack: 'rgba(255, 255, 255, 0.35)',
   /** Text on the grey sheet. */
   onSheet: '#000000',
   errorSnackBar: '#F44336',

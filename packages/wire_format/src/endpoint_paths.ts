@@ -11,6 +11,10 @@ export const apiPaths = {
   register: '/register',
   rate: '/rate',
   user: '/user',
+  /** The signed-in user's watch progress: GET all rows, PUT changes. */
+  progress: '/progress',
+  /** The signed-in user's My List: GET all rows, PUT changes. */
+  myList: '/my-list',
   pushMessages: '/push/messages',
   /** One item's detail: `endPoint` is "movie" or "series". */
   item: (endPoint: string, id: string) => `/${endPoint}/${id}`,

@@ -7,8 +7,11 @@ import { precompress, sendPrecompressed } from '../http/precompressed';
 import type {
   CatalogueRepository,
   FeedbackRepository,
+  MyListRepository,
   UserRepository,
+  WatchProgressRepository,
 } from '../store/repositories';
+import { accountRoutes } from './account_routes';
 import { appConfigRecord } from './app_config';
 import { HomeAnswer } from './home_answer';
 import { absoluteFrom, itemDetailRecord } from './records';
@@ -17,6 +20,8 @@ export interface ApiDependencies {
   catalogue: CatalogueRepository;
   users: UserRepository;
   feedback: FeedbackRepository;
+  watchProgress: WatchProgressRepository;
+  myList: MyListRepository;
   verifyToken(idToken: string): Promise<VerifiedUser | null>;
   loginRequired: boolean;
   /** The privacy policy's HTML in the configuration; the built-in one when absent. */
@@ -88,6 +93,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
   app.delete(apiPaths.user, async (request, reply) => {
     const user = await requiredUser(request, reply, deps);
     if (!user) return reply;
+    // The account's progress and list go with it, recorded user or not.
+    await deps.watchProgress.removeUser(user.uid);
+    await deps.myList.removeUser(user.uid);
     if (!(await deps.users.remove(user.uid))) return fail(reply, 404, 'User not found');
     return { status: 'success', message: 'User deleted' };
   });
@@ -125,6 +133,11 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
     }
     await deps.feedback.addReport({ email, name, message, uid });
     return { success: true };
+  });
+
+  await accountRoutes(app, {
+    ...deps,
+    requiredUser: (request, reply) => requiredUser(request, reply, deps),
   });
 }
 

@@ -214,11 +214,39 @@ CREATE TABLE throttle_windows (
 CREATE INDEX throttle_windows_by_reset ON throttle_windows(reset_at);
 `;
 
+/**
+ * Per user: where each title or episode was left, and My List. A removal stays as a row (removed,
+ * or not in the list) with its stamp, so an older change that arrives later cannot bring it back.
+ */
+const accountRows = `
+CREATE TABLE watch_progress (
+  uid TEXT NOT NULL,
+  content_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('movie', 'series')),
+  episode_id TEXT NOT NULL,
+  position REAL NOT NULL CHECK (position >= 0),
+  duration REAL NOT NULL CHECK (duration > 0 AND position <= duration),
+  watched_at INTEGER NOT NULL,
+  removed INTEGER NOT NULL CHECK (removed IN (0, 1)),
+  PRIMARY KEY (uid, content_id, episode_id)
+);
+CREATE INDEX watch_progress_by_time ON watch_progress(uid, watched_at);
+CREATE TABLE my_list (
+  uid TEXT NOT NULL,
+  content_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('movie', 'series')),
+  in_list INTEGER NOT NULL CHECK (in_list IN (0, 1)),
+  changed_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, content_id)
+);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'the first tables', up: (db) => db.exec(firstSchema) },
   { version: 2, name: 'the catalogue version', up: (db) => db.exec(catalogueVersion) },
   { version: 3, name: 'one copy of each push message', up: (db) => db.exec(onePushCopy) },
   { version: 4, name: 'throttle windows', up: (db) => db.exec(throttleWindows) },
+  { version: 5, name: 'watch progress and My List', up: (db) => db.exec(accountRows) },
 ];
 
 /** The database was written by a newer build, whose tables this one does not know. */

@@ -1,3 +1,4 @@
+import type { WatchProgressChange } from '@velkora/wire-format';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogueFile } from '../catalogue/parse_catalogue';
 import { type StoreUnderTest, storeKinds } from '../testing/store_kinds';
@@ -109,5 +110,67 @@ describe.each(storeKinds)('repositories on $name', ({ open, missing }) => {
     await throttle.expire(start + 60_020);
     expect(await under.sql('SELECT key FROM throttle_windows')).toEqual([{ key: 'k' }]);
     expect((await other.hit('k', 60_000, start + 60_021)).count).toBe(2);
+  });
+
+  const progressRow = (
+    contentId: string,
+    watchedAt: number,
+    position = 1,
+  ): WatchProgressChange => ({
+    content_id: contentId,
+    type: 'movie',
+    episode_id: '',
+    position,
+    duration: 2,
+    watched_at: watchedAt,
+    removed: false,
+  });
+
+  it('keeps the latest viewing per progress row and the newest rows of a user past the cap', async () => {
+    const { watchProgress } = under.stores;
+    const other = (await under.openAnother()).watchProgress;
+    await watchProgress.apply('bob', [progressRow('b', 1)], 2);
+    await watchProgress.apply('ada', [progressRow('a', 5, 1.5)], 2);
+    await other.apply(
+      'ada',
+      [progressRow('a', 4, 0.5), progressRow('b', 3), progressRow('c', 2)],
+      2,
+    );
+    expect(await watchProgress.list('ada')).toEqual([
+      progressRow('a', 5, 1.5),
+      progressRow('b', 3),
+    ]);
+    expect(await watchProgress.list('bob')).toHaveLength(1);
+    await other.removeUser('ada');
+    expect(await watchProgress.list('ada')).toEqual([]);
+    expect(await watchProgress.list('bob')).toHaveLength(1);
+  });
+
+  it('refuses, whole, a My List batch that would fill the list past its cap', async () => {
+    const { myList } = under.stores;
+    const add = (id: string, at: number) => ({
+      content_id: id,
+      type: 'movie' as const,
+      in_list: true,
+      changed_at: at,
+    });
+    expect(await myList.apply('ada', [add('a', 1), add('b', 2)], 2)).toBe(true);
+    expect(
+      await myList.apply('ada', [{ ...add('a', 3), in_list: false }, add('c', 4), add('d', 5)], 2),
+    ).toBe(false);
+    expect((await myList.list('ada')).map((r) => [r.content_id, r.in_list, r.changed_at])).toEqual([
+      ['b', true, 2],
+      ['a', true, 1],
+    ]);
+    // Taking one out makes room for another in the same batch; an older change is ignored.
+    expect(await myList.apply('ada', [{ ...add('a', 3), in_list: false }, add('c', 4)], 2)).toBe(
+      true,
+    );
+    expect(await myList.apply('ada', [add('a', 2)], 2)).toBe(true);
+    expect((await myList.list('ada')).map((r) => [r.content_id, r.in_list])).toEqual([
+      ['c', true],
+      ['a', false],
+      ['b', true],
+    ]);
   });
 });

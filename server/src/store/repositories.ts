@@ -3,7 +3,11 @@
  * fits behind the same names as the embedded SQLite one.
  */
 
-import type { registeredUserDataKeys } from '@velkora/wire-format';
+import type {
+  MyListChange,
+  registeredUserDataKeys,
+  WatchProgressChange,
+} from '@velkora/wire-format';
 import type { Catalogue, CatalogueSlide, CatalogueTitle, TitleType } from '../catalogue/catalogue';
 
 /** A movie or series as stored, without its lists. */
@@ -152,7 +156,34 @@ export interface Stores {
   feedback: FeedbackRepository;
   push: PushRepository;
   throttle: ThrottleRepository;
+  watchProgress: WatchProgressRepository;
+  myList: MyListRepository;
   /** Null when the store serves one process, whose broker then hands messages out itself. */
   pushChannel: PushChannel | null;
   close(): Promise<void>;
+}
+
+/**
+ * Each user's watch progress, one row per title (movie) or episode. A change is kept only when
+ * its viewing is later than the stored one's, so the latest viewing wins whatever order changes
+ * arrive in; two devices writing at once each land whole or not at all.
+ */
+export interface WatchProgressRepository {
+  /** The user's rows, the most recent viewing first; removed ones included. */
+  list(uid: string): Promise<WatchProgressChange[]>;
+  /** Applies the changes later than the stored rows, then keeps at most `maxRows`, newest first. */
+  apply(uid: string, changes: readonly WatchProgressChange[], maxRows: number): Promise<void>;
+  removeUser(uid: string): Promise<void>;
+}
+
+/** Each user's My List, one row per title, the latest change winning as for progress. */
+export interface MyListRepository {
+  /** The user's rows, the latest change first; rows out of the list included. */
+  list(uid: string): Promise<MyListChange[]>;
+  /**
+   * Applies the changes later than the stored rows, all or none: false, with nothing changed, when
+   * the list would then hold more than `maxTitles`.
+   */
+  apply(uid: string, changes: readonly MyListChange[], maxTitles: number): Promise<boolean>;
+  removeUser(uid: string): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { SqliteMyListStore, SqliteWatchProgressStore } from './account_rows_store';
 import { SqliteCatalogueStore } from './catalogue_store';
 import { openDatabase } from './database';
 import { SqliteFeedbackStore } from './feedback_store';
@@ -16,6 +17,8 @@ export function openSqliteStores(dataDir: string, pushLimits?: PushLimits): Stor
     push: new SqlitePushStore(db, pushLimits),
     throttle: new SqliteThrottleStore(db),
     pushChannel: null,
+    watchProgress: new SqliteWatchProgressStore(db),
+    myList: new SqliteMyListStore(db),
     close: async () => {
       db.close();
     },

@@ -40,6 +40,8 @@ export async function startLocalServer(options: {
       catalogue: stores.catalogue,
       users: stores.users,
       feedback: stores.feedback,
+      watchProgress: stores.watchProgress,
+      myList: stores.myList,
       verifyToken: async () => null,
       loginRequired: false,
       publicOrigin: () => origin,

@@ -119,7 +119,7 @@ describe('route operations', () => {
     expect(navigation.currentLocation).toBe('/selectProvider');
   });
 
-  it('an item opened from a tab keeps the tab’s prefix, and so do its list and player', () => {
+  it('an item opened from a tab keeps the tab’s prefix; My List opens above the tabs', () => {
     const { router, navigation, ads } = setUp('/series');
     navigation.pushToItemDetailView('series', '7');
     expect(stackOf(router)).toEqual(['shell: /series', '/series/itemDetailScreen']);
@@ -127,7 +127,7 @@ describe('route operations', () => {
     expect(ads.loadOrShowInterstitialAd).toHaveBeenCalledTimes(1);
 
     navigation.pushToMyListView();
-    expect(navigation.currentLocation).toBe('/series/itemDetailScreen/myList');
+    expect(navigation.currentLocation).toBe('/myList');
   });
 });
 

@@ -5,7 +5,6 @@ import type { pendingLaunch } from '../../navigation/pending_launch';
 import type { PopupArgs, PopupId, PopupResult } from '../../navigation/popup_args';
 import {
   itemDetailPatternAbove,
-  myListPatternAbove,
   RoutePaths,
   videoPlayerPatternAbove,
 } from '../../navigation/route_paths';
@@ -121,7 +120,7 @@ export class NavigationService {
   }
 
   pushToMyListView(): void {
-    this._navigator.push(myListPatternAbove(this.currentLocation));
+    this._navigator.push(RoutePaths.myList);
   }
 
   /** Plays a source in the app's player, or hands an outside source to another application. */

@@ -1,6 +1,9 @@
 import { pathSegments, splitFilePath } from './device_path';
 import { type AppendWriter, type FileEntry, FileSystem, type StorageEstimate } from './file_system';
 
+/** The size of the buffers a fake writer hands out. */
+const fakeBufferSize = 64 * 1024;
+
 /** Files in memory, with the same path rules as the device's; `quota` bounds nothing but the estimate. */
 export class FakeFileSystem extends FileSystem {
   /** By path; each directory's path without a trailing "/". */
@@ -46,6 +49,9 @@ export class FakeFileSystem extends FileSystem {
     return {
       get length() {
         return files.get(path)?.length ?? 0;
+      },
+      async emptyBuffer() {
+        return new Uint8Array(fakeBufferSize);
       },
       async write(chunk) {
         const before = files.get(path) ?? new Uint8Array();

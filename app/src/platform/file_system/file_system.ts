@@ -14,6 +14,12 @@ export interface FileEntry {
  */
 export interface AppendWriter {
   readonly length: number;
+  /** A buffer to fill and hand to `write`; the writer's buffers come back once they are written. */
+  emptyBuffer(): Promise<Uint8Array>;
+  /**
+   * Appends the chunk, which belongs to the writer from then on (its buffer may move to another
+   * thread). Resolves once the writer takes more; a failure to write rejects a later call.
+   */
   write(chunk: Uint8Array): Promise<void>;
   /** Cuts the file (and `length`) to `size` bytes; later writes go on from there. */
   truncate(size: number): Promise<void>;

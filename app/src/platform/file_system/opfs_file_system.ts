@@ -1,16 +1,13 @@
 import { pathSegments, splitFilePath } from './device_path';
 import { type AppendWriter, type FileEntry, FileSystem, type StorageEstimate } from './file_system';
-import { type SyncAccessHandle, SyncAppendWriter } from './sync_append_writer';
-
-/** What a file handle has in a dedicated worker, and nowhere else. */
-interface SyncAccessibleFile {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-}
+import { onceReleased } from './once_released';
+import { WorkerAppendWriter } from './worker_append_writer';
 
 /**
  * The device's folders mirrored in the Origin Private File System: each path segment is a
  * directory under the origin's root. Appending needs a sync access handle, which only dedicated
- * workers have; a page reads, lists and deletes.
+ * workers have: the appending worker hands each file to a writer worker of its own, which writes
+ * while the appending worker reads the network. A page reads, lists and deletes.
  */
 export class OpfsFileSystem extends FileSystem {
   constructor(private readonly storage: StorageManager = navigator.storage) {
@@ -47,13 +44,12 @@ export class OpfsFileSystem extends FileSystem {
 
   async openAppendWriter(path: string): Promise<AppendWriter> {
     const file = await this.file(path, true);
-    if (!('createSyncAccessHandle' in file)) {
-      throw new Error('Appending to a file needs a dedicated worker');
-    }
-    const handle = await onceReleased(() =>
-      (file as unknown as SyncAccessibleFile).createSyncAccessHandle(),
+    return WorkerAppendWriter.open(
+      file,
+      new Worker(new URL('../../workers/file_writer_worker.ts', import.meta.url), {
+        type: 'module',
+      }),
     );
-    return new SyncAppendWriter(handle);
   }
 
   async readFile(path: string): Promise<File> {
@@ -75,25 +71,6 @@ export class OpfsFileSystem extends FileSystem {
     let handle = await this.storage.getDirectory();
     for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
     return handle;
-  }
-}
-
-const releaseAttempts = 10;
-const releasePause = 50;
-
-/**
- * A worker that was just ended still holds its open files for a moment: an operation refused
- * because the file is held is tried again a few times before the refusal stands.
- */
-async function onceReleased<T>(operation: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await operation();
-    } catch (error) {
-      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-      if (!held || attempt === releaseAttempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, releasePause));
-    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type SyncAccessHandle, SyncAppendWriter } from './sync_append_writer';
+import { flushInterval, type SyncAccessHandle, SyncAppendWriter } from './sync_append_writer';
 
 const MiB = 1024 * 1024;
 
@@ -76,5 +76,26 @@ describe('SyncAppendWriter', () => {
     await writer.close();
 
     expect([...file.bytes()]).toEqual([1]);
+  });
+
+  it('flushes as each 64 MiB reaches the disk, not only at the end', () => {
+    let written = 0;
+    const flushedAt: number[] = [];
+    const writer = new SyncAppendWriter({
+      getSize: () => 0,
+      write: (buffer) => {
+        written += buffer.length;
+        return buffer.length;
+      },
+      truncate: () => {},
+      flush: () => flushedAt.push(written),
+      close: () => {},
+    });
+    const chunk = new Uint8Array(MiB);
+
+    for (let i = 0; i < (2 * flushInterval) / MiB + 3; i += 1) writer.write(chunk);
+    writer.close();
+
+    expect(flushedAt).toEqual([flushInterval, 2 * flushInterval, 2 * flushInterval + 3 * MiB]);
   });
 });

@@ -1,5 +1,3 @@
-import type { AppendWriter } from './file_system';
-
 /** The part of a worker's FileSystemSyncAccessHandle the writer uses. */
 export interface SyncAccessHandle {
   getSize(): number;
@@ -9,14 +7,20 @@ export interface SyncAccessHandle {
   close(): void;
 }
 
-/** Network chunks are 16–64 KiB; Chromium writes OPFS fastest in writes of about 1 MiB. */
+/** Network chunks are 16–256 KiB; Chromium writes OPFS fastest in writes of about 1 MiB. */
 const bufferSize = 1024 * 1024;
+/**
+ * Written bytes are flushed to the disk every so often as they come, so that the flush at the end
+ * is short and the disk's work is spread over the transfer.
+ */
+export const flushInterval = 64 * 1024 * 1024;
 
 /** Appends through a sync access handle, gathering small chunks into large writes. */
-export class SyncAppendWriter implements AppendWriter {
+export class SyncAppendWriter {
   private readonly buffer = new Uint8Array(bufferSize);
   private buffered = 0;
   private onDisk: number;
+  private unflushed = 0;
 
   constructor(private readonly handle: SyncAccessHandle) {
     this.onDisk = handle.getSize();
@@ -26,7 +30,7 @@ export class SyncAppendWriter implements AppendWriter {
     return this.onDisk + this.buffered;
   }
 
-  async write(chunk: Uint8Array): Promise<void> {
+  write(chunk: Uint8Array): void {
     if (this.buffered + chunk.length > this.buffer.length) this.drain();
     if (chunk.length >= this.buffer.length) {
       this.put(chunk);
@@ -36,19 +40,20 @@ export class SyncAppendWriter implements AppendWriter {
     this.buffered += chunk.length;
   }
 
-  async truncate(size: number): Promise<void> {
+  truncate(size: number): void {
     this.drain();
     this.handle.truncate(size);
     this.onDisk = size;
   }
 
-  async flush(): Promise<void> {
+  flush(): void {
     this.drain();
     this.handle.flush();
+    this.unflushed = 0;
   }
 
-  async close(): Promise<void> {
-    await this.flush();
+  close(): void {
+    this.flush();
     this.handle.close();
   }
 
@@ -66,5 +71,10 @@ export class SyncAppendWriter implements AppendWriter {
       written += count;
     }
     this.onDisk += bytes.length;
+    this.unflushed += bytes.length;
+    if (this.unflushed >= flushInterval) {
+      this.handle.flush();
+      this.unflushed = 0;
+    }
   }
 }

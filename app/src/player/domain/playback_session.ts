@@ -265,6 +265,19 @@ export class PlaybackSession extends ChangeNotifier implements AppLifecycleObser
     }
   }
 
+  /**
+   * Plays another video from its start in place of this one (the next episode), its qualities
+   * becoming the ones offered.
+   */
+  async playFromStart(contents: readonly VideoContent[]): Promise<void> {
+    const first = contents[0];
+    if (!first) return;
+    this._contents = [...contents];
+    // From the start of the old video, so that the new one does not open where the old one ended.
+    await this.seekTo(0);
+    await this.changeSource(true, first.quality, first.source);
+  }
+
   /** Loads the active quality afresh and plays it on from where it broke off. */
   async retry(): Promise<void> {
     const source = this.activeSource;

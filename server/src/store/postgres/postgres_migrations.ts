@@ -163,7 +163,35 @@ CREATE TABLE throttle_windows (
 CREATE INDEX throttle_windows_by_reset ON throttle_windows(reset_at);
 `;
 
+/**
+ * Per user: where each title or episode was left, and My List. A removal stays as a row (removed,
+ * or not in the list) with its stamp, so an older change that arrives later cannot bring it back.
+ */
+const accountRows = `
+CREATE TABLE watch_progress (
+  uid TEXT NOT NULL,
+  content_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('movie', 'series')),
+  episode_id TEXT NOT NULL,
+  position DOUBLE PRECISION NOT NULL CHECK (position >= 0),
+  duration DOUBLE PRECISION NOT NULL CHECK (duration > 0 AND position <= duration),
+  watched_at BIGINT NOT NULL,
+  removed BOOLEAN NOT NULL,
+  PRIMARY KEY (uid, content_id, episode_id)
+);
+CREATE INDEX watch_progress_by_time ON watch_progress(uid, watched_at);
+CREATE TABLE my_list (
+  uid TEXT NOT NULL,
+  content_id TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('movie', 'series')),
+  in_list BOOLEAN NOT NULL,
+  changed_at BIGINT NOT NULL,
+  PRIMARY KEY (uid, content_id)
+);
+`;
+
 export const postgresMigrations: readonly PostgresMigration[] = [
   { version: 1, name: 'the first tables', sql: firstSchema },
   { version: 2, name: 'throttle windows', sql: throttleWindows },
+  { version: 3, name: 'watch progress and My List', sql: accountRows },
 ];

@@ -1,4 +1,5 @@
 import type { PushLimits, Stores } from '../repositories';
+import { PostgresMyListStore, PostgresWatchProgressStore } from './postgres_account_rows_store';
 import { PostgresCatalogueStore } from './postgres_catalogue_store';
 import { openPostgresPool } from './postgres_database';
 import { PostgresFeedbackStore } from './postgres_feedback_store';
@@ -20,6 +21,8 @@ export async function openPostgresStores(url: string, pushLimits?: PushLimits): 
     push,
     throttle: new PostgresThrottleStore(pool),
     pushChannel,
+    watchProgress: new PostgresWatchProgressStore(pool),
+    myList: new PostgresMyListStore(pool),
     close: async () => {
       await pushChannel.close();
       await pool.end();

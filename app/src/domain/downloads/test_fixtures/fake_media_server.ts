@@ -82,7 +82,9 @@ export class FakeMediaServer {
     signal: AbortSignal | null | undefined,
   ): ReadableStream<Uint8Array> {
     let at = 0;
+    // A fetch body is a byte stream, read into the reader's own buffers.
     return new ReadableStream({
+      type: 'bytes',
       pull: (controller) => {
         if (at < bytes.length) {
           const chunk = bytes.slice(at, at + this.chunkSize);
@@ -90,8 +92,11 @@ export class FakeMediaServer {
           this.bytesSent += chunk.length;
           controller.enqueue(chunk);
         } else if (end === 'reset') controller.error(new TypeError('network error'));
-        else if (end === 'close') controller.close();
-        else {
+        else if (end === 'close') {
+          controller.close();
+          // A read waiting for its buffer to be filled ends with it empty.
+          controller.byobRequest?.respond(0);
+        } else {
           return new Promise<void>((resolve) =>
             signal?.addEventListener('abort', () => {
               controller.error(new DOMException('The operation was aborted.', 'AbortError'));

@@ -7,10 +7,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
+import { WatchProgressBar } from '../../widgets/watch_progress_bar';
 import { type DownloadsListEvents, VideoTileViewModel } from './video_tile_view_model';
 
 const thumbnailSize = 50;
@@ -18,7 +19,7 @@ const thumbnailSize = 50;
 const touchTarget = 48;
 
 /** The record's picture, stretched to fill; a framed video-file icon while it loads or fails. */
-function TileThumbnail({ src }: { src: string }) {
+function TileThumbnail({ src, children }: { src: string; children?: ReactNode }) {
   const [state, setState] = useState<{ src: string; load: 'loading' | 'loaded' | 'failed' }>({
     src,
     load: 'loading',
@@ -51,6 +52,7 @@ function TileThumbnail({ src }: { src: string }) {
           sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
         />
       )}
+      {children}
     </Box>
   );
 }
@@ -103,7 +105,11 @@ export function VideoTileView({ file, list }: { file: FileEntry; list: Downloads
           '&.Mui-focusVisible': { outline: `2px solid ${AppColors.focusRing}` },
         }}
       >
-        <TileThumbnail src={viewModel.record?.thumbnailUrl ?? ''} />
+        <TileThumbnail src={viewModel.record?.thumbnailUrl ?? ''}>
+          {viewModel.watchedShare !== null && (
+            <WatchProgressBar share={viewModel.watchedShare} label={`Watched of ${title}`} />
+          )}
+        </TileThumbnail>
         <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
           <Typography sx={{ color: AppColors.onScreen, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {title}

@@ -13,6 +13,12 @@ import { Source } from '../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../domain/navigation/navigation_service';
 import { DialogService } from '../../../domain/popups/dialog_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
+import { DownloadSubjects } from '../../../domain/watch_progress/download_subjects';
+import {
+  type PlaybackSubject,
+  resumePosition,
+} from '../../../domain/watch_progress/watch_progress_entry';
+import { WatchProgressService } from '../../../domain/watch_progress/watch_progress_service';
 import type { FileEntry } from '../../../platform/file_system/file_system';
 import { FileSystem } from '../../../platform/file_system/file_system';
 import { type NamedPortRegistration, NamedPorts } from '../../../platform/named_ports/named_ports';
@@ -62,6 +68,7 @@ export class VideoTileViewModel extends ChangeNotifier {
   private storedAtRefresh: DownloadStatus | null = null;
   /** The worker told this tile of its progress since the last refresh. */
   private heardSinceRefresh = false;
+  private subject: PlaybackSubject | null = null;
 
   constructor(
     readonly file: FileEntry,
@@ -76,14 +83,34 @@ export class VideoTileViewModel extends ChangeNotifier {
     private readonly navigation = locator.get(NavigationService),
     private readonly appMetaData = locator.get(AppMetaDataService),
     private readonly engines = locator.get(VideoEngineFactory),
+    private readonly watchProgress = locator.get(WatchProgressService),
+    private readonly downloadSubjects = locator.get(DownloadSubjects),
   ) {
     super();
+    this.addDisposer(watchProgress.subscribe(() => this.notifyListeners()));
+    void this.findSubject();
     this.sizeOnDisk = file.size;
     this.addDisposer(() => this.closeInbox());
     // Another page may have taken the file's inbox, and pauses or completes the file from there.
     const refresh = setInterval(() => void this.refresh(), Timers.downloadTileRefresh);
     this.addDisposer(() => clearInterval(refresh));
     this.addDisposer(() => this.revokePlayerUrl());
+  }
+
+  /** How far the file's title was watched, 0–1; null when unknown or not begun. */
+  get watchedShare(): number | null {
+    const subject = this.subject;
+    const entry = subject && this.watchProgress.entryOf(subject.contentId, subject.episodeId);
+    return entry ? Math.min(1, entry.position / entry.duration) : null;
+  }
+
+  /** The movie or episode the file is; the record names only its address. */
+  private async findSubject(): Promise<void> {
+    const record = this.records.read(this.fileName);
+    const subject = record ? await this.downloadSubjects.of(record.downloadUrl) : null;
+    if (this.isDisposed || subject === null) return;
+    this.subject = subject;
+    this.notifyListeners();
   }
 
   /** The record's key and the file's name in the download folder. */
@@ -295,6 +322,13 @@ export class VideoTileViewModel extends ChangeNotifier {
     this.playerUrl = url;
     this.appMetaData.selectedSource = Source.fromJson({ url, title: this.title, external: '0' });
     this.appMetaData.posterImageUrl = this.record?.thumbnailUrl ?? '';
+    const subject = this.subject;
+    // Its progress is kept for its title, as when it streams, and it resumes from there.
+    this.watchProgress.nowPlaying = subject && {
+      subject,
+      startAt: resumePosition(this.watchProgress.entryOf(subject.contentId, subject.episodeId)),
+      following: [],
+    };
     await this.navigation.pushToVideoPlayerView(this.appMetaData.selectedSource);
   }
 

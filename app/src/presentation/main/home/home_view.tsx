@@ -12,6 +12,7 @@ import { PosterLooks } from '../../widgets/poster_grid_row';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionTitle } from '../../widgets/section_title';
 import { usePaintedValue } from '../../widgets/use_painted_value';
+import { AccountRows } from './account_rows/account_rows';
 import { HomeSearchBar } from './home_search_bar';
 import { HomeShimmerLoadingEffect } from './home_shimmer_loading_effect';
 import { type HomeSection, HomeViewModel } from './home_view_model';
@@ -66,6 +67,7 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
           onPressedSlide={onPressedSlide}
         />
       )}
+      <AccountRows />
       {sections.length === 0 ? (
         <NoContent viewModel={viewModel} />
       ) : (

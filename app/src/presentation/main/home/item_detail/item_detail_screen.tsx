@@ -1,10 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ReplayIcon from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { timeLeftText } from '../../../../domain/watch_progress/play_choice';
+import { episodeLabel } from '../../../../domain/watch_progress/playback_request';
 import type { ItemDetailPattern } from '../../../../navigation/route_paths';
 import { AppColors } from '../../../../theme/app_colors';
 import type { RouteViewProps } from '../../../../view_support/route_view_props';
@@ -116,7 +119,7 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
             }}
           />
         </Box>
-        <CoverPlayButton viewModel={viewModel} coverUrl={coverUrl} />
+        <CoverPlayButton viewModel={viewModel} />
       </Box>
       <Box sx={{ mt: 1.5 }}>
         {viewModel.offlineSavedAt !== null && <OfflineBanner savedAt={viewModel.offlineSavedAt} />}
@@ -175,49 +178,54 @@ const coverButtonLook = {
   '&:hover, &.Mui-focusVisible': { bgcolor: AppColors.playButtonHover },
 } as const;
 
-/** A movie's round play button, or a series' "Play S1 E1" when it has a first episode. */
-function CoverPlayButton({
-  viewModel,
-  coverUrl,
-}: {
-  viewModel: ItemDetailViewModel;
-  coverUrl: string;
-}) {
-  if (viewModel.isMovie) {
+/**
+ * A movie's round play button, or a series' "Play S1 E1"; with progress saved, "Resume" and the
+ * time left, beside "Start over".
+ */
+function CoverPlayButton({ viewModel }: { viewModel: ItemDetailViewModel }) {
+  const choice = viewModel.playChoice;
+  if (viewModel.isMovie && (choice?.resumeAt ?? 0) === 0) {
     return (
       <IconButton
         aria-label="Play"
-        onClick={() =>
-          void viewModel.onPressedPlay(
-            viewModel.itemDetail?.sources ?? [],
-            coverUrl,
-            viewModel.itemDetail?.title ?? '',
-          )
-        }
+        onClick={() => viewModel.onPressedPlayChoice()}
         sx={{ ...coverButtonPlace, ...coverButtonLook, width: 56, height: 56 }}
       >
         <PlayArrowIcon sx={{ fontSize: 36 }} />
       </IconButton>
     );
   }
-  if (viewModel.firstEpisode === null) return null;
+  if (choice === null) return null;
+  const episode = choice.episode ? ` ${episodeLabel(choice.episode)}` : '';
+  const resumes = choice.resumeAt > 0;
   return (
-    <Button
-      startIcon={<PlayArrowIcon />}
-      onClick={() => void viewModel.onPressedPlayFirstEpisode()}
-      sx={{
-        ...coverButtonPlace,
-        ...coverButtonLook,
-        minHeight: 48,
-        px: 2,
-        borderRadius: 24,
-        fontWeight: 700,
-      }}
-    >
-      Play S1 E1
-    </Button>
+    <Box sx={{ ...coverButtonPlace, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {resumes && (
+        <Button
+          startIcon={<ReplayIcon />}
+          onClick={() => viewModel.onPressedPlayChoice(true)}
+          sx={{ ...coverButtonLook, ...pillButton }}
+        >
+          Start over
+        </Button>
+      )}
+      <Button
+        startIcon={<PlayArrowIcon />}
+        onClick={() => viewModel.onPressedPlayChoice()}
+        sx={{ ...coverButtonLook, ...pillButton }}
+      >
+        {resumes ? `Resume${episode}` : `Play${episode}`}
+        {resumes && (
+          <Box component="span" sx={{ fontWeight: 400, ml: 1 }}>
+            {timeLeftText(choice.secondsLeft)}
+          </Box>
+        )}
+      </Button>
+    </Box>
   );
 }
+
+const pillButton = { minHeight: 48, px: 2, borderRadius: 24, fontWeight: 700 } as const;
 
 function BackButton({ onPress }: { onPress: () => void }) {
   return (

@@ -9,6 +9,8 @@ import { PermissionService } from '../../../../domain/downloads/permission_servi
 import type { ApiResponse } from '../../../../domain/models/api_response';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import type { Source } from '../../../../domain/models/item_detail/source';
+import { MyListService } from '../../../../domain/my_list/my_list_service';
+import { WatchProgressService } from '../../../../domain/watch_progress/watch_progress_service';
 import type { SnackBarRequest } from '../../../../navigation/navigator';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
@@ -369,14 +371,13 @@ describe('download and its permission flow', () => {
     device.notificationsOnRequest = notificationAnswer;
     device.storageOnRequest = storageAnswer;
 
-    await viewModel.onPressedDownload(sources, '/cover.svg', 'Harbor');
+    await viewModel.onPressedDownload(sources, '/cover.svg');
 
     expect(device.requests).toMatchObject({ storage: 1, notifications: 1 });
     expect(snackBarTexts()).toEqual(texts);
     expect(shownSnackBars.at(-1)?.action?.label ?? null).toBe(action);
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.download);
     expect(appMetaData.posterImageUrl).toBe('/cover.svg');
-    expect(appMetaData.itemTitle).toBe('Harbor');
     // Notifications are optional: storage alone opens the sheet.
     const opened = storageAnswer === granted;
     expect(popups().map((popup) => [popup.id, popup.args])).toEqual(
@@ -389,7 +390,7 @@ describe('download and its permission flow', () => {
     const { viewModel, device, shownSnackBars, snackBarTexts } = setUp();
     device.notificationsOnRequest = true;
     device.storage = permanentlyDenied;
-    await viewModel.onPressedDownload(sources, '/cover.svg', 'Harbor');
+    await viewModel.onPressedDownload(sources, '/cover.svg');
     shownSnackBars.at(-1)?.action?.onPressed();
     await Promise.resolve();
     expect(device.requests.settings).toBe(1);
@@ -404,7 +405,7 @@ describe('download and its permission flow', () => {
 
   it('asks for nothing when there is nothing to download', async () => {
     const { viewModel, device, appMetaData, popups, shownSnackBars } = setUp();
-    await viewModel.onPressedDownload([], '/cover.svg', 'Harbor');
+    await viewModel.onPressedDownload([], '/cover.svg');
     expect(shownSnackBars).toEqual([
       expect.objectContaining({ text: 'No downloadable content available.', variant: 'message' }),
     ]);
@@ -449,12 +450,116 @@ describe('share', () => {
   );
 });
 
-describe('actions that leave the screen', () => {
-  it('My List opens below the item location and Rate opens the rating sheet', () => {
-    const { viewModel, router, popups } = setUp();
-    viewModel.onPressedMyList();
-    expect(router.currentLocation).toBe('/home/itemDetailScreen/myList');
+describe('My List', () => {
+  it('adds the title and takes it out again, saying which, and stays on the screen', async () => {
+    const { viewModel, router, snackBarTexts } = setUp();
+    await viewModel.fetchItemDetail('movie', '7');
+    expect(viewModel.isInMyList).toBe(false);
+    await viewModel.onPressedMyList();
+    expect(viewModel.isInMyList).toBe(true);
+    expect(locator.get(MyListService).titles()).toEqual([
+      expect.objectContaining({ contentId: '7', type: 'movie', title: movieDetail.title }),
+    ]);
+    await viewModel.onPressedMyList();
+    expect(viewModel.isInMyList).toBe(false);
+    expect(snackBarTexts()).toEqual(['Added to My List', 'Removed from My List']);
+    expect(router.currentLocation).toBe('/home/itemDetailScreen');
+  });
+});
 
+describe('resume', () => {
+  let viewedAt = 1_000;
+  // Each viewing later than the one before.
+  const at = (contentId: string, episodeId: string, position: number, duration = 600) => {
+    viewedAt += 1_000;
+    return locator
+      .get(WatchProgressService)
+      .record(
+        { contentId, episodeId, type: episodeId ? 'series' : 'movie', title: '', posterImage: '' },
+        position,
+        duration,
+        viewedAt,
+      );
+  };
+
+  it.each([
+    ['no progress', null, 0],
+    ['under 5 seconds', 4, 0],
+    ['a minute in', 60, 60],
+    ['past 95 %', 580, 0],
+    ['in the last 30 seconds', 571, 0],
+  ])('a movie with %s resumes at %s', async (_case, position, resumeAt) => {
+    const { viewModel, appMetaData } = setUp();
+    if (position !== null) await at('7', '', position);
+    await viewModel.fetchItemDetail('movie', '7');
+    expect(viewModel.playChoice?.resumeAt).toBe(resumeAt);
+    viewModel.onPressedPlayChoice();
+    expect(locator.get(WatchProgressService).nowPlaying).toMatchObject({
+      subject: { contentId: '7', type: 'movie', episodeId: '' },
+      startAt: resumeAt,
+      following: [],
+    });
+    expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
+  });
+
+  it('Start over plays from the beginning, the progress kept', async () => {
+    const { viewModel } = setUp();
+    await at('7', '', 60);
+    await viewModel.fetchItemDetail('movie', '7');
+    viewModel.onPressedPlayChoice(true);
+    expect(locator.get(WatchProgressService).nowPlaying?.startAt).toBe(0);
+    expect(viewModel.playChoice?.resumeAt).toBe(60);
+  });
+
+  it.each([
+    ['nothing viewed: the first episode', [], 'ex', 0],
+    ['an episode in progress: that one', [['e9', 120]], 'e9', 120],
+    [
+      'the latest watched: the one after it, across seasons',
+      [
+        ['e9', 120],
+        ['e10', 599],
+      ],
+      'e20',
+      0,
+    ],
+  ] as const)('a series with %s', async (_case, viewed, episodeId, resumeAt) => {
+    const { viewModel } = setUp({ detail: seriesDetail });
+    for (const [id, position] of viewed) await at('101', id, position);
+    await viewModel.fetchItemDetail('series', '101');
+    expect(viewModel.playChoice?.episode?.episode.id).toBe(episodeId);
+    expect(viewModel.playChoice?.resumeAt).toBe(resumeAt);
+  });
+
+  it('hands the player the episodes that follow, the next season after a season', async () => {
+    const { viewModel } = setUp({ detail: seriesDetail });
+    await viewModel.fetchItemDetail('series', '101');
+    const e10 = viewModel.itemDetail!.seasons![0]!.episodes!.find((e) => e.id === 'e10')!;
+    viewModel.onPressedPlayEpisode(e10);
+    const request = locator.get(WatchProgressService).nowPlaying;
+    expect(request?.following.map((next) => [next.subject.episodeId, next.label])).toEqual([
+      ['e20', 'S3 E1 Two-one'],
+      ['e21', 'S3 E2 Two-two'],
+    ]);
+  });
+
+  it('marks watched episodes and draws the share of the others', async () => {
+    const { viewModel } = setUp({ detail: seriesDetail });
+    await at('101', 'e9', 150);
+    await at('101', 'ex', 590);
+    await viewModel.fetchItemDetail('series', '101');
+    const [ex, e9, e10] = viewModel.currentSeason!.episodes!;
+    expect([ex, e9, e10].map((e) => viewModel.episodeProgress(e!))).toEqual([
+      { share: 1, watched: true },
+      { share: 0.25, watched: false },
+      { share: 0, watched: false },
+    ]);
+  });
+});
+
+describe('actions that leave the screen', () => {
+  it('Rate opens the rating sheet', () => {
+    const { viewModel, popups } = setUp();
     viewModel.onPressedRateItem();
     expect(popups().map((popup) => [popup.id, popup.args])).toEqual([
       ['ratingBottomSheet', { beforeExit: false }],

@@ -13,9 +13,15 @@ import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import { Season } from '../../../../domain/models/item_detail/season';
 import type { Source } from '../../../../domain/models/item_detail/source';
+import { MyListService } from '../../../../domain/my_list/my_list_service';
 import { NavigationService } from '../../../../domain/navigation/navigation_service';
 import { BottomSheetService } from '../../../../domain/popups/bottom_sheet_service';
 import { SnackbarService } from '../../../../domain/popups/snackbar_service';
+import { DownloadSubjects } from '../../../../domain/watch_progress/download_subjects';
+import { type PlayChoice, playChoice } from '../../../../domain/watch_progress/play_choice';
+import { followingEpisodes, subjectOf } from '../../../../domain/watch_progress/playback_request';
+import { isWatched, resumePosition } from '../../../../domain/watch_progress/watch_progress_entry';
+import { WatchProgressService } from '../../../../domain/watch_progress/watch_progress_service';
 import { Reachability } from '../../../../platform/reachability/reachability';
 import { Share } from '../../../../platform/share/share';
 import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
@@ -79,10 +85,33 @@ export class ItemDetailViewModel extends ChangeNotifier {
     private readonly permissions = locator.get(PermissionService),
     private readonly urlLauncher = locator.get(UrlLauncher),
     private readonly share = locator.get(Share),
+    private readonly watchProgress = locator.get(WatchProgressService),
+    private readonly myList = locator.get(MyListService),
+    private readonly downloadSubjects = locator.get(DownloadSubjects),
     private readonly reachability = locator.get(Reachability),
   ) {
     super();
     this.addDisposer(() => this.revokePlayerUrl());
+    this.addDisposer(watchProgress.subscribe(() => this.notifyListeners()));
+    this.addDisposer(myList.subscribe(() => this.notifyListeners()));
+  }
+
+  /** What the cover's play button plays, and whether it resumes; null without an item. */
+  get playChoice(): PlayChoice | null {
+    const detail = this.itemDetail;
+    return detail ? playChoice(detail, this.isMovie, this.watchProgress) : null;
+  }
+
+  get isInMyList(): boolean {
+    return this.myList.contains(this.itemDetail?.id ?? '');
+  }
+
+  /** The episode's saved progress as a share of its length, 0 when none; 1 once watched. */
+  episodeProgress(episode: Episode): { share: number; watched: boolean } {
+    const entry = this.watchProgress.entryOf(this.itemDetail?.id ?? '', episode.id ?? '');
+    if (!entry) return { share: 0, watched: false };
+    const watched = isWatched(entry);
+    return { share: watched ? 1 : entry.position / entry.duration, watched };
   }
 
   get stars(): Star[] {
@@ -151,6 +180,45 @@ export class ItemDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The cover's button: resumes, or with `startOver` plays from the start. */
+  onPressedPlayChoice(startOver = false): void {
+    const detail = this.itemDetail;
+    const choice = this.playChoice;
+    if (!detail || !choice) return;
+    const episode = choice.episode?.episode ?? null;
+    const startAt = startOver ? 0 : choice.resumeAt;
+    if (episode) this.playEpisode(episode, startAt);
+    else this.play(detail.sources ?? [], detail.cover_url ?? '', detail, null, startAt);
+  }
+
+  /** An episode row: plays the episode, from where it was left. */
+  onPressedPlayEpisode(episode: Episode): void {
+    const entry = this.watchProgress.entryOf(this.itemDetail?.id ?? '', episode.id ?? '');
+    this.playEpisode(episode, resumePosition(entry));
+  }
+
+  private playEpisode(episode: Episode, startAt: number): void {
+    const detail = this.itemDetail;
+    if (!detail) return;
+    this.play(episode.sources ?? [], episode.thumbnail_url ?? '', detail, episode, startAt);
+  }
+
+  private play(
+    sources: readonly Source[],
+    thumbnail: string,
+    detail: ItemDetail,
+    episode: Episode | null,
+    startAt: number,
+  ): void {
+    this.watchProgress.nowPlaying = {
+      subject: subjectOf(detail, episode),
+      startAt,
+      following: episode ? followingEpisodes(detail, episode) : [],
+    };
+    const title = episode ? (episode.title ?? '---') : (detail.title ?? '');
+    void this.onPressedPlay(sources, thumbnail, title);
+  }
+
   onPressedPlayVideo(sources: readonly Source[], thumbnail: string): void {
     const { appMetaData, bottomSheets, snackbars } = this;
     appMetaData.behavior = QualityBottomSheetBehavior.play;
@@ -197,21 +265,25 @@ export class ItemDetailViewModel extends ChangeNotifier {
     this.playerUrl = null;
   }
 
+  /** `episode` names what an episode's button downloads; none for the movie's. */
   async onPressedDownload(
     sources: readonly Source[],
     thumbnail: string,
-    title: string,
-    seriesTitle = '',
+    episode: Episode | null = null,
   ): Promise<void> {
     const { appMetaData, bottomSheets, snackbars, permissions } = this;
     if (sources.length === 0) {
       snackbars.showMessageSnackBar('No downloadable content available.');
       return;
     }
+    if (this.itemDetail) {
+      const urls = sources.flatMap((source) => (source.url ? [source.url] : []));
+      await this.downloadSubjects.remember(urls, subjectOf(this.itemDetail, episode));
+    }
     appMetaData.behavior = QualityBottomSheetBehavior.download;
     appMetaData.posterImageUrl = thumbnail;
-    appMetaData.itemTitle = title;
-    appMetaData.seriesTitle = seriesTitle;
+    appMetaData.itemTitle = episode ? (episode.title ?? '---') : (this.itemDetail?.title ?? '');
+    appMetaData.seriesTitle = episode ? (this.itemDetail?.title ?? '') : '';
     await this.getPermission();
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
   }
@@ -268,8 +340,17 @@ export class ItemDetailViewModel extends ChangeNotifier {
     if (outcome === 'copied') snackbars.showMessageSnackBar('Link copied to clipboard.');
   }
 
-  onPressedMyList(): void {
-    this.navigation.pushToMyListView();
+  /** Adds the title to My List, or takes it out, and says which. */
+  async onPressedMyList(): Promise<void> {
+    const detail = this.itemDetail;
+    if (!detail) return;
+    const added = await this.myList.toggle({
+      contentId: detail.id ?? '',
+      type: this.isMovie ? 'movie' : 'series',
+      title: detail.title ?? '',
+      posterImage: detail.poster_url ?? '',
+    });
+    this.snackbars.showMessageSnackBar(added ? 'Added to My List' : 'Removed from My List');
   }
 
   onPressedRateItem(): void {

@@ -1,5 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpOffAltIcon from '@mui/icons-material/ThumbUpOffAlt';
@@ -19,7 +20,13 @@ export function MovieActions({ viewModel }: { viewModel: ItemDetailViewModel }) 
       sx={{ display: 'flex', flexWrap: 'wrap', rowGap: 1, justifyContent: 'space-evenly' }}
     >
       <ActionButton icon={ShareIcon} label="Share" onPress={() => viewModel.onPressedShareApp()} />
-      <ActionButton icon={AddIcon} label="My List" onPress={() => viewModel.onPressedMyList()} />
+      <ActionButton
+        icon={viewModel.isInMyList ? CheckIcon : AddIcon}
+        label="My List"
+        // A screen reader hears "My List, pressed" while the title is in it.
+        pressed={viewModel.isInMyList}
+        onPress={() => viewModel.onPressedMyList()}
+      />
       <ActionButton
         icon={ThumbUpOffAltIcon}
         label="Rate"
@@ -33,7 +40,6 @@ export function MovieActions({ viewModel }: { viewModel: ItemDetailViewModel }) 
             viewModel.onPressedDownload(
               mp4Sources(detail?.sources ?? null),
               detail?.cover_url ?? '',
-              detail?.title ?? '',
             )
           }
         />
@@ -45,14 +51,17 @@ export function MovieActions({ viewModel }: { viewModel: ItemDetailViewModel }) 
 interface ActionButtonProps {
   icon: SvgIconComponent;
   label: string;
+  /** A toggle's state; absent for a plain action. */
+  pressed?: boolean;
   onPress: () => void | Promise<void>;
 }
 
 /** An icon over its label. */
-export function ActionButton({ icon: Icon, label, onPress }: ActionButtonProps) {
+export function ActionButton({ icon: Icon, label, pressed, onPress }: ActionButtonProps) {
   return (
     <ButtonBase
       focusRipple
+      aria-pressed={pressed}
       onClick={() => void onPress()}
       sx={{
         flexDirection: 'column',

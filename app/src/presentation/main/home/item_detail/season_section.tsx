@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
@@ -12,6 +13,7 @@ import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { AppColors } from '../../../../theme/app_colors';
 import { NetworkImage } from '../../../widgets/network_image';
 import { visuallyHidden } from '../../../widgets/visually_hidden';
+import { WatchProgressBar } from '../../../widgets/watch_progress_bar';
 import { DownloadStateLine } from './download_state_line';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
@@ -119,6 +121,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
   const title = episode.title ?? '---';
   const thumbnail = episode.thumbnail_url ?? '';
   const descriptionId = useId();
+  const progress = viewModel.episodeProgress(episode);
   return (
     <Box
       component="li"
@@ -136,7 +139,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         focusRipple
         // Named "Play <title>" by its own text; the description is read after it.
         aria-describedby={descriptionId}
-        onClick={() => void viewModel.onPressedPlay(episode.sources ?? [], thumbnail, title)}
+        onClick={() => viewModel.onPressedPlayEpisode(episode)}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -172,8 +175,15 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
               placeItems: 'center',
             }}
           >
-            <PlayArrowIcon sx={{ fontSize: 16, color: AppColors.onScreen }} />
+            {progress.watched ? (
+              <CheckIcon sx={{ fontSize: 16, color: AppColors.onScreen }} />
+            ) : (
+              <PlayArrowIcon sx={{ fontSize: 16, color: AppColors.onScreen }} />
+            )}
           </Box>
+          {progress.share > 0 && !progress.watched && (
+            <WatchProgressBar share={progress.share} label={`Watched of ${title}`} />
+          )}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography
@@ -181,6 +191,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
           >
             <span style={visuallyHidden}>Play </span>
             {title}
+            {progress.watched && <span style={visuallyHidden}>, watched</span>}
           </Typography>
           <Typography
             id={descriptionId}
@@ -202,12 +213,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       <IconButton
         aria-label={`Download ${title}`}
         onClick={() =>
-          void viewModel.onPressedDownload(
-            mp4Sources(episode.sources),
-            thumbnail,
-            title,
-            viewModel.itemDetail?.title ?? '',
-          )
+          void viewModel.onPressedDownload(mp4Sources(episode.sources), thumbnail, episode)
         }
         sx={{ color: AppColors.onScreen, mx: 0.5, p: 1.5 }}
       >

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timers } from '../../../../../constants/timers';
 import { locator } from '../../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../../domain/catalogue/app_meta_data_service';
 import { Source } from '../../../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../../../domain/navigation/navigation_service';
+import { WatchProgressService } from '../../../../../domain/watch_progress/watch_progress_service';
 import type { NavigationModel } from '../../../../../navigation/navigation_model';
 import type { FakeFullscreen } from '../../../../../platform/fullscreen/fake_fullscreen';
 import { AppLifecycleState } from '../../../../../platform/lifecycle/app_lifecycle';
@@ -256,5 +258,98 @@ describe('picture-in-picture', () => {
     locator.registerLazySingleton(PictureInPicture, () => new FakePictureInPicture(false));
 
     expect(openPlayer().canUsePictureInPicture).toBe(false);
+  });
+});
+
+describe('watch progress', () => {
+  const subject = {
+    contentId: '101',
+    type: 'series',
+    episodeId: 'e1',
+    title: 'Low Tide',
+    posterImage: '',
+  } as const;
+  const nextUrl = 'https://media.test/series/e2_720p.mp4';
+  const progress = () => locator.get(WatchProgressService);
+
+  function openEpisode(startAt = 0) {
+    app.videoEngines.configure(nextUrl, { duration: 60_000 });
+    progress().nowPlaying = {
+      subject,
+      startAt,
+      following: [
+        {
+          subject: { ...subject, episodeId: 'e2' },
+          sources: [source({ url: nextUrl, quality: '360p' }), source({ url: nextUrl })],
+          label: 'S1 E2 Two',
+        },
+      ],
+    };
+    return openPlayer();
+  }
+
+  it('starts where the item screen said, and saves the position every few seconds and on leaving', async () => {
+    vi.useFakeTimers();
+    const player = openEpisode(30);
+    await settled(player);
+    await vi.waitFor(() => expect(player.controller.session.position).toBe(30_000));
+    app.videoEngines.latestFor(clipUrl).advance(4_000);
+    await vi.advanceTimersByTimeAsync(Timers.watchProgressSave);
+    expect(progress().entryOf('101', 'e1')).toMatchObject({ position: 34, duration: 90 });
+    app.videoEngines.latestFor(clipUrl).advance(2_000);
+    player.dispose();
+    await vi.waitFor(() => expect(progress().entryOf('101', 'e1')?.position).toBe(36));
+  });
+
+  it('saves the position when the page is hidden', async () => {
+    const player = openEpisode();
+    await settled(player);
+    app.videoEngines.latestFor(clipUrl).advance(12_000);
+    app.lifecycle.emit(AppLifecycleState.paused);
+    await vi.waitFor(() => expect(progress().entryOf('101', 'e1')?.position).toBe(12));
+  });
+
+  it('keeps nothing for a video that came with no title', async () => {
+    const player = openPlayer();
+    await settled(player);
+    app.videoEngines.latestFor(clipUrl).advance(12_000);
+    player.dispose();
+    expect(progress().table.rows.size).toBe(0);
+  });
+
+  it('counts down at the end and plays the next episode in the quality that played', async () => {
+    vi.useFakeTimers();
+    const player = openEpisode();
+    await settled(player);
+    await player.controller.session.seekTo(90_000);
+    await vi.waitFor(() => expect(player.countdownSeconds).toBe(5));
+    expect(player.upNext?.label).toBe('S1 E2 Two');
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(player.countdownSeconds).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.waitFor(() =>
+      expect(player.controller.session.videoPlayer).toBe(app.videoEngines.latestFor(nextUrl)),
+    );
+    expect(player.upNext).toBeNull();
+    expect(locator.get(AppMetaDataService).selectedSource?.quality).toBe('720p');
+    // The quality menu offers the episode playing, not the one that ended.
+    const { contents } = player.controller.session;
+    expect(contents?.map((content) => [content.quality, content.source.videoPlayer])).toEqual([
+      ['720p', app.videoEngines.latestFor(nextUrl)],
+    ]);
+    expect(progress().entryOf('101', 'e1')).toMatchObject({ position: 90, duration: 90 });
+  });
+
+  it('Cancel keeps the end of the episode', async () => {
+    vi.useFakeTimers();
+    const player = openEpisode();
+    await settled(player);
+    const ended = app.videoEngines.latestFor(clipUrl);
+    await player.controller.session.seekTo(90_000);
+    await vi.waitFor(() => expect(player.countdownSeconds).toBe(5));
+    player.cancelNextEpisode();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(player.upNext).toBeNull();
+    expect(player.controller.session.videoPlayer).toBe(ended);
   });
 });

@@ -1,8 +1,20 @@
+import { Timers } from '../../../../../constants/timers';
 import { locator } from '../../../../../dependency_injection/locator';
 import { AppMetaDataService } from '../../../../../domain/catalogue/app_meta_data_service';
+import type { Source } from '../../../../../domain/models/item_detail/source';
 import { NavigationService } from '../../../../../domain/navigation/navigation_service';
+import type {
+  PlaybackRequest,
+  UpNext,
+} from '../../../../../domain/watch_progress/playback_request';
+import { resumePosition } from '../../../../../domain/watch_progress/watch_progress_entry';
+import { WatchProgressService } from '../../../../../domain/watch_progress/watch_progress_service';
 import { Fullscreen } from '../../../../../platform/fullscreen/fullscreen';
-import { AppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+} from '../../../../../platform/lifecycle/app_lifecycle';
 import { MediaSession } from '../../../../../platform/media_session/media_session';
 import { PictureInPicture } from '../../../../../platform/picture_in_picture/picture_in_picture';
 import { type VideoEngine, VideoEngineFactory } from '../../../../../platform/video/video_engine';
@@ -13,6 +25,13 @@ import { dismissSettingsMenu } from '../../../../../player/ui/settings_menu/sett
 import type { VideoViewerHost } from '../../../../../player/ui/video_viewer_host';
 import { VideoViewerMetadata } from '../../../../../player/ui/video_viewer_metadata';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
+import { ProgressKeeper } from './progress_keeper';
+
+/** The source of the next episode: the quality playing now, else the first that plays here. */
+function nextSource(sources: readonly Source[], quality: string | null): Source | null {
+  const playable = sources.filter((source) => source.type !== '2' && source.external !== '1');
+  return playable.find((source) => source.quality === quality) ?? playable[0] ?? null;
+}
 
 /** The seek step of the system's controls when they leave it to the player. */
 const mediaSessionSeekStep = 10_000;
@@ -22,7 +41,10 @@ const mediaSessionSeekStep = 10_000;
  * source, the loading view until that source is ready or has failed, and the system's media
  * controls while it plays. Closing it puts everything back.
  */
-export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerHost {
+export class VideoPlayerViewModel
+  extends ChangeNotifier
+  implements VideoViewerHost, AppLifecycleObserver
+{
   readonly controller: VideoViewerController;
   readonly metadata = new VideoViewerMetadata();
   readonly posterImageUrl: string | null;
@@ -33,6 +55,12 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
   private releaseBack: (() => void) | null = null;
   private lastPlaying: boolean | null = null;
   private isDetachedFromLifecycle = false;
+  private request: PlaybackRequest | null;
+  private progressKeeper: ProgressKeeper | null = null;
+  private countdown: number | null = null;
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private releaseBackForCountdown: (() => void) | null = null;
+  private isNextEpisodeCancelled = false;
   /** The last full-screen and orientation change asked for; each waits for the one before. */
   private orientationChange: Promise<void> = Promise.resolve();
 
@@ -44,8 +72,12 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     private readonly pictureInPicture = locator.get(PictureInPicture),
     private readonly lifecycle = locator.get(AppLifecycle),
     private readonly engines = locator.get(VideoEngineFactory),
+    private readonly watchProgress = locator.get(WatchProgressService),
   ) {
     super();
+    // What the item screen asked for, taken once: a later request belongs to a later opening.
+    this.request = watchProgress.nowPlaying;
+    watchProgress.nowPlaying = null;
     const source = this.appMetaData.selectedSource;
     const url = source?.url ?? '';
     const quality = source?.quality ?? '';
@@ -58,7 +90,59 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     this.addDisposer(this.pictureInPicture.subscribe(this.onPictureInPictureChange));
     this.addDisposer(this.controller.subscribe(this.watchActiveEngine));
     this.addDisposer(this.controller.subscribe(this.holdBackWhileSettingsMenuIsOpen));
+    if (this.request) {
+      this.progressKeeper = new ProgressKeeper(
+        this.controller.session,
+        watchProgress,
+        this.request.subject,
+      );
+      this.addDisposer(this.controller.session.positionNotifier.subscribe(this.watchForTheEnd));
+      this.lifecycle.addObserver(this);
+      this.addDisposer(() => this.lifecycle.removeObserver(this));
+    }
     void this.initVideoViewer([VideoSource.fromNetworkVideoSources(quality, url, this.engines)]);
+  }
+
+  /** The episode after this one while its "Next episode" card counts down; else null. */
+  get upNext(): UpNext | null {
+    return this.countdown === null ? null : (this.request?.following[0] ?? null);
+  }
+
+  /** Whole seconds until the next episode plays; null without the card. */
+  get countdownSeconds(): number | null {
+    return this.countdown;
+  }
+
+  /** The card's Cancel, or Back while it shows: the video stays at its end. */
+  cancelNextEpisode(): void {
+    if (this.countdown === null) return;
+    this.stopCountdown();
+    this.isNextEpisodeCancelled = true;
+    this.notifyListeners();
+  }
+
+  /** Plays the next episode now, in the quality playing, from where it was left. */
+  async playNextEpisode(): Promise<void> {
+    const next = this.request?.following[0];
+    this.stopCountdown();
+    if (!next || !this.request) return;
+    const session = this.controller.session;
+    const source = nextSource(next.sources, session.activeQuality);
+    if (!source) return;
+    await this.progressKeeper?.save();
+    this.appMetaData.selectedSource = source;
+    const startAt = resumePosition(
+      this.watchProgress.entryOf(next.subject.contentId, next.subject.episodeId),
+    );
+    this.request = { subject: next.subject, startAt, following: this.request.following.slice(1) };
+    this.progressKeeper?.follow(next.subject);
+    this.isNextEpisodeCancelled = false;
+    this.notifyListeners();
+    const quality = source.quality ?? '';
+    await session.playFromStart([
+      VideoSource.fromNetworkVideoSources(quality, source.url ?? '', this.engines),
+    ]);
+    if (startAt > 0) await session.seekTo(startAt * 1000);
   }
 
   /** The first source is ready: the playing surface takes over from the loading view. */
@@ -115,6 +199,10 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
 
   override dispose(): void {
     if (this.isDisposed) return;
+    // Read before the controller lets go of the engine.
+    void this.progressKeeper?.save();
+    this.progressKeeper?.dispose();
+    this.stopCountdown();
     // Subscriptions go first, so the teardown below reaches no listener of ours.
     super.dispose();
     this.mediaSession.deactivate();
@@ -128,6 +216,9 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
     await this.controller.session.initialize(contents);
     if (this.isDisposed) return;
     this._isInitialized = this.controller.session.isSourceReady;
+    const startAt = this.request?.startAt ?? 0;
+    if (this._isInitialized && startAt > 0) await this.controller.session.seekTo(startAt * 1000);
+    if (this.isDisposed) return;
     if (this._isInitialized) this.activateMediaSession();
     this.notifyListeners();
   }
@@ -168,6 +259,43 @@ export class VideoPlayerViewModel extends ChangeNotifier implements VideoViewerH
       },
     );
     this.syncMediaSession();
+  }
+
+  /** The page hidden (another app, the screen off): where the video is now is kept. */
+  readonly didChangeAppLifecycleState = (state: AppLifecycleState): void => {
+    if (state === AppLifecycleState.paused) void this.progressKeeper?.save();
+  };
+
+  /** At the end of an episode with another after it, the card counts down to it. */
+  private readonly watchForTheEnd = (): void => {
+    const session = this.controller.session;
+    const duration = session.videoDuration;
+    const atEnd =
+      duration !== null && duration > 0 && session.positionNotifier.value.position >= duration;
+    if (!atEnd) {
+      this.isNextEpisodeCancelled = false;
+      return;
+    }
+    void this.progressKeeper?.save();
+    if (this.countdown !== null || this.isNextEpisodeCancelled || !this.request?.following[0])
+      return;
+    this.countdown = Math.round(Timers.nextEpisodeCountdown / 1000);
+    this.releaseBackForCountdown = this.navigation.interceptBack(() => this.cancelNextEpisode());
+    this.countdownTimer = setInterval(() => {
+      if (this.countdown === null) return;
+      this.countdown -= 1;
+      if (this.countdown <= 0) void this.playNextEpisode();
+      else this.notifyListeners();
+    }, 1000);
+    this.notifyListeners();
+  };
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    this.countdown = null;
+    this.releaseBackForCountdown?.();
+    this.releaseBackForCountdown = null;
   }
 
   /** Back closes an open settings menu first, as it closes a sheet, and only then the player. */

@@ -6,6 +6,7 @@ import { VideoViewerCore } from '../../../../../player/ui/video_core/video_viewe
 import { VideoViewerScope } from '../../../../../player/ui/video_viewer_scope';
 import { AppColors } from '../../../../../theme/app_colors';
 import { useNotifier } from '../../../../../view_support/use_view_model';
+import { NextEpisodeCard } from './next_episode_card';
 import { BackButton, PlayerFailure } from './player_failure';
 import type { VideoPlayerViewModel } from './video_player_view_model';
 
@@ -31,6 +32,7 @@ export function VideoViewer({ viewModel }: { viewModel: VideoPlayerViewModel }) 
         host={viewModel}
       >
         <VideoViewerCore posterImageUrl={viewModel.posterImageUrl} />
+        <NextEpisodeCard viewModel={viewModel} />
       </VideoViewerScope>
     );
   }
