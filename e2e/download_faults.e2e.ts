@@ -59,8 +59,8 @@ function workerInboxHeld(page: Page): Promise<boolean> {
 
 /** The tile shows the file complete, and it holds the bytes the server serves now. */
 async function expectDownloadedAsServed(page: Page): Promise<void> {
-  const tile = downloadsTab(page).tile('Harbor_720p');
-  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_720p 1 MB');
+  const tile = downloadsTab(page).tile('Harbor (720p)');
+  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
   expect((await downloadedFile(page, 'Harbor_720p.mp4'))?.sha256).toBe(
     await app.stack.mediaSha256(address),
   );
@@ -74,7 +74,7 @@ describe('a download that stops half-way', () => {
     await downloadFromItem(phone, '720p');
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
     await sentAtLeast(cut);
 
     await tile.choose('Pause Download');
@@ -109,7 +109,7 @@ describe('a download that stops half-way', () => {
       await expect.poll(() => transfers().length).toBeGreaterThan(0);
       const tab = downloadsTab(page);
       await tab.open();
-      const tile = tab.tile('Harbor_720p');
+      const tile = tab.tile('Harbor (720p)');
 
       await expect.poll(() => tile.text(), { timeout: 30_000 }).toContain('Paused');
       await expect

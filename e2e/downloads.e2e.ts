@@ -58,9 +58,11 @@ describe('a download from the item screen', () => {
     await fileStarted();
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
 
-    await expect.poll(() => tile.text()).toMatch(/^Harbor_720p \d+% \/ 1 MB Downloading\.\.\.$/);
+    await expect
+      .poll(() => tile.text())
+      .toMatch(/^Harbor \(720p\) \d+% \/ 1 MB Downloading\.\.\.$/);
     await expect
       .poll(() => shownNotifications(page), { timeout: 10_000 })
       .toContainEqual({ title: 'Downloading...', body: expect.stringMatching(/^\d+ %$/) });
@@ -71,7 +73,7 @@ describe('a download from the item screen', () => {
     await expect
       .poll(() => shownNotifications(page), { timeout: 30_000 })
       .toContainEqual({ title: 'Download Successful', body: 'Your file has been downloaded.' });
-    await expect.poll(() => tile.text()).toBe('Harbor_720p 1 MB');
+    await expect.poll(() => tile.text()).toBe('Harbor (720p) 1 MB');
     expect(await tile.menu()).toEqual(['Delete']);
     expect(await downloadedFile(page, 'Harbor_720p.mp4')).toEqual({
       sha256: await app.stack.mediaSha256(address720),
@@ -85,8 +87,8 @@ describe('a download from the item screen', () => {
     const tab = downloadsTab(phone.page);
     await tab.open();
     await expect
-      .poll(() => tab.tile('Harbor_720p').text(), { timeout: 30_000 })
-      .toBe('Harbor_720p 1 MB');
+      .poll(() => tab.tile('Harbor (720p)').text(), { timeout: 30_000 })
+      .toBe('Harbor (720p) 1 MB');
     faults().forgetAnswers();
 
     await openDownloadableItem(phone);
@@ -134,8 +136,8 @@ describe('the downloads tab', () => {
 
     await downloadFromItem(phone, '720p');
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
-    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_720p 1 MB');
+    const tile = tab.tile('Harbor (720p)');
+    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
     await context.setOffline(true);
     await tile.play.tap();
 
@@ -157,8 +159,8 @@ describe('the downloads tab', () => {
     await fileStarted('/media/videos/test_pattern_360p/Harbor.mp4');
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_360p');
-    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor_360p 0 MB');
+    const tile = tab.tile('Harbor (360p)');
+    await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (360p) 0 MB');
 
     await tile.choose('Delete');
     await tab.emptyText.waitFor();
@@ -173,10 +175,10 @@ describe('the downloads tab', () => {
     await fileStarted();
     const tab = downloadsTab(page);
     await tab.open();
-    const tile = tab.tile('Harbor_720p');
+    const tile = tab.tile('Harbor (720p)');
     await expect.poll(() => tile.text()).toContain('Downloading...');
 
-    await tile.root.getByRole('button', { name: 'Actions for Harbor_720p' }).focus();
+    await tile.root.getByRole('button', { name: 'Actions for Harbor (720p)' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Pause Download' }).waitFor();
     await page.keyboard.press('Enter');

@@ -148,6 +148,8 @@ describe('offline', () => {
     const loadedBack = await screen.back.boundingBox();
     await page.goBack();
     await phone.waitForLocation('/home');
+    // As on a phone that never opened it: nothing of the item is kept to show instead.
+    await page.evaluate(() => caches.delete('velkora-catalogue'));
 
     await context.setOffline(true);
     try {
@@ -297,7 +299,7 @@ describe('actions', () => {
 });
 
 describe('download permissions', () => {
-  it('says what is missing and opens no sheet while notifications are refused', async () => {
+  it('says notifications are off and opens the sheet all the same while they are refused', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
     await openItem(phone, 'home', 'movie', '1');
@@ -305,8 +307,8 @@ describe('download permissions', () => {
     // A headless browser refuses notifications without a prompt; storage is the origin's own.
     await expect
       .poll(() => itemScreen(page).snackBar.innerText())
-      .toBe('Notification permission is required.');
-    expect(await page.getByRole('button', { name: '720p' }).count()).toBe(0);
+      .toBe('Notifications are off: downloads go on without them.');
+    await page.getByRole('button', { name: '720p', exact: true }).waitFor();
   });
 
   it('opens the source sheet with the mp4 qualities once notifications are allowed, persistent storage or not', async () => {

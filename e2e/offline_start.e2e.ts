@@ -10,6 +10,11 @@ function isControlledByServiceWorker(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
 }
 
+/** A phone that has never seen the catalogue: nothing of it is kept to show instead. */
+async function forgetKeptCatalogue(page: Page): Promise<void> {
+  await page.evaluate(() => caches.delete('velkora-catalogue'));
+}
+
 describe('start without the backend', () => {
   it('starts the app shell from the service worker, reaches the home tab without content and says why; Retry loads it', async () => {
     const phone = await app.openPhone();
@@ -22,6 +27,7 @@ describe('start without the backend', () => {
     await phone.launch();
     await phone.waitForLocation('/home');
     expect(await isControlledByServiceWorker(page)).toBe(true);
+    await forgetKeptCatalogue(page);
 
     await app.stack.stopServer();
     try {
@@ -60,6 +66,7 @@ describe('the movie tab without the backend', () => {
     });
     await phone.launch();
     await mainScreen(page).menuButton.waitFor();
+    await forgetKeptCatalogue(page);
 
     await app.stack.stopServer();
     try {

@@ -28,6 +28,7 @@ import { applyPushPreference, holdLaunchValues, startPushHandling } from './push
 import { preloadMainView } from './routing/app_routes';
 import { preloadOverlayLayers, preloadPageFailure } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
+import { debugPrint } from './utils/logger';
 import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 import { listenToTouchAndWheelPassively } from './view_support/passive_listeners';
@@ -106,6 +107,9 @@ async function main(): Promise<void> {
         .showMessageSnackBar('A new version is available.', { label: 'Reload', onPressed: apply }),
     );
     preloadOverlayLayers();
+    import('./domain/downloads/download_page_duties')
+      .then((duties) => duties.startDownloadPageDuties())
+      .catch((error: unknown) => debugPrint(`The downloads' page duties did not start: ${error}`));
     // Then the identity SDK, which a viewer known to be signed out launched without.
     await whenIdle(Timers.lazyScreensPreloadTimeout);
     void identity?.preload();

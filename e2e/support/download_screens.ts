@@ -8,21 +8,35 @@ import type { PhoneSession } from './phone_session';
 const downloadFolder = ['storage', 'emulated', '0', 'Movies', 'Velkora-Official'];
 
 /**
- * A phone that may download: notifications allowed and storage kept, as an installed app gets
- * them (the DevTools protocol grants what a page cannot ask for), on the main screen. Its clock
- * is ours, so the dialogs that close themselves can be hurried.
+ * A phone that may download: storage kept and notifications allowed (or blocked), as an
+ * installed app gets them (the DevTools protocol grants what a page cannot ask for), on the main
+ * screen. Its clock is ours, so the dialogs that close themselves can be hurried.
  */
-export async function openDownloadingPhone(app: AppUnderTest): Promise<PhoneSession> {
+export async function openDownloadingPhone(
+  app: AppUnderTest,
+  notifications: 'granted' | 'denied' = 'granted',
+): Promise<PhoneSession> {
   const phone = await app.openPhone();
   const { context, page } = phone;
   // A browser-wide session: a page's own would take its grants along when the page closes.
   const session = await context.browser()!.newBrowserCDPSession();
   const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+  const { browserContextId } = targetInfo;
   await session.send('Browser.grantPermissions', {
     origin: app.stack.url,
-    browserContextId: targetInfo.browserContextId,
-    permissions: ['notifications', 'durableStorage'],
+    browserContextId,
+    permissions:
+      notifications === 'granted' ? ['notifications', 'durableStorage'] : ['durableStorage'],
   });
+  // Blocked as a viewer blocks them: the browser never asks again.
+  if (notifications === 'denied') {
+    await session.send('Browser.setPermission', {
+      origin: app.stack.url,
+      browserContextId,
+      permission: { name: 'notifications' },
+      setting: 'denied',
+    });
+  }
   await page.clock.install();
   await launchAndSkipOnboarding(phone);
   // As on an installed app, the service worker that shows the notifications is running.
@@ -32,9 +46,9 @@ export async function openDownloadingPhone(app: AppUnderTest): Promise<PhoneSess
   return phone;
 }
 
-/** The item screen of the downloadable movie d1. */
-export async function openDownloadableItem(phone: PhoneSession): Promise<void> {
-  await phone.launch('/home/itemDetailScreen?endPoint=movie&id=d1');
+/** The item screen of a downloadable movie, d1 unless told. */
+export async function openDownloadableItem(phone: PhoneSession, id = 'd1'): Promise<void> {
+  await phone.launch(`/home/itemDetailScreen?endPoint=movie&id=${id}`);
   await downloadAction(phone.page).waitFor();
 }
 
@@ -45,8 +59,12 @@ function downloadAction(page: Page): Locator {
 }
 
 /** Item screen → Download → the quality, then the "Processing..." dialog's time. */
-export async function downloadFromItem(phone: PhoneSession, quality: string): Promise<void> {
-  await openDownloadableItem(phone);
+export async function downloadFromItem(
+  phone: PhoneSession,
+  quality: string,
+  id = 'd1',
+): Promise<void> {
+  await openDownloadableItem(phone, id);
   await chooseDownload(phone.page, quality);
   await waitOutProcessing(phone.page);
 }

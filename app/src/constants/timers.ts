@@ -70,6 +70,10 @@ export const Timers = {
   pushTopicRequestTimeout: 5000,
   /** The download worker checks the network this often while it transfers. */
   downloadNetworkWatch: 5000,
+  /** A page looks this often whether the network is back for a download waiting for it. */
+  downloadNetworkReturnCheck: 5000,
+  /** A download tile reads its record and its bytes on disk again this often while it runs. */
+  downloadTileRefresh: 1000,
   /** A download record the store refused to save is tried again after this. */
   downloadRecordRetryPause: 200,
   /** A playing video's position is saved this often (and when the player is left or hidden). */

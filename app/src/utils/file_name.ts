@@ -9,12 +9,16 @@ const mp4NamePattern = /[^/\\]+\.mp4/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it matches
 const unsafeInFileName = /[/\\%\u0000-\u001f\u007f-\u009f]|\.{2,}/g;
 
+/** A run of dots just before the extension: its last dot is the extension's own. */
+const dotsBeforeExtension = /\.{2,}(?=[^.]+$)/;
+
 /**
  * The name made safe as one file directly in the download folder: unsafe characters become "_",
- * and surrounding white space goes. Cleaning a clean name changes nothing.
+ * a run of dots before the extension keeps the extension's dot ("trailer..mp4" is
+ * "trailer_.mp4"), and surrounding white space goes. Cleaning a clean name changes nothing.
  */
 export function cleanFileName(name: string): string {
-  const cleaned = name.replace(unsafeInFileName, '_').trim();
+  const cleaned = name.replace(dotsBeforeExtension, '_.').replace(unsafeInFileName, '_').trim();
   // "." alone names the folder itself.
   return cleaned === '.' ? '_' : cleaned;
 }
@@ -46,4 +50,15 @@ export function addQualityToFileName(fileName: string, quality: string): string 
       ? `${fileName}_${quality}`
       : `${fileName.slice(0, dot)}_${quality}${fileName.slice(dot)}`;
   return cleanFileName(named);
+}
+
+/**
+ * The file name of a download: the address's video name, or else the title's, with the quality
+ * inserted; empty only when neither gives a name.
+ */
+export function downloadFileName(url: string, quality: string, title: string): string {
+  const fromAddress = extractFileNameFromUrl(url);
+  const cleanTitle = cleanFileName(title);
+  const name = fromAddress !== '' ? fromAddress : cleanTitle === '' ? '' : `${cleanTitle}.mp4`;
+  return addQualityToFileName(name, quality);
 }

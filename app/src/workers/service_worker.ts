@@ -6,12 +6,14 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { isCatalogueRead } from '../platform/service_worker/catalogue_reads';
 import {
   isNotificationTap,
   launchTapStore,
   type NotificationTap,
 } from '../platform/service_worker/notification_tap';
+import { savedAtHeader } from '../platform/service_worker/saved_answer';
 import { closesOnTap, openAppForTap, tapOf } from './notification_click';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -45,6 +47,29 @@ registerRoute(
         maxAgeSeconds: 30 * 24 * 60 * 60,
         purgeOnQuotaError: true,
       }),
+    ],
+  }),
+);
+
+// The home answer and the item pages the viewer opened: from the network while there is one, and
+// the last answer kept here when there is none, stamped with when it came; the oldest give way.
+// The viewer's token changes hourly: the answer kept stands for the address alone.
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && isCatalogueRead(url),
+  new NetworkFirst({
+    cacheName: 'velkora-catalogue',
+    matchOptions: { ignoreVary: true },
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true }),
+      {
+        // Only a whole answer is kept: an error or a refusal would hide the last good one.
+        cacheWillUpdate: async ({ response }) => {
+          if (response.status !== 200) return null;
+          const headers = new Headers(response.headers);
+          headers.set(savedAtHeader, String(Date.now()));
+          return new Response(await response.blob(), { status: response.status, headers });
+        },
+      },
     ],
   }),
 );

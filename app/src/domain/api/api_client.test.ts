@@ -369,3 +369,19 @@ describe('ApiClient development log', () => {
     expect(runs.map((run) => run.length <= 800)).toEqual([true, true, true]);
   });
 });
+
+describe('an answer kept on the device', () => {
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['a fresh answer', {}, undefined],
+    ['an answer the service worker kept', { 'x-velkora-saved-at': '1767430320000' }, 1767430320000],
+    ['an unreadable stamp', { 'x-velkora-saved-at': 'soon' }, undefined],
+  ])('%s tells when it came: %s', async (_case, headers, savedAt) => {
+    server.reply = (response) => {
+      response.writeHead(200, { 'content-type': 'application/json', ...headers });
+      response.end('{"message":"x"}');
+    };
+    const answer = await send(client(), 'GET');
+    expect(answer.success).toBe(true);
+    expect(answer.savedAt).toBe(savedAt);
+  });
+});

@@ -1,4 +1,5 @@
 import { Timers } from '../../constants/timers';
+import { savedAtOf } from '../../platform/service_worker/saved_answer';
 import { consoleChunks } from '../../utils/console_chunks';
 import { isJsonObject, isListOfMaps, type JsonObject, jsonKind } from '../../utils/json_fields';
 import { type KeysInTextOrder, keysInTextOrder } from '../../utils/json_key_order';
@@ -223,7 +224,9 @@ export class ApiClient {
       void logger.dInBackground(async () =>
         consoleChunks(`responseBody: ${await stringifyInSlices(decoded)}`),
       );
-      return this._handleResponse(response.status, text, decoded, converter);
+      const answer = this._handleResponse(response.status, text, decoded, converter);
+      const savedAt = savedAtOf(response.headers);
+      return savedAt === null ? answer : { ...answer, savedAt };
     } catch (error) {
       const failure = controller.signal.aborted ? controller.signal.reason : error;
       return {

@@ -8,5 +8,9 @@ import type { Source } from '../models/item_detail/source';
 export class AppMetaDataService {
   selectedSource: Source | null = null;
   posterImageUrl: string | null = null;
+  /** The title of the movie or episode whose sources the sheet offers. */
+  itemTitle = '';
+  /** The series of the episode whose sources the sheet offers; empty for a movie. */
+  seriesTitle = '';
   behavior: QualityBottomSheetBehavior = QualityBottomSheetBehavior.play;
 }

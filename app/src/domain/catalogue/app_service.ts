@@ -21,6 +21,8 @@ export class AppService {
   readonly homeContent = new ValueNotifier<HomeContent>(HomeContent.empty);
   /** The API client's message for the last load if it failed; null once one has succeeded. */
   homeContentFailure: string | null = null;
+  /** When the content shown came from the backend, if the network was gone and it was kept. */
+  homeContentSavedAt: number | null = null;
   private launch: Promise<void> | null = null;
   /** The last load's console lines, written once the app is idle so they never delay the screen. */
   contentLogged: Promise<void> = Promise.resolve();
@@ -61,6 +63,7 @@ export class AppService {
     }
     const built = await HomeContent.fromModel(response.data);
     this.homeContentFailure = null;
+    this.homeContentSavedAt = response.savedAt ?? null;
     this.homeContent.value = built;
   }
 

@@ -10,6 +10,8 @@ export const DownloadConstants = {
   receivePortName: 'downloader_receive_port',
   /** Followed by the file name: the inbox of that file's tile. */
   sendPortPrefix: 'downloader_send_port_',
+  /** The inbox of a page that copies a finished file into the gallery, which a worker cannot. */
+  galleryPortName: 'downloader_gallery_port',
   /** The one control message to the worker. */
   cancelMessage: 'cancel',
   /** Every notification of the download under way. */

@@ -31,6 +31,12 @@ export function tileInbox(fileName: string): NamedPort<DownloadWorkerMessage> {
   return { name: DownloadConstants.sendPortPrefix + fileName, read: readDownloadWorkerMessage };
 }
 
+/** The inbox of the page that copies finished files into the gallery: a file name. */
+export const galleryInbox: NamedPort<string> = {
+  name: DownloadConstants.galleryPortName,
+  read: (message) => (typeof message === 'string' && message !== '' ? message : null),
+};
+
 /** The input of the download task: the file's address and name, and the scheduler's retries. */
 export type DownloadTaskInput = {
   readonly url: string;

@@ -58,8 +58,9 @@ export class DownloadRecords {
     if (record) await this.write(VideoFileMetadata.copyWithStatus(record, 'paused'));
   }
 
-  remove(fileName: string): Promise<void> {
-    return persist(() => this._prefs.remove(fileName), `the removal of the record of ${fileName}`);
+  async remove(fileName: string): Promise<void> {
+    await this.endNetworkWait(fileName);
+    await persist(() => this._prefs.remove(fileName), `the removal of the record of ${fileName}`);
   }
 
   /** Whether a download is under way, whatever its entry holds. */
@@ -76,6 +77,30 @@ export class DownloadRecords {
     } catch {
       return null;
     }
+  }
+
+  /** The file name of the download that waits for the network to come back, or null. */
+  waitingForNetworkName(): string | null {
+    return this._prefs.get('downloadWaitingForNetwork');
+  }
+
+  /** Pauses the record of `fileName` until the network is back; it then goes on by itself. */
+  async pauseUntilNetworkReturns(fileName: string): Promise<void> {
+    await this.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+    await persist(
+      () => this._prefs.set('downloadWaitingForNetwork', fileName),
+      `the network wait of ${fileName}`,
+    );
+  }
+
+  /** Ends the network wait of `fileName`, if it is the one waiting. */
+  async endNetworkWait(fileName: string): Promise<void> {
+    await this.reload();
+    if (this.waitingForNetworkName() !== fileName) return;
+    await persist(
+      () => this._prefs.remove('downloadWaitingForNetwork'),
+      `the end of the network wait of ${fileName}`,
+    );
   }
 
   setCurrentDownload(record: VideoFileMetadata): Promise<void> {

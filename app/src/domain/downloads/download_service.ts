@@ -9,10 +9,12 @@ import type { SnackbarService } from '../popups/snackbar_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
 import { downloadTask, workerInbox } from './download_messages';
+import { DownloadQueues } from './download_queue';
 import type { DownloadRecords } from './download_records';
+import { announceDownloadStarted } from './download_starts';
 import { DownloadTexts } from './download_texts';
 import { askServer, type HttpFetch, type ServerFile } from './server_file';
-import type { DownloadStatus, VideoFileMetadata } from './video_file_metadata';
+import type { DownloadLabels, DownloadStatus, VideoFileMetadata } from './video_file_metadata';
 
 /** What a start tells its caller, in order; a caller ignores types it does not know. */
 export type DownloadStartEvent =
@@ -37,16 +39,19 @@ export class DownloadService {
     private readonly _notifications: NotificationService,
     private readonly _snackbar: SnackbarService,
     private readonly _fetch: HttpFetch = (url, init) => fetch(url, init),
+    private readonly _queues: DownloadQueues = new DownloadQueues(),
   ) {}
 
   /**
-   * Starts or resumes the download of `fileName`. A new file is asked for at `url`; a file with a
-   * record resumes from its stored address. A refusal shows its snack bar and ends the events.
+   * Starts or resumes the download of `fileName`. A new file is asked for at `url`, and its
+   * record keeps `labels`; a file with a record resumes from its stored address. A refusal shows
+   * its snack bar and ends the events.
    */
   async *startDownload(
     fileName: string,
     thumbnailUrl: string,
     url: string,
+    labels: DownloadLabels = {},
   ): AsyncGenerator<DownloadStartEvent, void, undefined> {
     if (fileName === '') {
       this._snackbar.showMessageSnackBar(DownloadTexts.unableToDownload);
@@ -58,7 +63,7 @@ export class DownloadService {
     }
     yield { type: 'loading', value: true };
     try {
-      yield* this._start(fileName, thumbnailUrl, url);
+      yield* this._start(fileName, thumbnailUrl, url, labels);
     } finally {
       yield { type: 'loading', value: false };
     }
@@ -68,6 +73,7 @@ export class DownloadService {
     fileName: string,
     thumbnailUrl: string,
     url: string,
+    labels: DownloadLabels,
   ): AsyncGenerator<DownloadStartEvent, void, undefined> {
     if (!(await this.canStartDownloading())) {
       this._snackbar.showMessageSnackBar(DownloadTexts.oneAtATime);
@@ -75,12 +81,14 @@ export class DownloadService {
     }
     const known = this._records.read(fileName);
     if (known) {
+      await this._records.endNetworkWait(fileName);
       const record = await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
         'downloading',
         fileName,
       );
       await this._records.setCurrentDownload(record);
       yield { type: 'downloadStatus', value: 'downloading' };
+      announceDownloadStarted(fileName);
       this._registerWithoutWaiting(record.downloadUrl, fileName);
       return;
     }
@@ -109,10 +117,12 @@ export class DownloadService {
       downloadStatus: 'downloading',
       thumbnailUrl,
       ...(file.validator === undefined ? {} : { validator: file.validator }),
+      ...withoutEmpty(labels),
     };
     await this._records.write(record);
     await this._records.setCurrentDownload(record);
     yield { type: 'downloadStatus', value: 'downloading' };
+    announceDownloadStarted(fileName);
     await this._tasks.cancelByUniqueName(downloadTask.uniqueName);
     this._registerWithoutWaiting(url, fileName);
   }
@@ -143,7 +153,10 @@ export class DownloadService {
    * them to the resume.
    */
   async pauseDownload(fileName: string): Promise<void> {
-    await this._records.reload();
+    // The viewer's pause is final: a download waiting for the network waits no more, and a
+    // season downloading one file after another stops with it.
+    await this._records.endNetworkWait(fileName);
+    if (await this._queues.holds(fileName)) await this._queues.setPaused(true);
     const current = this._records.currentDownloadName();
     if (current !== null && current !== fileName) {
       // This record was left "downloading"; the download under way is another file's and goes on.
@@ -164,6 +177,8 @@ export class DownloadService {
       await this._untilWorkerStopped();
     }
     await this._tasks.cancelByUniqueName(downloadTask.uniqueName);
+    // A worker that lost the network while it was told to stop may have made it wait.
+    await this._records.endNetworkWait(fileName);
   }
 
   /** Leaves "currentDownload" alone: the status write-back would end that download. */
@@ -183,4 +198,9 @@ export class DownloadService {
       await new Promise((resolve) => setTimeout(resolve, Timers.downloadWorkerStopCheck));
     }
   }
+}
+
+/** The labels that say something; an empty one is not stored. */
+function withoutEmpty(labels: DownloadLabels): DownloadLabels {
+  return Object.fromEntries(Object.entries(labels).filter(([, value]) => value));
 }

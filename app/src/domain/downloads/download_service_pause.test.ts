@@ -101,3 +101,29 @@ describe('DownloadService.pauseDownload', () => {
     expect(app.backgroundTasks.cancelled).toEqual([]);
   });
 });
+
+describe('a download waiting for the network', () => {
+  it('stays paused for good once the viewer pauses it: the wait ends', async () => {
+    const app = setUp({ current: false });
+    await app.worker.prefs.setString('downloadWaitingForNetwork', name);
+    await app.downloads.pauseDownload(name);
+    expect(storedStatus(app)).toBe('paused');
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
+  });
+});
+
+describe('a file of a season downloading one file after another', () => {
+  it('paused by the viewer, pauses the season too', async () => {
+    const app = setUp();
+    const queue = {
+      name: 'Harbor · Season 1',
+      paused: false,
+      entries: [{ fileName: name, url: '/v.mp4', thumbnailUrl: '', labels: {} }],
+    };
+    await app.worker.prefs.setString('downloadQueue', JSON.stringify(queue));
+    await app.downloads.pauseDownload(name);
+    expect(JSON.parse(String(app.prefs.shared.persisted.get('downloadQueue')))).toMatchObject({
+      paused: true,
+    });
+  });
+});

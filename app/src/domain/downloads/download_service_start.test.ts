@@ -70,6 +70,18 @@ describe('DownloadService.startDownload', () => {
     });
   });
 
+  it('keeps what the download is about with its record, leaving out empty labels', async () => {
+    const events = registeredDownloadService(server.fetch).startDownload(fileName, '', url, {
+      displayTitle: 'Harbor Lights',
+      quality: '720p',
+      seriesTitle: '',
+    });
+    for await (const _ of events);
+    expect(stored(fileName)).toMatchObject({ title: fileName, displayTitle: 'Harbor Lights' });
+    expect(stored(fileName)).toMatchObject({ quality: '720p' });
+    expect(stored(fileName)).not.toHaveProperty('seriesTitle');
+  });
+
   it.each<[string, HttpFetch, string | undefined]>([
     [
       'a strong ETag',

@@ -38,15 +38,16 @@ beforeEach(() => {
 });
 
 describe('runDownloadTask', () => {
-  it.each<[string, number, DownloadRunEnd, boolean]>([
-    ['finished', 0, 'finished', true],
-    ['stopped by the viewer', 0, 'stopped', true],
-    ['lost the network', 0, 'networkLost', false],
-    ['lost the network on its last run', DownloadConstants.retryLimit, 'networkLost', true],
-  ])('answers for a run that %s (retryCount %i)', async (_case, retryCount, end, answer) => {
+  it.each<[string, number, DownloadRunEnd]>([
+    ['finished', 0, 'finished'],
+    ['stopped by the viewer', 0, 'stopped'],
+    // Its download waits for the network: a page resumes it, the scheduler does not.
+    ['lost the network', 0, 'networkLost'],
+    ['lost the network on its last run', DownloadConstants.retryLimit, 'networkLost'],
+  ])('is done after a run that %s (retryCount %i)', async (_case, retryCount, end) => {
     store('downloading', fileName);
     const downloadFile = vi.spyOn(service, 'downloadFile').mockResolvedValue(end);
-    expect(await runDownloadTask({ url, fileName, retryCount }, service)).toBe(answer);
+    expect(await runDownloadTask({ url, fileName, retryCount }, service)).toBe(true);
     expect(downloadFile).toHaveBeenCalledWith(url, fileName);
   });
 
@@ -76,22 +77,9 @@ describe('runDownloadTask', () => {
     ['the viewer paused it before it began', () => store('paused', null), 0, true, 'paused'],
     ['it completed meanwhile', () => store('completed', null), 1, true, 'completed'],
     [
-      'the network is still gone',
-      () => {
-        store('paused', null);
-        app.reachability.online = false;
-      },
+      'a run again finds it paused: only a page resumes it',
+      () => store('paused', null),
       1,
-      false,
-      'paused',
-    ],
-    [
-      'the network is gone on the last run',
-      () => {
-        store('paused', null);
-        app.reachability.online = false;
-      },
-      DownloadConstants.retryLimit,
       true,
       'paused',
     ],
@@ -106,15 +94,20 @@ describe('runDownloadTask', () => {
     ).toBe(status);
   });
 
-  it('takes a download paused by a lost network back once the network answers', async () => {
-    store('paused', null);
-    const downloadFile = vi.spyOn(service, 'downloadFile').mockResolvedValue('finished');
-    expect(await runDownloadTask({ url, fileName, retryCount: 1 }, service)).toBe(true);
-    expect(downloadFile).toHaveBeenCalledWith(url, fileName);
-    const current = String(app.prefs.shared.persisted.get('currentDownload'));
-    expect(VideoFileMetadata.fromJsonText(current)).toMatchObject({
-      title: fileName,
-      downloadStatus: 'downloading',
-    });
-  });
+  it.each([0, 1])(
+    'offline (retryCount %i), the download under way waits for the network and the run is done',
+    async (retryCount) => {
+      store('downloading', fileName);
+      app.reachability.online = false;
+      const downloadFile = vi.spyOn(service, 'downloadFile');
+      expect(await runDownloadTask({ url, fileName, retryCount }, service)).toBe(true);
+      expect(downloadFile).not.toHaveBeenCalled();
+      const { persisted } = app.prefs.shared;
+      expect(VideoFileMetadata.fromJsonText(String(persisted.get(fileName)))).toMatchObject({
+        downloadStatus: 'paused',
+      });
+      expect(persisted.get('currentDownload')).toBeUndefined();
+      expect(persisted.get('downloadWaitingForNetwork')).toBe(fileName);
+    },
+  );
 });

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeApp, fakeApp } from '../../test_fixtures/fake_app';
 import { DownloadConstants } from './download_constants';
-import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
+import {
+  type DownloadWorkerMessage,
+  galleryInbox,
+  tileInbox,
+  workerInbox,
+} from './download_messages';
 import { FakeMediaServer, type MediaFault, patternBytes } from './test_fixtures/fake_media_server';
 import { registeredTransfer } from './test_fixtures/registered_downloads';
 import { VideoFileMetadata } from './video_file_metadata';
@@ -197,6 +202,7 @@ describe('DownloadTransfer worker run', () => {
     app.reachability.online = false;
     expect(await settle(run)).toBe('networkLost');
     expect(whenShown).toEqual([['paused', false]]);
+    expect(app.prefs.shared.persisted.get('downloadWaitingForNetwork')).toBe(fileName);
     expect(app.fileSystem.files.get(path)).toEqual(content.slice(0, 300));
     expect(stored(fileName)?.downloadStatus).toBe('paused');
     expect(app.prefs.shared.persisted.has('currentDownload')).toBe(false);
@@ -211,6 +217,64 @@ describe('DownloadTransfer worker run', () => {
     expect(app.namedPorts.shared.has(DownloadConstants.receivePortName)).toBe(false);
   });
 
+  it("leaves a viewer's pause final when the network goes while the worker is told to stop", async () => {
+    server.fault = { kind: 'stallAfter', bytes: 300 };
+    const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The screens' pause ends the current download before anything else; its "cancel" is still
+    // on its way when the network watch finds the network gone.
+    app.prefs.shared.persisted.delete('currentDownload');
+    app.reachability.online = false;
+    expect(await settle(run)).toBe('networkLost');
+    expect(stored(fileName)?.downloadStatus).toBe('paused');
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
+  });
+
+  it('waits for the network, with no "Download Failed", when the transfer breaks off offline', async () => {
+    server.fault = { kind: 'resetAfter', bytes: 300 };
+    app.reachability.online = false;
+    expect(await settle(registeredTransfer(server.fetch).downloadFile(url, fileName))).toBe(
+      'networkLost',
+    );
+    expect(stored(fileName)?.downloadStatus).toBe('paused');
+    expect(app.prefs.shared.persisted.get('downloadWaitingForNetwork')).toBe(fileName);
+    expect(statuses()).toEqual(['downloading', 'paused']);
+    expect(downloadNotifications()).not.toContain(
+      'Download Failed / There is an error in downloading this file.',
+    );
+    expect(app.localNotifications.shown.get(DownloadConstants.notificationId)).toMatchObject({
+      title: 'Connection Error',
+    });
+  });
+
+  it.each([
+    ['a page listens', true, [fileName]],
+    ['no page listens', false, []],
+  ])(
+    'hands a transferred file to the page that copies it into the gallery when %s, no tile needed',
+    async (_case, pageListens, copies) => {
+      app.gallery.available = false;
+      app.namedPorts.removePortNameMapping(tileInbox(fileName));
+      const asked: string[] = [];
+      if (pageListens)
+        app.namedPorts.registerPortWithName(galleryInbox, (name) => asked.push(name));
+      expect(await settle(registeredTransfer(server.fetch).downloadFile(url, fileName))).toBe(
+        'finished',
+      );
+      expect(asked).toEqual(copies);
+    },
+  );
+
+  it('copies nothing again for a file found whole already', async () => {
+    await onDisk(content.slice());
+    app.gallery.available = false;
+    const asked: string[] = [];
+    app.namedPorts.registerPortWithName(galleryInbox, (name) => asked.push(name));
+    await settle(registeredTransfer(server.fetch).downloadFile(url, fileName));
+    expect(asked).toEqual([]);
+    expect(app.gallery.saved.size).toBe(0);
+  });
+
   it('stops at once, without a notification, when the screens send "cancel"', async () => {
     server.fault = { kind: 'stallAfter', bytes: 300 };
     const run = registeredTransfer(server.fetch).downloadFile(url, fileName);
@@ -223,6 +287,7 @@ describe('DownloadTransfer worker run', () => {
     expect(statuses()).toEqual(['downloading', 'paused']);
     expect(app.localNotifications.shown.has(DownloadConstants.notificationId)).toBe(false);
     expect(app.localNotifications.shown.has(19)).toBe(false);
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
   });
 
   it('lets go of its inbox only once its file is written out, so a pause waiting for that loses nothing', async () => {

@@ -6,7 +6,12 @@ import { debugPrint } from '../../utils/logger';
 import type { NotificationService } from '../notifications/notification_service';
 import { DownloadConstants } from './download_constants';
 import { getFilePath } from './download_file_path';
-import { type DownloadWorkerMessage, tileInbox, workerInbox } from './download_messages';
+import {
+  type DownloadWorkerMessage,
+  galleryInbox,
+  tileInbox,
+  workerInbox,
+} from './download_messages';
 import type { DownloadRecords } from './download_records';
 import { DownloadTexts } from './download_texts';
 import type { GalleryService } from './gallery_service';
@@ -80,24 +85,17 @@ export class DownloadTransfer {
   ) {}
 
   /**
-   * Whether a task run for `fileName` may transfer it. The file's own download under way runs. A
-   * run again after a lost network (`isRerun`) finds its record paused and nothing else under
-   * way: it takes the download back once the network answers. Anything else (another download
-   * began, the viewer paused or deleted it) ends the run without a transfer.
+   * Whether a task run for `fileName` may transfer it: only the file's own download under way
+   * runs. Without a network it waits for the network instead, as a download that loses it does
+   * (a page resumes it when the network is back). Anything else (another download began, the
+   * viewer paused or deleted it) ends the run without a transfer.
    */
-  async claimTaskRun(fileName: string, isRerun: boolean): Promise<TaskRunClaim> {
+  async claimTaskRun(fileName: string): Promise<TaskRunClaim> {
     await this._records.reload();
-    if (this._records.hasCurrentDownload()) {
-      return this._records.currentDownloadName() === fileName ? 'run' : 'skip';
-    }
-    if (!isRerun || this._records.read(fileName)?.downloadStatus !== 'paused') return 'skip';
-    if (!(await this._reachability.hasInternetAccess())) return 'offline';
-    const record = await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
-      'downloading',
-      fileName,
-    );
-    await this._records.setCurrentDownload(record);
-    return 'run';
+    if (this._records.currentDownloadName() !== fileName) return 'skip';
+    if (await this._reachability.hasInternetAccess()) return 'run';
+    await this._waitForNetwork(fileName);
+    return 'offline';
   }
 
   /** The whole worker run for one file: notifications, network watch, inbox and transfer. */
@@ -178,11 +176,16 @@ export class DownloadTransfer {
         await writer.close();
       }
       await this._complete(filename, downloaded);
-      await this._copyToGallery(path);
+      await this._copyToGallery(filename, path);
       return downloaded;
     } catch (error) {
       if (this._run?.stoppedBy) return downloadFailed;
       debugPrint(`Download of ${filename} failed: ${String(error)}`);
+      // A transfer cut off by a lost network is no failure: it waits for the network.
+      if (this._run && !(await this._reachability.hasInternetAccess())) {
+        await this._stopDownloading(filename);
+        return downloadFailed;
+      }
       await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', filename);
       await this._sendMessageToMainIsolate(filename, { type: 'downloadStatus', value: 'paused' });
       return downloadFailed;
@@ -266,14 +269,31 @@ export class DownloadTransfer {
     return result;
   }
 
-  /** Copies the finished file into the device's gallery; no failure here changes the outcome. */
-  private async _copyToGallery(path: string): Promise<void> {
+  /**
+   * Copies the file that has just been transferred into the device's gallery, once: a file found
+   * complete already was copied when its transfer ended. A browser's worker cannot hand a file
+   * over; a page of the app that listens does it, whichever screen it shows. No failure here
+   * changes the outcome.
+   */
+  private async _copyToGallery(fileName: string, path: string): Promise<void> {
     if (await this._gallery.saveVideoToGallery(path)) return;
-    // A browser has no host channel "velkora/media": the downloads tab copies the file instead.
-    const isVideo = /\.(mp4|mkv)$/.test(path.toLowerCase());
-    debugPrint(
-      `velkora/media saveFileToGallery ${JSON.stringify({ path, isVideo })}: no host channel`,
-    );
+    const page = await this._ports.lookupPortByName(galleryInbox);
+    if (page) page.send(fileName);
+    else debugPrint(`No page copies ${fileName} into the gallery`);
+  }
+
+  /**
+   * The record pauses until the network is back, and the tile hears "paused". A viewer's pause
+   * that came first (it ends the current download before anything else) stays final.
+   */
+  private async _waitForNetwork(fileName: string): Promise<void> {
+    await this._records.reload();
+    if (this._records.currentDownloadName() === fileName) {
+      await this._records.pauseUntilNetworkReturns(fileName);
+    } else {
+      await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
+    }
+    await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
   }
 
   /** Every few seconds: when the network is gone, the download stops with the connection error. */
@@ -298,7 +318,8 @@ export class DownloadTransfer {
 
   /**
    * Stops the download under way at once: the bytes on disk stay for a resume, the record pauses,
-   * and the tile hears "paused". Lost network shows the connection error with Retry.
+   * and the tile hears "paused". A lost network (the default) makes it wait for the network and
+   * shows the connection error with Retry; the viewer's stop is final.
    */
   _stopDownloading(fileName: string, showNoInternetNotification = true): Promise<void> {
     const run = this._run;
@@ -309,8 +330,15 @@ export class DownloadTransfer {
       const notifications = this._notifications;
       await this._pendingProgress;
       await notifications.cancelNotification(DownloadConstants.notificationId);
-      await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus('paused', fileName);
-      await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
+      if (showNoInternetNotification) {
+        await this._waitForNetwork(fileName);
+      } else {
+        await this._records.writeBackToSharedPreferencesWithUpdatedDownloadStatus(
+          'paused',
+          fileName,
+        );
+        await this._sendMessageToMainIsolate(fileName, { type: 'downloadStatus', value: 'paused' });
+      }
       await notifications.stopForegroundService();
       // Shown last: its Retry, tapped at once, must find the download paused, not under way.
       if (showNoInternetNotification) {

@@ -16,7 +16,8 @@ beforeEach(() => {
 describe('download permission flag', () => {
   it.each([
     [true, PermissionStatus.granted, true],
-    [false, PermissionStatus.granted, false],
+    [false, PermissionStatus.granted, true],
+    [false, PermissionStatus.denied, false],
     [true, PermissionStatus.denied, false],
     [true, PermissionStatus.permanentlyDenied, false],
     [true, PermissionStatus.restricted, false],
@@ -32,7 +33,7 @@ describe('download permission flag', () => {
     device.notifications = true;
     device.storage = PermissionStatus.granted;
     await service.checkForDownloadPermission();
-    device.notifications = false;
+    device.storage = PermissionStatus.denied;
     await service.checkForDownloadPermission();
     expect(service.downloadPermissionGranted).toBe(false);
   });

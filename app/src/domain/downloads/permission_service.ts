@@ -5,11 +5,12 @@ import {
 import type { NotificationService } from '../notifications/notification_service';
 
 /**
- * The two permissions downloading needs, and the flag the item and downloads screens test. The
+ * The permissions of downloading, and the flag the item and downloads screens test. Storage is
+ * needed; notifications are asked for too, but without them a download only posts none. The
  * browser keeps files under one storage permission on every Android version.
  */
 export class PermissionService {
-  /** Both permissions were granted at the last check. */
+  /** Storage was granted at the last check: files may be downloaded, listed, played, deleted. */
   downloadPermissionGranted = false;
   /**
    * Storage is granted but the browser may clear it when space runs low: the downloads tab says
@@ -30,10 +31,8 @@ export class PermissionService {
     return this._notifications.isAndroidPermissionGranted();
   }
 
-  /** Storage is not looked at while notifications are not allowed. */
   async checkForDownloadPermission(): Promise<void> {
-    this.downloadPermissionGranted =
-      (await this.hasNotificationPermission()) && (await this.hasStoragePermission());
+    this.downloadPermissionGranted = await this.hasStoragePermission();
     if (this.downloadPermissionGranted) {
       this.persistentStorageRefused = !(await this._device.storagePersisted());
     }

@@ -32,6 +32,20 @@ describe('VideoFileMetadata', () => {
     expect(VideoFileMetadata.toJsonText(record)).toBe(JSON.stringify(stored));
   });
 
+  it('keeps what the download is about, written after the required keys', () => {
+    const about = { displayTitle: 'Harbor Lights', quality: '360p', seriesTitle: 'Harbor' };
+    const record = VideoFileMetadata.fromJsonText(JSON.stringify({ ...about, ...stored }));
+    expect(record).toMatchObject(about);
+    expect(Object.keys(VideoFileMetadata.toJson(record)).slice(5)).toEqual([
+      'displayTitle',
+      'quality',
+      'seriesTitle',
+    ]);
+    expect(() => VideoFileMetadata.fromJson({ ...stored, quality: 720 })).toThrow(
+      'VideoFileMetadata.quality: expected text',
+    );
+  });
+
   it('copies with a new status, the rest unchanged', () => {
     const record = VideoFileMetadata.fromJson({ ...stored, validator: 'W/"1"' });
     expect(VideoFileMetadata.copyWithStatus(record, 'completed')).toEqual({

@@ -25,11 +25,23 @@ export interface VideoFileMetadata {
    * have none.
    */
   readonly validator?: string;
+  /** What the viewer knows the file by: the movie's or the episode's title. */
+  readonly displayTitle?: string;
+  /** The quality chosen, as the source names it. */
+  readonly quality?: string;
+  /** The series an episode belongs to; none for a movie. */
+  readonly seriesTitle?: string;
 }
+
+/** What a download is about, stored with its record; the file name stays the record's key. */
+export type DownloadLabels = Pick<VideoFileMetadata, 'displayTitle' | 'quality' | 'seriesTitle'>;
+
+/** The optional text keys, written after the required ones in this order. */
+const optionalTextFields = ['validator', 'displayTitle', 'quality', 'seriesTitle'] as const;
 
 type FieldKind = 'text' | 'integer' | 'status';
 
-/** The stored keys in the order they are written; the first five are required. */
+/** The required keys in the order they are written; the optional ones follow. */
 const requiredFields: readonly (readonly [keyof VideoFileMetadata, FieldKind])[] = [
   ['title', 'text'],
   ['contentLength', 'integer'],
@@ -57,9 +69,14 @@ export const VideoFileMetadata = {
       }
     }
     const record = json as JsonObject & VideoFileMetadata;
-    const validator = json.validator;
-    if (validator !== undefined && typeof validator !== 'string') {
-      throw new Error(`VideoFileMetadata.validator: expected text, got ${jsonKind(validator)}`);
+    const optional: Record<string, string> = {};
+    for (const key of optionalTextFields) {
+      const value = json[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'string') {
+        throw new Error(`VideoFileMetadata.${key}: expected text, got ${jsonKind(value)}`);
+      }
+      optional[key] = value;
     }
     return {
       title: record.title,
@@ -67,7 +84,7 @@ export const VideoFileMetadata = {
       downloadUrl: record.downloadUrl,
       downloadStatus: record.downloadStatus,
       thumbnailUrl: record.thumbnailUrl,
-      ...(validator === undefined ? {} : { validator }),
+      ...optional,
     };
   },
 
@@ -80,7 +97,9 @@ export const VideoFileMetadata = {
   toJson(record: VideoFileMetadata): JsonObject {
     const json: Record<string, unknown> = {};
     for (const [key] of requiredFields) json[key] = record[key];
-    if (record.validator !== undefined) json.validator = record.validator;
+    for (const key of optionalTextFields) {
+      if (record[key] !== undefined) json[key] = record[key];
+    }
     return json;
   },
 

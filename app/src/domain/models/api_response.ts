@@ -7,4 +7,9 @@ export interface ApiResponse<T> {
   readonly data: T | null;
   /** The HTTP status, or 0 when no readable answer was obtained. */
   readonly statusCode: number;
+  /**
+   * Set when the network was gone and the answer is the one kept on the device: when it came
+   * from the backend, in milliseconds since the epoch.
+   */
+  readonly savedAt?: number;
 }

@@ -15,6 +15,10 @@ export const preferenceSchema = {
   clickThreshold: { type: 'int', absent: null },
   /** JSON of the running download's record; absent while none runs. */
   currentDownload: { type: 'string', absent: null },
+  /** The file name of the download that lost the network and goes on once it is back. */
+  downloadWaitingForNetwork: { type: 'string', absent: null },
+  /** JSON of the season being downloaded one episode after another; absent while none is. */
+  downloadQueue: { type: 'string', absent: null },
 } as const satisfies Record<string, PreferenceEntry>;
 
 interface PreferenceEntry {

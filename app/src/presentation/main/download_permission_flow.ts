@@ -2,12 +2,13 @@ import type { PermissionService } from '../../domain/downloads/permission_servic
 import type { SnackbarService } from '../../domain/popups/snackbar_service';
 import { PermissionStatus } from '../../platform/permissions/device_permissions';
 
-export const bothPermissionsRequired =
-  'Both storage and network permissions are required for the app to work properly.';
+/** Said when notifications are refused: downloading goes on, only without its notifications. */
+export const notificationsOffText = 'Notifications are off: downloads go on without them.';
 
 /**
  * Asks for storage, then notifications, says what is still missing, and refreshes the flag the
- * item and downloads screens test.
+ * item and downloads screens test. Only storage holds downloading back; a refusal of
+ * notifications turns them off and nothing more.
  */
 export async function requestDownloadPermissions(
   permissions: PermissionService,
@@ -15,24 +16,15 @@ export async function requestDownloadPermissions(
 ): Promise<void> {
   const storage = await permissions.requestStoragePermission();
   const notifications = await permissions.requestNotificationPermission();
-  const goToSettings = {
-    label: 'go to settings',
-    onPressed: () => void openAppSetting(permissions, snackbars),
-  };
-  const storageRefused =
-    storage === PermissionStatus.denied || storage === PermissionStatus.permanentlyDenied;
-  if (notifications || !storageRefused) {
-    if (!notifications) snackbars.showMessageSnackBar('Notification permission is required.');
-    if (storage === PermissionStatus.denied) {
-      snackbars.showMessageSnackBar('Storage permission is required.');
-    }
-    if (storage === PermissionStatus.permanentlyDenied) {
-      snackbars.showMessageSnackBar('Allow storage permission from app setting.', goToSettings);
-    }
+  if (storage === PermissionStatus.denied) {
+    snackbars.showMessageSnackBar('Storage permission is required.');
   } else if (storage === PermissionStatus.permanentlyDenied) {
-    snackbars.showMessageSnackBar(bothPermissionsRequired, goToSettings);
-  } else {
-    snackbars.showMessageSnackBar(bothPermissionsRequired);
+    snackbars.showMessageSnackBar('Allow storage permission from app setting.', {
+      label: 'go to settings',
+      onPressed: () => void openAppSetting(permissions, snackbars),
+    });
+  } else if (!notifications) {
+    snackbars.showMessageSnackBar(notificationsOffText);
   }
   await permissions.checkForDownloadPermission();
 }

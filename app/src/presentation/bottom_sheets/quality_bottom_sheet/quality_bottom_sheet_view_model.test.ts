@@ -156,13 +156,16 @@ describe('choosing a quality to download', () => {
       { type: 'loading', value: true },
       { type: 'downloadStatus', value: 'downloading' },
     ];
-    const { router, startDownload, consumed, viewModel } = setUpDownload({}, events);
+    const { router, startDownload, consumed, viewModel, appMetaData } = setUpDownload({}, events);
+    appMetaData.itemTitle = 'My Film';
+    appMetaData.seriesTitle = 'Films';
     await viewModel.onPressedSource(film);
 
     expect(startDownload).toHaveBeenCalledExactlyOnceWith(
       'MyFilm_720p.mp4',
       '/media/images/covers/film.svg',
       'https://v.example/media/MyFilm.mp4?v=2',
+      { displayTitle: 'My Film', quality: '720p', seriesTitle: 'Films' },
     );
     expect(consumed()).toBe(2);
     expect(stackOf(router)).toEqual([...item, 'popup:processingDialog']);
@@ -174,11 +177,19 @@ describe('choosing a quality to download', () => {
   it.each([
     { case: 'no quality', fields: { quality: null }, name: 'MyFilm_null.mp4', thumbnail: '' },
     { case: 'type "2"', fields: { type: '2' }, name: 'MyFilm_720p.mp4', thumbnail: '' },
+    {
+      case: 'an address without a video name',
+      fields: { url: 'https://v.example/stream?id=7' },
+      name: 'The Film_720p.mp4',
+      thumbnail: '',
+    },
   ])('$case: the file is $name', async ({ fields, name, thumbnail }) => {
     const { appMetaData, startDownload, viewModel } = setUpDownload();
     appMetaData.posterImageUrl = null;
-    await viewModel.onPressedSource({ ...film, ...fields });
-    expect(startDownload).toHaveBeenCalledWith(name, thumbnail, film.url);
+    appMetaData.itemTitle = 'The Film';
+    const chosen = { ...film, ...fields };
+    await viewModel.onPressedSource(chosen);
+    expect(startDownload).toHaveBeenCalledWith(name, thumbnail, chosen.url, expect.anything());
   });
 
   it('offline: no "Processing...", the engine says what is wrong', async () => {

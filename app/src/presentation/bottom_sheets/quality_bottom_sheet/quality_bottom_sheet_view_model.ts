@@ -11,7 +11,7 @@ import { DialogService } from '../../../domain/popups/dialog_service';
 import { SnackbarService } from '../../../domain/popups/snackbar_service';
 import { Reachability } from '../../../platform/reachability/reachability';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { addQualityToFileName, extractFileNameFromUrl } from '../../../utils/file_name';
+import { downloadFileName } from '../../../utils/file_name';
 import { debugPrint } from '../../../utils/logger';
 
 /** A source of type "2" is offered for download only. */
@@ -83,7 +83,7 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
       );
     }
     // A missing quality reads "null", as the name has always been made.
-    const fileName = addQualityToFileName(extractFileNameFromUrl(url), String(source.quality));
+    const fileName = downloadFileName(url, String(source.quality), this.appMetaData.itemTitle);
     await this.records.reload();
     if (this.isCompleted(fileName)) {
       this.snackbars.showMessageSnackBar('This file has already downloaded.');
@@ -100,7 +100,12 @@ export class QualityBottomSheetViewModel extends ChangeNotifier {
     }
     try {
       const downloads = locator.get(DownloadServiceKey);
-      for await (const event of downloads.startDownload(fileName, thumbnail, url)) {
+      const labels = {
+        displayTitle: this.appMetaData.itemTitle,
+        quality: source.quality ?? '',
+        seriesTitle: this.appMetaData.seriesTitle,
+      };
+      for await (const event of downloads.startDownload(fileName, thumbnail, url, labels)) {
         debugPrint(`download ${fileName}: ${JSON.stringify(event)}`);
       }
     } catch (error) {

@@ -13,7 +13,7 @@ import { usePageShown } from '../../widgets/use_page_shown';
 import { DownloadsViewModel, persistRefusedText } from './downloads_view_model';
 import { VideoTileView } from './video_tile_view';
 
-/** Asked for instead of the list while downloading is not allowed. */
+/** Asked for instead of the list while the files may not be stored. */
 function PermissionRequest({ onAllow }: { onAllow: () => void }) {
   return (
     <Box
@@ -28,7 +28,7 @@ function PermissionRequest({ onAllow }: { onAllow: () => void }) {
       }}
     >
       <Typography sx={{ color: AppColors.onScreen, fontSize: 16, textAlign: 'center' }}>
-        Storage permission and notification permission is required.
+        Storage permission is required.
       </Typography>
       <Button
         onClick={onAllow}
@@ -43,6 +43,43 @@ function PermissionRequest({ onAllow }: { onAllow: () => void }) {
         }}
       >
         Allow
+      </Button>
+    </Box>
+  );
+}
+
+/** The season downloading one file after another: how far it is, and its actions as a whole. */
+function QueuePanel(props: {
+  text: string;
+  paused: boolean;
+  onPause: () => void;
+  onResume: () => void;
+  onCancel: () => void;
+}) {
+  const buttonSx = { color: AppColors.onScreen, minHeight: 48, textTransform: 'none' } as const;
+  return (
+    <Box
+      role="group"
+      aria-label="Season download"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', px: 2, columnGap: 1 }}
+    >
+      <Typography
+        role="status"
+        sx={{ flex: 1, minWidth: 0, color: AppColors.onScreen, fontSize: 14 }}
+      >
+        {props.text}
+      </Typography>
+      {props.paused ? (
+        <Button onClick={props.onResume} sx={buttonSx}>
+          Resume all
+        </Button>
+      ) : (
+        <Button onClick={props.onPause} sx={buttonSx}>
+          Pause all
+        </Button>
+      )}
+      <Button onClick={props.onCancel} sx={buttonSx}>
+        Cancel all
       </Button>
     </Box>
   );
@@ -83,6 +120,15 @@ export function DownloadsView() {
               <RefreshIcon />
             </IconButton>
           </Box>
+          {viewModel.queueText !== null && (
+            <QueuePanel
+              text={viewModel.queueText}
+              paused={viewModel.queue?.paused ?? false}
+              onPause={() => void viewModel.pauseQueue()}
+              onResume={() => void viewModel.resumeQueue()}
+              onCancel={() => void viewModel.cancelQueue()}
+            />
+          )}
           {viewModel.showPersistRefused && (
             <Typography sx={{ color: AppColors.hintText, fontSize: 13, px: 2, pb: 1 }}>
               {persistRefusedText}
@@ -97,11 +143,23 @@ export function DownloadsView() {
               No downloads, pull down to refresh
             </Typography>
           ) : (
-            <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
-              {files.map((file) => (
-                <VideoTileView key={file.path} file={file} list={viewModel} />
-              ))}
-            </Box>
+            viewModel.groups.map(({ series, files: grouped }) => (
+              <Box component="section" key={series ?? ''} aria-label={series ?? undefined}>
+                {series !== null && (
+                  <Typography
+                    component="h2"
+                    sx={{ color: AppColors.onScreen, fontWeight: 700, px: 2, pt: 1.5 }}
+                  >
+                    {series}
+                  </Typography>
+                )}
+                <Box component="ul" sx={{ m: 0, p: 0, py: '4px' }}>
+                  {grouped.map((file) => (
+                    <VideoTileView key={file.path} file={file} list={viewModel} />
+                  ))}
+                </Box>
+              </Box>
+            ))
           )}
         </PullToRefresh>
       )}

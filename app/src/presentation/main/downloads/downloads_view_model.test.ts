@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Timers } from '../../../constants/timers';
 import { locator } from '../../../dependency_injection/locator';
 import { DownloadConstants } from '../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../domain/downloads/permission_service';
@@ -27,6 +28,49 @@ async function setUp(files: Record<string, number> = {}) {
 }
 
 describe('listing', () => {
+  it('groups the files by the series their records name, the movies first', async () => {
+    const record = (title: string, seriesTitle?: string) =>
+      JSON.stringify({
+        title,
+        contentLength: 1,
+        downloadUrl: '/v.mp4',
+        downloadStatus: 'completed',
+        thumbnailUrl: '',
+        ...(seriesTitle === undefined ? {} : { seriesTitle }),
+      });
+    const { viewModel, prefs } = await setUp({ 'e2.mp4': 1, 'm.mp4': 1, 'e1.mp4': 1, 'x.mp4': 1 });
+    prefs.shared.persisted.set('e1.mp4', record('e1.mp4', 'Harbor'));
+    prefs.shared.persisted.set('e2.mp4', record('e2.mp4', 'Harbor'));
+    prefs.shared.persisted.set('x.mp4', record('x.mp4', 'Atlas'));
+    prefs.shared.persisted.set('m.mp4', record('m.mp4'));
+    await viewModel.initialize();
+    expect(
+      viewModel.groups.map(({ series, files }) => [series, files.map((file) => file.name)]),
+    ).toEqual([
+      [null, ['m.mp4']],
+      ['Atlas', ['x.mp4']],
+      ['Harbor', ['e1.mp4', 'e2.mp4']],
+    ]);
+  });
+
+  it('reads the space used again while bytes arrive, at most once a refresh period', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { viewModel, fileSystem } = await setUp();
+      await viewModel.initialize();
+      const estimate = vi.spyOn(fileSystem, 'storageEstimate');
+      viewModel.onFileProgress();
+      viewModel.onFileProgress();
+      expect(estimate).toHaveBeenCalledTimes(0);
+      vi.advanceTimersByTime(Timers.downloadTileRefresh);
+      viewModel.onFileProgress();
+      viewModel.onFileProgress();
+      expect(estimate).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the ".mp4" files, sorted by name ignoring case', async () => {
     const { viewModel } = await setUp({
       'b.mp4': 1,

@@ -55,9 +55,14 @@ async function setUp({ stored = record(), size = 500, current = false }: SetUpOp
   await app.fileSystem.createDirectory(DownloadConstants.directory);
   app.fileSystem.files.set(path, new Uint8Array(size));
   const deleted: string[] = [];
+  let progressed = 0;
   const viewModel = new VideoTileViewModel(
     { path, name, size },
-    { onFileDeleted: (file) => deleted.push(file.path), onFileCompleted: () => {} },
+    {
+      onFileDeleted: (file) => deleted.push(file.path),
+      onFileCompleted: () => {},
+      onFileProgress: () => progressed++,
+    },
   );
   viewModel.start();
   await settle();
@@ -66,7 +71,7 @@ async function setUp({ stored = record(), size = 500, current = false }: SetUpOp
     prefs: new FakePreferences({}, app.prefs.shared),
     ports: new FakeNamedPorts(app.namedPorts.shared),
   };
-  return { ...app, viewModel, deleted, worker };
+  return { ...app, viewModel, deleted, worker, progressed: () => progressed };
 }
 
 /** Lets every pending promise and port message run. */
@@ -183,7 +188,7 @@ describe('messages from the worker', () => {
     expect(app.viewModel.progressText).toBe('42% / 0 MB');
   });
 
-  it('"completed" shows the size on disk and copies the file to the gallery', async () => {
+  it('"completed" shows the size on disk; the gallery copy is not the tile\'s', async () => {
     const app = await setUp();
     const save = vi.spyOn(locator.get(GalleryService), 'saveVideoToGallery');
     app.fileSystem.files.set(path, new Uint8Array(1000));
@@ -193,7 +198,7 @@ describe('messages from the worker', () => {
     expect(app.viewModel.isCompleted).toBe(true);
     expect(app.viewModel.sizeOnDisk).toBe(1000);
     expect(menus(app.viewModel)).toEqual(['Delete']);
-    expect(save).toHaveBeenCalledWith(path);
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('messages of other types, and after the tile is gone, change nothing', async () => {
@@ -203,6 +208,68 @@ describe('messages from the worker', () => {
 
     app.viewModel.dispose();
     expect(await app.worker.ports.lookupPortByName(tileInbox(name))).toBe(null);
+  });
+});
+
+describe('following the record', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function setUpRefreshing(options: SetUpOptions = {}) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    return setUp(options);
+  }
+
+  async function nextRefresh(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(Timers.downloadTileRefresh);
+    await settle();
+  }
+
+  it.each<[DownloadStatus, string, string[]]>([
+    ['paused', 'Paused', ['Resume Download', 'Delete']],
+    ['completed', '', ['Delete']],
+  ])(
+    'another page takes the inbox and makes the file %s: the tile follows its record',
+    async (status, label, menu) => {
+      const app = await setUpRefreshing({ current: true });
+      // The other page's tile now holds the file's inbox; this one hears nothing more.
+      app.worker.ports.registerPortWithName(tileInbox(name), () => {});
+      await sendFromWorker(app.worker.ports, { type: 'percentage', value: 41 });
+      expect(app.viewModel.statusLabel).toBe('Downloading...');
+
+      app.fileSystem.files.set(path, new Uint8Array(status === 'completed' ? 1000 : 700));
+      await app.worker.prefs.setString(name, JSON.stringify(record({ downloadStatus: status })));
+      await nextRefresh();
+      expect(app.viewModel.downloadStatus).toBe(status);
+      if (label !== '') expect(app.viewModel.statusLabel).toBe(label);
+      expect(app.viewModel.isCompleted).toBe(status === 'completed');
+      expect(menus(app.viewModel)).toEqual(menu);
+    },
+  );
+
+  it('while the download runs unheard, its bytes on disk move the progress and the space used', async () => {
+    const app = await setUpRefreshing({ current: true, size: 200 });
+    app.worker.ports.registerPortWithName(tileInbox(name), () => {});
+    app.fileSystem.files.set(path, new Uint8Array(600));
+    await nextRefresh();
+    expect(app.viewModel.percentage).toBe(60);
+    expect(app.viewModel.downloadStatus).toBe('downloading');
+    expect(app.progressed()).toBeGreaterThan(0);
+  });
+
+  it('a download waiting for the network says so and offers Pause, which makes it wait for the viewer', async () => {
+    const app = await setUp({ stored: record({ downloadStatus: 'paused' }), size: 700 });
+    await app.worker.prefs.setString('downloadWaitingForNetwork', name);
+    await sendFromWorker(app.worker.ports, { type: 'downloadStatus', value: 'paused' });
+    expect(app.viewModel.statusLabel).toBe('Waiting for network');
+    expect(menus(app.viewModel)).toEqual(['Pause Download', 'Delete']);
+
+    await app.viewModel.pauseDownload();
+    await settle();
+    expect(app.prefs.shared.persisted.has('downloadWaitingForNetwork')).toBe(false);
+    expect(app.viewModel.statusLabel).toBe('Paused');
+    expect(menus(app.viewModel)).toEqual(['Resume Download', 'Delete']);
   });
 });
 

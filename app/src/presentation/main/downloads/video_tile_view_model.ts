@@ -5,7 +5,6 @@ import { type DownloadWorkerMessage, tileInbox } from '../../../domain/downloads
 import { DownloadRecords } from '../../../domain/downloads/download_records';
 import type { DownloadStartEvent } from '../../../domain/downloads/download_service';
 import { DownloadServiceKey } from '../../../domain/downloads/download_service_key';
-import { GalleryService } from '../../../domain/downloads/gallery_service';
 import type {
   DownloadStatus,
   VideoFileMetadata,
@@ -35,6 +34,8 @@ export interface DownloadsListEvents {
   onFileDeleted(file: FileEntry): void;
   /** The file has all its bytes: the space used has grown. */
   onFileCompleted(): void;
+  /** Bytes of the file arrived: the space used grows. */
+  onFileProgress(): void;
 }
 
 /** The record's share on disk, 0–100, cut to a whole number; a record without a size has none. */
@@ -61,6 +62,12 @@ export class VideoTileViewModel extends ChangeNotifier {
   private pausedHere = false;
   /** The address the player was last given; it reads the file through it. */
   private playerUrl: string | null = null;
+  /** The download waits for the network to come back, and then goes on by itself. */
+  waitingForNetwork = false;
+  /** The stored status at the last refresh: a change since was made elsewhere. */
+  private storedAtRefresh: DownloadStatus | null = null;
+  /** The worker told this tile of its progress since the last refresh. */
+  private heardSinceRefresh = false;
   private subject: PlaybackSubject | null = null;
 
   constructor(
@@ -70,7 +77,6 @@ export class VideoTileViewModel extends ChangeNotifier {
     private readonly downloads = locator.get(DownloadServiceKey),
     private readonly files = locator.get(FileSystem),
     private readonly ports = locator.get(NamedPorts),
-    private readonly gallery = locator.get(GalleryService),
     private readonly reachability = locator.get(Reachability),
     private readonly dialogs = locator.get(DialogService),
     private readonly snackbars = locator.get(SnackbarService),
@@ -85,6 +91,9 @@ export class VideoTileViewModel extends ChangeNotifier {
     void this.findSubject();
     this.sizeOnDisk = file.size;
     this.addDisposer(() => this.closeInbox());
+    // Another page may have taken the file's inbox, and pauses or completes the file from there.
+    const refresh = setInterval(() => void this.refresh(), Timers.downloadTileRefresh);
+    this.addDisposer(() => clearInterval(refresh));
     this.addDisposer(() => this.revokePlayerUrl());
   }
 
@@ -109,8 +118,11 @@ export class VideoTileViewModel extends ChangeNotifier {
     return this.file.name;
   }
 
+  /** What the viewer knows the file by, with its quality; the file name for an older record. */
   get title(): string {
-    return this.fileName.slice(0, -4);
+    const { record } = this;
+    const name = record?.displayTitle ?? this.fileName.slice(0, -4);
+    return record?.quality ? `${name} (${record.quality})` : name;
   }
 
   get downloadStatus(): DownloadStatus | null {
@@ -126,13 +138,14 @@ export class VideoTileViewModel extends ChangeNotifier {
     return this.record !== null && !this.isCompleted;
   }
 
-  // The menu follows the stored record, not what the worker said last.
+  // The menu follows the stored record, not what the worker said last. A download waiting for
+  // the network goes on by itself; pausing it makes it wait for the viewer instead.
   get showResumeDownloadMenu(): boolean {
-    return this.record?.downloadStatus === 'paused';
+    return this.record?.downloadStatus === 'paused' && !this.waitingForNetwork;
   }
 
   get showPauseDownloadMenu(): boolean {
-    return this.record?.downloadStatus === 'downloading';
+    return this.record?.downloadStatus === 'downloading' || this.waitingForNetwork;
   }
 
   get showDeleteDownloadMenu(): boolean {
@@ -146,7 +159,8 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   get statusLabel(): string {
     if (this.loading) return 'Loading...';
-    return this.downloadStatus === 'paused' ? 'Paused' : 'Downloading...';
+    if (this.downloadStatus !== 'paused') return 'Downloading...';
+    return this.waitingForNetwork ? 'Waiting for network' : 'Paused';
   }
 
   get sizeText(): string {
@@ -191,6 +205,7 @@ export class VideoTileViewModel extends ChangeNotifier {
 
   private async onWorkerMessage(message: DownloadWorkerMessage): Promise<void> {
     if (this.isDisposed) return;
+    this.heardSinceRefresh = true;
     if (message.type === 'percentage') {
       this.percentage = message.value;
       if (!this.pausedHere) this.statusOverride = 'downloading';
@@ -207,10 +222,43 @@ export class VideoTileViewModel extends ChangeNotifier {
     this.sizeOnDisk = (await this.files.length(this.file.path)) ?? 0;
     this.percentage = 100;
     this.list.onFileCompleted();
+  }
+
+  /**
+   * Follows the stored record while the file is not complete: a change of its status made
+   * elsewhere (another page paused or completed it) shows here too, and while the download runs
+   * without telling this tile, its bytes on disk give the progress.
+   */
+  private async refresh(): Promise<void> {
+    if (this.isDisposed || this.loading || this.record === null || this.isCompleted) return;
+    const heard = this.heardSinceRefresh;
+    this.heardSinceRefresh = false;
+    await this.readRecord();
+    const stored = this.record?.downloadStatus ?? null;
+    const changed = stored !== this.storedAtRefresh;
+    this.storedAtRefresh = stored;
+    if (this.isDisposed || stored === null) return;
+    if (changed) {
+      // Late progress of a worker this tile paused must still not bring "Downloading..." back.
+      if (stored !== 'paused') this.pausedHere = false;
+      if (!this.pausedHere) this.statusOverride = '';
+      if (stored === 'completed') await this.onCompleted();
+    }
+    // A stopped download's bytes are all on disk; a running one's, when this tile hears nothing.
+    if (changed || (!heard && this.downloadStatus === 'downloading'))
+      await this.readProgressOnDisk();
+    if (this.downloadStatus === 'downloading') this.list.onFileProgress();
+    this.notifyListeners();
+  }
+
+  private async readProgressOnDisk(): Promise<void> {
     try {
-      await this.gallery.saveVideoToGallery(this.file.path);
+      const size = await this.files.length(this.file.path);
+      if (size === null || this.record === null) return;
+      this.sizeOnDisk = size;
+      this.percentage = percentageOnDisk(size, this.record.contentLength);
     } catch (error) {
-      debugPrint(`Could not copy ${this.fileName} to the gallery: ${error}`);
+      debugPrint(`Could not read the length of ${this.fileName}: ${error}`);
     }
   }
 
@@ -381,6 +429,7 @@ export class VideoTileViewModel extends ChangeNotifier {
   /** Reloads the store first: the worker writes the records from its own context. */
   private async readRecord(): Promise<void> {
     await this.records.reload();
+    this.waitingForNetwork = this.records.waitingForNetworkName() === this.fileName;
     try {
       this.record = this.records.read(this.fileName);
     } catch (error) {

@@ -5,6 +5,7 @@ import type { Slides } from '../../../domain/models/home/slides';
 import { AppColors } from '../../../theme/app_colors';
 import { useViewModel } from '../../../view_support/use_view_model';
 import { LoadFailureNotice } from '../../widgets/load_failure_notice';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { PageHeading } from '../../widgets/page_heading';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { PosterLooks } from '../../widgets/poster_grid_row';
@@ -56,6 +57,7 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
   return (
     <PullToRefresh onRefresh={() => void viewModel.refresh()}>
       <PageHeading title="Home" />
+      {viewModel.offlineSavedAt !== null && <OfflineBanner savedAt={viewModel.offlineSavedAt} />}
       <HomeSearchBar viewModel={viewModel} />
       <Box sx={{ height: 10 }} />
       {sortedSlides.length > 0 && (

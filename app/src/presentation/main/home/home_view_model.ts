@@ -57,6 +57,11 @@ export class HomeViewModel extends ChangeNotifier {
     return this.app.homeContent.value.contentMap;
   }
 
+  /** When the content on show came, if it is the one kept while the network is gone. */
+  get offlineSavedAt(): number | null {
+    return this.app.homeContentSavedAt;
+  }
+
   /** Why the last load failed, for a page that has no content to show instead. */
   get loadFailure(): string | null {
     return this.app.homeContentFailure;

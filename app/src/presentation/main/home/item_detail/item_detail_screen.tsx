@@ -15,8 +15,10 @@ import { useViewModel } from '../../../../view_support/use_view_model';
 import { BannerAdView } from '../../../ads/banner_ad_view';
 import { LoadFailureNotice } from '../../../widgets/load_failure_notice';
 import { NetworkImage } from '../../../widgets/network_image';
+import { OfflineBanner } from '../../../widgets/offline_banner';
 import { ScreenFrame } from '../../../widgets/screen_frame';
-import { ItemDetailViewModel } from './item_detail_view_model';
+import { DownloadStateLine } from './download_state_line';
+import { ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { MovieActions } from './movie_actions';
 import { MovieMetadata } from './movie_metadata';
 import { RecommendationsList } from './recommendations_list';
@@ -120,10 +122,19 @@ function ItemDetailContent({ viewModel }: { viewModel: ItemDetailViewModel }) {
         <CoverPlayButton viewModel={viewModel} />
       </Box>
       <Box sx={{ mt: 1.5 }}>
+        {viewModel.offlineSavedAt !== null && <OfflineBanner savedAt={viewModel.offlineSavedAt} />}
         <MovieMetadata viewModel={viewModel} />
         <Box sx={{ mt: 2.5 }}>
           <MovieActions viewModel={viewModel} />
         </Box>
+        {viewModel.downloadable && (
+          <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
+            <DownloadStateLine
+              sources={mp4Sources(viewModel.itemDetail?.sources ?? null)}
+              title={viewModel.itemDetail?.title ?? ''}
+            />
+          </Box>
+        )}
         <Box sx={{ mt: 2.5 }}>
           {viewModel.isMovie ? (
             <Box component="section" aria-labelledby="for-you-heading">

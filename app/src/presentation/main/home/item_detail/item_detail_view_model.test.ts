@@ -4,6 +4,7 @@ import { QualityBottomSheetBehavior } from '../../../../constants/quality_bottom
 import { locator } from '../../../../dependency_injection/locator';
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
+import { DownloadConstants } from '../../../../domain/downloads/download_constants';
 import { PermissionService } from '../../../../domain/downloads/permission_service';
 import type { ApiResponse } from '../../../../domain/models/api_response';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
@@ -13,7 +14,7 @@ import { WatchProgressService } from '../../../../domain/watch_progress/watch_pr
 import type { SnackBarRequest } from '../../../../navigation/navigator';
 import { PermissionStatus } from '../../../../platform/permissions/device_permissions';
 import { fakeApp, signedInUser } from '../../../../test_fixtures/fake_app';
-import { bothPermissionsRequired } from '../../download_permission_flow';
+import { notificationsOffText } from '../../download_permission_flow';
 import { ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 import { movieDetail, seriesDetail } from './test_fixtures/item_details';
 
@@ -60,6 +61,7 @@ function setUp({
     getItemDetail,
     device,
     share,
+    app,
     appMetaData: locator.get(AppMetaDataService),
     permissions: locator.get(PermissionService),
     shownSnackBars,
@@ -238,6 +240,37 @@ describe('download action', () => {
 });
 
 describe('play', () => {
+  it.each([
+    ['online, with the file downloaded: the source sheet', true, true, false],
+    ['offline, with the file downloaded: the file, from the device', false, true, true],
+    ['offline, with nothing downloaded: the source sheet', false, false, false],
+  ])('%s', async (_case, online, downloaded, playsFile) => {
+    const { viewModel, app, appMetaData, popups } = setUp();
+    app.reachability.online = online;
+    if (downloaded) {
+      await app.fileSystem.createDirectory(DownloadConstants.directory);
+      app.fileSystem.files.set(`${DownloadConstants.directory}/720_720p.mp4`, new Uint8Array(4));
+      await app.prefs.setString(
+        '720_720p.mp4',
+        JSON.stringify({
+          title: '720_720p.mp4',
+          contentLength: 4,
+          downloadUrl: 'https://media.example/720.mp4',
+          downloadStatus: 'completed',
+          thumbnailUrl: '/cover.svg',
+          displayTitle: 'Harbour Lights',
+        }),
+      );
+    }
+    await viewModel.onPressedPlay(movieDetail.sources ?? [], '/cover.svg', 'Harbour Lights');
+    expect(popups().length).toBe(playsFile ? 0 : 1);
+    if (playsFile) {
+      expect(appMetaData.selectedSource).toMatchObject({ title: 'Harbour Lights' });
+      expect(appMetaData.selectedSource?.url).toMatch(/^blob:/);
+    }
+    viewModel.dispose();
+  });
+
   it('opens the source sheet with every source and the picture behind the player', async () => {
     const { viewModel, appMetaData, popups } = setUp();
     appMetaData.behavior = QualityBottomSheetBehavior.download;
@@ -269,7 +302,7 @@ describe('play', () => {
     await viewModel.fetchItemDetail('series', '1');
     // Another season chosen in the chooser does not change what it plays.
     viewModel.onChangeSeasonDropDown(viewModel.itemDetail?.seasons?.[1]);
-    viewModel.onPressedPlayFirstEpisode();
+    await viewModel.onPressedPlayFirstEpisode();
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.play);
     expect(appMetaData.posterImageUrl).toBe('/a.svg');
     expect(popups().map((popup) => popup.args)).toEqual([
@@ -308,12 +341,12 @@ describe('download and its permission flow', () => {
 
   it.each<[string, boolean, PermissionStatus, string[], string | null]>([
     ['both granted', true, granted, [], null],
-    ['notifications refused', false, granted, ['Notification permission is required.'], null],
+    ['notifications refused', false, granted, [notificationsOffText], null],
     [
       'notifications refused, storage missing here',
       false,
       restricted,
-      ['Notification permission is required.'],
+      [notificationsOffText],
       null,
     ],
     ['storage refused', true, denied, ['Storage permission is required.'], null],
@@ -328,10 +361,10 @@ describe('download and its permission flow', () => {
       'both refused, storage for good',
       false,
       permanentlyDenied,
-      [bothPermissionsRequired],
+      ['Allow storage permission from app setting.'],
       'go to settings',
     ],
-    ['both refused', false, denied, [bothPermissionsRequired], null],
+    ['both refused', false, denied, ['Storage permission is required.'], null],
   ])('%s', async (_, notificationAnswer, storageAnswer, texts, action) => {
     const { viewModel, device, appMetaData, popups, shownSnackBars, snackBarTexts, notifications } =
       setUp();
@@ -345,7 +378,8 @@ describe('download and its permission flow', () => {
     expect(shownSnackBars.at(-1)?.action?.label ?? null).toBe(action);
     expect(appMetaData.behavior).toBe(QualityBottomSheetBehavior.download);
     expect(appMetaData.posterImageUrl).toBe('/cover.svg');
-    const opened = notificationAnswer && storageAnswer === granted;
+    // Notifications are optional: storage alone opens the sheet.
+    const opened = storageAnswer === granted;
     expect(popups().map((popup) => [popup.id, popup.args])).toEqual(
       opened ? [['qualityBottomSheet', { sources }]] : [],
     );

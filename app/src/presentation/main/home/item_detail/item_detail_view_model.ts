@@ -4,7 +4,11 @@ import { locator } from '../../../../dependency_injection/locator';
 import { AuthenticationService } from '../../../../domain/accounts/authentication_service';
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
+import type { QueueEntry } from '../../../../domain/downloads/download_queue';
+import { DownloadServiceKey } from '../../../../domain/downloads/download_service_key';
+import { DownloadTexts } from '../../../../domain/downloads/download_texts';
 import { PermissionService } from '../../../../domain/downloads/permission_service';
+import { QueueRunner } from '../../../../domain/downloads/queue_runner';
 import type { Episode } from '../../../../domain/models/item_detail/episode';
 import { ItemDetail } from '../../../../domain/models/item_detail/item_detail';
 import { Season } from '../../../../domain/models/item_detail/season';
@@ -18,16 +22,39 @@ import { type PlayChoice, playChoice } from '../../../../domain/watch_progress/p
 import { followingEpisodes, subjectOf } from '../../../../domain/watch_progress/playback_request';
 import { isWatched, resumePosition } from '../../../../domain/watch_progress/watch_progress_entry';
 import { WatchProgressService } from '../../../../domain/watch_progress/watch_progress_service';
+import { Reachability } from '../../../../platform/reachability/reachability';
 import { Share } from '../../../../platform/share/share';
 import { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
+import { downloadFileName } from '../../../../utils/file_name';
+import { debugPrint } from '../../../../utils/logger';
 import { sortedByPosition } from '../../../../utils/position_order';
 import { requestDownloadPermissions } from '../../download_permission_flow';
+import {
+  completedDownload,
+  downloadCandidates,
+  playDownloadedFile,
+} from './download_state_view_model';
 import { ratingValueOf, type Star, shownRating, starsFor } from './star_rating';
 
 /** The files of a list that may be downloaded. */
 export function mp4Sources(sources: readonly Source[] | null): Source[] {
   return (sources ?? []).filter((source) => source.ext === 'mp4');
+}
+
+/** The files of a season's episodes, in display order, each in its first downloadable quality. */
+export function seasonQueueEntries(season: Season, seriesTitle: string): QueueEntry[] {
+  return sortedByPosition(season.episodes ?? []).flatMap((episode) => {
+    const source = mp4Sources(episode.sources ?? null).find((candidate) => candidate.type !== '3');
+    if (source === undefined) return [];
+    const title = episode.title ?? '---';
+    const quality = String(source.quality);
+    const url = source.url ?? '';
+    const fileName = downloadFileName(url, quality, title);
+    if (fileName === '') return [];
+    const labels = { displayTitle: title, quality, seriesTitle };
+    return [{ fileName, url, thumbnailUrl: episode.thumbnail_url ?? '', labels }];
+  });
 }
 
 /** One movie or series: its facts, its actions, and a series' seasons with their episodes. */
@@ -38,6 +65,10 @@ export class ItemDetailViewModel extends ChangeNotifier {
   /** The listed season, with its episodes in display order; null until the item has seasons. */
   currentSeason: Season | null = null;
   ratingValue = 0;
+  /** When the item on show came, if it is the one kept while the network is gone. */
+  offlineSavedAt: number | null = null;
+  /** The address of a downloaded file last given to the player. */
+  private playerUrl: string | null = null;
   /** The API client's message when the last request for the item failed; null otherwise. */
   loadFailure: string | null = null;
   private id = '';
@@ -57,8 +88,10 @@ export class ItemDetailViewModel extends ChangeNotifier {
     private readonly watchProgress = locator.get(WatchProgressService),
     private readonly myList = locator.get(MyListService),
     private readonly downloadSubjects = locator.get(DownloadSubjects),
+    private readonly reachability = locator.get(Reachability),
   ) {
     super();
+    this.addDisposer(() => this.revokePlayerUrl());
     this.addDisposer(watchProgress.subscribe(() => this.notifyListeners()));
     this.addDisposer(myList.subscribe(() => this.notifyListeners()));
   }
@@ -122,6 +155,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     // Error answers carry their decoded body as data; that is no item.
     const detail = response.success ? response.data : null;
     this.loadFailure = response.success ? null : response.message;
+    this.offlineSavedAt = response.success ? (response.savedAt ?? null) : null;
     const seasons = detail?.seasons ?? [];
     // Sorted before the single notification, so the first rebuild already shows the order.
     if (detail !== null && seasons.length > 0) {
@@ -181,7 +215,8 @@ export class ItemDetailViewModel extends ChangeNotifier {
       startAt,
       following: episode ? followingEpisodes(detail, episode) : [],
     };
-    this.onPressedPlayVideo(sources, thumbnail);
+    const title = episode ? (episode.title ?? '---') : (detail.title ?? '');
+    void this.onPressedPlay(sources, thumbnail, title);
   }
 
   onPressedPlayVideo(sources: readonly Source[], thumbnail: string): void {
@@ -195,9 +230,39 @@ export class ItemDetailViewModel extends ChangeNotifier {
     bottomSheets.showQualityBottomSheet(sources);
   }
 
-  onPressedPlayFirstEpisode(): void {
+  /**
+   * Play: the sheet of the sources; without a network, the file downloaded of them first, from
+   * the device.
+   */
+  async onPressedPlay(sources: readonly Source[], thumbnail: string, title: string): Promise<void> {
+    if (!(await this.reachability.hasInternetAccess())) {
+      const downloaded = await completedDownload(downloadCandidates(mp4Sources(sources), title));
+      if (downloaded !== null) {
+        try {
+          this.revokePlayerUrl();
+          this.playerUrl = await playDownloadedFile(downloaded.fileName, downloaded.record);
+          return;
+        } catch (error) {
+          debugPrint(`Could not play the download of ${title}: ${error}`);
+        }
+      }
+    }
+    this.onPressedPlayVideo(sources, thumbnail);
+  }
+
+  async onPressedPlayFirstEpisode(): Promise<void> {
     const episode = this.firstEpisode;
-    if (episode) this.onPressedPlayVideo(episode.sources ?? [], episode.thumbnail_url ?? '');
+    if (!episode) return;
+    await this.onPressedPlay(
+      episode.sources ?? [],
+      episode.thumbnail_url ?? '',
+      episode.title ?? '---',
+    );
+  }
+
+  private revokePlayerUrl(): void {
+    if (this.playerUrl !== null) URL.revokeObjectURL(this.playerUrl);
+    this.playerUrl = null;
   }
 
   /** `episode` names what an episode's button downloads; none for the movie's. */
@@ -217,8 +282,41 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     appMetaData.behavior = QualityBottomSheetBehavior.download;
     appMetaData.posterImageUrl = thumbnail;
+    appMetaData.itemTitle = episode ? (episode.title ?? '---') : (this.itemDetail?.title ?? '');
+    appMetaData.seriesTitle = episode ? (this.itemDetail?.title ?? '') : '';
     await this.getPermission();
     if (permissions.downloadPermissionGranted) bottomSheets.showQualityBottomSheet(sources);
+  }
+
+  /**
+   * The listed season's episodes are downloaded one after another, each in the first quality it
+   * offers for download; the queue shows on the downloads tab.
+   */
+  async onPressedDownloadSeason(): Promise<void> {
+    const { currentSeason: season, itemDetail: detail, snackbars } = this;
+    if (season === null || detail === null) return;
+    const seriesTitle = detail.title ?? '';
+    const entries = seasonQueueEntries(season, seriesTitle);
+    if (entries.length === 0) {
+      snackbars.showMessageSnackBar('No downloadable content available.');
+      return;
+    }
+    await this.getPermission();
+    if (!this.permissions.downloadPermissionGranted) return;
+    try {
+      await locator.load(DownloadServiceKey);
+    } catch {
+      snackbars.showMessageSnackBar(DownloadTexts.offline);
+      return;
+    }
+    const runner = new QueueRunner(locator.get(DownloadServiceKey));
+    const name = `${seriesTitle} · ${season.title ?? ''}`;
+    const queued = await runner.enqueue({ name, paused: false, entries });
+    snackbars.showMessageSnackBar(
+      queued
+        ? `${name}: ${entries.length} episodes download one after another.`
+        : 'Another season is downloading. Pause or cancel it on the downloads tab first.',
+    );
   }
 
   /** The permission request flow; the view rebuilds once the granted flag is fresh. */

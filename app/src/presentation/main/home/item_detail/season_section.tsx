@@ -2,6 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,6 +14,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import { NetworkImage } from '../../../widgets/network_image';
 import { visuallyHidden } from '../../../widgets/visually_hidden';
 import { WatchProgressBar } from '../../../widgets/watch_progress_bar';
+import { DownloadStateLine } from './download_state_line';
 import { type ItemDetailViewModel, mp4Sources } from './item_detail_view_model';
 
 /** The season chooser and the chosen season's episodes. */
@@ -84,6 +86,21 @@ export function SeasonSection({ viewModel }: { viewModel: ItemDetailViewModel })
             </MenuItem>
           ))}
         </Select>
+        {episodes.length > 0 && (
+          <Button
+            startIcon={<DownloadIcon />}
+            onClick={() => void viewModel.onPressedDownloadSeason()}
+            aria-label={`Download ${viewModel.currentSeason?.title ?? 'season'}`}
+            sx={{
+              minHeight: 48,
+              color: AppColors.onScreen,
+              textTransform: 'none',
+              '&.Mui-focusVisible': { outline: `2px solid ${AppColors.focusRing}` },
+            }}
+          >
+            Download season
+          </Button>
+        )}
       </Box>
       {episodes.length === 0 ? (
         <Typography sx={{ mt: 3, color: AppColors.onScreen, textAlign: 'center' }}>
@@ -112,6 +129,7 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
         my: '6px',
         display: 'flex',
         alignItems: 'center',
+        flexWrap: 'wrap',
         borderRadius: 2,
         bgcolor: AppColors.episodeRow,
         overflow: 'hidden',
@@ -201,6 +219,9 @@ function EpisodeRow({ episode, viewModel }: { episode: Episode; viewModel: ItemD
       >
         <DownloadIcon />
       </IconButton>
+      <Box sx={{ flexBasis: '100%', px: 1 }}>
+        <DownloadStateLine sources={mp4Sources(episode.sources)} title={title} />
+      </Box>
     </Box>
   );
 }
