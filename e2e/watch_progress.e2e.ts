@@ -278,10 +278,10 @@ describe('kept with the account', () => {
       // The hurried dialog moved the page's clock on: its viewings are stamped in real time again.
       await first.page.clock.setSystemTime(new Date());
       await first.launch('/downloads');
-      const tile = downloadsTab(first.page).tile('the_iron_harbor_720p');
+      const tile = downloadsTab(first.page).tile(`${movie.title} (720p)`);
       await expect
         .poll(() => tile.text(), { timeout: 30_000 })
-        .toMatch(/^the_iron_harbor_720p \d+ MB$/);
+        .toMatch(/^The Iron Harbor \(720p\) \d+ MB$/);
 
       const playDownloadOfflineTo = async (seconds: number) => {
         await first.context.setOffline(true);
