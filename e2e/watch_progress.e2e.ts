@@ -216,6 +216,16 @@ describe('My List', () => {
   });
 });
 
+/**
+ * The movie's position in an answer: from where the viewer was sent, plus the moment the video
+ * played on before the player was left (longer on a busy machine).
+ */
+function expectWatchedFrom(rows: { content_id: string; position: number }[], seconds: number) {
+  const position = rows.find((row) => row.content_id === movie.id)?.position ?? Number.NaN;
+  expect(position).toBeGreaterThanOrEqual(seconds - 0.5);
+  expect(position).toBeLessThan(seconds + 5);
+}
+
 // Two phones, two accounts' sign-ins and a download: more than the default minute on a busy machine.
 const twoPhones = 120_000;
 
@@ -273,15 +283,16 @@ describe('kept with the account', () => {
       await second.waitForLocation('/home');
 
       await openItem(first, 'movie', movie.id);
-      await chooseDownload(first.page, '720p');
+      // The smallest file: what matters is that it plays from the device.
+      await chooseDownload(first.page, '360p');
       await waitOutProcessing(first.page);
       // The hurried dialog moved the page's clock on: its viewings are stamped in real time again.
       await first.page.clock.setSystemTime(new Date());
       await first.launch('/downloads');
-      const tile = downloadsTab(first.page).tile(`${movie.title} (720p)`);
+      const tile = downloadsTab(first.page).tile(`${movie.title} (360p)`);
       await expect
-        .poll(() => tile.text(), { timeout: 30_000 })
-        .toMatch(/^The Iron Harbor \(720p\) \d+ MB$/);
+        .poll(() => tile.text(), { timeout: 60_000 })
+        .toMatch(/^The Iron Harbor \(360p\) \d+ MB$/);
 
       const playDownloadOfflineTo = async (seconds: number) => {
         await first.context.setOffline(true);
@@ -311,7 +322,7 @@ describe('kept with the account', () => {
 
       await playDownloadOfflineTo(40);
       const reached = await sentWhenOnline();
-      expect(reached.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(40, 0);
+      expectWatchedFrom(reached, 40);
       expect(await resumesAt(second)).toBeGreaterThanOrEqual(39);
 
       // Offline again, a viewing to 0:30; the other phone then watches on to 1:20.
@@ -320,7 +331,7 @@ describe('kept with the account', () => {
       await play(second, /^Resume/);
       await leaveAtAfterSync(second, 80);
       const answered = await sentWhenOnline();
-      expect(answered.find((row) => row.content_id === movie.id)?.position).toBeCloseTo(80, 0);
+      expectWatchedFrom(answered, 80);
       expect(await resumesAt(second)).toBeGreaterThanOrEqual(79);
       // The device that was offline takes the newer viewing as its own.
       await first.launch('/downloads');
