@@ -1,9 +1,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DownloadConstants } from '../app/src/domain/downloads/download_constants';
 import type { MediaFaultSettings } from '../server/src/media/media_faults';
 import { mediaDir } from '../server/src/paths';
 import { useAppUnderTest } from './support/app_under_test';
@@ -14,6 +12,7 @@ import {
   openDownloadingPhone,
   shownNotifications,
 } from './support/download_screens';
+import { harborTransfers, workerInboxHeld } from './support/harbor_transfers';
 
 // Movie d1, "Harbor", in 720p and 360p, both downloadable.
 const app = useAppUnderTest({
@@ -21,50 +20,16 @@ const app = useAppUnderTest({
   mediaFaults: {},
 });
 
-const address = '/media/videos/test_pattern_720p/Harbor.mp4';
 const size = statSync(join(mediaDir, 'videos', 'test_pattern_720p.mp4')).size;
 /** Where the server holds or breaks off the first transfer: well inside the file. */
 const cut = 300_000;
 
-function faults() {
-  const faults = app.stack.mediaFaults;
-  if (!faults) throw new Error('The stack runs without its media fault setting');
-  return faults;
-}
+const { faults, transfers, sentAtLeast, expectDownloadedAsServed } = harborTransfers(app);
 
 beforeEach(() => {
   faults().clear();
   faults().forgetAnswers();
 });
-
-/** The transfers of the file (GET answers), in order. */
-function transfers() {
-  return faults()
-    .answers(address)
-    .filter((answer) => answer.method === 'GET');
-}
-
-/** Waits until the server has sent `bytes` of the current transfer. */
-async function sentAtLeast(bytes: number): Promise<void> {
-  await expect.poll(() => transfers().at(-1)?.bytes ?? 0).toBeGreaterThanOrEqual(bytes);
-}
-
-/** Whether a download worker's inbox is registered: the lock its registration holds. */
-function workerInboxHeld(page: Page): Promise<boolean> {
-  return page.evaluate(async (name) => {
-    const { held = [] } = await navigator.locks.query();
-    return held.some((lock) => lock.name === name);
-  }, `velkora_port:${DownloadConstants.receivePortName}`);
-}
-
-/** The tile shows the file complete, and it holds the bytes the server serves now. */
-async function expectDownloadedAsServed(page: Page): Promise<void> {
-  const tile = downloadsTab(page).tile('Harbor (720p)');
-  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
-  expect((await downloadedFile(page, 'Harbor_720p.mp4'))?.sha256).toBe(
-    await app.stack.mediaSha256(address),
-  );
-}
 
 describe('a download that stops half-way', () => {
   it('paused and resumed appends only the missing bytes', async () => {

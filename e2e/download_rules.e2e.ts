@@ -2,10 +2,8 @@ import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, statSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timers } from '../app/src/constants/timers';
-import { DownloadConstants } from '../app/src/domain/downloads/download_constants';
 import { mediaDir } from '../server/src/paths';
 import { useAppUnderTest } from './support/app_under_test';
 import {
@@ -15,6 +13,7 @@ import {
   openDownloadingPhone,
   shownNotifications,
 } from './support/download_screens';
+import { harborAddress, harborTransfers, workerInboxHeld } from './support/harbor_transfers';
 
 /**
  * A media folder with the demo artwork, the 720p clip, and that clip under two odd names: one
@@ -40,42 +39,12 @@ const app = useAppUnderTest({
 });
 afterAll(() => media.remove());
 
-const address = '/media/videos/test_pattern_720p/Harbor.mp4';
+const _address = harborAddress;
 const size = statSync(join(mediaDir, 'videos', 'test_pattern_720p.mp4')).size;
 /** Where the server holds the first transfer: well inside the file. */
 const cut = 300_000;
 
-function faults() {
-  const faults = app.stack.mediaFaults;
-  if (!faults) throw new Error('The stack runs without its media fault setting');
-  return faults;
-}
-
-function transfers() {
-  return faults()
-    .answers(address)
-    .filter((answer) => answer.method === 'GET');
-}
-
-async function sentAtLeast(bytes: number): Promise<void> {
-  await expect.poll(() => transfers().at(-1)?.bytes ?? 0).toBeGreaterThanOrEqual(bytes);
-}
-
-/** Whether a download worker's inbox is registered: the lock its registration holds. */
-function workerInboxHeld(page: Page): Promise<boolean> {
-  return page.evaluate(async (name) => {
-    const { held = [] } = await navigator.locks.query();
-    return held.some((lock) => lock.name === name);
-  }, `velkora_port:${DownloadConstants.receivePortName}`);
-}
-
-async function expectDownloadedAsServed(page: Page): Promise<void> {
-  const tile = downloadsTab(page).tile('Harbor (720p)');
-  await expect.poll(() => tile.text(), { timeout: 30_000 }).toBe('Harbor (720p) 1 MB');
-  expect((await downloadedFile(page, 'Harbor_720p.mp4'))?.sha256).toBe(
-    await app.stack.mediaSha256(address),
-  );
-}
+const { faults, transfers, sentAtLeast, expectDownloadedAsServed } = harborTransfers(app);
 
 beforeEach(() => {
   faults().clear();
