@@ -167,6 +167,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         watchProgress: opened.watchProgress,
         myList: opened.myList,
         verifyToken: (token: string) => verifier.verify(token),
+        verifyFormerUser: (token: string) => verifier.formerUser(token),
         loginRequired: options.loginRequired ?? false,
         privacyPolicy: options.privacyPolicy,
         publicOrigin: () => publicOrigin ?? listeningOrigin(),

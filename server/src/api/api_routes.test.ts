@@ -366,6 +366,28 @@ describe('DELETE /api/user', () => {
       body: { status: 'error', message: 'User not found' },
     });
   });
+
+  it('removes the record of an account the identity service has just deleted, by its last token', async () => {
+    const [ada, bob] = [
+      await createTestUser(stack.authEmulatorUrl),
+      await createTestUser(stack.authEmulatorUrl),
+    ];
+    await register(ada);
+    await register(bob);
+    await deleteTestUser(stack.authEmulatorUrl, ada.idToken);
+    expect((await remove(bearer(ada.idToken))).status).toBe(200);
+    expect((await remove(bearer(ada.idToken))).status).toBe(404);
+    expect((await login(bob)).status).toBe(200);
+  });
+
+  it("refuses a deleted account's token issued in the future", async () => {
+    const gone = await createTestUser(stack.authEmulatorUrl);
+    await register(gone);
+    await deleteTestUser(stack.authEmulatorUrl, gone.idToken);
+    const future = unsignedToken(gone.uid, { iat: Math.floor(Date.now() / 1000) + 3600 });
+    expect((await remove(bearer(future))).status).toBe(401);
+    expect((await remove(bearer(gone.idToken))).status).toBe(200);
+  });
 });
 
 describe('POST /api/rate', () => {

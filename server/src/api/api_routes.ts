@@ -23,6 +23,8 @@ export interface ApiDependencies {
   watchProgress: WatchProgressRepository;
   myList: MyListRepository;
   verifyToken(idToken: string): Promise<VerifiedUser | null>;
+  /** The uid of a valid token whose identity account has been deleted, else null. */
+  verifyFormerUser(idToken: string): Promise<string | null>;
   loginRequired: boolean;
   /** The privacy policy's HTML in the configuration; the built-in one when absent. */
   privacyPolicy?: string;
@@ -90,13 +92,17 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDependencies): Pr
   });
 
   // Not one of the reference endpoints: deleting an account takes the backend's record with it.
+  // The client deletes the identity account first, so a refusal there leaves everything here as
+  // it was; the token it read before is then one of an account that no longer exists.
   app.delete(apiPaths.user, async (request, reply) => {
-    const user = await requiredUser(request, reply, deps);
-    if (!user) return reply;
+    const token = bearerToken(request);
+    if (!token) return fail(reply, 401, 'A bearer token is required');
+    const uid = (await deps.verifyToken(token))?.uid ?? (await deps.verifyFormerUser(token));
+    if (!uid) return fail(reply, 401, 'The token is invalid or expired');
     // The account's progress and list go with it, recorded user or not.
-    await deps.watchProgress.removeUser(user.uid);
-    await deps.myList.removeUser(user.uid);
-    if (!(await deps.users.remove(user.uid))) return fail(reply, 404, 'User not found');
+    await deps.watchProgress.removeUser(uid);
+    await deps.myList.removeUser(uid);
+    if (!(await deps.users.remove(uid))) return fail(reply, 404, 'User not found');
     return { status: 'success', message: 'User deleted' };
   });
 

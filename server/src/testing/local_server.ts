@@ -43,6 +43,7 @@ export async function startLocalServer(options: {
       watchProgress: stores.watchProgress,
       myList: stores.myList,
       verifyToken: async () => null,
+      verifyFormerUser: async () => null,
       loginRequired: false,
       publicOrigin: () => origin,
       ratesPerMinute: 30,

@@ -349,45 +349,34 @@ describe('reAuthenticateGoogleUser', () => {
 describe('deleteUser', () => {
   let calls: string[];
   let deleteAnswer: ApiResponse<RegisteredUser>;
-  let registerAnswer: ApiResponse<RegisteredUser>;
 
   beforeEach(() => {
     identity.signIn(identity.addAccount('ada@example.com', 'Secret12', 'Ada'));
+    identity.token = 'ada-token';
     calls = [];
     deleteAnswer = answer(200);
-    registerAnswer = answer(201);
-    vi.spyOn(api, 'deleteUser').mockImplementation(async () => {
-      calls.push(`backend delete, signed in: ${auth.currentUser !== null}`);
+    vi.spyOn(api, 'deleteUser').mockImplementation(async (token) => {
+      calls.push(
+        `backend delete with ${token}, account left: ${identity.account('ada@example.com') !== undefined}`,
+      );
       return deleteAnswer;
     });
     vi.spyOn(api, 'registerUser').mockImplementation(async (body) => {
       calls.push(`backend register ${JSON.stringify(body)}`);
-      return registerAnswer;
+      return answer(201);
     });
   });
   const run = () => callbackOutcome((s, f) => auth.deleteUser(s, f));
 
   it.each([200, 404])(
-    'deletes the backend record (%i: gone), then the identity account',
+    'deletes the identity account, then the backend record (%i: gone) with the token read before',
     async (status) => {
       deleteAnswer = answer(status);
       expect(await run()).toMatchObject({ succeeded: 1, failures: [] });
-      expect(calls).toEqual(['backend delete, signed in: true']);
-      expect(identity.account('ada@example.com')).toBeUndefined();
+      expect(calls).toEqual(['backend delete with ada-token, account left: false']);
       expect(auth.currentUser).toBeNull();
     },
   );
-
-  it('keeps the whole account when the backend refuses, and says so', async () => {
-    deleteAnswer = answer(0, 'No internet connection. Please check your network. e: TypeError');
-    expect(await run()).toMatchObject({
-      succeeded: 0,
-      failures: [
-        'Your account was not deleted: No internet connection. Please check your network. e: TypeError',
-      ],
-    });
-    expect(auth.currentUser?.email).toBe('ada@example.com');
-  });
 
   it.each([
     [
@@ -395,24 +384,33 @@ describe('deleteUser', () => {
       'Please sign in again before deleting your account (security requirement).',
     ],
     ['user-token-expired', 'FirebaseAuth error: user-token-expired'],
-  ])('writes the record again when the identity service refuses with %s', async (code, text) => {
-    identity.refuseNext(code);
-    expect(await run()).toMatchObject({ succeeded: 0, failures: [text] });
-    expect(calls).toEqual([
-      'backend delete, signed in: true',
-      `backend register {"uid":"${auth.currentUser?.uid}","name":"Ada"}`,
-    ]);
-    expect(auth.currentUser?.email).toBe('ada@example.com');
+  ])(
+    'leaves the backend record alone when the identity service refuses with %s',
+    async (code, text) => {
+      identity.refuseNext(code);
+      expect(await run()).toMatchObject({ succeeded: 0, failures: [text] });
+      expect(calls).toEqual([]);
+      expect(auth.currentUser?.email).toBe('ada@example.com');
+    },
+  );
+
+  it('deletes nothing when no token can be had', async () => {
+    identity.token = new IdentityError('network-request-failed');
+    expect((await run()).failures).toEqual(['FirebaseAuth error: network-request-failed']);
+    expect(calls).toEqual([]);
+    expect(identity.account('ada@example.com')).toBeDefined();
   });
 
-  it('signs out when the record cannot be written again either', async () => {
-    identity.refuseNext('network-request-failed');
-    registerAnswer = answer(0, 'No internet connection.');
-    expect((await run()).failures).toEqual([
-      'FirebaseAuth error: network-request-failed Your account was not deleted, and you have been signed out; signing in again restores it.',
-    ]);
+  it('says that the data stayed on the server when the backend fails after the account went', async () => {
+    deleteAnswer = answer(0, 'No internet connection. Please check your network. e: TypeError');
+    expect(await run()).toMatchObject({
+      succeeded: 0,
+      failures: [
+        'Your account was deleted, but its data could not be removed from our server: No internet connection. Please check your network. e: TypeError Please contact us to have it removed.',
+      ],
+    });
+    expect(identity.account('ada@example.com')).toBeUndefined();
     expect(auth.currentUser).toBeNull();
-    expect(identity.account('ada@example.com')).toBeDefined();
   });
 
   it('does nothing but onSuccess when nobody is signed in', async () => {

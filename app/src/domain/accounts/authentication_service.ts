@@ -135,38 +135,28 @@ export class AuthenticationService {
   }
 
   /**
-   * Deletes the backend's record, then the identity account (which signs it out). The screen
-   * re-authenticates first. When the backend refuses, nothing is deleted; when the identity
-   * service refuses after the record went, the record is written again so the account still
-   * works, and the viewer is signed out if even that fails.
+   * Deletes the identity account (which signs it out), then the backend's record, with a token read
+   * before. The screen re-authenticates first. When the identity service refuses, nothing is
+   * deleted and the record keeps its history; when the backend fails after the account went, the
+   * viewer is told that its data is still on the server.
    */
   deleteUser(onSuccess?: OnSuccess, onFailure?: OnFailure): Promise<void> {
     return guarded('deleteUser', deleteUserFailureText, onFailure, async () => {
-      const user = this.identity.currentUser;
-      if (user) {
-        const removed = await this.api.deleteUser();
+      if (this.identity.currentUser) {
+        // Once the account is gone no token can be had; the backend takes this one as its proof.
+        const token = await this.identity.getIdToken();
+        if (!token) throw new Error('No token for the signed-in user');
+        await this.identity.deleteUser();
+        const removed = await this.api.deleteUser(token);
         // 404: the backend had no record, which is where this step is meant to leave it.
         if (removed.statusCode !== 200 && removed.statusCode !== 404) {
-          throw new ShownFailure(`Your account was not deleted: ${removed.message}`);
-        }
-        try {
-          await this.identity.deleteUser();
-        } catch (error) {
-          throw await this.restoreRecord(user, error);
+          logger.e(`deleteUser: removing the backend record failed (${removed.statusCode})`);
+          throw new ShownFailure(
+            `Your account was deleted, but its data could not be removed from our server: ${removed.message} Please contact us to have it removed.`,
+          );
         }
       }
       await onSuccess?.();
     });
-  }
-
-  /** The failure to report after the identity service kept an account whose record was removed. */
-  private async restoreRecord(user: IdentityUser, refusal: unknown): Promise<unknown> {
-    const restored = await this.api.registerUser({ uid: user.uid, name: user.displayName ?? '' });
-    if (restored.statusCode === 201) return refusal;
-    logger.e(`deleteUser: restoring the backend record failed (${restored.statusCode})`);
-    await this.identity.signOut().catch(() => {});
-    return new ShownFailure(
-      `${deleteUserFailureText(refusal)} Your account was not deleted, and you have been signed out; signing in again restores it.`,
-    );
   }
 }

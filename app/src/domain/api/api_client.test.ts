@@ -67,7 +67,7 @@ type Request = 'GET' | 'DELETE' | ApiContentType;
 
 function send(api: ApiClient, request: Request): Promise<ApiResponse<Probe | readonly Probe[]>> {
   if (request === 'GET') return api.get('/probe', probe, null);
-  if (request === 'DELETE') return api.delete('/probe', probe);
+  if (request === 'DELETE') return api.delete('/probe', probe, 'user-token');
   return api.post('/probe', { field: 'value' }, request, probe);
 }
 

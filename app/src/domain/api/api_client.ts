@@ -184,15 +184,15 @@ export class ApiClient {
     }
   }
 
-  /** Sends the signed-in user's token, read at the start, as a POST does; no body. */
+  /** Sends the given token, not the signed-in user's: it may belong to an account just deleted. */
   async delete<T>(
     endpoint: string,
     converter: ApiConverter<T>,
+    token: string,
   ): Promise<ApiResponse<T | readonly T[]>> {
-    const token = await this.idToken().catch(() => null);
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      authorization: `Bearer ${token}`,
     };
     return this.send('DELETE', endpoint, { headers }, converter);
   }

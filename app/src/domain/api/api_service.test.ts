@@ -73,7 +73,13 @@ describe('ApiService requests', () => {
       urlencoded,
       'Bearer user-token',
     ],
-    ['deleteUser', (api) => api.deleteUser(), 'DELETE /api/user', null, 'Bearer user-token'],
+    [
+      'deleteUser',
+      (api) => api.deleteUser('deleted-user-token'),
+      'DELETE /api/user',
+      null,
+      'Bearer deleted-user-token',
+    ],
   ])('%s', async (_name, call, request, contentType, authorization) => {
     await call(service());
     const { method, url, headers } = server.lastRequest;

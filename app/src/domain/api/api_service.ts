@@ -75,8 +75,8 @@ export class ApiService {
     );
   }
 
-  /** Removes the backend's record of the signed-in user, the one the token names. */
-  async deleteUser(): Promise<ApiResponse<RegisteredUser>> {
-    return singleRecord(await this.client.delete(apiPaths.user, RegisteredUser.fromJson));
+  /** Removes the backend's record of the user `token` names, whose account may be gone already. */
+  async deleteUser(token: string): Promise<ApiResponse<RegisteredUser>> {
+    return singleRecord(await this.client.delete(apiPaths.user, RegisteredUser.fromJson, token));
   }
 }

@@ -62,7 +62,7 @@ export class ConfirmIdentityBottomSheetViewModel extends BusyFormViewModel {
     this.fail(message);
   }
 
-  /** The backend's record goes first, then the identity; a refusal keeps the sheet open. */
+  /** The identity account goes first, then the backend's record; a refusal keeps the sheet open. */
   async _onReAuthenticationSuccess(): Promise<void> {
     this.setBusy(false);
     void this.dialogs.showProcessingDialog('Deleting account...');
