@@ -224,6 +224,7 @@ function report(figures: HomeFigures, table: ResultTable): void {
 }
 
 export const homeTabWithLargeCatalogue: Benchmark = {
+  name: 'home',
   title: `Home tab with ${titles.toLocaleString('en-US')} titles and WebP posters (${runs} launches and flings at each CPU rate, phone viewport)`,
   async run(table) {
     const folder = await mkdtemp(join(tmpdir(), 'velkora-bench-catalogue-'));

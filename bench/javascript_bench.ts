@@ -189,6 +189,7 @@ async function entryChunkUnused(stack: Stack, context: BrowserContext): Promise<
 }
 
 export const javaScriptBench: Benchmark = {
+  name: 'javascript',
   title: `JavaScript fetched by the first screen and by the home (resource timing, ${runs} loads at each CPU rate)`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {

@@ -116,6 +116,7 @@ async function measure(stack: Stack): Promise<{ cold: Audit[]; warm: Audit[] }> 
 }
 
 export const lighthouseBench: Benchmark = {
+  name: 'lighthouse',
   title: `Lighthouse 12 mobile on the home (${runs} runs cold, ${runs} from the service worker): score / FCP / LCP / TBT / CLS`,
   async run(table: ResultTable) {
     const coldFigure = 'Lighthouse 12 mobile, home, cold caches: score / FCP / LCP / TBT / CLS';

@@ -277,6 +277,7 @@ async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
 }
 
 export const playerBench: Benchmark = {
+  name: 'player',
   title: `Source sheet and player (${openings} sessions at each CPU rate, service worker on, phone viewport): first and later sheets, tap on Play to the first frame, seeks, DOM changes while playing`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
