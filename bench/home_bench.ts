@@ -99,8 +99,8 @@ interface Launched {
 class FrameFigures {
   readonly over = new RateSamples(inCount);
   readonly longest = new RateSamples(inMilliseconds);
-  /** Each run's longest frame over the threshold, described with its scripts. */
-  readonly worst: string[] = [];
+  /** Each run's longest frame over the threshold, with the run it came from. */
+  readonly worst: { run: string; frame: AnimationFrame }[] = [];
 
   constructor(readonly thresholdMs: number) {}
 
@@ -109,7 +109,7 @@ class FrameFigures {
     this.over.add(rate, over);
     this.longest.add(rate, longest?.duration ?? 0);
     if (longest && longest.duration > this.thresholdMs) {
-      this.worst.push(`${rate}× run ${run + 1}: ${describeFrame(longest)}`);
+      this.worst.push({ run: `${rate}× run ${run + 1}`, frame: longest });
     }
   }
 
@@ -118,9 +118,20 @@ class FrameFigures {
     return `${this.over.describe()} over ${this.thresholdMs} ms, longest ${this.longest.describe()}`;
   }
 
-  /** The longest frame of all runs, with its scripts, or that there was none over the threshold. */
-  describeWorst(): string {
-    return this.worst.length === 0 ? `none over ${this.thresholdMs} ms` : this.worst.join('; ');
+  /** Every run's longest frame over the threshold, with its scripts. */
+  describeEachRun(): string {
+    if (this.worst.length === 0) return `none over ${this.thresholdMs} ms`;
+    return this.worst.map(({ run, frame }) => `${run}: ${describeFrame(frame)}`).join('; ');
+  }
+
+  /** The longest frame of all runs, with its scripts. */
+  describeLongest(): string {
+    const { longest } = summarizeFrames(
+      this.worst.map(({ frame }) => frame),
+      this.thresholdMs,
+    );
+    const run = this.worst.find(({ frame }) => frame === longest)?.run;
+    return longest ? `the longest (${run}) ${describeFrame(longest)}` : 'none over the goal';
   }
 }
 
@@ -265,18 +276,18 @@ function report(figures: HomeFigures, table: ResultTable): void {
     ['calibration loop', figures.calibration],
   ];
   for (const [label, samples] of rows) printFigure(label, samples.describe() || 'none');
-  printFigure('launch: frames over the goal', figures.launchFrames.describeWorst());
-  printFigure('fling: frames over the goal', figures.scrollFrames.describeWorst());
+  printFigure('launch: frames over the goal', figures.launchFrames.describeEachRun());
+  printFigure('fling: frames over the goal', figures.scrollFrames.describeEachRun());
   const catalogue = `${titles.toLocaleString('en-US')} titles`;
   table.add(
     `launch, ${catalogue}: tasks over ${veryLongTaskMs} ms / longest task; Long Animation Frames`,
     `none over ${veryLongTaskMs} ms at 4×`,
-    `${figures.launchVeryLong.describe()} / ${withCalibration(figures.launchLongest, figures.calibration)}; frames ${figures.launchFrames.describe()}; ${figures.launchFrames.describeWorst()}`,
+    `${figures.launchVeryLong.describe()} / ${withCalibration(figures.launchLongest, figures.calibration)}; frames ${figures.launchFrames.describe()}; ${figures.launchFrames.describeLongest()}`,
   );
   table.add(
     `fling over ${catalogue} (${flingPxPerSecond.toLocaleString('en-US')} px/s): Long Animation Frames`,
     `none over ${longTaskMs} ms`,
-    `${figures.scrollFrames.describe()}; ${figures.scrollFrames.describeWorst()}`,
+    `${figures.scrollFrames.describe()}; ${figures.scrollFrames.describeLongest()}`,
   );
   table.add(
     `fling over ${catalogue}: long tasks over ${longTaskMs} ms / longest task`,
