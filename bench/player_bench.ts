@@ -66,13 +66,21 @@ const playerProbe = (sheetSelector: string) => {
     video.requestVideoFrameCallback(onFrame(video));
   };
   const watched = new WeakSet<HTMLVideoElement>();
-  new MutationObserver(() => {
+  // Looked at in the next frame, before its style is worked out anyway, so the probe forces no
+  // extra style work in the middle of the app's.
+  let sheetCheck = false;
+  const checkSheet = () => {
+    sheetCheck = false;
     const row = document.querySelector(`${sheetSelector} [role="button"], ${sheetSelector} button`);
     const sheet = row?.checkVisibility({ visibilityProperty: true }) ?? false;
-    if (sheet && !sheetShown) {
-      requestAnimationFrame(() => setTimeout(() => probe.sheets.push(performance.now()), 0));
-    }
+    if (sheet && !sheetShown) setTimeout(() => probe.sheets.push(performance.now()), 0);
     sheetShown = sheet;
+  };
+  new MutationObserver(() => {
+    if (!sheetCheck) {
+      sheetCheck = true;
+      requestAnimationFrame(checkSheet);
+    }
     const video = document.querySelector('video');
     if (video && !watched.has(video)) {
       watched.add(video);
