@@ -19,7 +19,7 @@ const laterScreens = ['item_detail_screen', 'video_player_view', 'hls'];
 
 declare global {
   interface Window {
-    velkoraScreens?: { onboarding?: number; home?: number };
+    velkoraScreens?: { onboarding?: number; home?: number; launchPreloads?: string[] };
   }
 }
 
@@ -32,6 +32,9 @@ const screenProbe = `(() => {
   performance.setResourceTimingBufferSize(2000);
   const marks = {};
   window.velkoraScreens = marks;
+  document.addEventListener('DOMContentLoaded', () => {
+    marks.launchPreloads = Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (link) => link.href);
+  });
   const drawn = (name) => {
     if (marks[name] !== undefined) return;
     marks[name] = -1;
@@ -96,6 +99,7 @@ class ScriptSet {
   readonly files = new RateSamples(inCount);
   readonly gzip = new RateSamples(inKilobytes);
   readonly transferred = new RateSamples(inKilobytes);
+  readonly bodies = new RateSamples(inKilobytes);
   readonly headers = new RateSamples(inKilobytes);
   readonly decoded = new RateSamples(inKilobytes);
   readonly later = new Set<string>();
@@ -112,6 +116,10 @@ class ScriptSet {
       rate,
       sum((script) => script.transferred),
     );
+    this.bodies.add(
+      rate,
+      sum((script) => script.encoded),
+    );
     this.headers.add(
       rate,
       sum((script) => headerBytes(script)),
@@ -127,13 +135,13 @@ class ScriptSet {
   }
 
   describe(rate: CpuRate): string {
-    return `${this.transferred.at(rate)} transferred (${this.headers.at(rate)} of it headers) in ${this.files.at(rate)} files; ${this.gzip.at(rate)} gzip, ${this.decoded.at(rate)} decoded`;
+    return `${this.transferred.at(rate)} transferred (${this.bodies.at(rate)} bodies + ${this.headers.at(rate)} headers) in ${this.files.at(rate)} files; ${this.gzip.at(rate)} gzip, ${this.decoded.at(rate)} decoded`;
   }
 
   /** As transferred, with the headers beside it, at each rate. */
   describeRates(): string {
     const at = (rate: CpuRate) =>
-      `${this.transferred.at(rate)} (${this.headers.at(rate)} headers) in ${this.files.at(rate)} files`;
+      `${this.transferred.at(rate)} (${this.bodies.at(rate)} bodies + ${this.headers.at(rate)} headers) in ${this.files.at(rate)} files`;
     return cpuRates.map((rate) => `${rate}×: ${at(rate)}`).join(' · ');
   }
 }
@@ -160,10 +168,8 @@ async function requestsOfLoad(page: Page): Promise<Requests> {
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[];
     const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-    const preloads = Array.from(
-      document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
-      (link) => link.href,
-    );
+    // The preloads the document named as it was parsed; the loader adds more for later imports.
+    const preloads = window.velkoraScreens?.launchPreloads ?? [];
     const byAddress = new Map(entries.map((entry) => [entry.name, entry]));
     return {
       scripts: scripts.length,
@@ -198,7 +204,7 @@ class RequestFigures {
 
   /** The load's requests do not depend on the CPU: the machine's own speed is enough. */
   describe(): string {
-    return `${this.scripts.at(1)} scripts, ${this.all.at(1)} requests; ${this.smallPreloads.at(1)} of ${this.preloads.at(1)} module preloads under 1 KB; ${this.headerBytes.at(1)} of response headers`;
+    return `${this.scripts.at(1)} scripts, ${this.all.at(1)} requests; ${this.smallPreloads.at(1)} of ${this.preloads.at(1)} launch preloads under 1 KB; ${this.headerBytes.at(1)} of response headers`;
   }
 }
 
