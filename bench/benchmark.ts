@@ -5,6 +5,8 @@ import type { ResultTable } from './result_table';
  * is reported, never a failure.
  */
 export interface Benchmark {
+  /** The word that picks it on the command line: `npm run bench -- NAME…`. */
+  readonly name: string;
   readonly title: string;
   run(table: ResultTable): Promise<void>;
 }

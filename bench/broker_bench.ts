@@ -163,6 +163,7 @@ async function measureBroker(table: ResultTable, storeName: string, databaseUrl?
 }
 
 export const brokerBench: Benchmark = {
+  name: 'broker',
   title: `Push broker (one server, ${streamCount.toLocaleString('en')} streams on loopback)`,
   async run(table) {
     await measureBroker(table, 'SQLite');

@@ -28,6 +28,7 @@ async function load(settings: Pick<LoadSettings, 'url'>): Promise<LoadOutcome> {
 }
 
 export const clusterBench: Benchmark = {
+  name: 'cluster',
   title: `Servers on PostgreSQL behind nginx (autocannon on loopback, ${connections} connections, ${seconds} s a run)`,
   async run(table) {
     if (!nginxPath()) {

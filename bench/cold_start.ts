@@ -116,6 +116,7 @@ async function coldStart(stack: Stack, installed: string, rate: CpuRate): Promis
 }
 
 export const coldStartToHome: Benchmark = {
+  name: 'cold-start',
   title: `Cold start of the installed app to the home tab with content (${runs} runs at each CPU rate, loopback, headless Chromium)`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {

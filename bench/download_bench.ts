@@ -265,6 +265,7 @@ interface PauseFigures {
 }
 
 export const downloadBench: Benchmark = {
+  name: 'download',
   title: `Download of a ${fileSize / MiB} MiB file on loopback (persistent profile, OPFS), ${speedRounds} interleaved rounds`,
   async run(table: ResultTable) {
     const scratch = await mkdtemp(join(tmpdir(), 'velkora-bench-download-'));

@@ -6,6 +6,14 @@ import { launchChromium } from '../e2e/support/chromium';
 import { phoneContextOptions } from '../e2e/support/phone';
 import { buildBenchCatalogue } from '../server/src/catalogue/bench_catalogue';
 import type { Stack } from '../server/src/stack';
+import {
+  type AnimationFrame,
+  animationFrameProbe,
+  describeFrame,
+  framesBetween,
+  pageNow,
+  summarizeFrames,
+} from './animation_frames';
 import { writeBenchMedia } from './bench_posters';
 import { withBenchStack } from './bench_stack';
 import {
@@ -25,7 +33,7 @@ import {
   withCalibration,
 } from './cpu_rates';
 import { installedPhone } from './installed_phone';
-import { longTaskMs, type MainThreadTasks, traced } from './main_thread_tasks';
+import { longTaskMs, type MainThreadTasks, traced, veryLongTaskMs } from './main_thread_tasks';
 import type { ResultTable } from './result_table';
 
 const titles = 2000;
@@ -87,22 +95,60 @@ interface Launched {
   cpu: CDPSession;
 }
 
+/** The Long Animation Frames of one span (a launch or a fling) over its runs. */
+class FrameFigures {
+  readonly over = new RateSamples(inCount);
+  readonly longest = new RateSamples(inMilliseconds);
+  /** Each run's longest frame over the threshold, with the run it came from. */
+  readonly worst: { run: string; frame: AnimationFrame }[] = [];
+
+  constructor(readonly thresholdMs: number) {}
+
+  add(rate: CpuRate, run: number, frames: readonly AnimationFrame[]): void {
+    const { over, longest } = summarizeFrames(frames, this.thresholdMs);
+    this.over.add(rate, over);
+    this.longest.add(rate, longest?.duration ?? 0);
+    if (longest && longest.duration > this.thresholdMs) {
+      this.worst.push({ run: `${rate}× run ${run + 1}`, frame: longest });
+    }
+  }
+
+  /** "1×: 0 · 4×: 2 (0–3) over 50 ms, longest 1×: … · 4×: …". */
+  describe(): string {
+    return `${this.over.describe()} over ${this.thresholdMs} ms, longest ${this.longest.describe()}`;
+  }
+
+  /** Every run's longest frame over the threshold, with its scripts. */
+  describeEachRun(): string {
+    if (this.worst.length === 0) return `none over ${this.thresholdMs} ms`;
+    return this.worst.map(({ run, frame }) => `${run}: ${describeFrame(frame)}`).join('; ');
+  }
+
+  /** The longest frame of all runs, with its scripts. */
+  describeLongest(): string {
+    const { longest } = summarizeFrames(
+      this.worst.map(({ frame }) => frame),
+      this.thresholdMs,
+    );
+    const run = this.worst.find(({ frame }) => frame === longest)?.run;
+    return longest ? `the longest (${run}) ${describeFrame(longest)}` : 'none over the goal';
+  }
+}
+
 class HomeFigures {
   readonly calibration = new RateSamples(inMilliseconds);
   readonly drawn = new RateSamples(inMilliseconds);
   readonly launchLong = new RateSamples(inCount);
+  readonly launchVeryLong = new RateSamples(inCount);
   readonly launchLongest = new RateSamples(inMilliseconds);
+  readonly launchFrames = new FrameFigures(veryLongTaskMs);
   readonly launchShift = new RateSamples(layoutShift);
   readonly scrollLong = new RateSamples(inCount);
   readonly scrollLongest = new RateSamples(inMilliseconds);
+  readonly scrollFrames = new FrameFigures(longTaskMs);
   readonly scrolled = new RateSamples(inPixels);
   readonly keystroke = new RateSamples(inMilliseconds);
   readonly typingLongest = new RateSamples(inMilliseconds);
-
-  addTasks(rate: CpuRate, long: RateSamples, longest: RateSamples, tasks: MainThreadTasks) {
-    long.add(rate, tasks.long);
-    longest.add(rate, tasks.longest);
-  }
 }
 
 /** Opens the app anew in a page of its own, so the trace holds no task of another page. */
@@ -111,6 +157,7 @@ async function launch(
   browser: Browser,
   context: BrowserContext,
   rate: CpuRate,
+  run: number,
   figures: HomeFigures,
 ): Promise<Launched> {
   const page = await context.newPage();
@@ -121,7 +168,11 @@ async function launch(
     figures.drawn.add(rate, await waitForHomeDrawn(page));
     await page.waitForTimeout(settleMs);
   });
-  figures.addTasks(rate, figures.launchLong, figures.launchLongest, tasks);
+  figures.launchLong.add(rate, tasks.long);
+  figures.launchVeryLong.add(rate, tasks.veryLong);
+  figures.launchLongest.add(rate, tasks.longest);
+  // The page is new: every frame it has drawn belongs to the launch.
+  figures.launchFrames.add(rate, run, await framesBetween(page, 0, await pageNow(page)));
   figures.launchShift.add(rate, await page.evaluate(() => window.velkoraHomeBench!.layoutShift));
   return { page, cpu };
 }
@@ -137,10 +188,11 @@ const scrolledPx = `Math.max(...Array.from(document.querySelectorAll('*'), (e) =
 async function fling(
   browser: Browser,
   { page, cpu }: Launched,
-): Promise<MainThreadTasks & { px: number }> {
+): Promise<MainThreadTasks & { px: number; frames: AnimationFrame[] }> {
   const { width, height } = phoneContextOptions.viewport!;
   // The app may open the home where it was left, so the distance is what this fling moved.
   const from = await page.evaluate<number>(scrolledPx);
+  const started = await pageNow(page);
   const tasks = await traced(browser, page, async () => {
     await cpu.send('Input.synthesizeScrollGesture', {
       x: width / 2,
@@ -150,7 +202,8 @@ async function fling(
       gestureSourceType: 'mouse',
     });
   });
-  return { ...tasks, px: (await page.evaluate<number>(scrolledPx)) - from };
+  const frames = await framesBetween(page, started, await pageNow(page));
+  return { ...tasks, frames, px: (await page.evaluate<number>(scrolledPx)) - from };
 }
 
 async function measureTyping(
@@ -179,13 +232,20 @@ async function measureTyping(
 
 async function measure(stack: Stack, browser: Browser): Promise<HomeFigures> {
   const figures = new HomeFigures();
-  const context = await installedPhone(browser, stack, [pageProbe], waitForHomeDrawn);
+  const context = await installedPhone(
+    browser,
+    stack,
+    [pageProbe, animationFrameProbe],
+    waitForHomeDrawn,
+  );
   try {
     for (const rate of cpuRates) {
       for (let run = 0; run < runs; run++) {
-        const launched = await launch(stack, browser, context, rate, figures);
+        const launched = await launch(stack, browser, context, rate, run, figures);
         const flung = await fling(browser, launched);
-        figures.addTasks(rate, figures.scrollLong, figures.scrollLongest, flung);
+        figures.scrollLong.add(rate, flung.long);
+        figures.scrollLongest.add(rate, flung.longest);
+        figures.scrollFrames.add(rate, run, flung.frames);
         figures.scrolled.add(rate, flung.px);
         if (run === runs - 1) await measureTyping(browser, launched.page, rate, figures);
         await launched.page.close();
@@ -201,29 +261,43 @@ function report(figures: HomeFigures, table: ResultTable): void {
   const rows: [string, RateSamples][] = [
     ['home drawn from launch', figures.drawn],
     [`launch: tasks over ${longTaskMs} ms`, figures.launchLong],
+    [`launch: tasks over ${veryLongTaskMs} ms`, figures.launchVeryLong],
     ['launch: longest task', figures.launchLongest],
+    [`launch: long animation frames over ${veryLongTaskMs} ms`, figures.launchFrames.over],
+    ['launch: longest animation frame', figures.launchFrames.longest],
     ['launch: layout shift', figures.launchShift],
     [`fling: tasks over ${longTaskMs} ms`, figures.scrollLong],
     ['fling: longest task', figures.scrollLongest],
+    [`fling: long animation frames over ${longTaskMs} ms`, figures.scrollFrames.over],
+    ['fling: longest animation frame', figures.scrollFrames.longest],
     ['fling: distance scrolled', figures.scrolled],
     ['search keystroke over 16 ms, to paint', figures.keystroke],
     ['typing: longest task', figures.typingLongest],
     ['calibration loop', figures.calibration],
   ];
   for (const [label, samples] of rows) printFigure(label, samples.describe() || 'none');
+  printFigure('launch: frames over the goal', figures.launchFrames.describeEachRun());
+  printFigure('fling: frames over the goal', figures.scrollFrames.describeEachRun());
+  const catalogue = `${titles.toLocaleString('en-US')} titles`;
   table.add(
-    `launch, ${titles.toLocaleString('en-US')} titles: tasks over ${longTaskMs} ms / longest task`,
-    'none over 100 ms, most under 50',
-    `${figures.launchLong.describe()} / ${withCalibration(figures.launchLongest, figures.calibration)}`,
+    `launch, ${catalogue}: tasks over ${veryLongTaskMs} ms / longest task; Long Animation Frames`,
+    `none over ${veryLongTaskMs} ms at 4×`,
+    `${figures.launchVeryLong.describe()} / ${withCalibration(figures.launchLongest, figures.calibration)}; frames ${figures.launchFrames.describe()}; ${figures.launchFrames.describeLongest()}`,
   );
   table.add(
-    `smooth scroll, ${flingPxPerSecond.toLocaleString('en-US')} px/s (synthesized scroll gesture): longest task`,
-    `≤ ${longTaskMs} ms`,
-    withCalibration(figures.scrollLongest, figures.calibration),
+    `fling over ${catalogue} (${flingPxPerSecond.toLocaleString('en-US')} px/s): Long Animation Frames`,
+    `none over ${longTaskMs} ms`,
+    `${figures.scrollFrames.describe()}; ${figures.scrollFrames.describeLongest()}`,
+  );
+  table.add(
+    `fling over ${catalogue}: long tasks over ${longTaskMs} ms / longest task`,
+    `none over ${longTaskMs} ms`,
+    `${figures.scrollLong.describe()} / ${withCalibration(figures.scrollLongest, figures.calibration)}`,
   );
 }
 
 export const homeTabWithLargeCatalogue: Benchmark = {
+  name: 'home',
   title: `Home tab with ${titles.toLocaleString('en-US')} titles and WebP posters (${runs} launches and flings at each CPU rate, phone viewport)`,
   async run(table) {
     const folder = await mkdtemp(join(tmpdir(), 'velkora-bench-catalogue-'));

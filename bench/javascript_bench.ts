@@ -19,7 +19,7 @@ const laterScreens = ['item_detail_screen', 'video_player_view', 'hls'];
 
 declare global {
   interface Window {
-    velkoraScreens?: { onboarding?: number; home?: number };
+    velkoraScreens?: { onboarding?: number; home?: number; launchPreloads?: string[] };
   }
 }
 
@@ -29,8 +29,12 @@ declare global {
  * ends up in the page.
  */
 const screenProbe = `(() => {
+  performance.setResourceTimingBufferSize(2000);
   const marks = {};
   window.velkoraScreens = marks;
+  document.addEventListener('DOMContentLoaded', () => {
+    marks.launchPreloads = Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (link) => link.href);
+  });
   const drawn = (name) => {
     if (marks[name] !== undefined) return;
     marks[name] = -1;
@@ -48,7 +52,10 @@ const inKilobytes: Measure = { format: (bytes) => (bytes / 1024).toFixed(1), uni
 
 interface Script {
   path: string;
+  /** Body and response headers, as they crossed the wire. */
   transferred: number;
+  /** The body as it crossed the wire (compressed). */
+  encoded: number;
   decoded: number;
 }
 
@@ -64,6 +71,7 @@ async function scriptsBefore(page: Page, screen: 'onboarding' | 'home'): Promise
       .map(({ url, entry }) => ({
         path: url.pathname.slice(1),
         transferred: entry.transferSize,
+        encoded: entry.encodedBodySize,
         decoded: entry.decodedBodySize,
       }));
   }, screen);
@@ -91,6 +99,8 @@ class ScriptSet {
   readonly files = new RateSamples(inCount);
   readonly gzip = new RateSamples(inKilobytes);
   readonly transferred = new RateSamples(inKilobytes);
+  readonly bodies = new RateSamples(inKilobytes);
+  readonly headers = new RateSamples(inKilobytes);
   readonly decoded = new RateSamples(inKilobytes);
   readonly later = new Set<string>();
 
@@ -106,6 +116,14 @@ class ScriptSet {
       rate,
       sum((script) => script.transferred),
     );
+    this.bodies.add(
+      rate,
+      sum((script) => script.encoded),
+    );
+    this.headers.add(
+      rate,
+      sum((script) => headerBytes(script)),
+    );
     this.decoded.add(
       rate,
       sum((script) => script.decoded),
@@ -117,11 +135,76 @@ class ScriptSet {
   }
 
   describe(rate: CpuRate): string {
-    return `${this.gzip.at(rate)} gzip in ${this.files.at(rate)} files (${this.transferred.at(rate)} transferred, ${this.decoded.at(rate)} decoded)`;
+    return `${this.transferred.at(rate)} transferred (${this.bodies.at(rate)} bodies + ${this.headers.at(rate)} headers) in ${this.files.at(rate)} files; ${this.gzip.at(rate)} gzip, ${this.decoded.at(rate)} decoded`;
   }
 
+  /** As transferred, with the headers beside it, at each rate. */
   describeRates(): string {
-    return cpuRates.map((rate) => `${rate}×: ${this.describe(rate)}`).join(' · ');
+    const at = (rate: CpuRate) =>
+      `${this.transferred.at(rate)} (${this.bodies.at(rate)} bodies + ${this.headers.at(rate)} headers) in ${this.files.at(rate)} files`;
+    return cpuRates.map((rate) => `${rate}×: ${at(rate)}`).join(' · ');
+  }
+}
+
+/** The response headers' share of what crossed the wire; nothing for an answer from a cache. */
+function headerBytes(script: Pick<Script, 'transferred' | 'encoded'>): number {
+  return script.transferred === 0 ? 0 : Math.max(0, script.transferred - script.encoded);
+}
+
+interface Requests {
+  scripts: number;
+  all: number;
+  preloads: number;
+  smallPreloads: number;
+  headerBytes: number;
+}
+
+/** What a whole load asked the network for, from resource timing once the network is quiet. */
+async function requestsOfLoad(page: Page): Promise<Requests> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    // The preloads the document named as it was parsed; the loader adds more for later imports.
+    const preloads = window.velkoraScreens?.launchPreloads ?? [];
+    const byAddress = new Map(entries.map((entry) => [entry.name, entry]));
+    return {
+      scripts: scripts.length,
+      all: entries.length,
+      preloads: preloads.length,
+      smallPreloads: preloads.filter(
+        (address) => (byAddress.get(address)?.encodedBodySize ?? Number.POSITIVE_INFINITY) < 1024,
+      ).length,
+      headerBytes: entries.reduce(
+        (total, entry) =>
+          total + (entry.transferSize === 0 ? 0 : entry.transferSize - entry.encodedBodySize),
+        0,
+      ),
+    };
+  });
+}
+
+class RequestFigures {
+  readonly scripts = new RateSamples(inCount);
+  readonly all = new RateSamples(inCount);
+  readonly preloads = new RateSamples(inCount);
+  readonly smallPreloads = new RateSamples(inCount);
+  readonly headerBytes = new RateSamples(inKilobytes);
+
+  add(rate: CpuRate, requests: Requests): void {
+    this.scripts.add(rate, requests.scripts);
+    this.all.add(rate, requests.all);
+    this.preloads.add(rate, requests.preloads);
+    this.smallPreloads.add(rate, requests.smallPreloads);
+    this.headerBytes.add(rate, requests.headerBytes);
+  }
+
+  /** The load's requests do not depend on the CPU: the machine's own speed is enough. */
+  describe(): string {
+    return `${this.scripts.at(1)} scripts, ${this.all.at(1)} requests; ${this.smallPreloads.at(1)} of ${this.preloads.at(1)} launch preloads under 1 KB; ${this.headerBytes.at(1)} of response headers`;
   }
 }
 
@@ -162,11 +245,18 @@ async function openHomeUncached(context: BrowserContext, rate: CpuRate): Promise
   return page;
 }
 
-async function homeLaunch(stack: Stack, context: BrowserContext, rate: CpuRate) {
+async function homeLaunch(
+  stack: Stack,
+  context: BrowserContext,
+  rate: CpuRate,
+  requests: RequestFigures,
+) {
   const page = await openHomeUncached(context, rate);
   try {
     await page.goto(`${stack.url}/`);
-    return await scriptsBefore(page, 'home');
+    const scripts = await scriptsBefore(page, 'home');
+    requests.add(rate, await requestsOfLoad(page));
+    return scripts;
   } finally {
     await page.close();
   }
@@ -189,6 +279,7 @@ async function entryChunkUnused(stack: Stack, context: BrowserContext): Promise<
 }
 
 export const javaScriptBench: Benchmark = {
+  name: 'javascript',
   title: `JavaScript fetched by the first screen and by the home (resource timing, ${runs} loads at each CPU rate)`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
@@ -196,11 +287,12 @@ export const javaScriptBench: Benchmark = {
       try {
         const beforeFirstScreen = new ScriptSet();
         const home = new ScriptSet();
+        const requests = new RequestFigures();
         const context = await returningVisitor(stack, browser);
         for (const rate of cpuRates) {
           for (let run = 0; run < runs; run++) {
             beforeFirstScreen.add(rate, await firstVisit(stack, browser, rate));
-            home.add(rate, await homeLaunch(stack, context, rate));
+            home.add(rate, await homeLaunch(stack, context, rate, requests));
           }
         }
         const unused = await entryChunkUnused(stack, context);
@@ -220,15 +312,22 @@ export const javaScriptBench: Benchmark = {
         );
         printFigure('  not run by the home drawn', kilobytes(unused));
 
+        printFigure('requests of a cold load of the home', requests.describe());
+
         table.add(
-          'JavaScript the home needs to render (gzip)',
+          'JavaScript before onboarding is drawn (first visit), as transferred',
+          `≤ ${kilobytes(goalBytes)}`,
+          `${beforeFirstScreen.describeRates()}; later screens' chunks among them: ${later}`,
+        );
+        table.add(
+          'JavaScript before the home is drawn (cold, no service worker), as transferred',
           `≤ ${kilobytes(goalBytes)}`,
           home.describeRates(),
         );
         table.add(
-          'JavaScript fetched before the first screen shows',
-          "only that screen's",
-          `${beforeFirstScreen.describeRates()}; later screens' chunks among them: ${later}`,
+          'requests per cold load of the home (no service worker, no HTTP cache)',
+          '—',
+          requests.describe(),
         );
         table.add(
           'entry chunk',

@@ -2,10 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 /** Tasks longer than this block input noticeably (the Long Tasks threshold). */
 export const longTaskMs = 50;
+/** Tasks longer than this hold a launch up visibly: the launch's goal is none of them. */
+export const veryLongTaskMs = 100;
 
 export interface MainThreadTasks {
   /** Tasks over `longTaskMs`. */
   long: number;
+  /** Tasks over `veryLongTaskMs`. */
+  veryLong: number;
   longest: number;
 }
 
@@ -26,12 +30,13 @@ export function mainThreadTasks(trace: Buffer): MainThreadTasks {
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  const tasks = { long: 0, longest: 0 };
+  const tasks = { long: 0, veryLong: 0, longest: 0 };
   for (const event of traceEvents) {
     if (event.name !== 'RunTask' || event.ph !== 'X') continue;
     if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
     const ms = (event.dur ?? 0) / 1000;
     if (ms > longTaskMs) tasks.long++;
+    if (ms > veryLongTaskMs) tasks.veryLong++;
     tasks.longest = Math.max(tasks.longest, ms);
   }
   return tasks;

@@ -23,6 +23,9 @@ const laterPopups = 2;
 const watchMs = 4000;
 const landscape = { width: 915, height: 412 };
 const popupGoalMs = 60;
+const firstFrameGoalMs = 300;
+/** The source sheet, named as the app names it for assistive technology. */
+const sheetSelector = '[aria-label="Choose a quality"]';
 
 interface PlayerProbe {
   /** Event times (ms from the page's start) of every click, for the taps on Play and a quality. */
@@ -32,6 +35,8 @@ interface PlayerProbe {
   /** Times just after the frames in which the source sheet's rows appeared. */
   sheets: number[];
   firstFrame?: number;
+  /** The moment a `<video>` element was first in the page. */
+  videoAdded?: number;
   /** Presentation times of the video's frames. */
   frames: number[];
   /** Batches of changes to the page, each with the number of nodes it touched. */
@@ -45,10 +50,11 @@ declare global {
 }
 
 /**
- * Runs before any app code: records clicks and pointer lifts, the video's first frame, and every
- * batch of changes to the page with the nodes it touched.
+ * Runs before any app code: records clicks and pointer lifts, the moments the sheet was shown (put
+ * in the page, or made visible if it stays there), the video element's arrival and first frame,
+ * and every batch of changes to the page with the nodes it touched.
  */
-const playerProbe = () => {
+const playerProbe = (sheetSelector: string) => {
   const probe: PlayerProbe = { clicks: [], pointerUps: [], sheets: [], frames: [], batches: [] };
   window.velkoraPlayerBench = probe;
   let sheetShown = false;
@@ -60,18 +66,28 @@ const playerProbe = () => {
     video.requestVideoFrameCallback(onFrame(video));
   };
   const watched = new WeakSet<HTMLVideoElement>();
-  new MutationObserver(() => {
-    const sheet = document.querySelector('.MuiDrawer-paper .MuiListItemButton-root') !== null;
-    if (sheet && !sheetShown) {
-      requestAnimationFrame(() => setTimeout(() => probe.sheets.push(performance.now()), 0));
-    }
+  // Looked at in the next frame, before its style is worked out anyway, so the probe forces no
+  // extra style work in the middle of the app's.
+  let sheetCheck = false;
+  const checkSheet = () => {
+    sheetCheck = false;
+    const row = document.querySelector(`${sheetSelector} [role="button"], ${sheetSelector} button`);
+    const sheet = row?.checkVisibility({ visibilityProperty: true }) ?? false;
+    if (sheet && !sheetShown) setTimeout(() => probe.sheets.push(performance.now()), 0);
     sheetShown = sheet;
+  };
+  new MutationObserver(() => {
+    if (!sheetCheck) {
+      sheetCheck = true;
+      requestAnimationFrame(checkSheet);
+    }
     const video = document.querySelector('video');
     if (video && !watched.has(video)) {
       watched.add(video);
+      probe.videoAdded ??= performance.now();
       video.requestVideoFrameCallback(onFrame(video));
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 
   // Every batch of changes to the page but the video element's own attributes, with the nodes it
   // touched: what any renderer's redraw leaves behind.
@@ -102,7 +118,7 @@ async function openSheet(page: Page): Promise<number> {
 /** Closes the sheet as a viewer does, with a tap on the dimmed screen above it. */
 async function closeSheet(page: Page): Promise<void> {
   await page.touchscreen.tap(phoneContextOptions.viewport!.width / 2, 60);
-  await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+  await page.locator(sheetSelector).waitFor({ state: 'hidden' });
 }
 
 /**
@@ -134,11 +150,17 @@ async function session(
   await page.setViewportSize(landscape);
   await page.getByRole('button', { name: /720p/ }).tap();
   await page.waitForFunction(() => window.velkoraPlayerBench?.firstFrame !== undefined);
-  const qualityToFrame = await page.evaluate(() => {
+  const { qualityToFrame, qualityToVideo } = await page.evaluate(() => {
     const probe = window.velkoraPlayerBench!;
-    return probe.firstFrame! - probe.clicks.filter((at) => at < probe.firstFrame!).at(-1)!;
+    const tapped = probe.clicks.filter((at) => at < probe.firstFrame!).at(-1)!;
+    return {
+      qualityToFrame: probe.firstFrame! - tapped,
+      qualityToVideo: probe.videoAdded === undefined ? Number.NaN : probe.videoAdded - tapped,
+    };
   });
   figures.qualityToFrame.add(rate, qualityToFrame);
+  // A `<video>` kept in the page from before the tap shows as a time before it, below zero.
+  figures.qualityToVideo.add(rate, qualityToVideo);
   figures.tapToFirstFrame.add(rate, sheetTime + qualityToFrame);
   return page;
 }
@@ -233,6 +255,7 @@ class PlayerFigures {
   readonly firstPopup = new RateSamples(inMilliseconds);
   readonly laterPopups = new RateSamples(inMilliseconds);
   readonly qualityToFrame = new RateSamples(inMilliseconds);
+  readonly qualityToVideo = new RateSamples(inMilliseconds);
   readonly tapToFirstFrame = new RateSamples(inMilliseconds);
   readonly seeks = new RateSamples(inMilliseconds);
 }
@@ -243,7 +266,10 @@ async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
     browser,
     stack,
     // tsx wraps the probe's inner functions in a naming helper that the page lacks.
-    [{ content: 'globalThis.__name = (target) => target;' }, playerProbe],
+    [
+      { content: 'globalThis.__name = (target) => target;' },
+      { content: `(${playerProbe})(${JSON.stringify(sheetSelector)})` },
+    ],
     (page) => page.waitForURL((url) => url.pathname === '/home'),
   );
   try {
@@ -277,6 +303,7 @@ async function measure(browser: Browser, stack: Stack): Promise<PlayerFigures> {
 }
 
 export const playerBench: Benchmark = {
+  name: 'player',
   title: `Source sheet and player (${openings} sessions at each CPU rate, service worker on, phone viewport): first and later sheets, tap on Play to the first frame, seeks, DOM changes while playing`,
   async run(table: ResultTable) {
     await withBenchStack(async (stack) => {
@@ -287,6 +314,7 @@ export const playerBench: Benchmark = {
           ['first sheet of a session', figures.firstPopup],
           ['later sheets', figures.laterPopups],
           ['quality tap to first frame', figures.qualityToFrame],
+          ['quality tap to <video> in the page', figures.qualityToVideo],
           ['Play tap to first frame', figures.tapToFirstFrame],
           ['seek to next frame', figures.seeks],
           ['calibration loop', figures.calibration],
@@ -294,8 +322,13 @@ export const playerBench: Benchmark = {
         for (const [label, samples] of rows) printFigure(label, samples.describe());
         table.add(
           'first popup of a session (Play → quality sheet)',
-          `≤ ${popupGoalMs} ms`,
+          `≤ ${popupGoalMs} ms at 4×`,
           `${withCalibration(figures.firstPopup, figures.calibration)}; later ones ${figures.laterPopups.describe()}`,
+        );
+        table.add(
+          'quality tap → first video frame; → `<video>` in the page',
+          `< ${firstFrameGoalMs} ms at 4×`,
+          `${withCalibration(figures.qualityToFrame, figures.calibration)}; <video> after ${figures.qualityToVideo.describe()}`,
         );
         table.add(
           'player: tap on Play → sheet → quality tap → first frame (service worker on)',

@@ -8,8 +8,10 @@ interface Row {
 export class ResultTable {
   private readonly rows: Row[] = [];
 
+  /** Adds a row and prints it in the running output too, beside its goal. */
   add(figure: string, goal: string, value: string): void {
     this.rows.push({ figure, goal, value });
+    console.log(`  → ${figure}: ${value} (goal ${goal})`);
   }
 
   /** A Markdown table, so it can be pasted where the goals are discussed. */

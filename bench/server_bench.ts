@@ -95,6 +95,7 @@ async function measureFreshPhone(stack: Stack): Promise<void> {
 }
 
 export const serverBench: Benchmark = {
+  name: 'server',
   title: `Reference server under load (autocannon on loopback, ${seconds} s a run)`,
   async run() {
     const dist = await mkdtemp(join(tmpdir(), 'velkora-bench-dist-'));
