@@ -1,4 +1,4 @@
-import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -6,7 +6,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { NetworkFirst } from 'workbox-strategies';
 import { isCatalogueRead } from '../platform/service_worker/catalogue_reads';
 import {
   isNotificationTap,
@@ -19,6 +19,14 @@ import { closesOnTap, openAppForTap, tapOf } from './notification_click';
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
 };
+
+/** The install event's Static Routing API (Chromium 123 on): rules applied without this worker. */
+interface StaticRoutes {
+  addRoutes(rules: { condition: { urlPattern: string }; source: 'network' }): Promise<void>;
+}
+
+/** Where versions before the HTTP cache kept pictures. */
+const retiredPictureCache = 'velkora-images';
 
 /** Message a page sends to activate a waiting version (workbox-window's messageSkipWaiting). */
 const skipWaitingMessage = 'SKIP_WAITING';
@@ -35,21 +43,17 @@ registerRoute(
   }),
 );
 
-// Posters, covers and slides: an address always shows the same picture, so a second visit takes
-// them from here without the network; the oldest give way once the cache is full.
-registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/images/'),
-  new CacheFirst({
-    cacheName: 'velkora-images',
-    plugins: [
-      new ExpirationPlugin({
-        maxEntries: 600,
-        maxAgeSeconds: 30 * 24 * 60 * 60,
-        purgeOnQuotaError: true,
-      }),
-    ],
-  }),
-);
+// Posters, covers and slides go to the network and the browser's HTTP cache, which the server
+// lets keep them for thirty days (offline too): no picture of a long list waits for this worker
+// to start, or reaches the page through it.
+const picturesPattern = '/media/images/*';
+self.addEventListener('install', (event) => {
+  const routed = event as ExtendableEvent & Partial<StaticRoutes>;
+  // A browser that refuses the rule still sends pictures on: the fetch handler leaves them alone.
+  routed
+    .addRoutes?.({ condition: { urlPattern: picturesPattern }, source: 'network' })
+    .catch(() => undefined);
+});
 
 // The home answer and the item pages the viewer opened: from the network while there is one, and
 // the last answer kept here when there is none, stamped with when it came; the oldest give way.
@@ -74,8 +78,16 @@ registerRoute(
   }),
 );
 
-// The first visit's pictures are cached too: the page is taken over as soon as this worker runs.
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// The page is taken over as soon as this worker runs, so its catalogue reads are kept from the
+// first visit on. The pictures an earlier version kept here are the HTTP cache's now.
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([self.clients.claim(), dropRetiredPictureCache()])),
+);
+
+async function dropRetiredPictureCache(): Promise<void> {
+  await caches.delete(retiredPictureCache);
+  await new CacheExpiration(retiredPictureCache, { maxEntries: 600 }).delete();
+}
 
 self.addEventListener('message', (event) => {
   if (event.data?.type === skipWaitingMessage) void self.skipWaiting();

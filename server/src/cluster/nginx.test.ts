@@ -91,6 +91,7 @@ describe.skipIf(missing).each([
       const whole = await get(poster);
       const etag = whole.headers.get('etag')!;
       expect(whole.headers.get('last-modified')).toBeTruthy();
+      expect(whole.headers.get('cache-control')).toBe('public, max-age=2592000');
       expect((await get(poster, { 'if-none-match': etag })).status).toBe(304);
       const part = await get(poster, { range: 'bytes=0-9' });
       expect(part.status).toBe(206);
@@ -104,6 +105,7 @@ describe.skipIf(missing).each([
         range: 'bytes=0-0',
       });
       expect([clip.status, clip.headers.get('content-type')]).toEqual([206, 'video/mp4']);
+      expect(clip.headers.get('cache-control')).toBe('public, max-age=3600');
       expect((await get('/media/videos/.hidden')).status).toBe(404);
     });
 

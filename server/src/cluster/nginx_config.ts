@@ -1,4 +1,9 @@
 import { basename, dirname } from 'node:path';
+import {
+  imageCacheControl,
+  imagesPathPrefix,
+  otherMediaCacheControl,
+} from '../media/media_cache_control';
 
 export interface NginxSite {
   /** Where nginx listens, e.g. 127.0.0.1:8080. */
@@ -51,7 +56,7 @@ function site(s: NginxSite, index: number): string {
       return `    ${name} {
       root ${quote(root)};
 ${i === 0 ? '      # A title\'s clip address videos/<clip>/<title>.mp4 is the file videos/<clip>.mp4.\n      rewrite "^/media/videos/([A-Za-z0-9_-]+)/[A-Za-z0-9_-]+\\.mp4$" /media/videos/$1.mp4 break;\n' : ''}      try_files $uri ${next};
-${headers(s, 'public, max-age=3600')}
+${headers(s, '$media_cache_control')}
     }`;
     })
     .join('\n');
@@ -139,6 +144,10 @@ ${brotli ? '  brotli_static on;\n' : ''}
   proxy_buffering off;
   proxy_read_timeout 1h;
   proxy_next_upstream error timeout;
+  map $uri $media_cache_control {
+    ${quote(`~^${imagesPathPrefix}`)} ${quote(imageCacheControl)};
+    default ${quote(otherMediaCacheControl)};
+  }
 ${options.sites.map(site).join('\n')}
 }
 `;

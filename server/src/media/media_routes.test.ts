@@ -34,6 +34,15 @@ describe('media files', () => {
   });
 
   it.each([
+    ['/media/images/posters/a_quiet_riot.svg', 'public, max-age=2592000'],
+    [clipPath, 'public, max-age=3600'],
+  ])('GET %s is kept by browsers with cache-control "%s"', async (path, cacheControl) => {
+    const answer = await rawRequest(server.url, path, { headers: { range: 'bytes=0-0' } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
     ['several ranges', 'bytes=0-9,20-29'],
     ['a reversed range', 'bytes=20-9'],
     ['another unit', 'items=0-9'],

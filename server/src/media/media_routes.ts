@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/error_envelope';
 import { insideRealRoot } from '../web/inside_real_root';
+import { mediaCacheControl } from './media_cache_control';
 import { faultyMediaSource } from './media_fault_source';
 import type { MediaFaults } from './media_faults';
 import { sendMediaFile } from './media_file';
@@ -12,7 +13,6 @@ const safeName = /^[A-Za-z0-9_-]+$/;
 // No dot files, no "..", no separators or NUL inside a segment.
 const safeSegment = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 const maxSegmentLength = 255;
-const mediaCacheControl = 'public, max-age=3600';
 
 /**
  * The file a path under "/media/" names in the first of `mediaDirs` that has it, "too long", or
@@ -53,7 +53,8 @@ export async function mediaRoutes(
     if (file === 'too long') return fail(reply, 400, 'A media path segment is too long');
     if (file === null) return reply.callNotFound();
     if (!faults || !file.toLowerCase().endsWith('.mp4')) {
-      return sendMediaFile(request, reply, file, mediaCacheControl, fileMediaSource, idleMs);
+      const cacheControl = mediaCacheControl(`/media/${path}`);
+      return sendMediaFile(request, reply, file, cacheControl, fileMediaSource, idleMs);
     }
     return sendLogged(request, reply, file, faults);
   };
@@ -88,7 +89,8 @@ export async function mediaRoutes(
         );
       },
     };
-    const sent = await sendMediaFile(request, reply, file, mediaCacheControl, source, idleMs);
+    const cacheControl = mediaCacheControl(answer.path);
+    const sent = await sendMediaFile(request, reply, file, cacheControl, source, idleMs);
     answer.status = reply.statusCode;
     return sent;
   };
