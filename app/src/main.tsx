@@ -16,8 +16,8 @@ import { getRouter } from './navigation/app_router';
 import { AdSdk } from './platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from './platform/background_tasks/background_tasks';
 import { fetchEnvFile } from './platform/env_file/fetched_env_file';
+import { deferFirebaseIdentity } from './platform/identity/deferred_firebase_identity';
 import type { DeferredIdentity } from './platform/identity/deferred_identity';
-import { initFirebaseApp } from './platform/identity/firebase_app';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
 import { PushMessaging } from './platform/push/push_messaging';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
         started.envFile = await fetchEnvFile();
       },
       initializeFirebaseApp: async () => {
-        identity = initFirebaseApp();
+        identity = deferFirebaseIdentity();
         started.identity = identity;
         // The launch decision needs the restored user, unless the viewer is known to be signed out.
         await identity.restored();
