@@ -29,6 +29,7 @@ import { preloadMainView } from './routing/app_routes';
 import { preloadOverlayLayers, preloadPageFailure } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 import { debugPrint } from './utils/logger';
+import { nextTask } from './utils/next_task';
 import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 import { listenToTouchAndWheelPassively } from './view_support/passive_listeners';
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   listenToTouchAndWheelPassively();
   createRoot(root).render(<App />);
+  // What follows in a task of its own: the first render is long enough on a phone by itself.
+  await nextTask();
   // The device's progress and list, then the account's, arrive while the first screen draws.
   void locator.get(AccountSync).start();
   preloadMainView();
