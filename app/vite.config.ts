@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { muiWithoutCssVariablesPlugin } from './build/mui_without_css_variables_plugin';
 import { preactCompatAliases } from './build/preact_compat_aliases';
 import { precompressPlugin } from './build/precompress_plugin';
 import { retryableImportPlugin } from './build/retryable_import_plugin';
@@ -21,6 +22,7 @@ export default defineConfig({
       'src/presentation/main/home/home_view.tsx',
     ]),
     scriptPriorityPlugin(),
+    muiWithoutCssVariablesPlugin(),
     retryableImportPlugin(),
     VitePWA({
       strategies: 'injectManifest',

@@ -16,8 +16,8 @@ import { getRouter } from './navigation/app_router';
 import { AdSdk } from './platform/ad_sdk/ad_sdk';
 import { BackgroundTasks } from './platform/background_tasks/background_tasks';
 import { fetchEnvFile } from './platform/env_file/fetched_env_file';
+import { deferFirebaseIdentity } from './platform/identity/deferred_firebase_identity';
 import type { DeferredIdentity } from './platform/identity/deferred_identity';
-import { initFirebaseApp } from './platform/identity/firebase_app';
 import { Orientation } from './platform/orientation/orientation';
 import { Preferences } from './platform/preferences/preferences';
 import { PushMessaging } from './platform/push/push_messaging';
@@ -29,6 +29,7 @@ import { preloadMainView } from './routing/app_routes';
 import { preloadOverlayLayers, preloadPageFailure } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 import { debugPrint } from './utils/logger';
+import { nextTask } from './utils/next_task';
 import { whenIdle } from './utils/when_idle';
 import { afterFirstViewPainted, preloadIdleLazyViews } from './view_support/lazy_view';
 import { listenToTouchAndWheelPassively } from './view_support/passive_listeners';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
         started.envFile = await fetchEnvFile();
       },
       initializeFirebaseApp: async () => {
-        identity = initFirebaseApp();
+        identity = deferFirebaseIdentity();
         started.identity = identity;
         // The launch decision needs the restored user, unless the viewer is known to be signed out.
         await identity.restored();
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root');
   listenToTouchAndWheelPassively();
   createRoot(root).render(<App />);
+  // What follows in a task of its own: the first render is long enough on a phone by itself.
+  await nextTask();
   // The device's progress and list, then the account's, arrive while the first screen draws.
   void locator.get(AccountSync).start();
   preloadMainView();

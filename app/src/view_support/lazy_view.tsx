@@ -23,13 +23,17 @@ const idlePreloadedViews: LazyView<never>[] = [];
 let firstViewShown = false;
 /** Parts of the first screen still to be drawn a pass after the screen itself. */
 let partsToDraw = 0;
+/** The first screen and all its parts are drawn: nothing drawn later is part of it. */
+let firstScreenComplete = false;
 let announceFirstViewShown: () => void = () => {};
 const firstViewCommitted = new Promise<void>((resolve) => {
   announceFirstViewShown = resolve;
 });
 
 function announceWhenComplete(): void {
-  if (firstViewShown && partsToDraw === 0) announceFirstViewShown();
+  if (!firstViewShown || partsToDraw > 0) return;
+  firstScreenComplete = true;
+  announceFirstViewShown();
 }
 
 /** Resolves in the commit that first drew a lazy view with its code in place. */
@@ -47,7 +51,8 @@ function FirstViewShownSignal({ onShown }: { onShown(): void }) {
  * drawn, it counts as drawn only once the part is, which the returned function says.
  */
 export function holdFirstViewPainted(): () => void {
-  if (firstViewShown) return () => {};
+  // Also for a part of a view that arrives inside the first one (the home tab inside the shell).
+  if (firstScreenComplete) return () => {};
   partsToDraw++;
   let held = true;
   return () => {

@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
@@ -27,6 +27,11 @@ import {
 import { BuildConfig } from '../../constants/build_config';
 import { chooseEmulatorGoogleAccount } from './emulator_google_chooser';
 import { type Identity, IdentityError, type IdentityUser } from './identity';
+
+/** The identity service of the default cloud app, which it initialises with the build's options. */
+export function restoreDefaultFirebaseIdentity(): Promise<FirebaseIdentity> {
+  return restoreFirebaseIdentity(initializeApp(BuildConfig.firebaseOptions));
+}
 
 /**
  * The identity service of the cloud app, pointed at the emulator when the build or the server

@@ -4,9 +4,10 @@ import { holdFirstViewPainted } from '../../view_support/lazy_view';
 /**
  * `value` one frame late: it takes effect in a task after the frame that painted the rest of the
  * page, so a part that is costly to draw never lengthens the frame that brings the page. Starts at
- * `initial`.
+ * `initial`. While `ready` is false it keeps what it has (a part drawn after another part); the
+ * frame's wait starts once it turns true.
  */
-export function usePaintedValue<T>(value: T, initial: T): T {
+export function usePaintedValue<T>(value: T, initial: T, ready = true): T {
   const [painted, setPainted] = useState(initial);
   // On the launch's first screen, what comes after it also waits for this part.
   const drawn = useRef<() => void>(() => {});
@@ -15,9 +16,10 @@ export function usePaintedValue<T>(value: T, initial: T): T {
     return () => drawn.current();
   }, []);
   useEffect(() => {
-    if (painted === value) drawn.current();
-  }, [painted, value]);
+    if (ready && painted === value) drawn.current();
+  }, [ready, painted, value]);
   useEffect(() => {
+    if (!ready) return;
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       task = setTimeout(() => setPainted(() => value));
@@ -26,6 +28,6 @@ export function usePaintedValue<T>(value: T, initial: T): T {
       cancelAnimationFrame(frame);
       clearTimeout(task);
     };
-  }, [value]);
+  }, [ready, value]);
   return painted;
 }

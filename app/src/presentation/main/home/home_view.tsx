@@ -50,24 +50,26 @@ function HomePage({ viewModel }: { viewModel: HomeViewModel }) {
   );
   const slideTitle = useCallback((slide: Slides) => viewModel.slideTitle(slide), [viewModel]);
   const { sections, sortedSlides } = viewModel;
-  // The sections follow the bar and the slides a frame later, so the frame that brings the page
-  // (after launch or a refresh) is never one long task.
-  const drawnSections = usePaintedValue(sections, noSections);
+  // The page arrives in three frames: the heading, then the search bar, the slides and the
+  // viewer's rows, then the sections (again after a refresh), so no frame that brings it is one
+  // long task.
+  const upperPartDrawn = usePaintedValue(true, false);
+  const drawnSections = usePaintedValue(sections, noSections, upperPartDrawn);
 
   return (
     <PullToRefresh onRefresh={() => void viewModel.refresh()}>
       <PageHeading title="Home" />
       {viewModel.offlineSavedAt !== null && <OfflineBanner savedAt={viewModel.offlineSavedAt} />}
-      <HomeSearchBar viewModel={viewModel} />
+      {upperPartDrawn && <HomeSearchBar viewModel={viewModel} />}
       <Box sx={{ height: 10 }} />
-      {sortedSlides.length > 0 && (
+      {upperPartDrawn && sortedSlides.length > 0 && (
         <SlideCarousel
           slides={sortedSlides}
           slideTitle={slideTitle}
           onPressedSlide={onPressedSlide}
         />
       )}
-      <AccountRows />
+      {upperPartDrawn && <AccountRows />}
       {sections.length === 0 ? (
         <NoContent viewModel={viewModel} />
       ) : (
