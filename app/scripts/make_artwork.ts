@@ -3,7 +3,7 @@
  * with headless Chromium. Run from the repository root: `npx tsx app/scripts/make_artwork.ts`.
  * The output is deterministic: the poster wall comes from a seeded generator.
  */
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
@@ -119,22 +119,22 @@ interface OnboardingPage {
 
 const onboardingPages: OnboardingPage[] = [
   {
-    file: 'ms_onboarding_1.jpg',
+    file: 'ms_onboarding_1.webp',
     seed: 11,
     glyph: playGlyph,
   },
   {
-    file: 'ms_onboarding_2.jpg',
+    file: 'ms_onboarding_2.webp',
     seed: 23,
     glyph: libraryGlyph,
   },
   {
-    file: 'ms_onboarding_3.jpg',
+    file: 'ms_onboarding_3.webp',
     seed: 37,
     glyph: downloadGlyph,
   },
   {
-    file: 'ms_onboarding_4.jpg',
+    file: 'ms_onboarding_4.webp',
     seed: 41,
     glyph: logoSvg(),
   },
@@ -172,8 +172,29 @@ interface Render {
   html: string;
   width: number;
   height: number;
-  /** JPEG quality, 70 unless the picture is only ever seen dimmed. */
+  /** JPEG or WebP quality, 70 unless the picture is only ever seen dimmed. */
   quality?: number;
+}
+
+/** The page's rendering in WebP, by Chromium's own encoder (a screenshot is PNG or JPEG only). */
+async function webp(browser: Browser, png: Buffer, quality: number): Promise<Buffer> {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(
+    async ({ source, quality }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality: quality / 100 },
+  );
+  await page.close();
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('This Chromium cannot write WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function render(browser: Browser, job: Render): Promise<void> {
@@ -182,6 +203,8 @@ async function render(browser: Browser, job: Render): Promise<void> {
   const path = join(outDir, job.file);
   if (job.file.endsWith('.png')) {
     await page.screenshot({ path, type: 'png', omitBackground: true });
+  } else if (job.file.endsWith('.webp')) {
+    await writeFile(path, await webp(browser, await page.screenshot({ type: 'png' }), job.quality ?? 70));
   } else {
     await page.screenshot({ path, type: 'jpeg', quality: job.quality ?? 70 });
   }
