@@ -91,6 +91,30 @@ describe('first launch', () => {
     expect(await readPreferenceInWorker(page, 'isOnboardingDone')).toBe(true);
   });
 
+  it('fetches the onboarding code and first picture while the configuration is on its way', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    let releaseConfig = () => {};
+    const configHeld = new Promise<void>((release) => {
+      releaseConfig = release;
+    });
+    await page.route('**/api/config', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    const onboardingCode = page.waitForRequest((request) =>
+      /\/assets\/onboarding-[\w-]+\.js$/.test(request.url()),
+    );
+    const firstPicture = page.waitForRequest((request) =>
+      request.url().endsWith('/assets/images/ms_onboarding_1.webp'),
+    );
+    await phone.launch();
+    await Promise.all([onboardingCode, firstPicture]);
+    expect(phone.location).toBe('/splash');
+    releaseConfig();
+    await phone.waitForLocation('/onboarding');
+  });
+
   it('fetches the later introduction pictures only once the first is in', async () => {
     const phone = await app.openPhone();
     const { page } = phone;
