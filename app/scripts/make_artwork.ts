@@ -160,13 +160,6 @@ function backdropHtml(): string {
   </style></head><body><div class="frame">${posterWall(7, 4, -7)}<div class="shade"></div></div></body></html>`;
 }
 
-function logoHtml(): string {
-  return `<!doctype html><html><head><style>
-    html, body { margin: 0; width: 100%; height: 100%; background: transparent; }
-    svg { width: 100%; height: 100%; display: block; }
-  </style></head><body>${logoSvg()}</body></html>`;
-}
-
 interface Render {
   file: string;
   html: string;
@@ -201,9 +194,7 @@ async function render(browser: Browser, job: Render): Promise<void> {
   const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
   await page.setContent(job.html, { waitUntil: 'load' });
   const path = join(outDir, job.file);
-  if (job.file.endsWith('.png')) {
-    await page.screenshot({ path, type: 'png', omitBackground: true });
-  } else if (job.file.endsWith('.webp')) {
+  if (job.file.endsWith('.webp')) {
     await writeFile(path, await webp(browser, await page.screenshot({ type: 'png' }), job.quality ?? 70));
   } else {
     await page.screenshot({ path, type: 'jpeg', quality: job.quality ?? 70 });
@@ -224,14 +215,18 @@ async function main(): Promise<void> {
     })),
     // Seen at most at 16 % under its gradient, and the largest file of the launch screen.
     {
-      file: 'velkora_bg_poster_img.jpeg',
+      file: 'velkora_bg_poster_img.webp',
       html: backdropHtml(),
       width: 720,
       height: 1280,
       quality: 40,
     },
-    { file: 'velkora_icon_new.png', html: logoHtml(), width: 512, height: 512 },
   ];
+  // The logo is drawn as it is made: a few hundred bytes, sharp at any size.
+  const logo = join(outDir, 'velkora_icon_new.svg');
+  const titled = logoSvg().replace('>', '><title>Velkora</title>');
+  await writeFile(logo, `${titled.replace(/\n\s*/g, '')}\n`);
+  console.log(`velkora_icon_new.svg: ${((await stat(logo)).size / 1024).toFixed(1)} KB`);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--no-sandbox', '--font-render-hinting=none'],

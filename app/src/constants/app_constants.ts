@@ -1,13 +1,13 @@
 import { AppName, appName } from './app_name';
 
 const logoByBrand: Record<AppName, string> = {
-  [AppName.velkora]: 'assets/images/velkora_icon_new.png',
+  [AppName.velkora]: 'assets/images/velkora_icon_new.svg',
 };
 
 export const AppConstants = {
   appTitle: 'Velkora',
   appLogoImage: logoByBrand[appName],
-  splashPosterImage: 'assets/images/velkora_bg_poster_img.jpeg',
+  splashPosterImage: 'assets/images/velkora_bg_poster_img.webp',
   /** The introduction pages: artwork, and the text drawn over it as real text. */
   onboardingPages: [
     {
