@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 /**
  * Draws the packaged artwork (onboarding pages, splash backdrop, logo) as SVG/HTML and renders it
  * with headless Chromium. Run from the repository root: `npx tsx app/scripts/make_artwork.ts`.
@@ -165,7 +166,7 @@ interface Render {
   html: string;
   width: number;
   height: number;
-  /** JPEG or WebP quality, 70 unless the picture is only ever seen dimmed. */
+  /** WebP quality, 70 unless the picture is only ever seen dimmed. */
   quality?: number;
 }
 
@@ -194,11 +195,10 @@ async function render(browser: Browser, job: Render): Promise<void> {
   const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
   await page.setContent(job.html, { waitUntil: 'load' });
   const path = join(outDir, job.file);
-  if (job.file.endsWith('.webp')) {
-    await writeFile(path, await webp(browser, await page.screenshot({ type: 'png' }), job.quality ?? 70));
-  } else {
-    await page.screenshot({ path, type: 'jpeg', quality: job.quality ?? 70 });
-  }
+  await writeFile(
+    path,
+    await webp(browser, await page.screenshot({ type: 'png' }), job.quality ?? 70),
+  );
   await page.close();
   const { size } = await stat(path);
   console.log(`${job.file}: ${job.width}x${job.height}, ${(size / 1024).toFixed(1)} KB`);
