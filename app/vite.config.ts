@@ -15,13 +15,18 @@ const referenceServer = 'http://127.0.0.1:8080';
 
 /**
  * The code a launch runs before its first screen, in one chunk for every launch and one per first
- * screen: onboarding on a first visit, else the shell with the home tab.
+ * screen (onboarding on a first visit, else the shell with the home tab), and the layers it
+ * fetches right after in one more.
  */
 const launchChunks: LaunchChunkPlan = {
   everyLaunch: ['src/dependency_injection/startup_adapters.ts'],
   firstScreens: {
     home: ['src/presentation/main/main_view.tsx', 'src/presentation/main/home/home_view.tsx'],
     onboarding: ['src/presentation/onboarding/onboarding_view.tsx'],
+  },
+  // The popup and snack-bar layers (main.tsx preloads them once the first screen is drawn).
+  afterFirstScreen: {
+    overlays: ['src/routing/popup_layer.tsx', 'src/presentation/snack_bar_area.tsx'],
   },
 };
 

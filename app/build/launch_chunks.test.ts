@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchChunkNames, type ModuleGraph } from './launch_chunks';
+import { launchChunkGroups, launchChunkNames, type ModuleGraph } from './launch_chunks';
 
 /** Each module (below /app/src) with the modules it imports statically. */
 const imports: Record<string, string[]> = {
@@ -14,6 +14,8 @@ const imports: Record<string, string[]> = {
   'onboarding_view.tsx': ['carousel.tsx', 'dots.tsx'],
   'dots.tsx': [],
   'settings_view.tsx': ['button.tsx'],
+  'popup_layer.tsx': ['dialog.tsx', 'button.tsx'],
+  'dialog.tsx': [],
 };
 const graph: ModuleGraph = {
   getModuleInfo: (id) => {
@@ -27,6 +29,7 @@ const plan = {
     home: ['src/main_view.tsx', 'src/home_view.tsx'],
     onboarding: ['src/onboarding_view.tsx'],
   },
+  afterFirstScreen: { overlays: ['src/popup_layer.tsx'] },
 };
 
 describe('launchChunkNames', () => {
@@ -42,6 +45,8 @@ describe('launchChunkNames', () => {
     ['grid.tsx', 'home'],
     ['onboarding_view.tsx', 'onboarding'],
     ['dots.tsx', 'onboarding'],
+    ['popup_layer.tsx', 'overlays'],
+    ['dialog.tsx', 'overlays'],
     // No launch loads it: split as the bundler likes.
     ['settings_view.tsx', null],
   ])('puts %s into %s', (module, chunk) => {
@@ -51,5 +56,34 @@ describe('launchChunkNames', () => {
   it('fails the build when a module of the plan is not in it', () => {
     const moved = launchChunkNames({ ...plan, everyLaunch: ['src/moved.ts'] }, '/app');
     expect(() => moved('/app/src/prefs.ts', graph)).toThrow(/moved\.ts/);
+  });
+});
+
+describe('launchChunkGroups', () => {
+  // A group takes along the dependencies of its modules: the chunk every launch loads must claim
+  // its modules before a first screen's chunk takes them, or onboarding imports the home's chunk.
+  it('claims the entry first, then what every launch loads, then each first screen, then the rest', () => {
+    const groups = launchChunkGroups(plan, '/app');
+    const claims = (module: string) =>
+      groups
+        .filter((group) => typeof group.name === 'function')
+        .map((group) => ({
+          priority: group.priority,
+          name: (group.name as (id: string, graph: ModuleGraph) => string | null)(
+            `/app/src/${module}`,
+            graph,
+          ),
+        }))
+        .filter(({ name }) => name !== null);
+    const [entry, ...stages] = groups;
+    expect(entry).toMatchObject({ tags: ['$initial'] });
+    expect(stages.map((group) => group.priority)).toEqual([2, 1, 0]);
+    expect(entry!.priority).toBeGreaterThan(2);
+    expect(['carousel.tsx', 'grid.tsx', 'dots.tsx', 'dialog.tsx'].map(claims)).toEqual([
+      [{ priority: 2, name: 'launch' }],
+      [{ priority: 1, name: 'home' }],
+      [{ priority: 1, name: 'onboarding' }],
+      [{ priority: 0, name: 'overlays' }],
+    ]);
   });
 });

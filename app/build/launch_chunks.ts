@@ -11,6 +11,8 @@ export interface LaunchChunkPlan {
   readonly everyLaunch: readonly string[];
   /** Each screen a launch may open first, by the name of its chunk, with the modules it starts at. */
   readonly firstScreens: Readonly<Record<string, readonly string[]>>;
+  /** What every launch fetches once its first screen is drawn, by chunk name, with its modules. */
+  readonly afterFirstScreen: Readonly<Record<string, readonly string[]>>;
 }
 
 /** The name of the chunk of what every launch loads besides the entry. */
@@ -18,7 +20,8 @@ export const launchChunkName = 'launch';
 
 /**
  * Names the chunk each module of a launch goes into: one for what every launch runs (with what
- * more than one first screen shares), and one per first screen; null for every other module.
+ * more than one first screen shares), one per first screen, then one per group of what follows
+ * the first screen; null for every other module.
  */
 export function launchChunkNames(
   plan: LaunchChunkPlan,
@@ -55,24 +58,41 @@ function planChunks(plan: LaunchChunkPlan, root: string, graph: ModuleGraph): Ma
   }
   const names = new Map<string, string>();
   for (const id of launch) names.set(id, launchChunkName);
-  for (const [name, tree] of screens) {
+  const later = Object.entries(plan.afterFirstScreen).map(
+    ([name, modules]) => [name, staticTree(modules)] as const,
+  );
+  for (const [name, tree] of [...screens, ...later]) {
     for (const id of tree) if (!names.has(id)) names.set(id, name);
   }
   return names;
 }
 
+/** The stages of a launch, in the order their chunks claim modules. */
+const stages = ['every launch', 'first screens', 'after the first screen'] as const;
+
 /**
- * The chunk groups of a launch: the entry's modules stay in the entry (they are claimed first,
- * so no launch chunk takes them along as its dependencies), then one chunk for every launch and
- * one per first screen. Left to itself, the bundler makes a chunk of each set of screens sharing
- * a module: dozens of tiny files, each one more request before the first screen.
+ * The chunk groups of a launch: the entry's modules stay in the entry, then the chunk of every
+ * launch, then one per first screen, then the ones fetched after it. Each claims its modules
+ * before the next, so none takes along, as its dependencies, modules that belong to an earlier
+ * one (onboarding would otherwise import the home's chunk). Left to itself, the bundler makes a
+ * chunk of each set of screens sharing a module: dozens of tiny files, each one more request.
  */
 export function launchChunkGroups(
   plan: LaunchChunkPlan,
   root: string,
 ): Rolldown.CodeSplittingGroup[] {
+  const nameOf = launchChunkNames(plan, root);
+  const stageOf = (name: string) =>
+    name === launchChunkName ? 0 : name in plan.firstScreens ? 1 : 2;
   return [
-    { name: 'index', tags: ['$initial'], priority: 1 },
-    { name: launchChunkNames(plan, root), debugName: 'launch chunks' },
+    { name: 'index', tags: ['$initial'], priority: stages.length },
+    ...stages.map((stage, index) => ({
+      debugName: `launch chunks: ${stage}`,
+      priority: stages.length - 1 - index,
+      name: (moduleId: string, graph: ModuleGraph) => {
+        const name = nameOf(moduleId, graph);
+        return name !== null && stageOf(name) === index ? name : null;
+      },
+    })),
   ];
 }
