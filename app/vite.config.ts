@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { type LaunchChunkPlan, launchChunkGroups } from './build/launch_chunks';
 import { muiWithoutCssVariablesPlugin } from './build/mui_without_css_variables_plugin';
 import { preactCompatAliases } from './build/preact_compat_aliases';
 import { precompressPlugin } from './build/precompress_plugin';
@@ -7,8 +9,26 @@ import { retryableImportPlugin } from './build/retryable_import_plugin';
 import { routePreloadPlugin } from './build/route_preload_plugin';
 import { scriptPriorityPlugin } from './build/script_priority_plugin';
 
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
 /** The reference server's default origin; the dev server forwards the API and media to it. */
 const referenceServer = 'http://127.0.0.1:8080';
+
+/**
+ * The code a launch runs before its first screen, in one chunk for every launch and one per first
+ * screen (onboarding on a first visit, else the shell with the home tab), and the layers it
+ * fetches right after in one more.
+ */
+const launchChunks: LaunchChunkPlan = {
+  everyLaunch: ['src/dependency_injection/startup_adapters.ts'],
+  firstScreens: {
+    home: ['src/presentation/main/main_view.tsx', 'src/presentation/main/home/home_view.tsx'],
+    onboarding: ['src/presentation/onboarding/onboarding_view.tsx'],
+  },
+  // The popup and snack-bar layers (main.tsx preloads them once the first screen is drawn).
+  afterFirstScreen: {
+    overlays: ['src/routing/popup_layer.tsx', 'src/presentation/snack_bar_area.tsx'],
+  },
+};
 
 export default defineConfig({
   // JSX is compiled by Vite itself (tsconfig's react-jsx) into imports of react/jsx-runtime.
@@ -16,11 +36,7 @@ export default defineConfig({
   plugins: [
     // The adapters start-up loads, then the shell and the home tab: what a returning viewer's
     // launch draws after the splash.
-    routePreloadPlugin([
-      'src/dependency_injection/startup_adapters.ts',
-      'src/presentation/main/main_view.tsx',
-      'src/presentation/main/home/home_view.tsx',
-    ]),
+    routePreloadPlugin([...launchChunks.everyLaunch, ...launchChunks.firstScreens.home!]),
     scriptPriorityPlugin(),
     muiWithoutCssVariablesPlugin(),
     retryableImportPlugin(),
@@ -78,7 +94,10 @@ export default defineConfig({
     emptyOutDir: true,
     // hls.js, the largest chunk (~520 kB raw), is fetched only for an HLS address.
     chunkSizeWarningLimit: 600,
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: launchChunkGroups(launchChunks, appRoot) },
+      },
       onwarn(warning, warn) {
         // MUI marks its modules "use client" for React Server Components, which a browser
         // bundle has no use for: one note per module says so.

@@ -91,6 +91,73 @@ describe('first launch', () => {
     expect(await readPreferenceInWorker(page, 'isOnboardingDone')).toBe(true);
   });
 
+  it('fetches the onboarding code and first picture while the configuration is on its way', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    let releaseConfig = () => {};
+    const configHeld = new Promise<void>((release) => {
+      releaseConfig = release;
+    });
+    await page.route('**/api/config', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    const onboardingCode = page.waitForRequest((request) =>
+      /\/assets\/onboarding-[\w-]+\.js$/.test(request.url()),
+    );
+    const firstPicture = page.waitForRequest((request) =>
+      request.url().endsWith('/assets/images/ms_onboarding_1.webp'),
+    );
+    await phone.launch();
+    await Promise.all([onboardingCode, firstPicture]);
+    expect(phone.location).toBe('/splash');
+    releaseConfig();
+    await phone.waitForLocation('/onboarding');
+  });
+
+  it('fetches the later introduction pictures only once the first is in', async () => {
+    const phone = await app.openPhone();
+    const { page } = phone;
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((release) => {
+      releaseFirst = release;
+    });
+    const firstAsked = new Promise<void>((asked) => {
+      void page.route('**/assets/images/ms_onboarding_1.webp', async (route) => {
+        asked();
+        await firstHeld;
+        await route.continue();
+      });
+    });
+    const pictures = () =>
+      page
+        .getByRole('group', { name: /^Introduction page \d of 4$/, includeHidden: true })
+        .locator('img')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => ({
+            src: image.getAttribute('src'),
+            drawn: image.complete && image.naturalWidth > 0,
+          })),
+        );
+    await phone.launch();
+    await phone.waitForLocation('/onboarding');
+    await firstAsked;
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    expect((await pictures()).map(({ src }) => src)).toEqual([
+      '/assets/images/ms_onboarding_1.webp',
+      null,
+      null,
+      null,
+    ]);
+    releaseFirst();
+    await expect.poll(pictures).toEqual(
+      [1, 2, 3, 4].map((page) => ({
+        src: `/assets/images/ms_onboarding_${page}.webp`,
+        drawn: true,
+      })),
+    );
+  });
+
   it('leaves onboarding from its first page with Skip, and later launches go from the splash straight home', async () => {
     const phone = await app.openPhone();
     await launchAndSkipOnboarding(phone);

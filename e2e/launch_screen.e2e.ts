@@ -6,8 +6,8 @@ const app = useAppUnderTest();
 
 /** What index.html asks for besides the scripts, each the very request the app then uses. */
 const launchFiles = [
-  '/assets/images/velkora_bg_poster_img.jpeg',
-  '/assets/images/velkora_icon_new.png',
+  '/assets/images/velkora_bg_poster_img.webp',
+  '/assets/images/velkora_icon_new.svg',
   '/.env',
 ];
 

@@ -107,8 +107,9 @@ const firstPosterProbe = `new MutationObserver((records, observer) => {
 
 describe('a first visit, with no service worker yet', () => {
   it.each([
-    { screen: 'onboarding', code: 'onboarding_view', pastOnboarding: false },
-    { screen: 'main', code: 'main_view', pastOnboarding: true },
+    { screen: 'onboarding', code: 'onboarding', pastOnboarding: false },
+    // The shell and its home tab come in one file.
+    { screen: 'main', code: 'home', pastOnboarding: true },
   ])(
     'says the $screen screen cannot be shown when the network went before its code came',
     async ({ code, pastOnboarding }) => {
@@ -151,7 +152,7 @@ describe('a first visit, with no service worker yet', () => {
       const { page, context } = phone;
       await launchAndSkipOnboarding(phone);
       await context.addInitScript(firstPosterProbe);
-      await page.route(/\/assets\/home_view-[\w-]+\.js$/, async (route) => {
+      await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, heldBack));
         await route.continue();
       });
@@ -167,8 +168,7 @@ describe('a first visit, with no service worker yet', () => {
         popupCode:
           performance
             .getEntriesByType('resource')
-            .find((entry) => /\/assets\/popup_layer-[\w-]+\.js$/.test(entry.name))?.startTime ??
-          null,
+            .find((entry) => /\/assets\/overlays-[\w-]+\.js$/.test(entry.name))?.startTime ?? null,
       }));
       expect(poster).not.toBeNull();
       expect(popupCode).toBeGreaterThan(poster!);
@@ -179,13 +179,14 @@ describe('a first visit, with no service worker yet', () => {
     const phone = await app.openPhone({ serviceWorkers: 'block' });
     const { page } = phone;
     await launchAndSkipOnboarding(phone);
-    const overlayCode = /\/assets\/(popup_layer|snack_bar_area)-[\w-]+\.js$/;
+    // The popup and snack-bar layers come in one file.
+    const overlayCode = /\/assets\/overlays-[\w-]+\.js$/;
     const blocked = (url: URL) => overlayCode.test(url.pathname);
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await phone.launch();
     await mainScreen(page).menuButton.waitFor();
     const popupFetchFailed = page.waitForEvent('requestfailed', (request) =>
-      /\/popup_layer-/.test(request.url()),
+      /\/overlays-/.test(request.url()),
     );
     await page.goBack();
     await popupFetchFailed;

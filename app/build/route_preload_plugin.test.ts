@@ -4,18 +4,18 @@ import { type ChunkSummary, routeChunkFiles } from './route_preload_plugin';
 const chunk = (
   fileName: string,
   imports: string[] = [],
-  facadeModuleId: string | null = null,
+  moduleIds: string[] = [],
   isEntry = false,
-): ChunkSummary => ({ fileName, imports, facadeModuleId, isEntry });
+): ChunkSummary => ({ fileName, imports, moduleIds, isEntry });
 
 const chunks = [
-  chunk('index.js', ['vendor.js'], '/app/index.html', true),
+  chunk('index.js', ['vendor.js'], ['/app/index.html', '/app/src/main.tsx'], true),
   chunk('vendor.js'),
-  chunk('main.js', ['icons.js', 'vendor.js'], '/app/src/main_view.tsx'),
-  chunk('home.js', ['icons.js', 'grid.js'], '/app/src/home_view.tsx'),
+  chunk('main.js', ['icons.js', 'vendor.js'], ['/app/src/main_view.tsx']),
+  chunk('home.js', ['icons.js', 'grid.js'], ['/app/src/home_view.tsx', '/app/src/tabs.tsx']),
   chunk('icons.js', ['vendor.js']),
   chunk('grid.js'),
-  chunk('player.js', ['grid.js'], '/app/src/player.tsx'),
+  chunk('player.js', ['grid.js'], ['/app/src/player.tsx']),
 ];
 
 describe('routeChunkFiles', () => {
@@ -25,6 +25,8 @@ describe('routeChunkFiles', () => {
       ['src/main_view.tsx', 'src/home_view.tsx'],
       ['main.js', 'icons.js', 'home.js', 'grid.js'],
     ],
+    // A module merged into a chunk with others.
+    [['src/tabs.tsx'], ['home.js', 'icons.js', 'grid.js']],
   ])('links %j as %j, each once and without what the entry loads', (modules, files) => {
     expect(routeChunkFiles(chunks, '/app', modules)).toEqual(files);
   });

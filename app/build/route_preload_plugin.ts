@@ -5,12 +5,13 @@ import type { Plugin } from 'vite';
 export interface ChunkSummary {
   readonly fileName: string;
   readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
+  /** The modules whose code is in the chunk. */
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
 }
 
 /**
- * The files of the chunks that the given modules (paths below `root`) start, with every chunk
+ * The files of the chunks that hold the given modules (paths below `root`), with every chunk
  * they import, leaving out the entry and what it imports: the page links those itself.
  */
 export function routeChunkFiles(
@@ -28,10 +29,10 @@ export function routeChunkFiles(
   for (const chunk of chunks) if (chunk.isEntry) addTree(chunk.fileName, loadedWithEntry);
   const files = new Set<string>();
   for (const module of modules) {
-    const start = chunks.find(
-      (chunk) => chunk.facadeModuleId && relative(root, chunk.facadeModuleId) === module,
+    const start = chunks.find((chunk) =>
+      chunk.moduleIds.some((id) => relative(root, id) === module),
     );
-    if (!start) throw new Error(`No chunk starts at ${module}; the preloaded route has moved`);
+    if (!start) throw new Error(`No chunk holds ${module}; the preloaded route has moved`);
     addTree(start.fileName, files);
   }
   return [...files].filter((file) => !loadedWithEntry.has(file));

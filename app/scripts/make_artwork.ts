@@ -1,9 +1,10 @@
+/// <reference lib="dom" />
 /**
  * Draws the packaged artwork (onboarding pages, splash backdrop, logo) as SVG/HTML and renders it
  * with headless Chromium. Run from the repository root: `npx tsx app/scripts/make_artwork.ts`.
  * The output is deterministic: the poster wall comes from a seeded generator.
  */
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
@@ -119,22 +120,22 @@ interface OnboardingPage {
 
 const onboardingPages: OnboardingPage[] = [
   {
-    file: 'ms_onboarding_1.jpg',
+    file: 'ms_onboarding_1.webp',
     seed: 11,
     glyph: playGlyph,
   },
   {
-    file: 'ms_onboarding_2.jpg',
+    file: 'ms_onboarding_2.webp',
     seed: 23,
     glyph: libraryGlyph,
   },
   {
-    file: 'ms_onboarding_3.jpg',
+    file: 'ms_onboarding_3.webp',
     seed: 37,
     glyph: downloadGlyph,
   },
   {
-    file: 'ms_onboarding_4.jpg',
+    file: 'ms_onboarding_4.webp',
     seed: 41,
     glyph: logoSvg(),
   },
@@ -160,31 +161,44 @@ function backdropHtml(): string {
   </style></head><body><div class="frame">${posterWall(7, 4, -7)}<div class="shade"></div></div></body></html>`;
 }
 
-function logoHtml(): string {
-  return `<!doctype html><html><head><style>
-    html, body { margin: 0; width: 100%; height: 100%; background: transparent; }
-    svg { width: 100%; height: 100%; display: block; }
-  </style></head><body>${logoSvg()}</body></html>`;
-}
-
 interface Render {
   file: string;
   html: string;
   width: number;
   height: number;
-  /** JPEG quality, 70 unless the picture is only ever seen dimmed. */
+  /** WebP quality, 70 unless the picture is only ever seen dimmed. */
   quality?: number;
+}
+
+/** The page's rendering in WebP, by Chromium's own encoder (a screenshot is PNG or JPEG only). */
+async function webp(browser: Browser, png: Buffer, quality: number): Promise<Buffer> {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(
+    async ({ source, quality }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality: quality / 100 },
+  );
+  await page.close();
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('This Chromium cannot write WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function render(browser: Browser, job: Render): Promise<void> {
   const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
   await page.setContent(job.html, { waitUntil: 'load' });
   const path = join(outDir, job.file);
-  if (job.file.endsWith('.png')) {
-    await page.screenshot({ path, type: 'png', omitBackground: true });
-  } else {
-    await page.screenshot({ path, type: 'jpeg', quality: job.quality ?? 70 });
-  }
+  await writeFile(
+    path,
+    await webp(browser, await page.screenshot({ type: 'png' }), job.quality ?? 70),
+  );
   await page.close();
   const { size } = await stat(path);
   console.log(`${job.file}: ${job.width}x${job.height}, ${(size / 1024).toFixed(1)} KB`);
@@ -201,14 +215,18 @@ async function main(): Promise<void> {
     })),
     // Seen at most at 16 % under its gradient, and the largest file of the launch screen.
     {
-      file: 'velkora_bg_poster_img.jpeg',
+      file: 'velkora_bg_poster_img.webp',
       html: backdropHtml(),
       width: 720,
       height: 1280,
       quality: 40,
     },
-    { file: 'velkora_icon_new.png', html: logoHtml(), width: 512, height: 512 },
   ];
+  // The logo is drawn as it is made: a few hundred bytes, sharp at any size.
+  const logo = join(outDir, 'velkora_icon_new.svg');
+  const titled = logoSvg().replace('>', '><title>Velkora</title>');
+  await writeFile(logo, `${titled.replace(/\n\s*/g, '')}\n`);
+  console.log(`velkora_icon_new.svg: ${((await stat(logo)).size / 1024).toFixed(1)} KB`);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--no-sandbox', '--font-render-hinting=none'],

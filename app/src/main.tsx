@@ -25,7 +25,7 @@ import { serveRelayedNotifications } from './platform/service_worker/notificatio
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { ServiceWorkerNotifications } from './platform/service_worker/service_worker_notifications';
 import { applyPushPreference, holdLaunchValues, startPushHandling } from './push_startup';
-import { preloadMainView } from './routing/app_routes';
+import { preloadFirstScreen } from './routing/app_routes';
 import { preloadOverlayLayers, preloadPageFailure } from './routing/router_view';
 import { createStartupSteps, runStartup } from './startup';
 import { debugPrint } from './utils/logger';
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   await nextTask();
   // The device's progress and list, then the account's, arrive while the first screen draws.
   void locator.get(AccountSync).start();
-  preloadMainView();
+  preloadFirstScreen();
   // A launch that ends offline says so on the home itself, or on the failure screen when the
   // home's code could not be had; no popup or snack bar, so those wait for the first screen.
   preloadPageFailure();

@@ -1,5 +1,7 @@
 import { type ComponentType, useEffect } from 'react';
+import { AppConstants } from '../constants/app_constants';
 import { locator } from '../dependency_injection/locator';
+import { AppService } from '../domain/catalogue/app_service';
 import { DownloadServiceKey } from '../domain/downloads/download_service_key';
 import { type ItemDetailPattern, RoutePaths, type RoutePattern } from '../navigation/route_paths';
 import { FileSystem } from '../platform/file_system/file_system';
@@ -13,6 +15,8 @@ import { PictureInPicture } from '../platform/picture_in_picture/picture_in_pict
 import { VideoEngineFactory } from '../platform/video/video_engine';
 import { ScreenWakeLock } from '../platform/wake_lock/screen_wake_lock';
 import { SplashView } from '../presentation/splash/splash_view';
+import { assetUrl } from '../utils/asset_url';
+import { preloadPicture } from '../utils/preload_picture';
 import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import type { RouteViewProps } from '../view_support/route_view_props';
@@ -31,8 +35,20 @@ const homeView = lazyView(() =>
   import('../presentation/main/home/home_view').then((module) => module.HomeView),
 );
 
-/** Fetches the main screen's code while the launch flow is still waiting on the backend. */
-export function preloadMainView(): void {
+const onboardingView = lazyView(() =>
+  import('../presentation/onboarding/onboarding_view').then((module) => module.OnboardingView),
+);
+
+/**
+ * Fetches what the first screen draws while the launch flow is still waiting on the backend: on a
+ * first visit the onboarding pages' code and first picture, else the main screen's code.
+ */
+export function preloadFirstScreen(): void {
+  if (locator.get(AppService).launchShowsOnboarding) {
+    void onboardingView.preload();
+    preloadPicture(assetUrl(AppConstants.onboardingPages[0].image));
+    return;
+  }
   void mainView.preload();
   void homeView.preload();
 }
@@ -56,9 +72,7 @@ const DownloadsView = lazyView(() =>
   ]).then(([module]) => module.DownloadsView),
 ).View;
 
-const OnboardingView = lazyView(() =>
-  import('../presentation/onboarding/onboarding_view').then((module) => module.OnboardingView),
-).View;
+const OnboardingView = onboardingView.View;
 
 // The player (and hls.js behind it) is the heaviest screen: fetched when an item screen opens,
 // the only way to it, rather than with the idle preload.

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { securityHeaders } from '../http/security_headers';
+import { answerHeaders, documentHeaders } from '../http/security_headers';
 import { withAuthEmulatorMeta } from '../web/app_routes';
 import type { NginxSite } from './nginx_config';
 
@@ -33,16 +33,18 @@ export function clusterSite(options: ClusterSiteOptions): NginxSite {
       options.authEmulatorUrl,
     ),
   );
+  const policy = {
+    publicOrigin: () => options.publicOrigin,
+    authEmulatorUrl: options.authEmulatorUrl,
+    mediaOrigins: options.mediaOrigins,
+  };
   return {
     listen: options.listen,
     instances: options.instances,
     appDist: options.appDist,
     indexHtml,
     mediaDirs: options.mediaDirs,
-    securityHeaders: securityHeaders({
-      publicOrigin: () => options.publicOrigin,
-      authEmulatorUrl: options.authEmulatorUrl,
-      mediaOrigins: options.mediaOrigins,
-    }),
+    answerHeaders: answerHeaders(policy),
+    documentHeaders: documentHeaders(policy),
   };
 }

@@ -36,6 +36,8 @@ describe.skipIf(missing).each([
       await writeFile(join(dist, 'assets/app-1234.js'), script);
       await writeFile(join(dist, 'assets/app-1234.js.br'), brotliCompressSync(script));
       await writeFile(join(dist, 'assets/app-1234.js.gz'), gzipSync(script));
+      await writeFile(join(dist, 'assets/download_worker-1234.js'), script);
+      await writeFile(join(dist, 'service_worker.js'), script);
       server = await startLocalServer({ appDist: dist });
       const port = await freePort();
       url = `http://127.0.0.1:${port}`;
@@ -70,6 +72,20 @@ describe.skipIf(missing).each([
       expect(await page.text()).toContain(
         '<meta name="velkora:auth-emulator" content="http://127.0.0.1:9099">',
       );
+    });
+
+    it.each([
+      ['the page', '/', true],
+      ['the service worker', '/service_worker.js', true],
+      ['a worker script', '/assets/download_worker-1234.js', true],
+      ['a picture in SVG', '/media/images/posters/a_quiet_riot.svg', true],
+      ['a bundle', '/assets/app-1234.js', false],
+      ['a clip', '/media/videos/test_pattern_360p.mp4', false],
+    ])('%s (%s) carries the policy and framing headers: %s', async (_c, path, run) => {
+      const response = await get(path, { range: 'bytes=0-0' });
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const documentHeaders = ['content-security-policy', 'x-frame-options', 'referrer-policy'];
+      for (const name of documentHeaders) expect(response.headers.has(name)).toBe(run);
     });
 
     it.each([

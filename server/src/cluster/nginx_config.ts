@@ -15,8 +15,10 @@ export interface NginxSite {
   indexHtml: string;
   /** Folders named "media" served under "/media/", looked up in this order. */
   mediaDirs: readonly string[];
-  /** The headers the servers put on every answer (the content security policy, say). */
-  securityHeaders: Readonly<Record<string, string>>;
+  /** The headers the servers put on every answer (nosniff, say). */
+  answerHeaders: Readonly<Record<string, string>>;
+  /** The headers the servers put on pages, SVG pictures and worker scripts (the policy, say). */
+  documentHeaders: Readonly<Record<string, string>>;
 }
 
 export interface NginxConfigOptions {
@@ -32,10 +34,35 @@ export interface NginxConfigOptions {
 // Headers a location adds replace the ones of its server: every location includes them all.
 const quote = (value: string) => `"${value.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
 
-function headers(site: NginxSite, cacheControl: string): string {
+/** Set to 1 for what a browser runs as a document or a worker, as the servers tell them apart. */
+const documentFlag = '$velkora_document';
+const documentMap = `  map "$sent_http_content_type|$uri" ${documentFlag} {
+    ${quote('~^(text/html|image/svg\\+xml)')} 1;
+    ${quote('~(\\.svg|/[\\w-]*_worker(-[\\w-]+)?\\.js)$')} 1;
+    default 0;
+  }`;
+
+/** A variable per document header of a site: its value on documents and workers, else empty. */
+const documentHeaderVariable = (siteIndex: number, headerIndex: number) =>
+  `$velkora_document_header_${siteIndex}_${headerIndex}`;
+
+function documentHeaderMaps(site: NginxSite, siteIndex: number): string {
+  return Object.values(site.documentHeaders)
+    .map(
+      (value, i) =>
+        `  map ${documentFlag} ${documentHeaderVariable(siteIndex, i)} {\n    1 ${quote(value)};\n    default "";\n  }`,
+    )
+    .join('\n');
+}
+
+// An empty value sends no header: the document headers go out on documents and workers only.
+function headers(site: NginxSite, siteIndex: number, cacheControl: string): string {
   return [
-    ...Object.entries(site.securityHeaders).map(
+    ...Object.entries(site.answerHeaders).map(
       ([name, value]) => `add_header ${name} ${quote(value)} always;`,
+    ),
+    ...Object.keys(site.documentHeaders).map(
+      (name, i) => `add_header ${name} ${documentHeaderVariable(siteIndex, i)} always;`,
     ),
     `add_header cache-control ${quote(cacheControl)} always;`,
   ]
@@ -56,7 +83,7 @@ function site(s: NginxSite, index: number): string {
       return `    ${name} {
       root ${quote(root)};
 ${i === 0 ? '      # A title\'s clip address videos/<clip>/<title>.mp4 is the file videos/<clip>.mp4.\n      rewrite "^/media/videos/([A-Za-z0-9_-]+)/[A-Za-z0-9_-]+\\.mp4$" /media/videos/$1.mp4 break;\n' : ''}      try_files $uri ${next};
-${headers(s, '$media_cache_control')}
+${headers(s, index, '$media_cache_control')}
     }`;
     })
     .join('\n');
@@ -75,20 +102,20 @@ ${s.instances.map((address) => `    server ${address} max_fails=0;`).join('\n')}
     location = / {
       try_files /index.html =404;
       root ${quote(dirname(s.indexHtml))};
-${headers(s, 'no-cache')}
+${headers(s, index, 'no-cache')}
     }
     location = /index.html {
       root ${quote(dirname(s.indexHtml))};
-${headers(s, 'no-cache')}
+${headers(s, index, 'no-cache')}
     }
     location /assets/ {
       try_files $uri =404;
-${headers(s, 'public, max-age=31536000, immutable')}
+${headers(s, index, 'public, max-age=31536000, immutable')}
     }
     location / {
       # Files of the app; anything else (page addresses, "/ads") is the servers' to answer.
       try_files $uri @servers;
-${headers(s, 'no-cache')}
+${headers(s, index, 'no-cache')}
     }
     location ~ "^/media/.*/\\." {
       return 404;
@@ -148,6 +175,8 @@ ${brotli ? '  brotli_static on;\n' : ''}
     ${quote(`~^${imagesPathPrefix}`)} ${quote(imageCacheControl)};
     default ${quote(otherMediaCacheControl)};
   }
+${documentMap}
+${options.sites.map(documentHeaderMaps).join('\n')}
 ${options.sites.map(site).join('\n')}
 }
 `;

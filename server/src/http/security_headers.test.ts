@@ -29,23 +29,49 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('security headers', () => {
-  it.each([
+  const documentsAndWorkers = [
     ['the app page', '/', { accept: 'text/html' }],
-    ['an app file', '/assets/index-Bq3xZ9aT.js', {}],
+    ['a page address the app routes itself', '/home', { accept: 'text/html' }],
+    ['the service worker', '/service_worker.js', {}],
+    ['a worker script', '/assets/download_worker-Xy12Ab34.js', {}],
+    // Opened by itself, a picture in SVG is a document that may run scripts.
+    ['an SVG picture', '/assets/images/logo.svg', {}],
+    ['a catalogue picture in SVG', '/media/images/posters/the_iron_harbor.svg', {}],
+    ['an ad creative in SVG', '/ads/images/premium/banner.svg', {}],
+  ] as const;
+  const otherAnswers = [
+    ['an app script', '/assets/index-Bq3xZ9aT.js', {}],
+    ['an app picture', '/assets/images/picture.webp', {}],
     ['an API answer', '/api/config', {}],
     ['an error', '/api/nothing', {}],
-    ['a media file', '/media/images/posters/the_iron_harbor.svg', {}],
-    ['an ad creative', '/ads/images/premium/banner.svg', {}],
-  ])('%s carries the policy, nosniff and a referrer policy', async (_case, path, headers) => {
-    const answer = await rawRequest(server.url, path, { headers });
-    expect(answer.status).toBeLessThan(500);
-    const policy = directives(String(answer.headers['content-security-policy']));
-    expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['object-src']).toEqual(["'none'"]);
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-  });
+  ] as const;
+
+  it.each(documentsAndWorkers)(
+    '%s carries the policy, framing, referrer and nosniff headers',
+    async (_case, path, headers) => {
+      const answer = await rawRequest(server.url, path, { headers });
+      expect(answer.status).toBe(200);
+      const policy = directives(String(answer.headers['content-security-policy']));
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(otherAnswers)(
+    '%s carries nosniff but none of what only documents heed',
+    async (_case, path, headers) => {
+      const answer = await rawRequest(server.url, path, { headers });
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+      expect(answer.headers['referrer-policy']).toBeUndefined();
+    },
+  );
 });
 
 describe('contentSecurityPolicy', () => {

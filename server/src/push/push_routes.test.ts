@@ -61,7 +61,7 @@ describe('push routes', () => {
     const { response, events } = await readEvents({}, 2);
     expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(response.headers.get('content-encoding')).toBeNull();
-    expect(response.headers.get('content-security-policy')).toContain("connect-src 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(events.map((e) => e.body)).toEqual(['first', 'second']);
 
     await sendPush(server.url, key, { ...push, body: 'third' });

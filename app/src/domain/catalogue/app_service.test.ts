@@ -190,6 +190,24 @@ describe('AppService.loginRequired', () => {
   });
 });
 
+describe('AppService.launchShowsOnboarding', () => {
+  it.each<{ signedIn: boolean; stored: Record<string, PreferenceValue>; expected: boolean }>([
+    { signedIn: false, stored: {}, expected: true },
+    { signedIn: false, stored: { isOnboardingDone: true }, expected: false },
+    // A signed-in viewer never sees the pages at launch.
+    { signedIn: true, stored: {}, expected: false },
+  ])(
+    'is $expected signed in: $signedIn, stored: $stored',
+    async ({ signedIn, stored, expected }) => {
+      const { navigation, service } = setUp({ signedIn, stored });
+      // Known before the configuration answers, and what the launch then does.
+      expect(service.launchShowsOnboarding).toBe(expected);
+      await service.initialize();
+      expect(navigation.locations[0] === '/onboarding').toBe(expected);
+    },
+  );
+});
+
 describe('AppService.getHomeContent', () => {
   it('replaces the home content as a whole on every load', async () => {
     const { api, service } = setUp();

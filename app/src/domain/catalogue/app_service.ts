@@ -39,6 +39,14 @@ export class AppService {
   }
 
   /**
+   * Whether the launch goes to the onboarding pages, which it knows before the configuration
+   * answers: nobody is signed in and the pages were never left.
+   */
+  get launchShowsOnboarding(): boolean {
+    return this.auth.currentUser === null && this.preferences.get('isOnboardingDone') === null;
+  }
+
+  /**
    * Fetches the configuration and goes to the first page the viewer should see. Runs once per
    * process: a second call (a splash built twice) shares the first run.
    */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { useViewModel } from '../../view_support/use_view_model';
@@ -16,6 +16,9 @@ export function OnboardingView() {
   const viewModel = useViewModel(() => new OnboardingViewModel());
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
   const { currentPage, isLastPage, pages } = viewModel;
+  // The first page's picture is the one on screen: the others are fetched once it is in, so they
+  // never hold it up, unless the viewer turns to them sooner.
+  const [firstPictureSettled, setFirstPictureSettled] = useState(false);
 
   // A swipe settles on a page: the view model learns it.
   useEffect(() => {
@@ -58,6 +61,14 @@ export function OnboardingView() {
               page={page}
               label={`Introduction page ${index + 1} of ${pages.length}`}
               current={index === currentPage}
+              picture={
+                index === 0
+                  ? 'first'
+                  : firstPictureSettled || index <= currentPage
+                    ? 'later'
+                    : 'none'
+              }
+              onPictureSettled={index === 0 ? () => setFirstPictureSettled(true) : undefined}
             />
           ))}
         </Box>
@@ -117,10 +128,18 @@ function IntroductionPage({
   page,
   label,
   current,
+  picture,
+  onPictureSettled,
 }: {
   page: OnboardingPage;
   label: string;
   current: boolean;
+  /**
+   * The first page's picture comes first; a later one once wanted (loading="lazy" would leave the
+   * pages beside the shown one empty until they are swiped into view).
+   */
+  picture: 'first' | 'later' | 'none';
+  onPictureSettled?: () => void;
 }) {
   return (
     <Box
@@ -132,7 +151,10 @@ function IntroductionPage({
     >
       <Box
         component="img"
-        src={assetUrl(page.image)}
+        src={picture === 'none' ? undefined : assetUrl(page.image)}
+        fetchPriority={picture === 'first' ? 'high' : 'low'}
+        onLoad={onPictureSettled}
+        onError={onPictureSettled}
         alt=""
         draggable={false}
         sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
