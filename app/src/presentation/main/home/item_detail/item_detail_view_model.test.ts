@@ -271,6 +271,15 @@ describe('play', () => {
     viewModel.dispose();
   });
 
+  it('with nothing of it ever downloaded, opens the sheet in the tap, the network unasked', () => {
+    const { viewModel, app, popups } = setUp();
+    const asked = vi.spyOn(app.reachability, 'hasInternetAccess');
+    void viewModel.onPressedPlay(movieDetail.sources ?? [], '/cover.svg', 'Harbour Lights');
+    expect(popups().map((popup) => popup.id)).toEqual(['qualityBottomSheet']);
+    expect(asked).not.toHaveBeenCalled();
+    viewModel.dispose();
+  });
+
   it('opens the source sheet with every source and the picture behind the player', async () => {
     const { viewModel, appMetaData, popups } = setUp();
     appMetaData.behavior = QualityBottomSheetBehavior.download;
