@@ -169,6 +169,16 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     this.ratingValue = ratingValueOf(detail?.rating ?? null);
     this.notifyListeners();
+    this.prepareSourceSheet();
+  }
+
+  /** The cover's button is the likeliest next tap: its sheet is drawn ahead of it. */
+  private prepareSourceSheet(): void {
+    const detail = this.itemDetail;
+    const choice = this.playChoice;
+    if (!detail || !choice) return;
+    const sources = choice.episode ? choice.episode.episode.sources : detail.sources;
+    if (sources && sources.length > 0) this.bottomSheets.prepareQualityBottomSheet(sources);
   }
 
   /** Asks for the same item again, after a failure. */
