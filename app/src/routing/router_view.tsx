@@ -244,9 +244,9 @@ function isItemPage(entry: RootEntry | undefined): boolean {
 }
 
 /**
- * The source sheet kept drawn between openings. It is prepared in an idle moment once an item
- * page is on top with no popup over it; source sheets opened before that are drawn as any popup.
- * It holds one entry at a time: the open one, else the one closing.
+ * The source sheet kept drawn between openings on an item page. It is prepared in an idle moment
+ * once an item page is on top with no popup over it; source sheets opened before that are drawn
+ * as any popup. It holds one entry at a time: the open one, else the one closing.
  */
 function useKeptQualitySheet(
   root: readonly RootEntry[],
@@ -270,8 +270,15 @@ function useKeptQualitySheet(
       current = false;
     };
   }, [prepared, preparing, top]);
+  const inUse = open.length > 0 || closing.length > 0;
   // Taken over only between two openings: a sheet drawn as a popup keeps its own layer.
-  if (preparing && !prepared && open.length === 0 && closing.length === 0) setPrepared(true);
+  if (preparing && !prepared && !inUse) setPrepared(true);
+  // Let go once a page covers the item page (the player), as a closing popup goes at once: the
+  // page over it is drawn without the sheet's work, and the sheet is prepared again on return.
+  if (prepared && !inUse && !isItemPage(top)) {
+    setPrepared(false);
+    setPreparing(false);
+  }
   const held = prepared ? (open[0] ?? closing.at(-1) ?? null) : null;
   // One opened again while it was still closing takes the sheet over at once.
   const superseded: readonly PopupEntry[] = prepared
