@@ -164,6 +164,19 @@ describe('popups', () => {
     expect(model.isTopPopup).toBe(false);
   });
 
+  it('a popup named ahead of its opening shows nothing and tells its listeners once', () => {
+    const model = new NavigationModel({ initialLocation: '/home' });
+    const listener = vi.fn();
+    model.subscribe(listener);
+    const args = { sources: [] };
+    model.preparePopup('qualityBottomSheet', args);
+    model.preparePopup('qualityBottomSheet', args);
+    expect(stackOf(model)).toEqual(['shell 0: /home']);
+    expect(model.preparedArgs('qualityBottomSheet')).toBe(args);
+    expect(model.preparedArgs('ratingBottomSheet')).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('closing a popup that is already gone leaves the page below alone', async () => {
     const model = new NavigationModel({ initialLocation: '/home' });
     model.push('/settings');

@@ -56,6 +56,7 @@ export class NavigationModel implements Navigator, RootRouter {
   private readonly _listeners = new Set<() => void>();
   private readonly _popupResults = new Map<string, (result: unknown) => void>();
   private _nextKey = 1;
+  private _preparedPopups: { readonly [K in PopupId]?: PopupArgs<K> } = {};
   private _mounted = false;
   private _backAtRootHandler: (() => void) | null = null;
   private readonly _backInterceptors: (() => void)[] = [];
@@ -192,6 +193,17 @@ export class NavigationModel implements Navigator, RootRouter {
       this._popupResults.set(key, resolve as (result: unknown) => void);
       this._setRoot([...this._root, entry]);
     });
+  }
+
+  preparePopup<K extends PopupId>(id: K, args: PopupArgs<K>): void {
+    if (this._preparedPopups[id] === args) return;
+    this._preparedPopups = { ...this._preparedPopups, [id]: args };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** What `preparePopup` last named for the popup; a snapshot for the renderer. */
+  preparedArgs<K extends PopupId>(id: K): PopupArgs<K> | undefined {
+    return this._preparedPopups[id] as PopupArgs<K> | undefined;
   }
 
   /** Closes one popup wherever it is; a popup that is already gone is left alone. */

@@ -42,6 +42,11 @@ export interface Navigator {
     args: PopupArgs<K>,
     options?: PopupOptions,
   ): Promise<PopupResult<K> | undefined>;
+  /**
+   * Names what a popup will most likely be shown with next, so that the renderer can draw it
+   * ahead of its opening; nothing is shown.
+   */
+  preparePopup<K extends PopupId>(id: K, args: PopupArgs<K>): void;
   /** Switches the main screen's shell to a branch; with initialLocation it returns to its first page. */
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   readonly currentBranchIndex: number;

@@ -17,10 +17,23 @@ interface PopupHostProps {
   container: HTMLElement;
   router: NavigationModel;
   onExited?: () => void;
+  /** Kept in the page while closed, so that opening it again only turns it open. */
+  keepMounted?: boolean;
+  /** Closes without its transition: something now covers it. */
+  instant?: boolean;
 }
 
 /** One popup of the root stack: a dialog, a bottom sheet or the side drawer. */
-export function PopupHost({ entry, open, covered, container, router, onExited }: PopupHostProps) {
+export function PopupHost({
+  entry,
+  open,
+  covered,
+  container,
+  router,
+  onExited,
+  keepMounted,
+  instant,
+}: PopupHostProps) {
   const { component: Content, presentation, paperSx, label, labelledBy } = popupViewFor(entry.id);
   // Only what is set: a dialog's own title names it otherwise.
   const named = labelledBy ? { 'aria-labelledby': labelledBy } : { 'aria-label': label };
@@ -39,7 +52,8 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
   };
   const content = <Content args={entry.args} close={close} />;
   const transition = { onExited };
-  const modal = { container, disableEnforceFocus: covered };
+  const modal = { container, disableEnforceFocus: covered, keepMounted };
+  const transitionDuration = instant ? 0 : undefined;
 
   if (presentation === 'dialog') {
     return (
@@ -84,6 +98,7 @@ export function PopupHost({ entry, open, covered, container, router, onExited }:
         onOpen={() => undefined}
         disableSwipeToOpen
         ModalProps={modal}
+        transitionDuration={transitionDuration}
         slotProps={{ paper: { sx: sheetSx, ...named }, transition }}
       >
         {content}

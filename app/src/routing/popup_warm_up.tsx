@@ -1,33 +1,12 @@
 import { startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Timers } from '../constants/timers';
-import type { Source } from '../domain/models/item_detail/source';
-import type { NavigationModel, PopupEntry } from '../navigation/navigation_model';
+import type { NavigationModel } from '../navigation/navigation_model';
 import { whenIdle } from '../utils/when_idle';
 import { popupViewFor } from './app_popups';
 import { PopupHost } from './popup_layer';
+import { sampleQualitySheetEntry as sampleEntry } from './sample_quality_sheet';
 
-const sampleSource: Source = {
-  id: null,
-  content_id: null,
-  episode_id: null,
-  ext: null,
-  url: null,
-  quality: '720p',
-  title: null,
-  size: null,
-  type: '1',
-  external: '0',
-};
-
-/** A quality sheet of one row, opened as the item screen opens it. */
-const sampleEntry: PopupEntry<'qualityBottomSheet'> = {
-  kind: 'popup',
-  key: 'popup-warm-up',
-  id: 'qualityBottomSheet',
-  args: { sources: [sampleSource] },
-  options: {},
-};
 const SheetContent = popupViewFor('qualityBottomSheet').component;
 
 /**

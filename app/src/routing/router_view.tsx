@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Timers } from '../constants/timers';
 import type {
   NavigationModel,
   PageEntry,
@@ -17,8 +18,9 @@ import type {
   RootEntry,
   ShellEntry,
 } from '../navigation/navigation_model';
-import { branchPaths } from '../navigation/route_paths';
+import { branchPaths, RouteSegments } from '../navigation/route_paths';
 import { AppColors } from '../theme/app_colors';
+import { whenIdle } from '../utils/when_idle';
 import { lazyView } from '../view_support/lazy_view';
 import type { NavigationShell } from '../view_support/navigation_shell';
 import { OverlayErrorBoundary } from '../view_support/overlay_error_boundary';
@@ -45,6 +47,7 @@ export function RouterView({ router }: { router: NavigationModel }) {
   useLayoutEffect(() => router.markMounted(), [router]);
   const topPageIndex = root.findLastIndex((entry) => entry.kind !== 'popup');
   const { leaving, forget } = useLeavingPopups(root, topPageIndex);
+  const keptSheet = useKeptQualitySheet(root, leaving, forget);
   const snackBar = useSyncExternalStore(router.messenger.subscribe, router.messenger.getSnapshot);
   // The snack-bar layer is drawn from the first snack bar on.
   const snackBarsSeen = useSticky(snackBar !== null);
@@ -87,6 +90,19 @@ export function RouterView({ router }: { router: NavigationModel }) {
                 />
               );
             }
+            if (entry === keptSheet.held) {
+              return (
+                <KeptSheetLayer
+                  key={keptSheetKey}
+                  prepared
+                  entry={entry}
+                  router={router}
+                  hidden={hidden}
+                  inert={inert}
+                  open
+                />
+              );
+            }
             return (
               <PopupLayer
                 key={entry.key}
@@ -99,17 +115,44 @@ export function RouterView({ router }: { router: NavigationModel }) {
             );
           }),
           // One list, so that a closing popup keeps its element and plays its transition.
-          ...leaving.map((entry) => (
-            <PopupLayer
-              key={entry.key}
-              entry={entry}
-              router={router}
-              hidden={false}
-              inert={false}
-              open={false}
-              onExited={() => forget(entry.key)}
-            />
-          )),
+          ...leaving.map((entry) =>
+            keptSheet.superseded.includes(entry) ? null : entry === keptSheet.held ? (
+              <KeptSheetLayer
+                key={keptSheetKey}
+                prepared
+                entry={entry}
+                router={router}
+                hidden={false}
+                inert={false}
+                open={false}
+                onExited={() => forget(entry.key)}
+              />
+            ) : (
+              <PopupLayer
+                key={entry.key}
+                entry={entry}
+                router={router}
+                hidden={false}
+                inert={false}
+                open={false}
+                onExited={() => forget(entry.key)}
+              />
+            ),
+          ),
+          // Between openings the kept sheet waits, closed and out of sight, after everything.
+          ...(keptSheet.held === null
+            ? [
+                <KeptSheetLayer
+                  key={keptSheetKey}
+                  prepared={keptSheet.prepared}
+                  entry={null}
+                  router={router}
+                  hidden
+                  inert
+                  open={false}
+                />,
+              ]
+            : []),
         ]}
       </Box>
       <PopupWarmUpSlot router={router} />
@@ -181,6 +224,118 @@ function useLeavingPopups(root: readonly RootEntry[], topPageIndex: number) {
   }
   const forget = (key: string) => setLeaving((current) => current.filter((p) => p.key !== key));
   return { leaving, forget };
+}
+
+const keptSheetKey = 'kept-quality-sheet';
+
+const keptQualitySheet = lazyView(
+  () => import('./kept_quality_sheet').then((module) => module.KeptQualitySheet),
+  { preloadWhenIdle: false },
+);
+const KeptQualitySheet = keptQualitySheet.View;
+
+function isQualitySheet(entry: RootEntry): entry is PopupEntry<'qualityBottomSheet'> {
+  return entry.kind === 'popup' && entry.id === 'qualityBottomSheet';
+}
+
+/** The item page is where the source sheet opens from. */
+function isItemPage(entry: RootEntry | undefined): boolean {
+  return entry?.kind === 'page' && entry.pattern.endsWith(`/${RouteSegments.itemDetail}`);
+}
+
+/**
+ * The source sheet kept drawn between openings on an item page. It is prepared in an idle moment
+ * once an item page is on top with no popup over it; source sheets opened before that are drawn
+ * as any popup. It holds one entry at a time: the open one, else the one closing.
+ */
+function useKeptQualitySheet(
+  root: readonly RootEntry[],
+  leaving: readonly PopupEntry[],
+  forget: (key: string) => void,
+) {
+  const [prepared, setPrepared] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  const top = root.at(-1);
+  const open = root.filter(isQualitySheet);
+  const closing = leaving.filter(isQualitySheet);
+  useEffect(() => {
+    if (prepared || preparing || !isItemPage(top)) return;
+    let current = true;
+    void whenIdle(Timers.lazyScreensPreloadTimeout)
+      .then(() => keptQualitySheet.preload())
+      .then(() => {
+        if (current) setPreparing(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [prepared, preparing, top]);
+  const inUse = open.length > 0 || closing.length > 0;
+  // Taken over only between two openings: a sheet drawn as a popup keeps its own layer.
+  if (preparing && !prepared && !inUse) setPrepared(true);
+  // Let go once a page covers the item page (the player), as a closing popup goes at once: the
+  // page over it is drawn without the sheet's work, and the sheet is prepared again on return.
+  if (prepared && !inUse && !isItemPage(top)) {
+    setPrepared(false);
+    setPreparing(false);
+  }
+  const held = prepared ? (open[0] ?? closing.at(-1) ?? null) : null;
+  // One opened again while it was still closing takes the sheet over at once.
+  const superseded: readonly PopupEntry[] = prepared
+    ? closing.filter((entry) => entry !== held)
+    : [];
+  useEffect(() => {
+    for (const entry of superseded) forget(entry.key);
+  });
+  return { prepared, held, superseded };
+}
+
+/**
+ * The kept source sheet's layer of the root stack: in the document from the first render, empty
+ * until the sheet is first shown.
+ */
+function KeptSheetLayer({
+  prepared,
+  entry,
+  router,
+  hidden,
+  inert,
+  open,
+  onExited,
+}: {
+  prepared: boolean;
+  entry: PopupEntry | null;
+  router: NavigationModel;
+  hidden: boolean;
+  inert: boolean;
+  open: boolean;
+  onExited?: () => void;
+}) {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const sheet = entry !== null && isQualitySheet(entry) ? entry : null;
+  return (
+    <Box
+      ref={setLayer}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      sx={{ position: 'absolute', zIndex: 0, visibility: hidden ? 'hidden' : undefined }}
+    >
+      {prepared && layer && (
+        <OverlayErrorBoundary>
+          <Suspense fallback={null}>
+            <KeptQualitySheet
+              layer={layer}
+              entry={sheet}
+              open={open}
+              covered={inert}
+              router={router}
+              onExited={onExited}
+            />
+          </Suspense>
+        </OverlayErrorBoundary>
+      )}
+    </Box>
+  );
 }
 
 /** A popup's own layer of the root stack, which its dialog or sheet is drawn into. */
@@ -299,12 +454,31 @@ const PageLayer = memo(function PageLayer({
   inert?: boolean;
   animated: boolean;
 }) {
-  const View = routeViewFor(entry.pattern);
   return (
     <Layer hidden={hidden} inert={inert} animated={animated}>
-      <View extra={entry.extra} />
+      <PageContent pattern={entry.pattern} extra={entry.extra} />
     </Layer>
   );
+});
+
+/**
+ * A page's view, drawn again only for a new entry: a popup over the page makes its layer inert
+ * without drawing the page again.
+ */
+const PageContent = memo(function PageContent({
+  pattern,
+  extra,
+}: {
+  pattern: PageEntry['pattern'];
+  extra: PageEntry['extra'];
+}) {
+  const View = routeViewFor(pattern);
+  return <View extra={extra} />;
+});
+
+const ShellContent = memo(function ShellContent({ shell }: { shell: NavigationShell }) {
+  const MainView = mainViewRoute;
+  return <MainView shell={shell} />;
 });
 
 const ShellLayer = memo(function ShellLayer({
@@ -330,10 +504,9 @@ const ShellLayer = memo(function ShellLayer({
     }),
     [entry, router],
   );
-  const MainView = mainViewRoute;
   return (
     <Layer hidden={hidden} inert={inert} animated={animated}>
-      <MainView shell={shell} />
+      <ShellContent shell={shell} />
     </Layer>
   );
 });

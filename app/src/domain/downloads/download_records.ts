@@ -25,6 +25,14 @@ export class DownloadRecords {
     return text === null ? null : VideoFileMetadata.fromJsonText(text);
   }
 
+  /**
+   * Whether this context's copy of the store holds a record under `fileName`, whatever its state:
+   * one is written before a download starts, so a name without one was never downloaded here.
+   */
+  has(fileName: string): boolean {
+    return this._prefs.getString(fileName) !== null;
+  }
+
   write(record: VideoFileMetadata): Promise<void> {
     const text = VideoFileMetadata.toJsonText(record);
     return persist(

@@ -172,6 +172,11 @@ export class NavigationService {
     return this._navigator.showPopup(id, args, ...options);
   }
 
+  /** Lets the popup be drawn ahead of the opening that will most likely come. */
+  preparePopup<K extends PopupId>(id: K, args: PopupArgs<K>): void {
+    this._navigator.preparePopup(id, args);
+  }
+
   /** True when the top-most entry is a dialog, sheet or drawer. */
   get isTopPopup(): boolean {
     return this._navigator.isTopPopup;

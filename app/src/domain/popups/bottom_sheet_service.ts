@@ -18,6 +18,12 @@ export class BottomSheetService {
     void this._navigation.showPopup('qualityBottomSheet', args);
   }
 
+  /** The sources the next source sheet will most likely list, drawn ahead of the tap. */
+  prepareQualityBottomSheet(sources: readonly Source[]): void {
+    const args: QualityBottomSheetArgs = { sources };
+    this._navigation.preparePopup('qualityBottomSheet', args);
+  }
+
   showRatingBottomSheet(beforeExit = false): void {
     const args: RatingBottomSheetArgs = { beforeExit };
     void this._navigation.showPopup('ratingBottomSheet', args, { transparent: true });

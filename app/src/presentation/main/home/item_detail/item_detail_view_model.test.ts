@@ -271,6 +271,36 @@ describe('play', () => {
     viewModel.dispose();
   });
 
+  it.each([
+    ['a movie: its own sources', 'movie', movieDetail, movieDetail.sources],
+    [
+      'a series: the first episode’s',
+      'series',
+      ItemDetail.fromJson({
+        seasons: [{ id: 's1', episodes: [{ id: 'e1', sources: [{ id: 'e1-720' }] }] }],
+      }),
+      null,
+    ],
+  ])(
+    'once loaded, names the sources of the cover’s Play for the sheet, %s',
+    async (_, endPoint, detail, sources) => {
+      const { viewModel, router, popups } = setUp({ detail });
+      await viewModel.fetchItemDetail(endPoint, '1');
+      const expected = sources ?? viewModel.firstEpisode?.sources;
+      expect(router.preparedArgs('qualityBottomSheet')?.sources).toBe(expected);
+      expect(popups()).toEqual([]);
+    },
+  );
+
+  it('with nothing of it ever downloaded, opens the sheet in the tap, the network unasked', () => {
+    const { viewModel, app, popups } = setUp();
+    const asked = vi.spyOn(app.reachability, 'hasInternetAccess');
+    void viewModel.onPressedPlay(movieDetail.sources ?? [], '/cover.svg', 'Harbour Lights');
+    expect(popups().map((popup) => popup.id)).toEqual(['qualityBottomSheet']);
+    expect(asked).not.toHaveBeenCalled();
+    viewModel.dispose();
+  });
+
   it('opens the source sheet with every source and the picture behind the player', async () => {
     const { viewModel, appMetaData, popups } = setUp();
     appMetaData.behavior = QualityBottomSheetBehavior.download;

@@ -5,6 +5,7 @@ import { AuthenticationService } from '../../../../domain/accounts/authenticatio
 import { ApiService } from '../../../../domain/api/api_service';
 import { AppMetaDataService } from '../../../../domain/catalogue/app_meta_data_service';
 import type { QueueEntry } from '../../../../domain/downloads/download_queue';
+import { DownloadRecords } from '../../../../domain/downloads/download_records';
 import { DownloadServiceKey } from '../../../../domain/downloads/download_service_key';
 import { DownloadTexts } from '../../../../domain/downloads/download_texts';
 import { PermissionService } from '../../../../domain/downloads/permission_service';
@@ -89,6 +90,7 @@ export class ItemDetailViewModel extends ChangeNotifier {
     private readonly myList = locator.get(MyListService),
     private readonly downloadSubjects = locator.get(DownloadSubjects),
     private readonly reachability = locator.get(Reachability),
+    private readonly downloadRecords = new DownloadRecords(),
   ) {
     super();
     this.addDisposer(() => this.revokePlayerUrl());
@@ -167,6 +169,16 @@ export class ItemDetailViewModel extends ChangeNotifier {
     }
     this.ratingValue = ratingValueOf(detail?.rating ?? null);
     this.notifyListeners();
+    this.prepareSourceSheet();
+  }
+
+  /** The cover's button is the likeliest next tap: its sheet is drawn ahead of it. */
+  private prepareSourceSheet(): void {
+    const detail = this.itemDetail;
+    const choice = this.playChoice;
+    if (!detail || !choice) return;
+    const sources = choice.episode ? choice.episode.episode.sources : detail.sources;
+    if (sources && sources.length > 0) this.bottomSheets.prepareQualityBottomSheet(sources);
   }
 
   /** Asks for the same item again, after a failure. */
@@ -235,8 +247,12 @@ export class ItemDetailViewModel extends ChangeNotifier {
    * the device.
    */
   async onPressedPlay(sources: readonly Source[], thumbnail: string, title: string): Promise<void> {
-    if (!(await this.reachability.hasInternetAccess())) {
-      const downloaded = await completedDownload(downloadCandidates(mp4Sources(sources), title));
+    const candidates = downloadCandidates(mp4Sources(sources), title);
+    // Nothing of it was ever downloaded here: the sheet opens in the tap itself, without a
+    // round trip to learn whether the network is there.
+    const mayBeDownloaded = candidates.some(({ fileName }) => this.downloadRecords.has(fileName));
+    if (mayBeDownloaded && !(await this.reachability.hasInternetAccess())) {
+      const downloaded = await completedDownload(candidates, this.downloadRecords);
       if (downloaded !== null) {
         try {
           this.revokePlayerUrl();
