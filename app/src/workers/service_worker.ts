@@ -50,9 +50,11 @@ const picturesPattern = '/media/images/*';
 self.addEventListener('install', (event) => {
   const routed = event as ExtendableEvent & Partial<StaticRoutes>;
   // A browser that refuses the rule still sends pictures on: the fetch handler leaves them alone.
-  routed
-    .addRoutes?.({ condition: { urlPattern: picturesPattern }, source: 'network' })
-    .catch(() => undefined);
+  const added = routed.addRoutes?.({
+    condition: { urlPattern: picturesPattern },
+    source: 'network',
+  });
+  if (added) event.waitUntil(added.catch(() => undefined));
 });
 
 // The home answer and the item pages the viewer opened: from the network while there is one, and
