@@ -175,6 +175,29 @@ describe('a popup drawn out of sight after launch', () => {
     await openAndCloseSheet(page);
   });
 
+  it("puts a ripple's styles in the page before the first tap", async () => {
+    const phone = await app.openPhone({ serviceWorkers: 'block' });
+    const { page } = phone;
+    const warmUp = heldBack();
+    await onItemWithWarmUp(phone, warmUp.answer);
+    const calls = await FunctionCalls.start(page);
+    const rippleStyled = () =>
+      page.evaluate(() =>
+        Array.from(document.styleSheets).some((styleSheet) =>
+          Array.from(styleSheet.cssRules).some((rule) =>
+            rule.cssText.includes('MuiTouchRipple-rippleVisible'),
+          ),
+        ),
+      );
+    expect(await rippleStyled()).toBe(false);
+
+    warmUp.release();
+    await expect
+      .poll(() => calls.of('listedSources'), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    expect(await rippleStyled()).toBe(true);
+  });
+
   it('stands down without a fault when its code cannot be fetched', async () => {
     const phone = await app.openPhone({ serviceWorkers: 'block' });
     await onItemWithWarmUp(phone, (route) => route.abort('internetdisconnected'));

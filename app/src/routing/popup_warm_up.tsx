@@ -1,4 +1,15 @@
-import { startTransition, useEffect, useState } from 'react';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  type ComponentType,
+  type RefAttributes,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Timers } from '../constants/timers';
 import type { NavigationModel } from '../navigation/navigation_model';
@@ -8,12 +19,17 @@ import { PopupHost } from './popup_layer';
 import { sampleQualitySheetEntry as sampleEntry } from './sample_quality_sheet';
 
 const SheetContent = popupViewFor('qualityBottomSheet').component;
+// The ripple is a component with a forwarded ref; its declaration names it a bare render function.
+const Ripple = TouchRipple as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 /**
- * The rows alone, then the sheet closed (its frame's code without its insides), then open: each
- * step in an idle moment of its own, so none makes a long task.
+ * A button's ripple (the tap on Play draws the page's first one), the rows alone, then the sheet
+ * closed (its frame's code without its insides), then open: each step in an idle moment of its
+ * own, so none makes a long task.
  */
-const steps = ['rows', 'closed', 'open'] as const;
+const steps = ['ripple', 'rows', 'closed', 'open'] as const;
 
 /**
  * Draws a quality sheet into an element that never joins the document, so nobody sees, hears or
@@ -34,6 +50,7 @@ export function PopupWarmUp({ router, onDone }: { router: NavigationModel; onDon
       mounted = false;
     };
   }, [step, onDone]);
+  if (steps[step] === 'ripple') return createPortal(<RippleWarmUp />, container);
   if (steps[step] === 'rows') {
     return createPortal(
       <SheetContent args={sampleEntry.args} close={() => undefined} />,
@@ -51,4 +68,13 @@ export function PopupWarmUp({ router, onDone }: { router: NavigationModel; onDon
       router={router}
     />
   );
+}
+
+/** A ripple drawn once, so its styles and keyframes are in the page before the first tap. */
+function RippleWarmUp() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.pulsate();
+  }, []);
+  return <Ripple ref={ripple} />;
 }
