@@ -31,6 +31,9 @@ describe('the source sheet of an item page', () => {
   it('is the same sheet turned open again, out of sight and of reach while closed', async () => {
     const phone = await app.openPhone();
     const page = await onItem(phone, 'movie', '1');
+    // The sheet is kept from its preparation, in an idle moment, on: one opened before that is
+    // drawn as any popup.
+    await page.locator('[data-kept-sheet="prepared"]').waitFor({ state: 'attached' });
     await openSheet(page);
     await markSheet(page);
     await page.touchscreen.tap(200, 60);

@@ -318,6 +318,7 @@ function KeptSheetLayer({
       ref={setLayer}
       inert={inert}
       aria-hidden={inert || undefined}
+      data-kept-sheet={prepared ? 'prepared' : 'waiting'}
       sx={{ position: 'absolute', zIndex: 0, visibility: hidden ? 'hidden' : undefined }}
     >
       {prepared && layer && (
