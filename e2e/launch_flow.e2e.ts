@@ -150,7 +150,9 @@ describe('first launch', () => {
       null,
     ]);
     releaseFirst();
-    await expect.poll(pictures).toEqual(
+    // Three pictures fetched and decoded after the first: on a busy machine more than the
+    // default second.
+    await expect.poll(pictures, { timeout: 15_000 }).toEqual(
       [1, 2, 3, 4].map((page) => ({
         src: `/assets/images/ms_onboarding_${page}.webp`,
         drawn: true,
