@@ -61,6 +61,16 @@ describe('NetworkReturn', () => {
     }
   });
 
+  it('leaves the file alone when a Retry resumed it while the network was being asked', async () => {
+    const { app, startDownload, watch } = setUp(waiting, true);
+    vi.spyOn(app.reachability, 'hasInternetAccess').mockImplementation(async () => {
+      await new DownloadRecords().setCurrentDownload(record);
+      return true;
+    });
+    await watch.check();
+    expect(startDownload).not.toHaveBeenCalled();
+  });
+
   it('ends the wait of a file whose record is gone', async () => {
     const { app, startDownload, watch } = setUp({ downloadWaitingForNetwork: fileName }, true);
     await watch.check();

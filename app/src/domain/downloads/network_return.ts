@@ -51,6 +51,14 @@ export class NetworkReturn {
       const fileName = this._records.waitingForNetworkName();
       if (fileName === null || this._records.hasCurrentDownload()) return;
       if (!(await this._reachability.hasInternetAccess())) return;
+      // The network's answer takes a round trip, in which a Retry may have resumed the file.
+      await this._records.reload();
+      if (
+        this._records.waitingForNetworkName() !== fileName ||
+        this._records.hasCurrentDownload()
+      ) {
+        return;
+      }
       let record: ReturnType<DownloadRecords['read']>;
       try {
         record = this._records.read(fileName);
